@@ -1,0 +1,68 @@
+// Runs every check and suite, then prints one line totalling them: "N passed, N failed, N skipped".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-test-'));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const summary = [];
+
+function run(command, args, options = {}) {
+  console.log(`\n$ ${[command, ...args].join(' ')}`);
+  return spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options }).status;
+}
+
+function record(name, passed, failed, skipped = 0) {
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+  summary.push(`${name}: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+}
+
+function check(name, command, args) {
+  const ok = run(command, args) === 0;
+  record(name, ok ? 1 : 0, ok ? 0 : 1);
+}
+
+function tapCounts(file) {
+  const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const count = (key) => [...text.matchAll(new RegExp(`^# ${key} (\\d+)$`, 'gm'))].reduce((n, m) => n + Number(m[1]), 0);
+  return { passed: count('pass'), failed: count('fail') + count('cancelled'), skipped: count('skipped') + count('todo') };
+}
+
+function nodeSuite(name, command, args, options) {
+  const tap = path.join(work, `${name}.tap`);
+  const status = run(command, [...args], { ...options, env: { ...process.env, ...options?.env, TAP_FILE: tap } });
+  const counts = tapCounts(tap);
+  // A suite that died before reporting counts as one failure.
+  if (status !== 0 && counts.failed === 0) counts.failed = 1;
+  record(name, counts.passed, counts.failed, counts.skipped);
+}
+
+check('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('typecheck (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
+check('lint', 'npx', ['eslint', '.']);
+
+const jestJson = path.join(work, 'jest.json');
+const jestStatus = run('npx', ['jest', '--json', `--outputFile=${jestJson}`]);
+if (fs.existsSync(jestJson)) {
+  const result = JSON.parse(fs.readFileSync(jestJson, 'utf8'));
+  const brokenSuites = result.numRuntimeErrorTestSuites ?? 0;
+  record('app (jest)', result.numPassedTests, result.numFailedTests + brokenSuites, result.numPendingTests + result.numTodoTests);
+} else {
+  record('app (jest)', 0, jestStatus === 0 ? 0 : 1);
+}
+
+nodeSuite('server', 'sh', ['-c', 'node --import tsx --test --test-concurrency=4 --test-reporter=spec --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" $(find test -name "*.test.ts" | sort)'], {
+  cwd: path.join(root, 'server'),
+});
+nodeSuite('browser (e2e)', 'node', ['e2e/run.mjs']);
+
+fs.rmSync(work, { recursive: true, force: true });
+console.log(`\n${summary.join('\n')}`);
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(totals.failed > 0 ? 1 : 0);

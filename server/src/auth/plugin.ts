@@ -1,0 +1,45 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+
+import type { App } from '../app.ts';
+import { forbidden, unauthorized } from '../http/errors.ts';
+import { bearerToken, userIdForToken } from './tokens.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user's id; set by `requireUser`. */
+    userId: string;
+  }
+  interface FastifyInstance {
+    /** preHandler: refuses a request without a valid bearer token. */
+    requireUser: (request: FastifyRequest) => Promise<void>;
+    /** preHandler factory: refuses users whose effective role is not one of `roles`. */
+    requireRole: (...roles: string[]) => (request: FastifyRequest) => Promise<void>;
+    /** preHandler factory: refuses users whose status switch for `module` is off. */
+    requireStatus: (module: string) => (request: FastifyRequest) => Promise<void>;
+  }
+}
+
+export const MODERATOR_ROLES = ['communityManager', 'superAdmin'];
+
+export const authPlugin = fp(async (app: App) => {
+  app.decorateRequest('userId', '');
+
+  app.decorate('requireUser', async (request: FastifyRequest) => {
+    const token = bearerToken(request.headers.authorization);
+    const userId = token ? await userIdForToken(app.db, token) : null;
+    if (!userId) throw unauthorized();
+    request.userId = userId;
+  });
+
+  app.decorate('requireRole', (...roles: string[]) => async (request: FastifyRequest) => {
+    await app.requireUser(request);
+    const names = await app.repos.users.roleNamesOf(request.userId);
+    if (!names.some((name) => roles.includes(name))) throw forbidden();
+  });
+
+  app.decorate('requireStatus', (module: string) => async (request: FastifyRequest) => {
+    await app.requireUser(request);
+    if (!(await app.repos.users.statusOn(request.userId, module))) throw forbidden();
+  });
+});

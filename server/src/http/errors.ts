@@ -1,0 +1,35 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A refusal that reaches the client as `{ error }` with the given status. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const BLOCKED_USER = 'No tienes permisos para realizar esta acción';
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const unauthorized = (message = 'Sesión no válida, vuelve a iniciar sesión') => new HttpError(401, message);
+export const forbidden = (message = BLOCKED_USER) => new HttpError(403, message);
+export const notFound = (message = 'No encontrado') => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+
+// One place turns every thrown error into the `{ error }` envelope; unexpected ones are logged and
+// answered with a generic text so internals never reach the client.
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
+    if (err instanceof HttpError) return reply.status(err.statusCode).send({ error: err.message });
+    if ('validation' in err && err.validation) {
+      return reply.status(400).send({ error: `Datos no válidos: ${err.message}` });
+    }
+    const status = 'statusCode' in err && err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) request.log.error(err);
+    const message = status === 500 ? 'Error interno del servidor' : err.message;
+    return reply.status(status).send({ error: message });
+  });
+  app.setNotFoundHandler((request, reply) => reply.status(404).send({ error: `Ruta no encontrada: ${request.method} ${request.url}` }));
+}

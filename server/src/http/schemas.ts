@@ -1,0 +1,11 @@
+import { type TSchema, Type } from '@sinclair/typebox';
+
+/** The reply envelope: `data` on success, `error` on a refusal. */
+export const Envelope = <T extends TSchema>(data: T) =>
+  Type.Object({ data: Type.Optional(data), error: Type.Optional(Type.String()) });
+
+export const ErrorReply = Type.Object({ error: Type.String() });
+
+export const ObjectId = Type.String({ pattern: '^[0-9a-f]{24}$' });
+
+export const ModifiedCount = Type.Object({ modifiedCount: Type.Integer() });

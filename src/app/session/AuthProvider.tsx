@@ -1,0 +1,46 @@
+import { type ReactNode, useCallback, useMemo, useReducer, useState } from 'react';
+
+import { AuthContext, type AuthContextValue, type PhoneConfirmation } from './AuthContext';
+import { authReducer } from './authReducer';
+import { sessionStorage } from './sessionStorage';
+import { initialAuthState, type SessionRecord } from './types';
+
+// Storage is written before, and cleared before, the in-memory state changes: every request reads
+// its token from storage, and the drawer's screens start requests as soon as they are shown.
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [authState, dispatch] = useReducer(authReducer, initialAuthState);
+  const [confirmFirebase, setConfirmFirebase] = useState<PhoneConfirmation | null>(null);
+
+  const signIn = useCallback<AuthContextValue['signIn']>(async (username, token, profile) => {
+    const record: SessionRecord = { username, token, profile };
+    try {
+      await sessionStorage.write(JSON.stringify(record));
+    } catch (error) {
+      console.log(error);
+      return;
+    }
+    dispatch({ type: 'signIn', payload: record });
+  }, []);
+
+  const signOut = useCallback(async () => {
+    await sessionStorage.remove();
+    dispatch({ type: 'signOut' });
+  }, []);
+
+  const isUserAuthenticated = useCallback(async () => {
+    try {
+      const stored = await sessionStorage.read();
+      if (stored) dispatch({ type: 'signIn', payload: JSON.parse(stored) as SessionRecord });
+      else dispatch({ type: 'signOut' });
+    } catch (error) {
+      console.log(error);
+    }
+    dispatch({ type: 'stopLoading' });
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ authState, signIn, signOut, isUserAuthenticated, confirmFirebase, setConfirmFirebase }),
+    [authState, signIn, signOut, isUserAuthenticated, confirmFirebase],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

@@ -1,0 +1,11 @@
+import * as SecureStore from 'expo-secure-store';
+
+// On phones the session record, which holds the bearer token, lives in the platform's secure
+// storage. Its keys may only hold letters, digits, ".", "-" and "_", hence no "@".
+const KEY = 'authState';
+
+export const sessionStorage = {
+  read: (): Promise<string | null> => SecureStore.getItemAsync(KEY),
+  write: (value: string): Promise<void> => SecureStore.setItemAsync(KEY, value),
+  remove: (): Promise<void> => SecureStore.deleteItemAsync(KEY),
+};
