@@ -5,13 +5,13 @@ import type { ExpoConfig } from 'expo/config';
 const env = (name: string, fallback: string): string => process.env[`EXPO_PUBLIC_${name}`] ?? fallback;
 
 // An empty backend address means "the origin the web build was served from" on web and
-// http://localhost:8080 on a device or simulator.
+// http://localhost:8080 on a device or simulator. Addresses written as a path ("/terms") are on
+// that backend and are completed when the app starts.
 const backendUrl = env('BACKEND_URL', '');
-const localBackend = backendUrl || 'http://localhost:8080';
 
 export const extra = {
   backendUrl,
-  statsUrl: env('STATS_URL', ''),
+  statsUrl: env('STATS_URL', '/stats'),
   statsKey: env('STATS_KEY', 'velkaroslocalstatskey00000000000000000000000000000'),
   leagueId: Number(env('LEAGUE_ID', '1')),
   clubTeamId: Number(env('CLUB_TEAM_ID', '1')),
@@ -19,12 +19,12 @@ export const extra = {
   urlScheme: env('URL_SCHEME', 'velkaros'),
   merchantId: env('MERCHANT_ID', 'merchant.mx.velkaros.app'),
   defaultRoleId: env('DEFAULT_ROLE_ID', '65e0ae6ca80bbb2aacbc0dd1'),
-  defaultImageProfile: env('DEFAULT_IMAGE_PROFILE', `${localBackend}/storage/velkaros/images/defaults/blank-profile.png`),
-  imageNotFound: env('IMAGE_NOT_FOUND', `${localBackend}/storage/velkaros/images/defaults/image-not-found.png`),
-  placeholderLogo: env('PLACEHOLDER_LOGO', `${localBackend}/storage/velkaros/images/defaults/placeholder-logo.png`),
-  shopPicture: env('SHOP_PICTURE', `${localBackend}/storage/velkaros/images/defaults/shop.png`),
-  termsUrl: env('TERMS_URL', `${localBackend}/terms`),
-  ticketFallbackUrl: env('TICKET_FALLBACK_URL', `${localBackend}/tickets`),
+  defaultImageProfile: env('DEFAULT_IMAGE_PROFILE', `/storage/velkaros/images/defaults/blank-profile.png`),
+  imageNotFound: env('IMAGE_NOT_FOUND', `/storage/velkaros/images/defaults/image-not-found.png`),
+  placeholderLogo: env('PLACEHOLDER_LOGO', `/storage/velkaros/images/defaults/placeholder-logo.png`),
+  shopPicture: env('SHOP_PICTURE', `/storage/velkaros/images/defaults/shop.png`),
+  termsUrl: env('TERMS_URL', `/terms`),
+  ticketFallbackUrl: env('TICKET_FALLBACK_URL', `/tickets`),
   socialPageUrl: env('SOCIAL_PAGE_URL', 'https://www.facebook.com/velkaros'),
   appleMapsUrl: env('APPLE_MAPS_URL', 'http://maps.apple.com/'),
   webMapsUrl: env('WEB_MAPS_URL', 'https://www.google.com/maps/search/'),

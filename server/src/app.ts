@@ -8,7 +8,12 @@ import type { Db } from './db/database.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { attachRealtime, type Realtime } from './realtime/index.ts';
 import { createRepos, type Repos } from './repos/index.ts';
+import { devPushRoutes } from './routes/devPush.ts';
 import { apiRoutes } from './routes/index.ts';
+import stats from './routes/stats.ts';
+import { storageDownloads } from './routes/storage.ts';
+import { createPushSender, type PushSender } from './services/push/index.ts';
+import { createObjectStore, type ObjectStore } from './services/storage/index.ts';
 import { webRoutes } from './web.ts';
 
 export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
@@ -19,6 +24,8 @@ declare module 'fastify' {
     db: Db;
     repos: Repos;
     realtime: Realtime;
+    storage: ObjectStore;
+    push: PushSender;
   }
 }
 
@@ -26,7 +33,7 @@ declare module 'fastify' {
 export async function buildApp(config: ServerConfig, db: Db): Promise<App> {
   const app = Fastify({
     logger: { level: config.logLevel },
-    trustProxy: true,
+    trustProxy: config.trustProxy,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array' } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
@@ -34,6 +41,8 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<App> {
   app.decorate('db', db);
   app.decorate('repos', createRepos(db));
   app.decorate('realtime', attachRealtime(app.server, db));
+  app.decorate('storage', createObjectStore(config));
+  app.decorate('push', createPushSender(config));
   app.addHook('onClose', async () => {
     await app.realtime.io?.close();
   });
@@ -42,6 +51,9 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<App> {
   await app.register(rateLimit, { global: false });
   await app.register(authPlugin);
   await app.register(apiRoutes, { prefix: '/api/v1' });
+  await app.register(storageDownloads);
+  await app.register(stats, { prefix: '/stats' });
+  await app.register(devPushRoutes);
   await app.register(webRoutes);
   return app;
 }

@@ -22,6 +22,26 @@ export type ServerConfig = {
   signinLimitPerAddress: number;
   signinWindowMs: number;
   logLevel: string;
+  /** Trust X-Forwarded-For (only behind a known proxy); the client address decides the sign-in limits. */
+  trustProxy: boolean;
+  /** Download address of the blank profile picture, for users without a picture of their own. */
+  defaultImageProfile: string;
+  /** Print the demo accounts at start (set by `npm start`); they exist only outside production. */
+  showDemoAccounts: boolean;
+  /** Public address of this server, the base of the media download addresses. */
+  publicUrl: string;
+  /** Where uploaded media live: "local" (dataDir/storage) or an S3-compatible bucket. */
+  storageDriver: 'local' | 's3';
+  maxUploadBytes: number;
+  /** "outbox" keeps push messages for inspection; "expo" sends them through Expo's push service. */
+  pushDriver: 'outbox' | 'expo';
+  expoAccessToken: string | null;
+  /** Key the statistics service stand-in expects in `X-RapidAPI-Key`; the app ships the same value. */
+  statsKey: string;
+  /** The league's id at the statistics service. */
+  leagueId: number;
+  /** The club's own team id at the statistics service. */
+  clubTeamId: number;
 };
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -36,5 +56,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     signinLimitPerAddress: int(env.SIGNIN_LIMIT_PER_ADDRESS, 300),
     signinWindowMs: int(env.SIGNIN_WINDOW_MS, 15 * 60 * 1000),
     logLevel: env.LOG_LEVEL ?? 'warn',
+    trustProxy: env.TRUST_PROXY === '1',
+    defaultImageProfile: env.DEFAULT_IMAGE_PROFILE ?? 'http://localhost:8080/storage/velkaros/images/defaults/blank-profile.png',
+    showDemoAccounts: env.SHOW_DEMO_ACCOUNTS === '1' && env.NODE_ENV !== 'production',
+    publicUrl: (env.PUBLIC_URL ?? 'http://localhost:8080').replace(/\/+$/, ''),
+    storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',
+    maxUploadBytes: int(env.MAX_UPLOAD_BYTES, 20 * 1024 * 1024),
+    pushDriver: env.PUSH_DRIVER === 'expo' ? 'expo' : 'outbox',
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || null,
+    statsKey: env.STATS_KEY ?? 'velkaroslocalstatskey00000000000000000000000000000',
+    leagueId: int(env.STATS_LEAGUE_ID, 1),
+    clubTeamId: int(env.STATS_CLUB_TEAM_ID, 1),
   };
 }

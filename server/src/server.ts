@@ -3,14 +3,19 @@ import { loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrations/index.ts';
 import { seed } from './db/seed/index.ts';
+import { demoAccounts } from './db/seed/users.ts';
 
 const config = loadConfig();
 const db = openDatabase(config.dataDir, config.databaseFile);
 await migrate(db);
-await seed(db);
+await seed(db, config);
 const app = await buildApp(config, db);
 await app.listen({ port: config.port, host: config.host });
 console.log(`Velkaros escuchando en http://localhost:${config.port}`);
+if (config.showDemoAccounts) {
+  console.log('Cuentas de demostración (teléfono / contraseña):');
+  for (const account of demoAccounts) console.log(`  ${account.label}: ${account.phone} / ${account.password}`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -11,7 +11,7 @@ export async function testApp(overrides: Partial<ServerConfig> = {}): Promise<Ap
   const config = { ...loadConfig({}), databaseFile: ':memory:', webDir: '/nonexistent', logLevel: 'silent', ...overrides };
   const db = openDatabase(config.dataDir, config.databaseFile);
   await migrate(db);
-  await seed(db);
+  await seed(db, config);
   const app = await buildApp(config, db);
   app.addHook('onClose', async () => db.destroy());
   return app;
@@ -21,4 +21,50 @@ export async function testApp(overrides: Partial<ServerConfig> = {}): Promise<Ap
 export async function listening(app: App): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Signs an account in and answers its bearer token; fails the test when sign-in is refused. */
+export async function signIn(app: App, phone: string, password: string): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/v1/users/signin', payload: { phone, password } });
+  const { token } = res.json() as { token?: string };
+  if (!token) throw new Error(`sign-in of ${phone} refused: ${res.body}`);
+  return token;
+}
+
+/** A sign-up record as the app sends it; `overrides` replaces members. */
+export function signUpRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    nickname: 'nuevo',
+    name: 'ana',
+    lastname: 'Torres',
+    motherlastname: '',
+    email: 'ana@example.mx',
+    password: 'Beisbol2026',
+    phonecode: { name: 'Mexico', flag: '🇲🇽', code: 'MX', dial_code: '+52' },
+    phone: '5522334455',
+    country: 'México',
+    state: 'Sonora',
+    city: 'Hermosillo',
+    sex: 'F',
+    age: '25',
+    image: 'http://localhost:8080/storage/velkaros/images/defaults/blank-profile.png',
+    roles: ['65e0ae6ca80bbb2aacbc0dd1'],
+    member: null,
+    termsAndConditions: true,
+    ...overrides,
+  };
+}
+
+/** Registers a fresh fan through the API and signs them in. */
+export async function newFan(
+  app: App,
+  overrides: Record<string, unknown> = {},
+): Promise<{ id: string; token: string }> {
+  const record = signUpRecord(overrides);
+  const res = await app.inject({ method: 'POST', url: '/api/v1/users/signup', payload: record });
+  const { data } = res.json() as { data?: { _id: string } };
+  if (!data) throw new Error(`sign-up refused: ${res.body}`);
+  return { id: data._id, token: await signIn(app, String(record.phone), String(record.password)) };
 }

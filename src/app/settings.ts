@@ -13,10 +13,15 @@ function resolveBackendUrl(configured: string): string {
 
 const backendUrl = resolveBackendUrl(extra.backendUrl);
 
+// Values written as a path are addresses on the backend.
+const onBackend = <T,>(value: T): T =>
+  (typeof value === 'string' && value.startsWith('/') ? `${backendUrl}${value}` : value) as T;
+
+const resolved = Object.fromEntries(Object.entries(extra).map(([key, value]) => [key, onBackend(value)])) as Extra;
+
 // Build-time configuration, resolved once at start.
 export const settings = {
-  ...extra,
+  ...resolved,
   backendUrl,
   apiUrl: `${backendUrl}/api/v1`,
-  statsUrl: extra.statsUrl || `${backendUrl}/stats`,
 };

@@ -38,10 +38,38 @@ export type TokensTable = {
   created_at: string;
 };
 
+export type NewsTable = {
+  id: string;
+  title: string;
+  article: string;
+  image_uri: string;
+  author_id: string | null;
+  created_at: string;
+};
+
+export type PlayersTable = {
+  id: string;
+  /** "player" or "Staff", the values the roster asks for. */
+  type: string;
+  name: string;
+  surname: string;
+  country_iso2: string;
+  country_nombre: string;
+  tshirt_number: number;
+  image_uri: string;
+  position: string;
+  image_uri_stadistics: string;
+  /** "YYYY-MM-DD". */
+  birth_date: string;
+  created_at: string;
+};
+
 export type MigrationsNote = { seq: Generated<number> };
 
 export type Database = {
   users: UsersTable;
   roles: RolesTable;
   tokens: TokensTable;
+  news: NewsTable;
+  players: PlayersTable;
 };

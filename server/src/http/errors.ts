@@ -18,6 +18,14 @@ export const forbidden = (message = BLOCKED_USER) => new HttpError(403, message)
 export const notFound = (message = 'No encontrado') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
+// Request errors that the framework raises before a handler runs, in the app's language.
+const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'El cuerpo de la solicitud no es un JSON válido'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'El cuerpo de la solicitud está vacío'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Tipo de contenido no admitido'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'La solicitud es demasiado grande'],
+};
+
 // One place turns every thrown error into the `{ error }` envelope; unexpected ones are logged and
 // answered with a generic text so internals never reach the client.
 export function installErrorHandler(app: FastifyInstance): void {
@@ -26,6 +34,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     if ('validation' in err && err.validation) {
       return reply.status(400).send({ error: `Datos no válidos: ${err.message}` });
     }
+    const known = 'code' in err ? FRAMEWORK_ERRORS[err.code as string] : undefined;
+    if (known) return reply.status(known[0]).send({ error: known[1] });
     const status = 'statusCode' in err && err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) request.log.error(err);
     const message = status === 500 ? 'Error interno del servidor' : err.message;

@@ -1,9 +1,13 @@
 import type { Db } from '../db/database.ts';
+import { newsRepo } from './news.ts';
+import { playersRepo } from './players.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
   return {
     users: usersRepo(db),
+    news: newsRepo(db),
+    players: playersRepo(db),
   };
 }
 

@@ -1,24 +1,298 @@
-import type { Db } from '../db/database.ts';
+import { type Static, Type } from '@sinclair/typebox';
+import type { Selectable, Updateable } from 'kysely';
 
-export type StatusSwitch = { name: string; value: boolean };
+import { revokeTokensOf } from '../auth/tokens.ts';
+import type { Db } from '../db/database.ts';
+import { newId, nowIso } from '../db/ids.ts';
+import type { UsersTable } from '../db/schema.ts';
+
+export const CountryRecord = Type.Object({
+  name: Type.String(),
+  flag: Type.String(),
+  code: Type.String(),
+  dial_code: Type.String(),
+});
+export type CountryRecord = Static<typeof CountryRecord>;
+
+export const RoleRecord = Type.Object({
+  _id: Type.String(),
+  name: Type.String(),
+  permissions: Type.Array(Type.String()),
+});
+export type RoleRecord = Static<typeof RoleRecord>;
+
+/** The modules a status switch can bar a user from. */
+export const MODULES = ['store', 'posts', 'food'] as const;
+export type Module = (typeof MODULES)[number];
+
+export const StatusSwitch = Type.Object({ name: Type.String(), value: Type.Boolean() });
+export type StatusSwitch = Static<typeof StatusSwitch>;
+
+/** Every module on: the status of a new account. */
+export const ALL_MODULES_ON: StatusSwitch[] = MODULES.map((name) => ({ name, value: true }));
+
+export const Membership = Type.Object({
+  active: Type.Boolean(),
+  idMember: Type.Optional(Type.Object({ name: Type.String(), color: Type.String() })),
+  endDay: Type.Optional(Type.String()),
+});
+export type Membership = Static<typeof Membership>;
+
+/** The user profile record as the app reads it; it never carries the password hash. */
+export const UserProfile = Type.Object({
+  _id: Type.String(),
+  nickname: Type.String(),
+  name: Type.String(),
+  lastname: Type.String(),
+  motherlastname: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  phonecode: CountryRecord,
+  country: Type.String(),
+  state: Type.String(),
+  city: Type.String(),
+  sex: Type.String(),
+  age: Type.String(),
+  image: Type.String(),
+  roles: Type.Array(RoleRecord),
+  status: Type.Array(StatusSwitch),
+  member: Type.Union([Membership, Type.Null()]),
+  termsAndConditions: Type.Boolean(),
+  notificationToken: Type.Union([Type.String(), Type.Null()]),
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+});
+export type UserProfile = Static<typeof UserProfile>;
+
+export type NewUser = {
+  nickname: string;
+  name: string;
+  lastname: string;
+  motherlastname: string;
+  email: string;
+  phone: string;
+  phonecode: CountryRecord;
+  country: string;
+  state: string;
+  city: string;
+  sex: string;
+  age: string;
+  image: string;
+  passwordHash: string;
+  roleIds: string[];
+  status?: StatusSwitch[];
+  member?: Membership | null;
+  termsAndConditions: boolean;
+};
+
+/** The members a user may change on their own profile. */
+export type ProfileChanges = Partial<{
+  name: string;
+  lastname: string;
+  motherlastname: string;
+  email: string;
+  phonecode: CountryRecord;
+  state: string;
+  city: string;
+  sex: string;
+  age: string;
+  image: string;
+  notificationToken: string;
+}>;
+
+/** The unique members of an account, the ones that tell two users apart. */
+export type UniqueMember = 'phone' | 'email' | 'nickname';
+
+type UserRow = Selectable<UsersTable>;
+
+const parseList = <T>(json: string) => JSON.parse(json) as T[];
+
+// Nicknames and e-mail addresses are stored in lower case so that uniqueness ignores case.
+const normalized = (text: string) => text.toLowerCase();
+
+function toChanges(changes: ProfileChanges): Updateable<UsersTable> {
+  const { phonecode, notificationToken, email, ...texts } = changes;
+  return {
+    ...texts,
+    ...(email !== undefined && { email: normalized(email) }),
+    ...(phonecode !== undefined && { phonecode: JSON.stringify(phonecode) }),
+    ...(notificationToken !== undefined && { notification_token: notificationToken }),
+  };
+}
 
 export function usersRepo(db: Db) {
+  async function rolesByIds(ids: string[]): Promise<RoleRecord[]> {
+    if (ids.length === 0) return [];
+    const rows = await db.selectFrom('roles').selectAll().where('id', 'in', ids).execute();
+    return rows.map((r) => ({ _id: r.id, name: r.name, permissions: parseList<string>(r.permissions) }));
+  }
+
+  async function toProfile(row: UserRow): Promise<UserProfile> {
+    const roleIds = parseList<string>(row.role_ids);
+    const roles = await rolesByIds(roleIds);
+    return {
+      _id: row.id,
+      nickname: row.nickname,
+      name: row.name,
+      lastname: row.lastname,
+      motherlastname: row.motherlastname,
+      email: row.email,
+      phone: row.phone,
+      phonecode: JSON.parse(row.phonecode) as CountryRecord,
+      country: row.country,
+      state: row.state,
+      city: row.city,
+      sex: row.sex,
+      age: row.age,
+      image: row.image,
+      // Keep the order the account holds its roles in: the app takes permissions from the first one.
+      roles: roleIds.flatMap((id) => roles.filter((r) => r._id === id)),
+      status: parseList<StatusSwitch>(row.status),
+      member: row.member === null ? null : (JSON.parse(row.member) as Membership),
+      termsAndConditions: row.terms_and_conditions === 1,
+      notificationToken: row.notification_token,
+      createdAt: row.created_at,
+      updatedAt: row.updated_at,
+    };
+  }
+
   return {
+    rolesByIds,
+
     async roleNamesOf(userId: string): Promise<string[]> {
       const user = await db.selectFrom('users').select('role_ids').where('id', '=', userId).executeTakeFirst();
       if (!user) return [];
-      const ids = JSON.parse(user.role_ids) as string[];
-      if (ids.length === 0) return [];
-      const roles = await db.selectFrom('roles').select('name').where('id', 'in', ids).execute();
-      return roles.map((r) => r.name);
+      return (await rolesByIds(parseList<string>(user.role_ids))).map((r) => r.name);
     },
 
     /** A missing switch counts as on. */
     async statusOn(userId: string, module: string): Promise<boolean> {
       const user = await db.selectFrom('users').select('status').where('id', '=', userId).executeTakeFirst();
       if (!user) return false;
-      const found = (JSON.parse(user.status) as StatusSwitch[]).find((s) => s.name === module);
+      const found = parseList<StatusSwitch>(user.status).find((s) => s.name === module);
       return found ? found.value : true;
+    },
+
+    async profile(userId: string): Promise<UserProfile | null> {
+      const row = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+      return row ? toProfile(row) : null;
+    },
+
+    async credentialsByPhone(phone: string): Promise<{ id: string; passwordHash: string } | null> {
+      const row = await db
+        .selectFrom('users')
+        .select(['id', 'password_hash'])
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      return row ? { id: row.id, passwordHash: row.password_hash } : null;
+    },
+
+    async passwordHashOf(userId: string): Promise<string | null> {
+      const row = await db.selectFrom('users').select('password_hash').where('id', '=', userId).executeTakeFirst();
+      return row?.password_hash ?? null;
+    },
+
+    /** The first of the given unique members that an account other than `exceptId` already holds. */
+    async takenMember(members: Partial<Record<UniqueMember, string>>, exceptId = ''): Promise<UniqueMember | null> {
+      for (const member of ['phone', 'email', 'nickname'] as const) {
+        const value = members[member];
+        if (value === undefined) continue;
+        const wanted = member === 'phone' ? value : normalized(value);
+        const holder = await db
+          .selectFrom('users')
+          .select('id')
+          .where(member, '=', wanted)
+          .where('id', '!=', exceptId)
+          .executeTakeFirst();
+        if (holder) return member;
+      }
+      return null;
+    },
+
+    async create(user: NewUser): Promise<string> {
+      const id = newId();
+      const now = nowIso();
+      await db
+        .insertInto('users')
+        .values({
+          id,
+          nickname: normalized(user.nickname),
+          name: user.name,
+          lastname: user.lastname,
+          motherlastname: user.motherlastname,
+          email: normalized(user.email),
+          phone: user.phone,
+          phonecode: JSON.stringify(user.phonecode),
+          country: user.country,
+          state: user.state,
+          city: user.city,
+          sex: user.sex,
+          age: user.age,
+          image: user.image,
+          password_hash: user.passwordHash,
+          role_ids: JSON.stringify(user.roleIds),
+          status: JSON.stringify(user.status ?? ALL_MODULES_ON),
+          member: user.member ? JSON.stringify(user.member) : null,
+          terms_and_conditions: user.termsAndConditions ? 1 : 0,
+          notification_token: null,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+      return id;
+    },
+
+    /** Applies the changes and reports whether the account exists. */
+    async update(userId: string, changes: ProfileChanges): Promise<boolean> {
+      const result = await db
+        .updateTable('users')
+        .set({ ...toChanges(changes), updated_at: nowIso() })
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
+    async setPassword(userId: string, passwordHash: string): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ password_hash: passwordHash, updated_at: nowIso() })
+        .where('id', '=', userId)
+        .execute();
+    },
+
+    async setPhone(userId: string, phone: string, phonecode: CountryRecord): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ phone, phonecode: JSON.stringify(phonecode), updated_at: nowIso() })
+        .where('id', '=', userId)
+        .execute();
+    },
+
+    /** Turns one module switch of a user on or off; answers how many accounts were changed. */
+    async setStatus(userId: string, module: Module, value: boolean): Promise<number> {
+      return db.transaction().execute(async (trx) => {
+        const row = await trx.selectFrom('users').select('status').where('id', '=', userId).executeTakeFirst();
+        if (!row) return 0;
+        const current = parseList<StatusSwitch>(row.status);
+        const status = current.some((s) => s.name === module)
+          ? current.map((s) => (s.name === module ? { name: module, value } : s))
+          : [...current, { name: module, value }];
+        await trx
+          .updateTable('users')
+          .set({ status: JSON.stringify(status), updated_at: nowIso() })
+          .where('id', '=', userId)
+          .execute();
+        return 1;
+      });
+    },
+
+    /** Deletes the account and every session token issued to it. */
+    async remove(userId: string): Promise<boolean> {
+      return db.transaction().execute(async (trx) => {
+        await revokeTokensOf(trx, userId);
+        const result = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
+        return result.numDeletedRows > 0n;
+      });
     },
   };
 }

@@ -2,10 +2,14 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely/migrati
 
 import type { Db } from '../database.ts';
 import * as users from './001_users.ts';
+import * as news from './002_news.ts';
+import * as players from './003_players.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
   '001_users': users,
+  '002_news': news,
+  '003_players': players,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,7 +1,20 @@
+import type { ServerConfig } from '../../config.ts';
 import type { Db } from '../database.ts';
+import { seedNews } from './news.ts';
+import { seedPlayers } from './players.ts';
+import { seedRoles } from './roles.ts';
+import { seedDemoAccounts } from './users.ts';
 
-/** Fills an empty database with the club's demo content; a database that has users is left alone. */
-export async function seed(db: Db): Promise<void> {
-  const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
-  if (existing) return;
+export type SeedStep = (db: Db, config: ServerConfig) => Promise<void>;
+
+// Run in this order on a new database; a step may rely on the ones above it. Add new ones at the end.
+const steps: SeedStep[] = [seedRoles, seedDemoAccounts, seedNews, seedPlayers];
+
+/** Fills a new database with the club's starting content; a database that has roles was seeded already. */
+export async function seed(db: Db, config: ServerConfig): Promise<void> {
+  const seeded = await db.selectFrom('roles').select('id').limit(1).executeTakeFirst();
+  if (seeded) return;
+  await db.transaction().execute(async (trx) => {
+    for (const step of steps) await step(trx, config);
+  });
 }

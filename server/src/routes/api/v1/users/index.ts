@@ -1,5 +1,166 @@
 import type { App } from '../../../../app.ts';
+import { hashPassword, verifyPassword, verifyPasswordOrDummy } from '../../../../auth/passwords.ts';
+import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
+import { issueToken } from '../../../../auth/tokens.ts';
+import { isUniqueViolation } from '../../../../db/errors.ts';
+import { badRequest, conflict, forbidden, unauthorized } from '../../../../http/errors.ts';
+import { Envelope, ModifiedCount } from '../../../../http/schemas.ts';
+import { spanishValidation } from '../../../../http/validation.ts';
+import { type UniqueMember, UserProfile } from '../../../../repos/users.ts';
+import {
+  EditProfileBody,
+  PasswordBody,
+  PhoneBody,
+  ProfileChangesBody,
+  Result,
+  SignInBody,
+  SignInReply,
+  SignUpBody,
+  StatusBody,
+  userFieldTexts,
+} from './schemas.ts';
+import { signinLimiter, signinPhone } from './signinLimiter.ts';
+
+export const WRONG_CREDENTIALS = 'Tu usuario o contraseña son incorrectos';
+export const WRONG_CURRENT_PASSWORD = 'La contraseña actual es incorrecta';
+
+const TAKEN: Record<UniqueMember, string> = {
+  phone: 'Este número de teléfono ya está registrado',
+  email: 'Este correo electrónico ya está registrado',
+  nickname: 'Este nickname ya está en uso',
+};
+
+/** The only role a person may ask for when signing up; moderator roles are granted by staff. */
+const SIGNUP_ROLE = 'user';
 
 export default async function users(app: App): Promise<void> {
-  app.get('/ping', async () => ({ data: true }));
+  app.setSchemaErrorFormatter(spanishValidation(userFieldTexts));
+  const accounts = app.repos.users;
+
+  async function profileOf(userId: string): Promise<UserProfile> {
+    const profile = await accounts.profile(userId);
+    if (!profile) throw unauthorized();
+    return profile;
+  }
+
+  async function ensureFree(members: Partial<Record<UniqueMember, string>>, exceptId?: string): Promise<void> {
+    const taken = await accounts.takenMember(members, exceptId);
+    if (taken) throw conflict(TAKEN[taken]);
+  }
+
+  // Checks first for a clear answer; a concurrent request that took the value in between makes
+  // the write fail on the unique index, and the second check then names what was taken.
+  async function writeUnique<T>(
+    members: Partial<Record<UniqueMember, string>>,
+    exceptId: string | undefined,
+    write: () => Promise<T>,
+  ): Promise<T> {
+    await ensureFree(members, exceptId);
+    try {
+      return await write();
+    } catch (err) {
+      if (isUniqueViolation(err)) await ensureFree(members, exceptId);
+      throw err;
+    }
+  }
+
+  async function ensureSignUpRoles(roleIds: string[]): Promise<void> {
+    const roles = await accounts.rolesByIds(roleIds);
+    if (roles.length !== roleIds.length) throw badRequest('El rol solicitado no existe');
+    if (roles.some((role) => role.name !== SIGNUP_ROLE)) {
+      throw forbidden('Solo puedes registrarte con el rol de aficionado');
+    }
+  }
+
+  app.post('/signup', { schema: { body: SignUpBody, response: { 200: Envelope(UserProfile) } } }, async (request) => {
+    const { password, roles, ...user } = request.body;
+    await ensureSignUpRoles(roles);
+    const id = await writeUnique(
+      { phone: user.phone, email: user.email, nickname: user.nickname },
+      undefined,
+      async () => accounts.create({ ...user, passwordHash: await hashPassword(password), roleIds: roles }),
+    );
+    return { data: await profileOf(id) };
+  });
+
+  app.post(
+    '/signin',
+    { schema: { body: SignInBody, response: { 200: SignInReply } }, preHandler: signinLimiter(app) },
+    async (request) => {
+      const account = await accounts.credentialsByPhone(signinPhone(request));
+      const valid = await verifyPasswordOrDummy(account?.passwordHash ?? null, request.body.password);
+      if (!account || !valid) throw unauthorized(WRONG_CREDENTIALS);
+      return { token: await issueToken(app.db, account.id) };
+    },
+  );
+
+  app.get(
+    '/profile',
+    { preValidation: app.requireUser, schema: { response: { 200: Envelope(UserProfile) } } },
+    async (request) => ({
+      data: await profileOf(request.userId),
+    }),
+  );
+
+  app.put(
+    '/',
+    { preValidation: app.requireUser, schema: { body: ProfileChangesBody, response: { 200: Envelope(UserProfile) } } },
+    async (request) => {
+      await writeUnique({ email: request.body.email }, request.userId, () =>
+        accounts.update(request.userId, request.body),
+      );
+      return { data: await profileOf(request.userId) };
+    },
+  );
+
+  app.patch(
+    '/update',
+    { preValidation: app.requireUser, schema: { body: EditProfileBody, response: { 200: Result } } },
+    async (request) => {
+      await writeUnique({ email: request.body.email }, request.userId, () =>
+        accounts.update(request.userId, request.body),
+      );
+      return { result: true };
+    },
+  );
+
+  app.patch(
+    '/password/',
+    { preValidation: app.requireUser, schema: { body: PasswordBody, response: { 200: Result } } },
+    async (request) => {
+      const current = await accounts.passwordHashOf(request.userId);
+      if (!current || !(await verifyPassword(current, request.body.currentPass))) {
+        throw badRequest(WRONG_CURRENT_PASSWORD);
+      }
+      await accounts.setPassword(request.userId, await hashPassword(request.body.newPass));
+      return { result: true };
+    },
+  );
+
+  app.patch(
+    '/phone',
+    { preValidation: app.requireUser, schema: { body: PhoneBody, response: { 200: Result } } },
+    async (request) => {
+      const { phone, phonecode } = request.body;
+      await writeUnique({ phone }, request.userId, () => accounts.setPhone(request.userId, phone, phonecode));
+      return { result: true };
+    },
+  );
+
+  app.patch(
+    '/status',
+    {
+      preValidation: app.requireRole(...MODERATOR_ROLES),
+      schema: { body: StatusBody, response: { 200: Envelope(ModifiedCount) } },
+    },
+    async (request) => {
+      const { idUser, module, value } = request.body;
+      return { data: { modifiedCount: await accounts.setStatus(idUser, module, value) } };
+    },
+  );
+
+  app.delete('/', { preValidation: app.requireUser }, async (request) => {
+    await accounts.remove(request.userId);
+    return { data: true };
+  });
 }

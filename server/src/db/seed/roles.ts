@@ -1,0 +1,32 @@
+import type { Db } from '../database.ts';
+
+// Fixed ids so that the app's default role id names the "user" role on every installation.
+export const ROLE_IDS = {
+  user: '65e0ae6ca80bbb2aacbc0dd1',
+  adminPosts: '65e0ae6ca80bbb2aacbc0dd2',
+  communityManager: '65e0ae6ca80bbb2aacbc0dd3',
+  superAdmin: '65e0ae6ca80bbb2aacbc0dd4',
+} as const;
+
+export type RoleName = keyof typeof ROLE_IDS;
+
+const fan = ['news:read', 'store:order', 'food:order', 'posts:read', 'posts:like', 'posts:comment', 'posts:report'];
+const publisher = [...fan, 'posts:create', 'stream:create'];
+const moderator = [...publisher, 'posts:delete', 'comments:delete', 'stream:delete', 'users:block'];
+const admin = [...moderator, 'users:manage', 'roles:manage', 'news:manage', 'store:manage', 'food:manage'];
+
+const permissions: Record<RoleName, string[]> = {
+  user: fan,
+  adminPosts: publisher,
+  communityManager: moderator,
+  superAdmin: admin,
+};
+
+export async function seedRoles(db: Db): Promise<void> {
+  const rows = (Object.keys(ROLE_IDS) as RoleName[]).map((name) => ({
+    id: ROLE_IDS[name],
+    name,
+    permissions: JSON.stringify(permissions[name]),
+  }));
+  await db.insertInto('roles').values(rows).execute();
+}

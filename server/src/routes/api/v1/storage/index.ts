@@ -1,0 +1,109 @@
+import type { Readable } from 'node:stream';
+
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+
+import type { App } from '../../../../app.ts';
+import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../../../../http/errors.ts';
+import { Envelope, ErrorReply } from '../../../../http/schemas.ts';
+import { type MediaKind, sniffMedia, writableName } from '../../../../services/storage/media.ts';
+
+const StoredFile = Type.Object({ name: Type.String(), url: Type.String() });
+const NameParams = Type.Object({ '*': Type.String() });
+const replies = { 200: Envelope(StoredFile), 201: Envelope(StoredFile), '4xx': ErrorReply };
+
+const MISSING = 'El archivo no existe';
+const KIND_TEXT: Record<MediaKind, string> = { image: 'imágenes', video: 'videos' };
+
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))} MB` : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
+
+const tooLarge = (limit: number) => new HttpError(413, `El archivo es demasiado grande: el máximo es ${sizeText(limit)}`);
+
+// The body is the file's raw bytes, so clients can report upload progress; they are held in
+// memory (at most the size limit) and checked before anything is written.
+async function readLimited(payload: Readable, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of payload) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw tooLarge(limit);
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+function nameOf(request: FastifyRequest<{ Params: { '*': string } }>): { name: string; kind: MediaKind } {
+  const name = request.params['*'];
+  const writable = writableName(name);
+  if ('refusal' in writable) {
+    throw badRequest(
+      writable.refusal === 'folder'
+        ? 'Carpeta no permitida: usa velkaros/images/profiles/, velkaros/images/posts/ o velkaros/videos/stream/'
+        : 'Nombre de archivo no válido: debe ser un UUID v4 dentro de la carpeta',
+    );
+  }
+  return { name, kind: writable.kind };
+}
+
+function checkedContent(body: unknown, kind: MediaKind) {
+  if (!Buffer.isBuffer(body) || body.length === 0) throw badRequest('Falta el contenido del archivo');
+  const media = sniffMedia(body);
+  if (!media) throw new HttpError(415, 'El archivo debe ser una imagen (JPEG, PNG, GIF, WebP, HEIC) o un video (MP4, MOV, WebM)');
+  if (media.kind !== kind) throw new HttpError(415, `Esta carpeta solo admite ${KIND_TEXT[kind]}`);
+  return { bytes: body, contentType: media.contentType };
+}
+
+// Media uploads under "<folder>/<uuid>": create with POST, replace with PUT, remove with DELETE.
+export default async function storage(app: App): Promise<void> {
+  const limit = app.config.maxUploadBytes;
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', async (request: FastifyRequest, payload: Readable) => {
+    if (Number(request.headers['content-length'] ?? 0) > limit) throw tooLarge(limit);
+    return readLimited(payload, limit);
+  });
+
+  const reply = (name: string) => ({ data: { name, url: `${app.config.publicUrl}/storage/${name}` } });
+
+  // Only the uploader or a moderator may change or remove an object.
+  async function ownObjectOrModerator(request: FastifyRequest<{ Params: { '*': string } }>) {
+    const info = await app.storage.head(nameOf(request).name);
+    if (!info) throw notFound(MISSING);
+    if (info.ownerId === request.userId) return;
+    const roles = await app.repos.users.roleNamesOf(request.userId);
+    if (!roles.some((role) => MODERATOR_ROLES.includes(role))) throw forbidden();
+  }
+
+  // Signed-in users only, checked before any body is read.
+  app.addHook('onRequest', app.requireUser);
+
+  app.post('/*', { schema: { params: NameParams, response: replies } }, async (request, res) => {
+    const { name, kind } = nameOf(request);
+    const { bytes, contentType } = checkedContent(request.body, kind);
+    if (await app.storage.exists(name)) throw conflict('Ya existe un archivo con ese nombre');
+    await app.storage.put(name, bytes, { contentType, ownerId: request.userId });
+    return res.status(201).send(reply(name));
+  });
+
+  app.put(
+    '/*',
+    { schema: { params: NameParams, response: replies }, preHandler: ownObjectOrModerator },
+    async (request) => {
+      const { name, kind } = nameOf(request);
+      const { bytes, contentType } = checkedContent(request.body, kind);
+      const previous = await app.storage.head(name);
+      await app.storage.put(name, bytes, { contentType, ownerId: previous?.ownerId ?? request.userId });
+      return reply(name);
+    },
+  );
+
+  app.delete(
+    '/*',
+    { schema: { params: NameParams, response: { 200: Envelope(Type.Boolean()), '4xx': ErrorReply } }, preHandler: ownObjectOrModerator },
+    async (request) => {
+      if (!(await app.storage.delete(nameOf(request).name))) throw notFound(MISSING);
+      return { data: true };
+    },
+  );
+}

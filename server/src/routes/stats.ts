@@ -1,0 +1,45 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { Type } from '@sinclair/typebox';
+
+import type { App } from '../app.ts';
+import { statsService } from '../services/stats/index.ts';
+import { Game, NotSubscribed, StandingsRow, StatsAnswer, StatsQuery } from '../services/stats/records.ts';
+
+export const NOT_SUBSCRIBED = 'You are not subscribed to this API.';
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+// Like the marketplace: the key must be the subscription's and the host header must be there.
+function subscribed(headers: IncomingHttpHeaders, key: string): boolean {
+  const given = headers['x-rapidapi-key'];
+  const host = headers['x-rapidapi-host'];
+  if (typeof given !== 'string' || typeof host !== 'string' || host.trim() === '') return false;
+  return timingSafeEqual(digest(given), digest(key));
+}
+
+/** The baseball statistics service stand-in, mounted at "/stats": "/games" and "/standings". */
+export default async function stats(app: App): Promise<void> {
+  const service = statsService({
+    leagueId: app.config.leagueId,
+    clubTeamId: app.config.clubTeamId,
+    publicUrl: app.config.publicUrl,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!subscribed(request.headers, app.config.statsKey)) return reply.code(403).send({ message: NOT_SUBSCRIBED });
+  });
+
+  app.get(
+    '/games',
+    { schema: { querystring: StatsQuery, response: { 200: StatsAnswer(Game), 403: NotSubscribed } } },
+    async (request) => service.games(request.query),
+  );
+
+  app.get(
+    '/standings',
+    { schema: { querystring: StatsQuery, response: { 200: StatsAnswer(Type.Array(StandingsRow)), 403: NotSubscribed } } },
+    async (request) => service.standings(request.query),
+  );
+}

@@ -1,0 +1,55 @@
+import { Type } from '@sinclair/typebox';
+
+import type { App } from '../app.ts';
+import { notFound } from '../http/errors.ts';
+import { assetObjects, type ReadableObjects } from '../services/storage/assets.ts';
+import type { ByteRange, ObjectInfo } from '../services/storage/objectStore.ts';
+
+const MISSING_FILE = 'El archivo no existe';
+
+type Source = { objects: ReadableObjects; cacheControl: string };
+
+/** The single range of a "bytes=" header; null to send everything, "unsatisfiable" for a range outside the object. */
+export function requestedRange(header: string | undefined, size: number): ByteRange | null | 'unsatisfiable' {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const [start, end] =
+    match[1] === ''
+      ? [Math.max(0, size - Number(match[2])), size - 1]
+      : [Number(match[1]), match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)];
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
+const etagOf = (info: ObjectInfo) => `"${info.size.toString(36)}-${Date.parse(info.updatedAt).toString(36)}"`;
+
+// Public download addresses "/storage/<name>": uploaded objects first, then the pictures shipped
+// with the server. Uploads can be replaced under the same name, so clients revalidate them.
+export async function storageDownloads(app: App): Promise<void> {
+  const sources: Source[] = [
+    { objects: app.storage, cacheControl: 'public, no-cache' },
+    { objects: assetObjects(), cacheControl: 'public, max-age=86400' },
+  ];
+
+  app.get('/storage/*', { schema: { params: Type.Object({ '*': Type.String() }) } }, async (request, reply) => {
+    const name = request.params['*'];
+    for (const { objects, cacheControl } of sources) {
+      const info = await objects.head(name);
+      if (!info) continue;
+      const etag = etagOf(info);
+      reply.header('Cache-Control', cacheControl).header('ETag', etag).header('Accept-Ranges', 'bytes').header('X-Content-Type-Options', 'nosniff');
+      if (request.headers['if-none-match'] === etag) return reply.status(304).send();
+      const range = requestedRange(request.headers.range, info.size);
+      if (range === 'unsatisfiable') return reply.status(416).header('Content-Range', `bytes */${info.size}`).send({ error: 'Rango no válido' });
+      const found = await objects.get(name, range ?? undefined);
+      if (!found) break;
+      reply.type(info.contentType);
+      if (!range) return reply.header('Content-Length', info.size).send(found.body);
+      return reply
+        .status(206)
+        .header('Content-Range', `bytes ${range.start}-${range.end}/${info.size}`)
+        .header('Content-Length', range.end - range.start + 1)
+        .send(found.body);
+    }
+    throw notFound(MISSING_FILE);
+  });
+}

@@ -1,0 +1,151 @@
+import { CLUBS } from './clubs.ts';
+import { poisson, seededRandom } from './random.ts';
+
+export type SideScore = {
+  hits: number;
+  errors: number;
+  /** Runs per inning "1" to "9" (the home side's 9th is null when it did not need to bat) and "extra". */
+  innings: Record<string, number | null>;
+  total: number;
+};
+
+/** One scheduled game with the result it will have; sides are indexes into `CLUBS`. */
+export type SeasonGame = {
+  id: number;
+  /** Local start in Mexico City, ISO text with offset. */
+  date: string;
+  /** The local calendar day, "YYYY-MM-DD". */
+  day: string;
+  /** Local start time, "HH:MM". */
+  time: string;
+  /** Start in seconds since the epoch. */
+  timestamp: number;
+  home: number;
+  away: number;
+  score: { home: SideScore; away: SideScore };
+};
+
+// Mexico City has kept UTC-6 all year since daylight saving time was abolished in 2022.
+export const MEXICO_CITY_OFFSET = '-06:00';
+
+const SERIES_COUNT = 18;
+const GAMES_PER_SERIES = 3;
+const START_TIMES = ['19:00', '19:30', '20:00'];
+const INNING_RUNS = 0.5;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+// Series n is played in month ⌊2n/3⌋, so every month has one or two. A month with one series
+// starts it on the 13th; a month with two starts them on the 6th and the 20th.
+function seriesStarts(): { month: number; day: number }[] {
+  const months = Array.from({ length: SERIES_COUNT }, (_, n) => Math.floor((2 * n) / 3));
+  return months.map((month, n) => {
+    const inMonth = months.filter((m) => m === month).length;
+    if (inMonth === 1) return { month, day: 13 };
+    return { month, day: months[n - 1] === month ? 20 : 6 };
+  });
+}
+
+// Round-robin by the circle method: the club (index 0) stays put while the rivals rotate, so
+// each round pairs all 20 clubs and no pair meets twice in the 18 rounds played.
+function roundPairs(round: number): [number, number][] {
+  const rivals = Array.from({ length: CLUBS.length - 1 }, (_, i) => 1 + ((i + round) % (CLUBS.length - 1)));
+  const slots = [0, ...rivals];
+  const half = slots.length / 2;
+  return Array.from({ length: half }, (_, i) => {
+    const [first, second] = [slots[i], slots[slots.length - 1 - i]];
+    // The club is at home in even rounds, so its home and away series alternate.
+    return (round + i) % 2 === 0 ? [first, second] : [second, first];
+  });
+}
+
+const sum = (runs: (number | null)[]) => runs.reduce<number>((total, r) => total + (r ?? 0), 0);
+
+function playGame(random: () => number, homeMean: number, awayMean: number): SeasonGame['score'] {
+  const home: (number | null)[] = [];
+  const away: number[] = [];
+  for (let inning = 1; inning <= 9; inning += 1) {
+    away.push(poisson(random, awayMean));
+    const homeLeadsInNinth = inning === 9 && sum(home) > sum(away);
+    home.push(homeLeadsInNinth ? null : poisson(random, homeMean));
+  }
+  let extraHome: number | null = null;
+  let extraAway: number | null = null;
+  for (let inning = 10; sum(home) + (extraHome ?? 0) === sum(away) + (extraAway ?? 0); inning += 1) {
+    const awayRuns = poisson(random, awayMean);
+    let homeRuns = poisson(random, homeMean);
+    // A game this long ends with a walk-off.
+    if (inning >= 15 && sum(home) + (extraHome ?? 0) + homeRuns === sum(away) + (extraAway ?? 0) + awayRuns) homeRuns += 1;
+    extraAway = (extraAway ?? 0) + awayRuns;
+    extraHome = (extraHome ?? 0) + homeRuns;
+  }
+  const side = (innings: (number | null)[], extra: number | null): SideScore => {
+    const total = sum(innings) + (extra ?? 0);
+    return {
+      hits: total + 2 + Math.floor(random() * 6),
+      errors: poisson(random, 0.6),
+      innings: { ...Object.fromEntries(innings.map((runs, i) => [String(i + 1), runs])), extra },
+      total,
+    };
+  };
+  return { home: side(home, extraHome), away: side(away, extraAway) };
+}
+
+function generateSeason(season: number): SeasonGame[] {
+  const random = seededRandom(Math.imul(season, 2654435761));
+  // The club's own roster is a little stronger than the league average.
+  const strength = CLUBS.map((_, index) => {
+    const [low, spread] = index === 0 ? [1, 0.15] : [0.85, 0.3];
+    return { attack: low + random() * spread, pitching: low + random() * spread };
+  });
+  const games: SeasonGame[] = [];
+  seriesStarts().forEach(({ month, day }, round) => {
+    for (let g = 0; g < GAMES_PER_SERIES; g += 1) {
+      const localDay = `${season}-${pad(month + 1)}-${pad(day + g)}`;
+      for (const [home, away] of roundPairs(round)) {
+        const time = START_TIMES[home % START_TIMES.length];
+        const date = `${localDay}T${time}:00${MEXICO_CITY_OFFSET}`;
+        games.push({
+          id: season * 1000 + games.length + 1,
+          date,
+          day: localDay,
+          time,
+          timestamp: Date.parse(date) / 1000,
+          home,
+          away,
+          score: playGame(
+            random,
+            (INNING_RUNS * strength[home].attack) / strength[away].pitching,
+            (INNING_RUNS * strength[away].attack) / strength[home].pitching,
+          ),
+        });
+      }
+    }
+  });
+  return games.sort((a, b) => a.timestamp - b.timestamp || a.id - b.id);
+}
+
+const CACHED_SEASONS = 8;
+const cache = new Map<number, SeasonGame[]>();
+
+/** Every league game of a season, in start order; the same season always gives the same games. */
+export function seasonGames(season: number): SeasonGame[] {
+  let games = cache.get(season);
+  if (!games) {
+    games = generateSeason(season);
+    // Any four-digit season can be asked for: keep only the latest few.
+    if (cache.size >= CACHED_SEASONS) cache.delete(cache.keys().next().value as number);
+    cache.set(season, games);
+  }
+  return games;
+}
+
+/**
+ * The club's 27 home games of a season (nine series of three against nine rivals): the local
+ * day and the rival's service name, the rows of the app's ticket table.
+ */
+export function clubHomeGames(season: number): { date: string; vs: string }[] {
+  return seasonGames(season)
+    .filter((game) => game.home === 0)
+    .map((game) => ({ date: game.day, vs: CLUBS[game.away].name }));
+}

@@ -1,0 +1,17 @@
+import path from 'node:path';
+
+import type { ServerConfig } from '../../config.ts';
+import { localObjectStore } from './localStore.ts';
+import type { ObjectStore } from './objectStore.ts';
+
+export type { ObjectStore } from './objectStore.ts';
+
+/** The one place that picks the storage backend from the configuration. */
+export function createObjectStore(config: ServerConfig): ObjectStore {
+  switch (config.storageDriver) {
+    case 'local':
+      return localObjectStore(path.join(config.dataDir, 'storage'));
+    case 's3':
+      throw new Error('STORAGE_DRIVER=s3 todavía no está disponible; usa STORAGE_DRIVER=local');
+  }
+}

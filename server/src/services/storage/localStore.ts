@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+
+import { type ByteRange, isSafeObjectName, type ObjectInfo, type ObjectMeta, type ObjectStore } from './objectStore.ts';
+
+const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
+
+/**
+ * Objects as files under `root`, their descriptions as JSON under `root/.meta`. Writes go to a
+ * temporary file first and are renamed into place, so a failed write leaves nothing behind.
+ */
+export function localObjectStore(root: string): ObjectStore {
+  const metaRoot = path.join(root, '.meta');
+  const tmpRoot = path.join(root, '.tmp');
+
+  const fileOf = (name: string) => {
+    if (!isSafeObjectName(name)) throw new Error(`unsafe object name: ${name}`);
+    return path.join(root, name);
+  };
+  const metaOf = (name: string) => path.join(metaRoot, `${name}.json`);
+
+  async function writeAtomically(target: string, content: Buffer | string): Promise<void> {
+    await fsp.mkdir(tmpRoot, { recursive: true });
+    await fsp.mkdir(path.dirname(target), { recursive: true });
+    const temp = path.join(tmpRoot, randomBytes(12).toString('hex'));
+    try {
+      await fsp.writeFile(temp, content);
+      await fsp.rename(temp, target);
+    } catch (error) {
+      await fsp.rm(temp, { force: true });
+      throw error;
+    }
+  }
+
+  async function head(name: string): Promise<ObjectInfo | null> {
+    try {
+      const stat = await fsp.stat(fileOf(name));
+      if (!stat.isFile()) return null;
+      const meta = JSON.parse(await fsp.readFile(metaOf(name), 'utf8')) as ObjectMeta;
+      return { contentType: meta.contentType, ownerId: meta.ownerId, size: stat.size, updatedAt: stat.mtime.toISOString() };
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
+  return {
+    async put(name: string, bytes: Buffer, meta: ObjectMeta) {
+      const file = fileOf(name);
+      await writeAtomically(metaOf(name), JSON.stringify(meta));
+      await writeAtomically(file, bytes);
+    },
+
+    head,
+
+    async get(name: string, range?: ByteRange) {
+      const info = await head(name);
+      if (!info) return null;
+      return { info, body: fs.createReadStream(fileOf(name), range) };
+    },
+
+    async exists(name: string) {
+      return (await head(name)) !== null;
+    },
+
+    async delete(name: string) {
+      const file = fileOf(name);
+      if (!(await head(name))) return false;
+      await fsp.rm(file, { force: true });
+      await fsp.rm(metaOf(name), { force: true });
+      return true;
+    },
+  };
+}

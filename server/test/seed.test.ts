@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { migrate } from '../src/db/migrations/index.ts';
+import { seed } from '../src/db/seed/index.ts';
+
+async function seededDatabase(env: NodeJS.ProcessEnv) {
+  const config = { ...loadConfig(env), databaseFile: ':memory:' };
+  const db = openDatabase(config.dataDir, config.databaseFile);
+  await migrate(db);
+  await seed(db, config);
+  return { db, config };
+}
+
+const namesOf = async (db: Awaited<ReturnType<typeof seededDatabase>>['db']) => ({
+  roles: (await db.selectFrom('roles').select('name').orderBy('name').execute()).map((r) => r.name),
+  phones: (await db.selectFrom('users').select('phone').orderBy('phone').execute()).map((u) => u.phone),
+});
+
+test('a development database gets the four roles and the three demo accounts, once', async () => {
+  const { db, config } = await seededDatabase({});
+  await seed(db, config);
+  assert.deepEqual(await namesOf(db), {
+    roles: ['adminPosts', 'communityManager', 'superAdmin', 'user'],
+    phones: ['5500000000', '5511111111', '5512345678'],
+  });
+  await db.destroy();
+});
+
+test('a production database gets the roles but no account with a known password', async () => {
+  const { db } = await seededDatabase({ NODE_ENV: 'production' });
+  assert.deepEqual(await namesOf(db), { roles: ['adminPosts', 'communityManager', 'superAdmin', 'user'], phones: [] });
+  await db.destroy();
+});

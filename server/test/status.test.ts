@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { bearer, newFan, signIn, signUpRecord, testApp } from './helpers.ts';
+
+const BLOCKED = 'No tienes permisos para realizar esta acción';
+
+const app = await testApp();
+// Stand-ins for the routes of the shop and the community, guarded the way those resources are.
+app.get('/test/posts-only', { preHandler: app.requireStatus('posts') }, async () => ({ data: true }));
+app.get('/test/store-only', { preHandler: app.requireStatus('store') }, async () => ({ data: true }));
+after(() => app.close());
+
+const fan = await signIn(app, '5512345678', 'Aficion2026');
+const manager = await signIn(app, '5511111111', 'Moderador2026');
+const admin = await signIn(app, '5500000000', 'Admin2026');
+
+let unique = 0;
+const someFan = () => {
+  unique += 1;
+  return newFan(
+    app,
+    signUpRecord({
+      phone: `55300000${String(unique).padStart(2, '0')}`,
+      email: `s${unique}@example.mx`,
+      nickname: `s${unique}`,
+    }),
+  );
+};
+
+const setStatus = (token: string, payload: object) =>
+  app.inject({ method: 'PATCH', url: '/api/v1/users/status', headers: bearer(token), payload });
+
+test('a plain fan may not change anyone’s status switches', async () => {
+  const target = await someFan();
+  const res = await setStatus(fan, { idUser: target.id, module: 'posts', value: false });
+  assert.equal(res.statusCode, 403);
+  assert.deepEqual(res.json(), { error: BLOCKED });
+  assert.equal((await app.inject({ url: '/test/posts-only', headers: bearer(target.token) })).statusCode, 200);
+});
+
+test('a status change without a token is refused with 401', async () => {
+  const target = await someFan();
+  const res = await app.inject({
+    method: 'PATCH',
+    url: '/api/v1/users/status',
+    payload: { idUser: target.id, module: 'posts', value: false },
+  });
+  assert.equal(res.statusCode, 401);
+  assert.equal(typeof res.json().error, 'string');
+});
+
+for (const [role, token] of [
+  ['community manager', () => manager],
+  ['super admin', () => admin],
+] as const) {
+  test(`a ${role} bars a fan from the posts, and only from the posts`, async () => {
+    const target = await someFan();
+    const res = await setStatus(token(), { idUser: target.id, module: 'posts', value: false });
+    assert.deepEqual(res.json(), { data: { modifiedCount: 1 } });
+
+    const posts = await app.inject({ url: '/test/posts-only', headers: bearer(target.token) });
+    assert.equal(posts.statusCode, 403);
+    assert.deepEqual(posts.json(), { error: BLOCKED });
+    assert.equal((await app.inject({ url: '/test/store-only', headers: bearer(target.token) })).statusCode, 200);
+
+    const { data } = (await app.inject({ url: '/api/v1/users/profile', headers: bearer(target.token) })).json();
+    assert.deepEqual(data.status, [
+      { name: 'store', value: true },
+      { name: 'posts', value: false },
+      { name: 'food', value: true },
+    ]);
+  });
+}
+
+test('turning the switch back on lets the fan in again', async () => {
+  const target = await someFan();
+  await setStatus(manager, { idUser: target.id, module: 'store', value: false });
+  assert.equal((await app.inject({ url: '/test/store-only', headers: bearer(target.token) })).statusCode, 403);
+  const res = await setStatus(manager, { idUser: target.id, module: 'store', value: true });
+  assert.deepEqual(res.json(), { data: { modifiedCount: 1 } });
+  assert.equal((await app.inject({ url: '/test/store-only', headers: bearer(target.token) })).statusCode, 200);
+});
+
+test('blocking a fan who is blocked already still counts as one change', async () => {
+  const target = await someFan();
+  await setStatus(manager, { idUser: target.id, module: 'posts', value: false });
+  const again = await setStatus(manager, { idUser: target.id, module: 'posts', value: false });
+  assert.deepEqual(again.json(), { data: { modifiedCount: 1 } });
+});
+
+test('a status change for an unknown user changes nothing', async () => {
+  const res = await setStatus(manager, { idUser: '0123456789abcdef01234567', module: 'posts', value: false });
+  assert.deepEqual(res.json(), { data: { modifiedCount: 0 } });
+});
+
+for (const [problem, body] of [
+  ['an unknown module', { module: 'chat', value: false }],
+  ['a value that is no boolean', { module: 'posts', value: 'tal vez' }],
+  ['no user id', { idUser: undefined, module: 'posts', value: false }],
+  ['a user id that is no record id', { idUser: 'abc', module: 'posts', value: false }],
+] as const) {
+  test(`a status change with ${problem} is answered 400`, async () => {
+    const target = await someFan();
+    const res = await setStatus(manager, { idUser: target.id, ...body });
+    assert.equal(res.statusCode, 400);
+    assert.equal(typeof res.json().error, 'string');
+  });
+}

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { App } from '../src/app.ts';
+import { bearer, listening, newFan, signIn, testApp } from './helpers.ts';
+
+// Small files that start with the real signatures of each format.
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png picture')]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg picture')]);
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(12)]);
+
+const LIMIT = 4096;
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-storage-'));
+const storageDir = path.join(dataDir, 'storage');
+let app: App;
+let fan: string;
+
+before(async () => {
+  app = await testApp({ dataDir, maxUploadBytes: LIMIT, publicUrl: 'https://media.velkaros.test' });
+  fan = await signIn(app, '5512345678', 'Aficion2026');
+});
+after(async () => {
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** Every file kept under the storage folder, temporary ones included. */
+const filesOnDisk = (): string[] =>
+  fs.existsSync(storageDir) ? (fs.readdirSync(storageDir, { recursive: true, withFileTypes: true }) as fs.Dirent[]).filter((e) => e.isFile()).map((e) => e.name) : [];
+
+type Send = { method?: 'POST' | 'PUT' | 'DELETE'; token?: string | null; type?: string };
+
+function send(name: string, body: Buffer | undefined, { method = 'POST', token = fan, type = 'application/octet-stream' }: Send = {}) {
+  return app.inject({
+    method,
+    url: `/api/v1/storage/${name}`,
+    headers: { ...(token ? bearer(token) : {}), ...(body ? { 'content-type': type } : {}) },
+    payload: body,
+  });
+}
+
+const posts = () => `velkaros/images/posts/${randomUUID()}`;
+
+describe('upload and download', () => {
+  test('an uploaded picture is served at its public address with its content type', async () => {
+    const name = posts();
+    const res = await send(name, PNG, { type: 'image/png' });
+    assert.equal(res.statusCode, 201);
+    assert.deepEqual(res.json(), { data: { name, url: `https://media.velkaros.test/storage/${name}` } });
+
+    const download = await app.inject(`/storage/${name}`);
+    assert.equal(download.statusCode, 200);
+    assert.equal(download.headers['content-type'], 'image/png');
+    assert.ok(download.headers['cache-control']);
+    assert.deepEqual(download.rawPayload, PNG);
+  });
+
+  test('the stored type comes from the content, not from what the client declared', async () => {
+    const name = posts();
+    await send(name, JPEG, { type: 'text/html' });
+    assert.equal((await app.inject(`/storage/${name}`)).headers['content-type'], 'image/jpeg');
+  });
+
+  test('a video can be read in ranges, as video players ask for it', async () => {
+    const name = `velkaros/videos/stream/${randomUUID()}`;
+    assert.equal((await send(name, MP4, { type: 'video/mp4' })).statusCode, 201);
+    const part = await app.inject({ url: `/storage/${name}`, headers: { range: 'bytes=4-11' } });
+    assert.equal(part.statusCode, 206);
+    assert.equal(part.headers['content-range'], `bytes 4-11/${MP4.length}`);
+    assert.equal(part.headers['content-type'], 'video/mp4');
+    assert.equal(part.body, 'ftypmp42');
+  });
+
+  test('an unknown object is not found', async () => {
+    const res = await app.inject(`/storage/${posts()}`);
+    assert.equal(res.statusCode, 404);
+    assert.equal(res.json().error, 'El archivo no existe');
+  });
+});
+
+describe('refused uploads leave nothing on disk', () => {
+  const cases: [string, string, Buffer | undefined, Send, number, RegExp][] = [
+    ['outside the writable folders', `velkaros/images/other/${randomUUID()}`, PNG, {}, 400, /Carpeta no permitida/],
+    ['a name that is not a UUID', 'velkaros/images/posts/foto.png', PNG, {}, 400, /UUID/],
+    ['a path-escaping name', `velkaros/images/posts/../../../${randomUUID()}`, PNG, {}, 400, /Carpeta no permitida/],
+    ['an encoded path-escaping name', `velkaros/images/posts/..%2F..%2F..%2F${randomUUID()}`, PNG, {}, 400, /UUID/],
+    ['an absolute path', `/tmp/${randomUUID()}`, PNG, {}, 400, /Carpeta no permitida/],
+    ['an upper-case UUID', `velkaros/images/posts/${randomUUID().toUpperCase()}`, PNG, {}, 400, /UUID/],
+    ['a text file named like a picture', `velkaros/images/posts/${randomUUID()}`, Buffer.from('hola, no soy una imagen'), { type: 'image/png' }, 415, /imagen/],
+    ['a picture in the video folder', `velkaros/videos/stream/${randomUUID()}`, PNG, { type: 'image/png' }, 415, /solo admite videos/],
+    ['a video in a picture folder', `velkaros/images/profiles/${randomUUID()}`, MP4, { type: 'video/mp4' }, 415, /solo admite imágenes/],
+    ['a file over the size limit', `velkaros/videos/stream/${randomUUID()}`, Buffer.concat([MP4, Buffer.alloc(LIMIT)]), {}, 413, /demasiado grande.*4 KB/],
+    ['an empty body', `velkaros/images/posts/${randomUUID()}`, undefined, {}, 400, /contenido/],
+    ['no token', `velkaros/images/posts/${randomUUID()}`, PNG, { token: null }, 401, /.+/],
+  ];
+
+  for (const [label, name, body, options, status, message] of cases) {
+    test(label, async () => {
+      const before = filesOnDisk();
+      const res = await send(name, body, options);
+      assert.equal(res.statusCode, status);
+      assert.match(res.json().error, message);
+      assert.deepEqual(filesOnDisk(), before);
+    });
+  }
+});
+
+test('a streamed upload without a declared length is cut off at the size limit', async () => {
+  const base = await listening(app);
+  const chunks = [MP4, Buffer.alloc(LIMIT)];
+  const body = new ReadableStream({
+    pull(controller) {
+      const next = chunks.shift();
+      if (next) controller.enqueue(next);
+      else controller.close();
+    },
+  });
+  const before = filesOnDisk();
+  const res = await fetch(`${base}/api/v1/storage/velkaros/videos/stream/${randomUUID()}`, {
+    method: 'POST',
+    headers: { ...bearer(fan), 'content-type': 'video/mp4' },
+    body,
+    duplex: 'half',
+  } as RequestInit);
+  assert.equal(res.status, 413);
+  assert.match(((await res.json()) as { error: string }).error, /demasiado grande/);
+  assert.deepEqual(filesOnDisk(), before);
+});
+
+describe('replace and delete', () => {
+  test('replacing keeps the name and serves the new bytes', async () => {
+    const name = `velkaros/images/profiles/${randomUUID()}`;
+    const first = (await send(name, PNG)).json().data;
+    const res = await send(name, JPEG, { method: 'PUT' });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json().data, first);
+    const download = await app.inject(`/storage/${name}`);
+    assert.deepEqual(download.rawPayload, JPEG);
+    assert.equal(download.headers['content-type'], 'image/jpeg');
+  });
+
+  test('a new upload never overwrites an existing object', async () => {
+    const name = posts();
+    await send(name, PNG);
+    const res = await send(name, JPEG);
+    assert.equal(res.statusCode, 409);
+    assert.deepEqual((await app.inject(`/storage/${name}`)).rawPayload, PNG);
+  });
+
+  for (const method of ['PUT', 'DELETE'] as const) {
+    test(`${method} of a missing object fails with 404`, async () => {
+      const res = await send(posts(), method === 'PUT' ? PNG : undefined, { method });
+      assert.equal(res.statusCode, 404);
+      assert.deepEqual(res.json(), { error: 'El archivo no existe' });
+    });
+  }
+
+  test('a deleted object is gone, and deleting it again fails', async () => {
+    const name = posts();
+    await send(name, PNG);
+    assert.equal((await send(name, undefined, { method: 'DELETE' })).statusCode, 200);
+    assert.equal((await app.inject(`/storage/${name}`)).statusCode, 404);
+    assert.equal((await send(name, undefined, { method: 'DELETE' })).statusCode, 404);
+  });
+
+  test('only the uploader or a moderator may replace or delete an object', async () => {
+    const name = posts();
+    await send(name, PNG);
+    const other = (await newFan(app)).token;
+    const moderator = await signIn(app, '5511111111', 'Moderador2026');
+
+    assert.equal((await send(name, JPEG, { method: 'PUT', token: other })).statusCode, 403);
+    assert.equal((await send(name, undefined, { method: 'DELETE', token: other })).statusCode, 403);
+    assert.deepEqual((await app.inject(`/storage/${name}`)).rawPayload, PNG);
+
+    assert.equal((await send(name, undefined, { method: 'DELETE', token: moderator })).statusCode, 200);
+    assert.equal((await app.inject(`/storage/${name}`)).statusCode, 404);
+  });
+});

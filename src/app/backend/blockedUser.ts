@@ -1,0 +1,2 @@
+/** The backend's refusal of the signed-in user. */
+export const BLOCKED_USER = 'No tienes permisos para realizar esta acción';

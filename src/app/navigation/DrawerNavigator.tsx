@@ -1,0 +1,76 @@
+import { createDrawerNavigator, DrawerContentScrollView, DrawerItem, DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
+
+import { AccountStack } from '../../account/AccountStack';
+import { ContentStack } from '../../community/ContentStack';
+import { colors } from '../../common/theme/colors';
+import { TextBold } from '../../common/theme/texts';
+import { FoodStack } from '../../food/FoodStack';
+import { CalendarStackNavigator } from '../../game/navigation/CalendarStackNavigator';
+import { MarketStack } from '../../shop/MarketStack';
+import { TerritoryStack } from '../../territory/TerritoryStack';
+import { getSpecificProfile } from '../profile/loaders';
+import { useAuth } from '../session/AuthContext';
+import { discardedOnLeave } from './DiscardedOnLeave';
+import { forgetStateOnBlur } from './freshEntries';
+import { TabsNavigator } from './TabsNavigator';
+import type { DrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const Tabs = discardedOnLeave(TabsNavigator);
+const Calendar = discardedOnLeave(CalendarStackNavigator);
+const Market = discardedOnLeave(MarketStack);
+const Food = discardedOnLeave(FoodStack);
+const Territory = discardedOnLeave(TerritoryStack);
+const Content = discardedOnLeave(ContentStack);
+const Account = discardedOnLeave(AccountStack);
+
+function DrawerContent(props: DrawerContentComponentProps) {
+  const { authState, signOut } = useAuth();
+  return (
+    <DrawerContentScrollView {...props}>
+      <View style={styles.user}>
+        <TextBold style={styles.nickname}>{authState.profile?.nickname ?? authState.username ?? ''}</TextBold>
+      </View>
+      <DrawerItemList {...props} />
+      <DrawerItem
+        label="Cerrar sesión"
+        labelStyle={styles.label}
+        onPress={() => {
+          signOut().catch((error: unknown) => console.log(error));
+        }}
+      />
+    </DrawerContentScrollView>
+  );
+}
+
+/** The signed-in user's main area: one drawer entry per feature, each a stack of its own. */
+export function DrawerNavigator() {
+  const { statusMarket, statusFood } = getSpecificProfile();
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenListeners={forgetStateOnBlur}
+      screenOptions={{
+        headerShown: false,
+        drawerActiveTintColor: colors.primaryColor,
+        drawerLabelStyle: styles.label,
+      }}
+    >
+      <Drawer.Screen name="TabsNavigator" component={Tabs} options={{ title: 'Inicio' }} />
+      <Drawer.Screen name="CalendarStack" component={Calendar} options={{ title: 'Batallas' }} />
+      {statusMarket && <Drawer.Screen name="MarketStack" component={Market} options={{ title: 'Shop' }} />}
+      {statusFood && <Drawer.Screen name="FoodStack" component={Food} options={{ title: 'Puerto velkaro' }} />}
+      <Drawer.Screen name="TerritoryStack" component={Territory} options={{ title: 'Territorio velkaro' }} />
+      <Drawer.Screen name="ContentStack" component={Content} options={{ title: 'Stream' }} />
+      <Drawer.Screen name="AccountStack" component={Account} options={{ title: 'Mi cuenta' }} />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: 'Rajdhani-SemiBold', fontSize: 16 },
+  user: { paddingHorizontal: 16, paddingVertical: 12 },
+  nickname: { fontSize: 18, color: colors.primaryColor },
+});

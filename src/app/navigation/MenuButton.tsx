@@ -1,0 +1,22 @@
+import { Ionicons } from '@expo/vector-icons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Pressable } from 'react-native';
+
+import { colors } from '../../common/theme/colors';
+
+/** The header's menu button on the first screen of every drawer entry and tab. */
+export function MenuButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Menú"
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      style={{ paddingHorizontal: 8 }}
+    >
+      <Ionicons name="menu-outline" size={30} color={colors.primaryColor} />
+    </Pressable>
+  );
+}
+
+export const withMenuButton = { headerLeft: () => <MenuButton /> };

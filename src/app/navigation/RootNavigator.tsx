@@ -1,0 +1,29 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { LoginStack } from '../../auth/login/LoginStack';
+import { useAuth } from '../session/AuthContext';
+import { DrawerNavigator } from './DrawerNavigator';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Blank until the stored session has been looked up; then the sign-in stack or the drawer. */
+export function RootNavigator() {
+  const { authState, isUserAuthenticated } = useAuth();
+  useEffect(() => {
+    isUserAuthenticated();
+  }, [isUserAuthenticated]);
+
+  if (authState.isLoading) return <View style={{ flex: 1, backgroundColor: 'white' }} />;
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {authState.token === null ? (
+        <Stack.Screen name="LoginStack" component={LoginStack} />
+      ) : (
+        <Stack.Screen name="DrawerNavigator" component={DrawerNavigator} />
+      )}
+    </Stack.Navigator>
+  );
+}

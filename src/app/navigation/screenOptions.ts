@@ -1,0 +1,14 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { colors } from '../../common/theme/colors';
+
+/** The header of the home, calendar and standings stacks. */
+export const screenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: 'white' },
+  headerShadowVisible: false,
+  headerTintColor: colors.primaryColor,
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontFamily: 'Rajdhani-Medium' },
+  contentStyle: { backgroundColor: 'white' },
+};

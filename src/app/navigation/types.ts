@@ -1,0 +1,78 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type RootStackParamList = {
+  LoginStack: undefined;
+  DrawerNavigator: undefined;
+};
+
+export type LoginStackParamList = {
+  LoginScreen: undefined;
+  RegisterScreen: undefined;
+  CodePhoneScreen: undefined;
+  DataRegisterScreen: undefined;
+  DataRegisterSocialScreen: undefined;
+};
+
+export type MainStackParamList = { HomeScreen: undefined };
+export type CalendarStackParamList = { CalendarScreen: undefined };
+export type StandingStackParamList = { StandingScreen: undefined };
+export type RosterStackParamList = { RosterScreen: undefined; PlayerScreen: { player: unknown } };
+
+export type TabsParamList = {
+  MainStack: NavigatorScreenParams<MainStackParamList>;
+  RosterStack: NavigatorScreenParams<RosterStackParamList>;
+  StandingStackNavigator: NavigatorScreenParams<StandingStackParamList>;
+};
+
+export type MarketTabsParamList = { MarketScreen: undefined; MarketTicketScreen: undefined };
+export type MarketStackParamList = {
+  TabsMarket: NavigatorScreenParams<MarketTabsParamList> | undefined;
+  MarketScreen: undefined;
+  MarketCartScreen: undefined;
+  MarketProductScreen: Record<string, unknown> | undefined;
+  MarketTicketScreen: undefined;
+  MarketTicketInfoScreen: Record<string, unknown> | undefined;
+  MarketContactScreen: Record<string, unknown> | undefined;
+  MarketStoreScreen: Record<string, unknown> | undefined;
+};
+
+export type FoodTabsParamList = { FoodStoresScreen: undefined; CartScreen: undefined; OrderScreen: undefined };
+export type FoodStackParamList = {
+  TabsFood: NavigatorScreenParams<FoodTabsParamList> | undefined;
+  FoodProductsScreen: Record<string, unknown> | undefined;
+  FoodProductViewScreen: Record<string, unknown> | undefined;
+  CartViewScreen: Record<string, unknown> | undefined;
+  OrderViewScreen: Record<string, unknown> | undefined;
+};
+
+export type TerritoryStackParamList = { TerritoryScreen: undefined };
+
+export type ContentTabsParamList = { PublishScreen: undefined; StreamScreen: undefined };
+export type ContentStackParamList = {
+  TabsContent: NavigatorScreenParams<ContentTabsParamList> | undefined;
+  PublishScreen: undefined;
+  PublishNewScreen: undefined;
+  PublishCommentScreen: Record<string, unknown> | undefined;
+  PublishInfoScreen: Record<string, unknown> | undefined;
+  StreamScreen: undefined;
+  StreamNewScreen: undefined;
+};
+
+export type AccountStackParamList = {
+  MyAccountScreen: undefined;
+  MyAccountEditInfoScreen: undefined;
+  MyAccountEditPassScreen: undefined;
+  AboutScreen: undefined;
+  AccountPhoneScreen: undefined;
+  CodePhoneScreen: undefined;
+};
+
+export type DrawerParamList = {
+  TabsNavigator: NavigatorScreenParams<TabsParamList> | undefined;
+  CalendarStack: NavigatorScreenParams<CalendarStackParamList> | undefined;
+  MarketStack: NavigatorScreenParams<MarketStackParamList> | undefined;
+  FoodStack: NavigatorScreenParams<FoodStackParamList> | undefined;
+  TerritoryStack: NavigatorScreenParams<TerritoryStackParamList> | undefined;
+  ContentStack: NavigatorScreenParams<ContentStackParamList> | undefined;
+  AccountStack: NavigatorScreenParams<AccountStackParamList> | undefined;
+};

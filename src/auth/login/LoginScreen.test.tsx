@@ -1,0 +1,101 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Alert } from 'react-native';
+
+import { settings } from '../../app/settings';
+import { AuthContext } from '../../app/session/AuthContext';
+import { AuthProvider } from '../../app/session/AuthProvider';
+import { LoginStack } from './LoginStack';
+
+const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+let currentToken: string | null = null;
+function renderLogin() {
+  return render(
+    <AuthProvider>
+      <AuthContext.Consumer>
+        {(value) => {
+          currentToken = value!.authState.token;
+          return null;
+        }}
+      </AuthContext.Consumer>
+      <NavigationContainer>
+        <LoginStack />
+      </NavigationContainer>
+    </AuthProvider>,
+  );
+}
+
+const typeAndLogin = (phone: string, password: string) => {
+  fireEvent.changeText(screen.getByPlaceholderText('No. de Teléfono'), phone);
+  fireEvent.changeText(screen.getByPlaceholderText('Contraseña'), password);
+  fireEvent.press(screen.getByText('Login'));
+};
+
+beforeEach(() => {
+  items.clear();
+  currentToken = null;
+});
+
+test('refused credentials show the red line and no alert', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  renderLogin();
+  expect(screen.queryByText('Tu usuario o contraseña son incorrectos')).toBeNull();
+  typeAndLogin('5512345678', 'incorrecta');
+  expect(await screen.findByText('Tu usuario o contraseña son incorrectos')).toBeTruthy();
+  expect(alert).not.toHaveBeenCalled();
+  expect(items.has('authState')).toBe(false);
+  alert.mockRestore();
+});
+
+test('pressing Login with empty fields sends two empty texts', async () => {
+  const sent: unknown[] = [];
+  const realFetch = global.fetch;
+  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    sent.push(JSON.parse(String(init?.body)));
+    return realFetch(url, init);
+  }) as typeof fetch;
+  renderLogin();
+  fireEvent.press(screen.getByText('Login'));
+  expect(await screen.findByText('Tu usuario o contraseña son incorrectos')).toBeTruthy();
+  expect(sent).toEqual([{ phone: '', password: '' }]);
+  global.fetch = realFetch;
+});
+
+test('a refused attempt then a good one starts the session with the phone as typed', async () => {
+  renderLogin();
+  typeAndLogin('5512345678', 'incorrecta');
+  await screen.findByText('Tu usuario o contraseña son incorrectos');
+  typeAndLogin(' 5512345678 ', 'Aficion2026');
+  await waitFor(() => expect(currentToken).toEqual(expect.any(String)));
+  const stored = JSON.parse(items.get('authState')!);
+  expect(stored.username).toBe(' 5512345678 ');
+  expect(stored.profile.nickname).toEqual(expect.any(String));
+});
+
+test('a transport failure shows the alert with its description and the backend address', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const realFetch = global.fetch;
+  global.fetch = jest.fn(async () => {
+    throw new TypeError('Network request failed');
+  }) as typeof fetch;
+  renderLogin();
+  typeAndLogin('5512345678', 'Aficion2026');
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(alert.mock.calls[0][0]).toBe('Error');
+  expect(alert.mock.calls[0][1]).toBe(`Ha ocurrido un error, intentelo más tardeNetwork request failed|${settings.apiUrl}`);
+  expect(screen.getByDisplayValue('5512345678')).toBeTruthy();
+  expect(items.has('authState')).toBe(false);
+  global.fetch = realFetch;
+  alert.mockRestore();
+});
+
+test('"Registrate" opens the phone entry and the terms link toggles the terms dialog', async () => {
+  renderLogin();
+  fireEvent.press(screen.getByText('Ver términos EULA'));
+  expect(await screen.findByText('Cerrar')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Cerrar')));
+  fireEvent.press(screen.getByText('Registrate'));
+  expect(await screen.findByText('Ingresa tu celular')).toBeTruthy();
+});

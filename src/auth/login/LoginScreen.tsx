@@ -1,0 +1,65 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { LoginStackParamList } from '../../app/navigation/types';
+import { useAuth } from '../../app/session/AuthContext';
+import { showAlert } from '../../common/platform/alerts';
+import { colors } from '../../common/theme/colors';
+import { windowWidth } from '../../common/theme/layout';
+import { TextMedium, TextRegular, TextSemibold } from '../../common/theme/texts';
+import { TextInputCustom } from '../../common/widgets/TextInputCustom';
+import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
+import { signInWithPassword } from './signInFlow';
+import { TermsAndConditions } from './TermsAndConditions';
+
+const logo = require('../../public/images/logo.png');
+
+type Props = NativeStackScreenProps<LoginStackParamList, 'LoginScreen'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const { signIn } = useAuth();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [refused, setRefused] = useState(false);
+  const [termsVisible, setTermsVisible] = useState(false);
+
+  const onLogin = async () => {
+    const outcome = await signInWithPassword(phone, password);
+    if (outcome.kind === 'signedIn') await signIn(outcome.username, outcome.token, outcome.profile);
+    else if (outcome.kind === 'refused') setRefused(true);
+    else showAlert('Error', outcome.message);
+  };
+
+  const logoSize = windowWidth * (windowWidth > 768 ? 0.45 : 0.7);
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={{ width: logoSize, height: logoSize }} resizeMode="contain" accessibilityLabel="Velkaros" />
+        <TextInputCustom placeholder="No. de Teléfono" keyboardType="default" value={phone} setValue={setPhone} />
+        <TextInputCustom placeholder="Contraseña" secureTextEntry value={password} setValue={setPassword} />
+        {refused && <TextRegular style={styles.refused}>Tu usuario o contraseña son incorrectos</TextRegular>}
+        <TouchableOpacityCustom title="Login" action={onLogin} customStyles={styles.login} />
+        <View style={styles.row}>
+          <TextMedium>{'¿Aun no tienes cuenta?\u00A0'}</TextMedium>
+          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('RegisterScreen')}>
+            <TextSemibold style={styles.link}>Registrate</TextSemibold>
+          </Pressable>
+        </View>
+        <Pressable accessibilityRole="link" onPress={() => setTermsVisible((shown) => !shown)}>
+          <TextSemibold style={styles.link}>Ver términos EULA</TextSemibold>
+        </Pressable>
+      </ScrollView>
+      <TermsAndConditions visible={termsVisible} onClose={() => setTermsVisible(false)} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.backgroundPrimary },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 14 },
+  refused: { color: colors.primaryColor },
+  login: { width: '100%', maxWidth: 420 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  link: { color: colors.primaryColor },
+});

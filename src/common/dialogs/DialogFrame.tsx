@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { toRGBA } from '../helpers/toRGBA';
+import { colors } from '../theme/colors';
+
+type Props = { visible: boolean; onClose: () => void; children: ReactNode };
+
+/** A card in the middle of the screen that slides in; the system back action calls `onClose`. */
+export function DialogFrame({ visible, onClose, children }: Props) {
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: toRGBA('#000', 0.3) },
+  card: {
+    width: '85%',
+    maxWidth: 420,
+    alignItems: 'center',
+    padding: 24,
+    borderRadius: 16,
+    backgroundColor: colors.backgroundPrimary,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
+  },
+});

@@ -1,0 +1,3 @@
+export { NotStoredFileError, objectNameOf, type StorageFolder, storageFolders } from './folders';
+export { deleteImage, type ProgressListener, StorageError, storeFile, type StoredFile, updateImage, type UploadOptions } from './storage';
+export { UploadProgress } from './UploadProgress';

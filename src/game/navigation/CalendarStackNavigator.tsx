@@ -1,0 +1,17 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { withMenuButton } from '../../app/navigation/MenuButton';
+import { screenOptions } from '../../app/navigation/screenOptions';
+import type { CalendarStackParamList } from '../../app/navigation/types';
+import { upcomingScreen } from '../../app/navigation/UpcomingScreen';
+
+const Stack = createNativeStackNavigator<CalendarStackParamList>();
+const CalendarScreen = upcomingScreen('Aquí verás las batallas de la temporada, mes por mes.');
+
+export function CalendarStackNavigator() {
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Screen name="CalendarScreen" component={CalendarScreen} options={{ title: 'Calendario', ...withMenuButton }} />
+    </Stack.Navigator>
+  );
+}

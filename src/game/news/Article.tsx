@@ -1,0 +1,40 @@
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { dateFormat } from '../../common/helpers/dates';
+import { toRGBA } from '../../common/helpers/toRGBA';
+import { TextBold } from '../../common/theme/texts';
+import type { Article as ArticleRecord } from './types';
+
+type Props = { article: ArticleRecord; onOpen: (article: ArticleRecord) => void };
+
+/** One slide of the news carousel: the picture, darkened, with the headline and the date over it. */
+export function Article({ article, onOpen }: Props) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={article.title} onPress={() => onOpen(article)}>
+      <ImageBackground source={{ uri: article.imageUri }} style={styles.picture} imageStyle={styles.rounded} resizeMode="cover">
+        <View style={styles.shade}>
+          <TextBold style={styles.title} numberOfLines={3}>
+            {article.title}
+          </TextBold>
+          <TextBold style={styles.date}>{dateFormat(article.createdAt)}</TextBold>
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const shadow = { textShadowColor: toRGBA('#000', 0.75), textShadowOffset: { width: 1, height: 1 }, textShadowRadius: 4 };
+
+const styles = StyleSheet.create({
+  picture: { height: 150, width: '100%' },
+  rounded: { borderRadius: 8 },
+  shade: {
+    flex: 1,
+    justifyContent: 'space-between',
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: toRGBA('#000', 0.4),
+  },
+  title: { fontSize: 22, color: 'white', ...shadow },
+  date: { fontSize: 14, color: 'white', ...shadow },
+});
