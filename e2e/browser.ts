@@ -24,3 +24,50 @@ export async function signIn(page: Page, phone: string, password: string): Promi
   await page.getByPlaceholder('Contraseña').fill(password);
   await page.getByText('Login', { exact: true }).click();
 }
+
+export const demoManager = { phone: '5511111111', password: 'Moderador2026' };
+export const demoAdmin = { phone: '5500000000', password: 'Admin2026' };
+
+/** Signs in through the API and returns the bearer token, for staff actions that drive a test. */
+export async function apiToken(account: { phone: string; password: string }): Promise<string> {
+  const reply = await fetch(`${baseUrl}/api/v1/users/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: account.phone, password: account.password }),
+  });
+  const { token, error } = (await reply.json()) as { token?: string; error?: string };
+  if (!token) throw new Error(`sign-in refused for ${account.phone}: ${error}`);
+  return token;
+}
+
+export async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${baseUrl}/api/v1${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await reply.json()) as T;
+}
+
+/** Opens a drawer entry by its title. */
+export async function openDrawerEntry(page: Page, title: string): Promise<void> {
+  await menuButton(page).click();
+  await page.getByRole('link', { name: title, exact: true }).or(page.getByText(title, { exact: true })).first().click();
+}
+
+/**
+ * The menu button of the screen on show. Screens behind it keep theirs in the page at the same
+ * place, so a click goes to the point where they sit and lands on the topmost one.
+ */
+export const menuButton = (page: Page) => {
+  const candidates = page.getByLabel('Menú').filter({ visible: true });
+  return {
+    waitFor: () => candidates.first().waitFor(),
+    click: async () => {
+      await candidates.first().waitFor();
+      const box = await candidates.first().boundingBox();
+      if (!box) throw new Error('the menu button has no position');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    },
+  };
+};

@@ -37,12 +37,14 @@ const port = await new Promise((resolve) => {
 });
 
 ensureWebBuild();
+// The suites sign the demo accounts in and verify numbers far more often than a fan would.
+const testLimits = { SIGNIN_LIMIT_PER_PHONE: '10000', SIGNIN_LIMIT_PER_ADDRESS: '10000', VERIFICATION_LIMIT_PER_NUMBER: '1000', VERIFICATION_LIMIT_PER_ADDRESS: '10000' };
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-e2e-'));
 const baseUrl = `http://127.0.0.1:${port}`;
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   cwd: path.join(root, 'server'),
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, PUBLIC_URL: baseUrl, NODE_ENV: 'test' },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, PUBLIC_URL: baseUrl, NODE_ENV: 'test', ...testLimits },
 });
 
 let status = 1;

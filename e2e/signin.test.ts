@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { demoFan, launch, openApp, signIn } from './browser.ts';
+import { demoFan, launch, menuButton, openApp, signIn } from './browser.ts';
 
 let browser: Browser;
 before(async () => {
@@ -15,7 +15,7 @@ test('a fan signs in, stays signed in across a reload, and signs out', async () 
   const page = await openApp(browser);
   await signIn(page, demoFan.phone, demoFan.password);
   await page.getByText('Inicio').first().waitFor();
-  await page.getByLabel('Menú').first().click();
+  await menuButton(page).click();
   await page.getByText(demoFan.nickname).waitFor();
 
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('@authState') ?? 'null'));
@@ -23,10 +23,10 @@ test('a fan signs in, stays signed in across a reload, and signs out', async () 
   assert.equal(stored.username, demoFan.phone);
 
   await page.reload();
-  await page.getByLabel('Menú').first().waitFor();
+  await menuButton(page).waitFor();
   assert.equal(await page.getByPlaceholder('No. de Teléfono').count(), 0);
 
-  await page.getByLabel('Menú').first().click();
+  await menuButton(page).click();
   await page.getByText('Cerrar sesión').click();
   await page.getByPlaceholder('No. de Teléfono').waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('@authState')), null);
@@ -47,7 +47,6 @@ test('the terms dialog shows the terms page and closes', async () => {
   const terms = page.frameLocator('iframe');
   await terms.getByText('Términos y condiciones de uso (EULA)').waitFor();
   await page.getByText('Cerrar', { exact: true }).click();
-  await page.getByText('Términos y condiciones de uso (EULA)').waitFor({ state: 'detached' }).catch(() => undefined);
-  assert.equal(await page.locator('iframe').count(), 0);
+  await page.locator('iframe').waitFor({ state: 'detached' });
   await page.context().close();
 });

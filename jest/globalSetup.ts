@@ -46,6 +46,11 @@ export default async function globalSetup(): Promise<void> {
       WEB_DIR: path.join(dataDir, 'no-web'),
       PUBLIC_URL: url,
       NODE_ENV: 'test',
+      // The suites sign in and verify numbers far more often than a fan would.
+      SIGNIN_LIMIT_PER_PHONE: '10000',
+      SIGNIN_LIMIT_PER_ADDRESS: '10000',
+      VERIFICATION_LIMIT_PER_NUMBER: '1000',
+      VERIFICATION_LIMIT_PER_ADDRESS: '10000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

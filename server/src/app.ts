@@ -9,11 +9,13 @@ import { installErrorHandler } from './http/errors.ts';
 import { attachRealtime, type Realtime } from './realtime/index.ts';
 import { createRepos, type Repos } from './repos/index.ts';
 import { devPushRoutes } from './routes/devPush.ts';
+import { devSmsRoutes } from './routes/devSms.ts';
 import { apiRoutes } from './routes/index.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
 import { createPushSender, type PushSender } from './services/push/index.ts';
 import { createObjectStore, type ObjectStore } from './services/storage/index.ts';
+import { createVerificationService, type VerificationService } from './services/verification/index.ts';
 import { webRoutes } from './web.ts';
 
 export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
@@ -26,6 +28,7 @@ declare module 'fastify' {
     realtime: Realtime;
     storage: ObjectStore;
     push: PushSender;
+    verification: VerificationService;
   }
 }
 
@@ -43,6 +46,7 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<App> {
   app.decorate('realtime', attachRealtime(app.server, db));
   app.decorate('storage', createObjectStore(config));
   app.decorate('push', createPushSender(config));
+  app.decorate('verification', createVerificationService(config, db));
   app.addHook('onClose', async () => {
     await app.realtime.io?.close();
   });
@@ -54,6 +58,7 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<App> {
   await app.register(storageDownloads);
   await app.register(stats, { prefix: '/stats' });
   await app.register(devPushRoutes);
+  await app.register(devSmsRoutes);
   await app.register(webRoutes);
   return app;
 }

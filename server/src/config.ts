@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -42,6 +43,18 @@ export type ServerConfig = {
   leagueId: number;
   /** The club's own team id at the statistics service. */
   clubTeamId: number;
+  /** Key of the HMAC that stores verification codes; without a setting, production draws a random one at start. */
+  verificationSecret: string;
+  /** Verification codes sent to one number, and from one client address, within the window. */
+  verificationLimitPerNumber: number;
+  verificationLimitPerAddress: number;
+  verificationWindowMs: number;
+  /** "outbox" keeps the SMS for inspection; "twilio" sends them through Twilio's REST API. */
+  smsDriver: 'outbox' | 'twilio';
+  smsAccountSid: string | null;
+  smsAuthToken: string | null;
+  /** The sender number or sender id of the SMS. */
+  smsFrom: string | null;
 };
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -67,5 +80,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     statsKey: env.STATS_KEY ?? 'velkaroslocalstatskey00000000000000000000000000000',
     leagueId: int(env.STATS_LEAGUE_ID, 1),
     clubTeamId: int(env.STATS_CLUB_TEAM_ID, 1),
+    verificationSecret:
+      env.VERIFICATION_SECRET ||
+      (env.NODE_ENV === 'production' ? randomBytes(32).toString('hex') : 'velkaros-dev-verification-secret'),
+    verificationLimitPerNumber: int(env.VERIFICATION_LIMIT_PER_NUMBER, 5),
+    verificationLimitPerAddress: int(env.VERIFICATION_LIMIT_PER_ADDRESS, 500),
+    verificationWindowMs: int(env.VERIFICATION_WINDOW_MS, 60 * 60 * 1000),
+    smsDriver: env.SMS_DRIVER === 'twilio' ? 'twilio' : 'outbox',
+    smsAccountSid: env.SMS_ACCOUNT_SID || null,
+    smsAuthToken: env.SMS_AUTH_TOKEN || null,
+    smsFrom: env.SMS_FROM || null,
   };
 }

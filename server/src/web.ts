@@ -5,10 +5,17 @@ import fastifyStatic from '@fastify/static';
 
 import type { App } from './app.ts';
 import { termsPage } from './pages/terms.ts';
+import { gameDayText, ticketsGamePage, ticketsHomePage, ticketsMissingPage } from './pages/tickets.ts';
 
 // The app's web export at "/", and the small pages the app opens in its web view.
 export async function webRoutes(app: App): Promise<void> {
   app.get('/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(termsPage));
+  app.get('/tickets', async (_request, reply) => reply.type('text/html; charset=utf-8').send(ticketsHomePage));
+  app.get<{ Params: { day: string } }>('/tickets/:day', async (request, reply) => {
+    const day = gameDayText(request.params.day);
+    const html = day ? ticketsGamePage(day) : ticketsMissingPage;
+    return reply.code(day ? 200 : 404).type('text/html; charset=utf-8').send(html);
+  });
   app.get('/health', async () => ({ data: { ok: true } }));
 
   const index = path.join(app.config.webDir, 'index.html');

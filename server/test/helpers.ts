@@ -57,13 +57,42 @@ export function signUpRecord(overrides: Record<string, unknown> = {}): Record<st
   };
 }
 
-/** Registers a fresh fan through the API and signs them in. */
+/**
+ * Verifies a number through the real verification routes, reading the code from the development
+ * SMS outbox, and answers the proof that sign-up and phone change require.
+ */
+export async function verifiedProof(app: App, phoneNumber: string): Promise<string> {
+  const started = await app.inject({ method: 'POST', url: '/api/v1/verification/start', payload: { phoneNumber } });
+  const { verificationId } = (started.json() as { data?: { verificationId: string } }).data ?? {};
+  if (!verificationId) throw new Error(`verification of ${phoneNumber} refused: ${started.body}`);
+  const outbox = await app.inject({ url: `/dev/sms?phone=${encodeURIComponent(phoneNumber)}` });
+  const code = /\d{6}$/.exec((outbox.json() as { data: { body: string }[] }).data.at(-1)?.body ?? '')?.[0];
+  const confirmed = await app.inject({
+    method: 'POST',
+    url: '/api/v1/verification/confirm',
+    payload: { verificationId, code },
+  });
+  const { proof } = (confirmed.json() as { data?: { proof: string } }).data ?? {};
+  if (!proof) throw new Error(`confirmation of ${phoneNumber} refused: ${confirmed.body}`);
+  return proof;
+}
+
+/** The international form of a sign-up record's number: dial code and digits. */
+export const numberOf = (record: Record<string, unknown>) =>
+  (record.phonecode as { dial_code: string }).dial_code + String(record.phone);
+
+/** Registers a fresh fan through the API, with a verified number, and signs them in. */
 export async function newFan(
   app: App,
   overrides: Record<string, unknown> = {},
 ): Promise<{ id: string; token: string }> {
   const record = signUpRecord(overrides);
-  const res = await app.inject({ method: 'POST', url: '/api/v1/users/signup', payload: record });
+  const verificationProof = await verifiedProof(app, numberOf(record));
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/users/signup',
+    payload: { ...record, verificationProof },
+  });
   const { data } = res.json() as { data?: { _id: string } };
   if (!data) throw new Error(`sign-up refused: ${res.body}`);
   return { id: data._id, token: await signIn(app, String(record.phone), String(record.password)) };

@@ -20,7 +20,12 @@ const outbox = () => {
 
 test('a user who registered a device token is sent the message', async () => {
   const fan = await newFan(app, { phone: '5520000001', email: 'uno@example.mx', nickname: 'uno' });
-  const registered = await app.inject({ method: 'PUT', url: '/api/v1/users', headers: bearer(fan.token), payload: { notificationToken: 'ExponentPushToken[uno]' } });
+  const registered = await app.inject({
+    method: 'PUT',
+    url: '/api/v1/users',
+    headers: bearer(fan.token),
+    payload: { notificationToken: 'ExponentPushToken[uno]' },
+  });
   assert.equal(registered.statusCode, 200);
 
   assert.equal(await notifyUser(app, fan.id, message), true);
@@ -71,7 +76,11 @@ test("Expo's push service receives the token, the texts and the data", async () 
 });
 
 for (const [label, reply, status] of [
-  ['a refused device', { data: { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } } }, 200],
+  [
+    'a refused device',
+    { data: { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } } },
+    200,
+  ],
   ['a refused request', { errors: [{ code: 'VALIDATION_ERROR', message: 'bad token' }] }, 400],
 ] as const) {
   test(`a push that Expo refuses (${label}) is a failure`, async () => {
@@ -82,7 +91,12 @@ for (const [label, reply, status] of [
 
 test('a push that fails to go out does not fail the operation that notifies', async () => {
   const fan = await newFan(app, { phone: '5520000003', email: 'tres@example.mx', nickname: 'tres' });
-  await app.inject({ method: 'PUT', url: '/api/v1/users', headers: bearer(fan.token), payload: { notificationToken: 'ExponentPushToken[tres]' } });
+  await app.inject({
+    method: 'PUT',
+    url: '/api/v1/users',
+    headers: bearer(fan.token),
+    payload: { notificationToken: 'ExponentPushToken[tres]' },
+  });
   const send = app.push.send;
   app.push.send = async () => {
     throw new Error('offline');

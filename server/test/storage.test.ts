@@ -30,11 +30,19 @@ after(async () => {
 
 /** Every file kept under the storage folder, temporary ones included. */
 const filesOnDisk = (): string[] =>
-  fs.existsSync(storageDir) ? (fs.readdirSync(storageDir, { recursive: true, withFileTypes: true }) as fs.Dirent[]).filter((e) => e.isFile()).map((e) => e.name) : [];
+  fs.existsSync(storageDir)
+    ? (fs.readdirSync(storageDir, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+        .filter((e) => e.isFile())
+        .map((e) => e.name)
+    : [];
 
 type Send = { method?: 'POST' | 'PUT' | 'DELETE'; token?: string | null; type?: string };
 
-function send(name: string, body: Buffer | undefined, { method = 'POST', token = fan, type = 'application/octet-stream' }: Send = {}) {
+function send(
+  name: string,
+  body: Buffer | undefined,
+  { method = 'POST', token = fan, type = 'application/octet-stream' }: Send = {},
+) {
   return app.inject({
     method,
     url: `/api/v1/storage/${name}`,
@@ -80,6 +88,26 @@ describe('upload and download', () => {
     assert.equal(res.statusCode, 404);
     assert.equal(res.json().error, 'El archivo no existe');
   });
+
+  test('the pictures shipped with the server are served at the same addresses', async () => {
+    const res = await app.inject('/storage/velkaros/images/defaults/blank-profile.png');
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'image/png');
+    assert.deepEqual(res.rawPayload.subarray(0, 4), PNG.subarray(0, 4));
+  });
+
+  test('downloads never reach files outside the stored objects', async () => {
+    const name = posts();
+    await send(name, PNG);
+    for (const url of [
+      `/storage/.meta/${name}.json`,
+      '/storage/..%2F..%2Fpackage.json',
+      '/storage/velkaros/..%2F..%2F..%2Fserver%2Fpackage.json',
+      '/storage/%2Fetc%2Fpasswd',
+    ]) {
+      assert.equal((await app.inject(url)).statusCode, 404, url);
+    }
+  });
 });
 
 describe('refused uploads leave nothing on disk', () => {
@@ -90,10 +118,38 @@ describe('refused uploads leave nothing on disk', () => {
     ['an encoded path-escaping name', `velkaros/images/posts/..%2F..%2F..%2F${randomUUID()}`, PNG, {}, 400, /UUID/],
     ['an absolute path', `/tmp/${randomUUID()}`, PNG, {}, 400, /Carpeta no permitida/],
     ['an upper-case UUID', `velkaros/images/posts/${randomUUID().toUpperCase()}`, PNG, {}, 400, /UUID/],
-    ['a text file named like a picture', `velkaros/images/posts/${randomUUID()}`, Buffer.from('hola, no soy una imagen'), { type: 'image/png' }, 415, /imagen/],
-    ['a picture in the video folder', `velkaros/videos/stream/${randomUUID()}`, PNG, { type: 'image/png' }, 415, /solo admite videos/],
-    ['a video in a picture folder', `velkaros/images/profiles/${randomUUID()}`, MP4, { type: 'video/mp4' }, 415, /solo admite imágenes/],
-    ['a file over the size limit', `velkaros/videos/stream/${randomUUID()}`, Buffer.concat([MP4, Buffer.alloc(LIMIT)]), {}, 413, /demasiado grande.*4 KB/],
+    [
+      'a text file named like a picture',
+      `velkaros/images/posts/${randomUUID()}`,
+      Buffer.from('hola, no soy una imagen'),
+      { type: 'image/png' },
+      415,
+      /imagen/,
+    ],
+    [
+      'a picture in the video folder',
+      `velkaros/videos/stream/${randomUUID()}`,
+      PNG,
+      { type: 'image/png' },
+      415,
+      /solo admite videos/,
+    ],
+    [
+      'a video in a picture folder',
+      `velkaros/images/profiles/${randomUUID()}`,
+      MP4,
+      { type: 'video/mp4' },
+      415,
+      /solo admite imágenes/,
+    ],
+    [
+      'a file over the size limit',
+      `velkaros/videos/stream/${randomUUID()}`,
+      Buffer.concat([MP4, Buffer.alloc(LIMIT)]),
+      {},
+      413,
+      /demasiado grande.*4 KB/,
+    ],
     ['an empty body', `velkaros/images/posts/${randomUUID()}`, undefined, {}, 400, /contenido/],
     ['no token', `velkaros/images/posts/${randomUUID()}`, PNG, { token: null }, 401, /.+/],
   ];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { bearer, newFan, signIn, signUpRecord, testApp } from './helpers.ts';
+import { bearer, newFan, numberOf, signIn, signUpRecord, testApp, verifiedProof } from './helpers.ts';
 
 const app = await testApp();
 after(() => app.close());
@@ -10,8 +10,11 @@ const FAN = { phone: '5512345678', password: 'Aficion2026' };
 const USER_ROLE = '65e0ae6ca80bbb2aacbc0dd1';
 const MODERATOR_ROLE = '65e0ae6ca80bbb2aacbc0dd3';
 
-const signUp = (record: Record<string, unknown>) =>
+const postSignUp = (record: Record<string, unknown>) =>
   app.inject({ method: 'POST', url: '/api/v1/users/signup', payload: record });
+// A sign-up whose number was verified first, as the app sends it after the SMS code.
+const signUp = async (record: Record<string, unknown>) =>
+  postSignUp({ ...record, verificationProof: await verifiedProof(app, numberOf(record)) });
 const profileOf = async (token: string) =>
   (await app.inject({ url: '/api/v1/users/profile', headers: bearer(token) })).json();
 const send = (method: 'PUT' | 'PATCH' | 'DELETE', url: string, token: string, payload?: object) =>
@@ -145,7 +148,7 @@ for (const [problem, overrides, error] of [
   ['a country record without dial code', { phonecode: { name: 'Mexico', flag: '', code: 'MX' } }, /código de país/],
 ] as const) {
   test(`a sign-up with ${problem} is answered 400 with a Spanish error`, async () => {
-    const res = await signUp(freshRecord(overrides));
+    const res = await postSignUp(freshRecord(overrides));
     assert.equal(res.statusCode, 400);
     assert.match(res.json().error, error);
   });
@@ -263,7 +266,8 @@ test('a phone change moves sign-in to the new number', async () => {
   const record = freshRecord();
   const { token } = await newFan(app, record);
   const phonecode = { name: 'United States', flag: '🇺🇸', code: 'US', dial_code: '+1' };
-  const res = await send('PATCH', '/phone', token, { phone: '2025550123', phonecode });
+  const verificationProof = await verifiedProof(app, '+12025550123');
+  const res = await send('PATCH', '/phone', token, { phone: '2025550123', phonecode, verificationProof });
   assert.deepEqual(res.json(), { result: true });
   const { data } = await profileOf(token);
   assert.deepEqual([data.phone, data.phonecode], ['2025550123', phonecode]);
@@ -272,7 +276,9 @@ test('a phone change moves sign-in to the new number', async () => {
 
 test('a phone change to a number another account holds is refused', async () => {
   const { token } = await newFan(app, freshRecord());
-  const res = await send('PATCH', '/phone', token, { phone: FAN.phone, phonecode: signUpRecord().phonecode as object });
+  const verificationProof = await verifiedProof(app, `+52${FAN.phone}`);
+  const phonecode = signUpRecord().phonecode as object;
+  const res = await send('PATCH', '/phone', token, { phone: FAN.phone, phonecode, verificationProof });
   assert.equal(res.statusCode, 409);
   assert.deepEqual(res.json(), { error: 'Este número de teléfono ya está registrado' });
 });

@@ -4,6 +4,7 @@ import { withMenuButton } from '../app/navigation/MenuButton';
 import { screenOptions } from '../app/navigation/screenOptions';
 import type { AccountStackParamList } from '../app/navigation/types';
 import { upcomingScreen } from '../app/navigation/UpcomingScreen';
+import { SelectedPhoneScreen } from '../auth/phone/SelectedPhoneScreen';
 import { RegisterUserProvider } from '../auth/register/RegisterUserProvider';
 import { MyAccountScreen } from './MyAccountScreen';
 
@@ -12,7 +13,6 @@ const Stack = createNativeStackNavigator<AccountStackParamList>();
 const MyAccountEditInfoScreen = upcomingScreen('Aquí podrás editar tus datos y tu foto de perfil.');
 const MyAccountEditPassScreen = upcomingScreen('Aquí podrás cambiar tu contraseña.');
 const AboutScreen = upcomingScreen('Aquí verás los textos legales de la app.');
-const AccountPhoneScreen = upcomingScreen('Aquí podrás cambiar tu número de celular.');
 const CodePhoneScreen = upcomingScreen('Aquí confirmarás tu nuevo número con el código SMS.');
 
 /** "Mi cuenta": its own registration store holds a new phone number while it is verified. */
@@ -24,7 +24,7 @@ export function AccountStack() {
         <Stack.Screen name="MyAccountEditInfoScreen" component={MyAccountEditInfoScreen} options={{ title: 'Editar perfil' }} />
         <Stack.Screen name="MyAccountEditPassScreen" component={MyAccountEditPassScreen} options={{ title: 'Contraseña' }} />
         <Stack.Screen name="AboutScreen" component={AboutScreen} options={{ title: 'Acerca de' }} />
-        <Stack.Screen name="AccountPhoneScreen" component={AccountPhoneScreen} options={{ title: 'Teléfono' }} />
+        <Stack.Screen name="AccountPhoneScreen" component={SelectedPhoneScreen} options={{ title: 'Actualizar teléfono' }} />
         <Stack.Screen name="CodePhoneScreen" component={CodePhoneScreen} options={{ title: 'Código' }} />
       </Stack.Navigator>
     </RegisterUserProvider>

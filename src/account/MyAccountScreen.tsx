@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AccountStackParamList } from '../app/navigation/types';
 import { useUserScreen } from '../app/profile/loaders';
+import { toCamelCase } from '../common/helpers/texts';
 import { colors } from '../common/theme/colors';
 import { TextBold, TextMedium, TextSemibold } from '../common/theme/texts';
 import { Loading } from '../common/widgets/Loading';
@@ -23,6 +24,7 @@ export function MyAccountScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <TextBold style={styles.nickname}>{user?.nickname}</TextBold>
+      <TextMedium>{toCamelCase(`${user?.name ?? ''} ${user?.lastname ?? ''}`)}</TextMedium>
       <TextMedium style={styles.note}>Pronto verás aquí tu membresía y los datos de tu cuenta.</TextMedium>
       {entries.map((entry) => (
         <Pressable key={entry.route} accessibilityRole="button" style={styles.row} onPress={() => navigation.navigate(entry.route)}>

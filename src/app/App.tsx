@@ -1,20 +1,28 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../common/platform/alerts';
 import { ToastHost } from '../common/platform/ToastHost';
 import { useAppFonts } from '../common/theme/useAppFonts';
+import { ApiBaseballProvider } from '../game/baseball/ApiBaseballProvider';
 import { RootNavigator } from './navigation/RootNavigator';
+import { startPushNotifications } from './push/pushSetup';
 import { AuthProvider } from './session/AuthProvider';
 
 export function App() {
   const fontsLoaded = useAppFonts();
+  useEffect(() => {
+    startPushNotifications();
+  }, []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AuthProvider>
-          <NavigationContainer>{fontsLoaded ? <RootNavigator /> : null}</NavigationContainer>
+          <ApiBaseballProvider>
+            <NavigationContainer>{fontsLoaded ? <RootNavigator /> : null}</NavigationContainer>
+          </ApiBaseballProvider>
         </AuthProvider>
         <AlertHost />
         <ToastHost />

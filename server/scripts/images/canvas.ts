@@ -58,7 +58,8 @@ export const ellipse = (cx: number, cy: number, rx: number, ry: number): Shape =
 
 export const circle = (cx: number, cy: number, r: number): Shape => ellipse(cx, cy, r, r);
 
-export const ring = (cx: number, cy: number, r: number, width: number): Shape => minus(circle(cx, cy, r), circle(cx, cy, r - width));
+export const ring = (cx: number, cy: number, r: number, width: number): Shape =>
+  minus(circle(cx, cy, r), circle(cx, cy, r - width));
 
 /** A filled polygon (even-odd rule). */
 export function polygon(points: readonly (readonly [number, number])[]): Shape {
@@ -113,7 +114,12 @@ export const minus = (shape: Shape, hole: Shape): Shape => ({
 });
 
 export const intersect = (a: Shape, b: Shape): Shape => ({
-  box: [Math.max(a.box[0], b.box[0]), Math.max(a.box[1], b.box[1]), Math.min(a.box[2], b.box[2]), Math.min(a.box[3], b.box[3])],
+  box: [
+    Math.max(a.box[0], b.box[0]),
+    Math.max(a.box[1], b.box[1]),
+    Math.min(a.box[2], b.box[2]),
+    Math.min(a.box[3], b.box[3]),
+  ],
   contains: (px, py) => a.contains(px, py) && b.contains(px, py),
 });
 
@@ -140,7 +146,14 @@ export function shield(cx: number, top: number, width: number, height: number): 
   });
   const right = curve.map(([x, y]) => [cx + x, y] as const);
   const left = [...curve].reverse().map(([x, y]) => [cx - x, y] as const);
-  return polygon([[cx - half, top], [cx + half, top], [cx + half, shoulder], ...right, ...left.slice(1), [cx - half, shoulder]]);
+  return polygon([
+    [cx - half, top],
+    [cx + half, top],
+    [cx + half, shoulder],
+    ...right,
+    ...left.slice(1),
+    [cx - half, shoulder],
+  ]);
 }
 
 /** An RGBA drawing surface with anti-aliased shapes (4 × 4 samples per pixel). */
@@ -162,6 +175,20 @@ export class Canvas {
     const total = samples * samples;
     for (let y = y0; y < y1; y += 1) {
       for (let x = x0; x < x1; x += 1) {
+        // Pixels whose corners and centre agree are taken as wholly in or out (no shape here is
+        // thinner than half a pixel); only edge pixels get the full sampling.
+        const probes = [
+          shape.contains(x, y),
+          shape.contains(x + 1, y),
+          shape.contains(x, y + 1),
+          shape.contains(x + 1, y + 1),
+          shape.contains(x + 0.5, y + 0.5),
+        ];
+        if (probes.every((inside) => !inside)) continue;
+        if (samples > 1 && probes.every(Boolean)) {
+          this.blend(x, y, typeof paint === 'function' ? paint(x + 0.5, y + 0.5) : paint, 1);
+          continue;
+        }
         let hits = 0;
         for (let sy = 0; sy < samples; sy += 1) {
           for (let sx = 0; sx < samples; sx += 1) {

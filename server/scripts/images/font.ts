@@ -1,4 +1,4 @@
-import { type Canvas, type Paint, roundRect } from './canvas.ts';
+import { type Canvas, type Paint, rect, type Shape, union } from './canvas.ts';
 
 // A 5 × 7 dot font for the capitals, digits and the few signs the pictures write.
 const GLYPHS: Record<string, string> = {
@@ -65,18 +65,27 @@ export const textWidth = (text: string, size: number) => (text.length * (GLYPH_W
 
 /**
  * Writes `text` with its top edge at `y`; `x` is the left edge, or the centre when `centred`.
- * Each dot is a slightly rounded square, which reads better than hard pixels when enlarged.
+ * Each glyph is filled as one shape so that neighbouring dots leave no seams.
  */
-export function drawText(canvas: Canvas, text: string, x: number, y: number, size: number, paint: Paint, centred = false): void {
+export function drawText(
+  canvas: Canvas,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  paint: Paint,
+  centred = false,
+): void {
   const shown = plain(text);
   let left = centred ? x - textWidth(shown, size) / 2 : x;
   for (const char of shown) {
-    const rows = (GLYPHS[char] ?? GLYPHS['?']).split(' ');
-    rows.forEach((row, dy) => {
-      [...row].forEach((dot, dx) => {
-        if (dot === '#') canvas.fill(roundRect(left + dx * size, y + dy * size, size * 1.02, size * 1.02, size * 0.2), paint);
-      });
-    });
+    const dots = (GLYPHS[char] ?? GLYPHS['?'])
+      .split(' ')
+      .flatMap((row, dy) =>
+        [...row].map((dot, dx) => (dot === '#' ? rect(left + dx * size, y + dy * size, size, size) : null)),
+      )
+      .filter((dot): dot is Shape => dot !== null);
+    if (dots.length > 0) canvas.fill(union(...dots), paint);
     left += (GLYPH_WIDTH + 1) * size;
   }
 }

@@ -32,14 +32,26 @@ const GREY = hex('#e4e4e4');
 const MID_GREY = hex('#9a9898');
 const SHADOW = hex('#000000', 0.35);
 
-const seedOf = (text: string) => [...text].reduce((hash, char) => Math.imul(hash ^ char.charCodeAt(0), 16777619), 2166136261);
+const seedOf = (text: string) =>
+  [...text].reduce((hash, char) => Math.imul(hash ^ char.charCodeAt(0), 16777619), 2166136261);
 
 /** Writes a line of text centred on `cx`, shrinking the dots until it fits `maxWidth`. */
-function centredLine(canvas: Canvas, text: string, cx: number, y: number, size: number, maxWidth: number, paint: Rgba, shadow = false): number {
+function centredLine(
+  canvas: Canvas,
+  text: string,
+  cx: number,
+  y: number,
+  size: number,
+  maxWidth: number,
+  paint: Rgba,
+  shadow = false,
+): number {
   let dot = size;
   while (dot > 1 && textWidth(plain(text), dot) > maxWidth) dot -= 1;
-  if (shadow) drawText(canvas, text, cx + dot * 0.6, y + dot * 0.6, dot, SHADOW, true);
-  drawText(canvas, text, cx, y, dot, paint, true);
+  // A shrunk line keeps the vertical centre of the intended one.
+  const top = y + ((size - dot) * GLYPH_HEIGHT) / 2;
+  if (shadow) drawText(canvas, text, cx + dot * 0.6, top + dot * 0.6, dot, SHADOW, true);
+  drawText(canvas, text, cx, top, dot, paint, true);
   return dot;
 }
 
@@ -50,7 +62,10 @@ export function drawVelkarosEmblem(canvas: Canvas, cx: number, cy: number, size:
   const top = cy - height / 2;
   const border = size * 0.045;
   canvas.fill(shield(cx, top, width, height), BLACK);
-  canvas.fill(shield(cx, top + border, width - 2 * border, height - 2.4 * border), linear(cx, top, cx, top + height, RED, DARK_RED));
+  canvas.fill(
+    shield(cx, top + border, width - 2 * border, height - 2.4 * border),
+    linear(cx, top, cx, top + height, RED, DARK_RED),
+  );
   const u = size;
   canvas.fill(
     polygon([
@@ -119,7 +134,11 @@ function drawStadiumNight(canvas: Canvas, horizon: number): void {
   const { width, height } = canvas;
   const random = seededRandom(7);
   canvas.paint(linear(0, 0, 0, horizon, hex('#070b1f'), hex('#3b0b12')));
-  for (let i = 0; i < 90; i += 1) canvas.fill(circle(random() * width, random() * horizon * 0.6, 0.6 + random() * 1.4), hex('#ffffff', 0.4 + random() * 0.5));
+  for (let i = 0; i < 90; i += 1)
+    canvas.fill(
+      circle(random() * width, random() * horizon * 0.6, 0.6 + random() * 1.4),
+      hex('#ffffff', 0.4 + random() * 0.5),
+    );
   // Stands with a crowd of little lights, then the lamp towers and their glow.
   canvas.fill(ellipse(width / 2, horizon + height * 0.05, width * 0.75, height * 0.2), hex('#1b1b26'));
   for (let i = 0; i < 700; i += 1) {
@@ -142,7 +161,7 @@ function drawStadiumNight(canvas: Canvas, horizon: number): void {
     canvas.fill(rect(0, y0, width, (height - horizon) / 8), hex('#ffffff', 0.05));
   }
   const plate: [number, number] = [width / 2, height * 0.97];
-  const depth = (height - horizon) * 0.55;
+  const depth = (plate[1] - horizon) * 0.4;
   const diamond = (scale: number) =>
     polygon([
       [plate[0], plate[1] - depth * 2 * scale],
@@ -160,8 +179,10 @@ function drawStadiumNight(canvas: Canvas, horizon: number): void {
   ]) {
     canvas.fill(rect(x - 7, y - 5, 14, 10), WHITE);
   }
-  canvas.fill(segment(plate[0], plate[1], width, plate[1] - width * 0.42, 3), hex('#ffffff', 0.85));
-  canvas.fill(segment(plate[0], plate[1], 0, plate[1] - width * 0.42, 3), hex('#ffffff', 0.85));
+  const field = rect(0, horizon, width, height - horizon);
+  for (const end of [width, 0]) {
+    canvas.fill(intersect(segment(plate[0], plate[1], end, plate[1] - width * 0.42, 3), field), hex('#ffffff', 0.85));
+  }
 }
 
 /** The home screen's cover: the stadium at night with the club's name. */
@@ -177,25 +198,24 @@ export function drawCover(): Canvas {
 function drawSilhouette(canvas: Canvas, shirt: Rgba, skin: Rgba, cap: Rgba | null, number: number | null): void {
   const { width: w, height: h } = canvas;
   const cx = w / 2;
-  const body = intersect(ellipse(cx, h * 1.05, w * 0.42, h * 0.38), rect(0, 0, w, h));
-  canvas.fill(rect(cx - w * 0.07, h * 0.5, w * 0.14, h * 0.2), skin);
-  canvas.fill(body, shirt);
+  canvas.fill(roundRect(cx - w * 0.065, h * 0.45, w * 0.13, h * 0.2, w * 0.03), skin);
+  canvas.fill(intersect(ellipse(cx, h * 1.02, w * 0.45, h * 0.44), rect(0, 0, w, h)), shirt);
   canvas.fill(
     polygon([
-      [cx - w * 0.08, h * 0.672],
-      [cx + w * 0.08, h * 0.672],
-      [cx, h * 0.76],
+      [cx - w * 0.075, h * 0.56],
+      [cx + w * 0.075, h * 0.56],
+      [cx, h * 0.67],
     ]),
     skin,
   );
-  canvas.fill(ellipse(cx, h * 0.4, w * 0.14, h * 0.17), skin);
+  canvas.fill(ellipse(cx, h * 0.35, w * 0.13, h * 0.155), skin);
   if (cap) {
-    canvas.fill(intersect(ellipse(cx, h * 0.36, w * 0.15, h * 0.15), rect(0, 0, w, h * 0.34)), cap);
-    canvas.fill(ellipse(cx + w * 0.08, h * 0.335, w * 0.13, h * 0.025), cap);
+    canvas.fill(intersect(ellipse(cx, h * 0.325, w * 0.14, h * 0.135), rect(0, 0, w, h * 0.3)), cap);
+    canvas.fill(ellipse(cx + w * 0.075, h * 0.297, w * 0.12, h * 0.022), cap);
   }
   if (number !== null) {
-    const dot = Math.floor(w / 40);
-    drawText(canvas, String(number), cx, h * 0.8, dot, WHITE, true);
+    const dot = Math.floor(w / 36);
+    drawText(canvas, String(number), cx, h * 0.74, dot, WHITE, true);
   }
 }
 
@@ -254,7 +274,12 @@ const staffLines = (random: () => number): StatColumn[] => {
 export function drawStatsCard(entry: RosterEntry): Canvas {
   const canvas = new Canvas(800, 400);
   const random = seededRandom(seedOf(`stats:${entry.slug}`));
-  const columns = entry.type === 'Staff' ? staffLines(random) : entry.position.startsWith('Lanzador') ? pitcherLines(random) : batterLines(random);
+  const columns =
+    entry.type === 'Staff'
+      ? staffLines(random)
+      : entry.position.startsWith('Lanzador')
+        ? pitcherLines(random)
+        : batterLines(random);
   canvas.paint(WHITE);
   canvas.fill(rect(0, 0, 800, 90), linear(0, 0, 800, 0, RED, DARK_RED));
   centredLine(canvas, 'ESTADISTICAS DE TEMPORADA', 400, 24, 6, 740, WHITE);
@@ -264,7 +289,7 @@ export function drawStatsCard(entry: RosterEntry): Canvas {
   columns.forEach(({ label, value }, i) => {
     const cx = 40 + columnWidth * (i + 0.5);
     centredLine(canvas, label, cx, 196, 4, columnWidth - 10, hex('#555555'));
-    centredLine(canvas, value, cx, 268, 7, columnWidth - 12, BLACK);
+    centredLine(canvas, value, cx, 268, 7, columnWidth - 8, BLACK);
   });
   canvas.fill(rect(40, 350, 720, 3), RED);
   centredLine(canvas, entry.position, 400, 364, 3, 720, MID_GREY);
@@ -349,7 +374,17 @@ export function drawShop(): Canvas {
 /** The small arrow of the territory list: a red chevron on transparent ground. */
 export function drawArrow(): Canvas {
   const canvas = new Canvas(64, 64);
-  canvas.fill(path([[22, 12], [44, 32], [22, 52]], 9), RED);
+  canvas.fill(
+    path(
+      [
+        [22, 12],
+        [44, 32],
+        [22, 52],
+      ],
+      9,
+    ),
+    RED,
+  );
   return canvas;
 }
 
@@ -368,16 +403,25 @@ export function drawNewsPicture(slug: string, headline: string): Canvas {
         const color = [hex('#f5c518'), RED, WHITE, hex('#38bdf8')][burst];
         for (let i = 0; i < 18; i += 1) {
           const angle = (i / 18) * Math.PI * 2;
-          canvas.fill(segment(bx + Math.cos(angle) * 14, by + Math.sin(angle) * 14, bx + Math.cos(angle) * 46, by + Math.sin(angle) * 46, 3), color);
+          canvas.fill(
+            segment(
+              bx + Math.cos(angle) * 14,
+              by + Math.sin(angle) * 14,
+              bx + Math.cos(angle) * 46,
+              by + Math.sin(angle) * 46,
+              3,
+            ),
+            color,
+          );
         }
       }
       break;
     case 'nuevo-refuerzo':
       canvas.paint(linear(0, 0, 960, 540, hex('#1b1b26'), DARK_RED));
       {
-        const figure = new Canvas(540, 540);
+        const figure = new Canvas(400, 400);
         drawSilhouette(figure, RED, hex('#4a372f'), RED, 45);
-        paste(canvas, figure, 420, 0);
+        paste(canvas, figure, 500, 30);
       }
       break;
     case 'boletos':
@@ -387,7 +431,7 @@ export function drawNewsPicture(slug: string, headline: string): Canvas {
       canvas.fill(ticket(400, 210, 420, 190), hex('#000000', 0.15));
       canvas.fill(ticket(390, 200, 420, 190), BLACK);
       drawText(canvas, 'ADMITE 1', 600, 270, 6, WHITE, true);
-      drawText(canvas, 'VELKAROS', 350, 200, 5, WHITE, true);
+      drawText(canvas, 'VELKAROS', 265, 200, 4, WHITE, true);
       break;
     case 'clinica-infantil':
       canvas.paint(linear(0, 0, 0, 540, hex('#87cefa'), hex('#d8f1ff')));
@@ -415,7 +459,17 @@ export function drawNewsPicture(slug: string, headline: string): Canvas {
         ]),
         BLACK,
       );
-      canvas.fill(path([[420, 60], [480, 110], [540, 60]], 10), RED);
+      canvas.fill(
+        path(
+          [
+            [420, 60],
+            [480, 110],
+            [540, 60],
+          ],
+          10,
+        ),
+        RED,
+      );
       canvas.fill(rect(330, 300, 300, 14), RED);
       drawText(canvas, '10', 480, 150, 14, RED, true);
   }
@@ -436,5 +490,3 @@ function paste(canvas: Canvas, picture: Canvas, x: number, y: number): void {
     }
   }
 }
-
-export const GLYPH_ROWS = GLYPH_HEIGHT;

@@ -64,6 +64,32 @@ export type PlayersTable = {
   created_at: string;
 };
 
+/** A code sent by SMS; only its HMAC is kept. */
+export type PhoneVerificationsTable = {
+  id: string;
+  /** International form: "+", dial code and digits. */
+  phone_number: string;
+  code_hash: string;
+  client_address: string;
+  attempts: number;
+  created_at: string;
+  expires_at: string;
+  confirmed_at: string | null;
+};
+
+/** What a confirmed code yields: a single-use proof that a number was verified; only its SHA-256 is kept. */
+export type VerificationProofsTable = {
+  hash: string;
+  phone_number: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+};
+
+export type PostalStatesTable = { name: string };
+
+export type PostalCitiesTable = { state: string; name: string };
+
 export type MigrationsNote = { seq: Generated<number> };
 
 export type Database = {
@@ -72,4 +98,8 @@ export type Database = {
   tokens: TokensTable;
   news: NewsTable;
   players: PlayersTable;
+  phone_verifications: PhoneVerificationsTable;
+  verification_proofs: VerificationProofsTable;
+  postal_states: PostalStatesTable;
+  postal_cities: PostalCitiesTable;
 };

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { newsRepo } from './news.ts';
 import { playersRepo } from './players.ts';
+import { postalCodesRepo } from './postalCodes.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
@@ -8,6 +9,7 @@ export function createRepos(db: Db) {
     users: usersRepo(db),
     news: newsRepo(db),
     players: playersRepo(db),
+    postalCodes: postalCodesRepo(db),
   };
 }
 

@@ -29,7 +29,13 @@ export function newsRepo(db: Db) {
   return {
     /** The latest articles, newest first. */
     async latest(limit = LATEST): Promise<Article[]> {
-      const rows = await db.selectFrom('news').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+      const rows = await db
+        .selectFrom('news')
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
       return rows.map(toArticle);
     },
 

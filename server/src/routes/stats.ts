@@ -39,7 +39,9 @@ export default async function stats(app: App): Promise<void> {
 
   app.get(
     '/standings',
-    { schema: { querystring: StatsQuery, response: { 200: StatsAnswer(Type.Array(StandingsRow)), 403: NotSubscribed } } },
+    {
+      schema: { querystring: StatsQuery, response: { 200: StatsAnswer(Type.Array(StandingsRow)), 403: NotSubscribed } },
+    },
     async (request) => service.standings(request.query),
   );
 }

@@ -36,10 +36,15 @@ export async function storageDownloads(app: App): Promise<void> {
       const info = await objects.head(name);
       if (!info) continue;
       const etag = etagOf(info);
-      reply.header('Cache-Control', cacheControl).header('ETag', etag).header('Accept-Ranges', 'bytes').header('X-Content-Type-Options', 'nosniff');
+      reply
+        .header('Cache-Control', cacheControl)
+        .header('ETag', etag)
+        .header('Accept-Ranges', 'bytes')
+        .header('X-Content-Type-Options', 'nosniff');
       if (request.headers['if-none-match'] === etag) return reply.status(304).send();
       const range = requestedRange(request.headers.range, info.size);
-      if (range === 'unsatisfiable') return reply.status(416).header('Content-Range', `bytes */${info.size}`).send({ error: 'Rango no válido' });
+      if (range === 'unsatisfiable')
+        return reply.status(416).header('Content-Range', `bytes */${info.size}`).send({ error: 'Rango no válido' });
       const found = await objects.get(name, range ?? undefined);
       if (!found) break;
       reply.type(info.contentType);

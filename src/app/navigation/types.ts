@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { Player } from '../../game/roster/types';
+
 export type RootStackParamList = {
   LoginStack: undefined;
   DrawerNavigator: undefined;
@@ -16,7 +18,7 @@ export type LoginStackParamList = {
 export type MainStackParamList = { HomeScreen: undefined };
 export type CalendarStackParamList = { CalendarScreen: undefined };
 export type StandingStackParamList = { StandingScreen: undefined };
-export type RosterStackParamList = { RosterScreen: undefined; PlayerScreen: { player: unknown } };
+export type RosterStackParamList = { RosterScreen: undefined; PlayerScreen: Player };
 
 export type TabsParamList = {
   MainStack: NavigatorScreenParams<MainStackParamList>;

@@ -1,5 +1,10 @@
 import { update } from '../profile/profileApi';
-import { getFCMToken, listenToBackgroundNotifications, listenToForegroundNotifications, requestUserPermission } from './usePushNotification';
+import {
+  getFCMToken,
+  listenToBackgroundNotifications,
+  listenToForegroundNotifications,
+  requestUserPermission,
+} from './usePushNotification';
 
 /** Called once by the root component: each step starts without waiting for the one before. */
 export function startPushNotifications(): void {

@@ -12,7 +12,7 @@ import {
   requestUserPermission,
 } from './usePushNotification';
 
-type Mocked = jest.Mock<unknown, unknown[]>;
+type Mocked = jest.Mock;
 const mocked = Notifications as unknown as Record<string, Mocked>;
 const NOTIFICATION_CALLS = [
   'requestPermissionsAsync',
@@ -25,7 +25,10 @@ const NOTIFICATION_CALLS = [
 ];
 
 // The task the module defined when it loaded, as the system would run it.
-const [taskName, backgroundTask] = jest.mocked(TaskManager.defineTask).mock.calls[0] as [string, (body: { data: unknown }) => Promise<void>];
+const [taskName, backgroundTask] = jest.mocked(TaskManager.defineTask).mock.calls[0] as [
+  string,
+  (body: { data: unknown }) => Promise<void>,
+];
 
 const originals = new Map(NOTIFICATION_CALLS.map((name) => [name, mocked[name].getMockImplementation()]));
 afterEach(() => {
@@ -37,9 +40,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A remote message as expo-notifications hands it to the foreground listener. */
 const remoteMessage = (content: { title: string | null; body: string | null; data?: Record<string, unknown> }) =>
-  ({ date: 0, request: { identifier: 'm1', content, trigger: { type: 'push' } } }) as unknown as Notifications.Notification;
+  ({
+    date: 0,
+    request: { identifier: 'm1', content, trigger: { type: 'push' } },
+  }) as unknown as Notifications.Notification;
 
-const receivedListener = () => mocked.addNotificationReceivedListener.mock.calls[0][0] as (n: Notifications.Notification) => void;
+const receivedListener = () =>
+  mocked.addNotificationReceivedListener.mock.calls[0][0] as (n: Notifications.Notification) => void;
 
 test('start asks permission, fetches the token and registers both listeners in order, none waiting for another', () => {
   const started: string[] = [];
@@ -50,7 +57,13 @@ test('start asks permission, fetches the token and registers both listeners in o
     });
   }
   startPushNotifications();
-  expect(started).toEqual(['requestPermissionsAsync', 'getExpoPushTokenAsync', 'setNotificationHandler', 'addNotificationReceivedListener', 'registerTaskAsync']);
+  expect(started).toEqual([
+    'requestPermissionsAsync',
+    'getExpoPushTokenAsync',
+    'setNotificationHandler',
+    'addNotificationReceivedListener',
+    'registerTaskAsync',
+  ]);
 });
 
 test('no operation fails when every notification call fails', async () => {
@@ -82,15 +95,26 @@ test.each([
 test('a notification is shown on the "default" channel named "Default Channel" after asking permission', async () => {
   await onDisplayNotification('Nuevo artículo', 'Ya salió', { articleId: '7' });
   expect(mocked.requestPermissionsAsync).toHaveBeenCalled();
-  expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('default', expect.objectContaining({ name: 'Default Channel' }));
+  expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+    'default',
+    expect.objectContaining({ name: 'Default Channel' }),
+  );
   expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith(
     expect.objectContaining({ content: { title: 'Nuevo artículo', body: 'Ya salió', data: { articleId: '7' } } }),
   );
 });
 
 test.each([
-  ['with a notification part', { title: 'Tu pedido', body: 'Está listo', data: { orderId: '9' } }, { title: 'Tu pedido', body: 'Está listo', data: { orderId: '9' } }],
-  ['without a notification part', { title: null, body: null, data: { orderId: '9' } }, { title: '', body: '', data: { orderId: '9' } }],
+  [
+    'with a notification part',
+    { title: 'Tu pedido', body: 'Está listo', data: { orderId: '9' } },
+    { title: 'Tu pedido', body: 'Está listo', data: { orderId: '9' } },
+  ],
+  [
+    'without a notification part',
+    { title: null, body: null, data: { orderId: '9' } },
+    { title: '', body: '', data: { orderId: '9' } },
+  ],
   ['without anything', { title: null, body: null }, { title: '', body: '', data: {} }],
 ])('a message received in the foreground %s is shown with its texts and data', async (_case, content, shown) => {
   await listenToForegroundNotifications();
@@ -102,16 +126,23 @@ test.each([
 test('the system presents the notifications the app schedules, and leaves push messages to the app', async () => {
   await listenToForegroundNotifications();
   const { handleNotification } = mocked.setNotificationHandler.mock.calls[0][0] as Notifications.NotificationHandler;
-  const local = { date: 0, request: { identifier: 'l1', content: { title: 'a', body: 'b' }, trigger: null } } as unknown as Notifications.Notification;
+  const local = {
+    date: 0,
+    request: { identifier: 'l1', content: { title: 'a', body: 'b' }, trigger: null },
+  } as unknown as Notifications.Notification;
 
   expect(await handleNotification(local)).toMatchObject({ shouldShowBanner: true, shouldShowList: true });
-  expect(await handleNotification(remoteMessage({ title: 'a', body: 'b' }))).toMatchObject({ shouldShowBanner: false, shouldShowList: false });
+  expect(await handleNotification(remoteMessage({ title: 'a', body: 'b' }))).toMatchObject({
+    shouldShowBanner: false,
+    shouldShowList: false,
+  });
 });
 
 describe('messages that arrive in the background', () => {
-  beforeEach(() => {
-    jest.replaceProperty(AppState, 'currentState', 'background');
-  });
+  const appState = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+  const setAppState = (value: string) => Object.defineProperty(AppState, 'currentState', { value, configurable: true });
+  beforeEach(() => setAppState('background'));
+  afterEach(() => Object.defineProperty(AppState, 'currentState', appState));
 
   test('run the registered task', async () => {
     await listenToBackgroundNotifications();
@@ -124,7 +155,9 @@ describe('messages that arrive in the background', () => {
     ['as members', { notification: null, data: { postId: '3' } }],
   ])('without a notification part are shown with empty texts and their data %s', async (_case, payload) => {
     await backgroundTask({ data: payload });
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith(expect.objectContaining({ content: { title: '', body: '', data: { postId: '3' } } }));
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ content: { title: '', body: '', data: { postId: '3' } } }),
+    );
   });
 
   test.each([
@@ -132,6 +165,12 @@ describe('messages that arrive in the background', () => {
     ['a press on a notification', { actionIdentifier: 'expo.modules.notifications.actions.DEFAULT', notification: {} }],
   ])('leave %s alone', async (_case, payload) => {
     await backgroundTask({ data: payload });
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
+  test('are left to the foreground listener while the app is open', async () => {
+    setAppState('active');
+    await backgroundTask({ data: { notification: null, data: { postId: '3' } } });
     expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 });

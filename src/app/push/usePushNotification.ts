@@ -18,7 +18,10 @@ async function quietly<T>(operation: () => Promise<T>): Promise<T | undefined> {
 }
 
 const defaultChannel = () =>
-  Notifications.setNotificationChannelAsync(CHANNEL_ID, { name: CHANNEL_NAME, importance: Notifications.AndroidImportance.DEFAULT });
+  Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: CHANNEL_NAME,
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
 
 export async function requestUserPermission(): Promise<void> {
   await quietly(async () => {
@@ -98,7 +101,9 @@ async function showBackgroundMessage(payload: Notifications.NotificationTaskPayl
 
 // Tasks must be defined when the bundle loads, also when the system starts it only to run the task.
 try {
-  TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_NOTIFICATION_TASK, ({ data }) => showBackgroundMessage(data));
+  TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_NOTIFICATION_TASK, ({ data }) =>
+    showBackgroundMessage(data),
+  );
 } catch {
   // without a task manager there are no background notifications
 }

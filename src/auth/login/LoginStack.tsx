@@ -1,17 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { LoginStackParamList } from '../../app/navigation/types';
-import { upcomingScreen } from '../../app/navigation/UpcomingScreen';
 import { colors } from '../../common/theme/colors';
+import { CodePhoneScreen } from '../phone/CodePhoneScreen';
+import { SelectedPhoneScreen } from '../phone/SelectedPhoneScreen';
+import { DataRegisterScreen } from '../register/DataRegisterScreen';
+import { DataRegisterSocialScreen } from '../register/DataRegisterSocialScreen';
 import { RegisterUserProvider } from '../register/RegisterUserProvider';
 import { LoginScreen } from './LoginScreen';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
-
-const SelectedPhoneScreen = upcomingScreen('Aquí escribirás tu número de celular para registrarte.');
-const CodePhoneScreen = upcomingScreen('Aquí escribirás el código que te enviamos por SMS.');
-const DataRegisterScreen = upcomingScreen('Aquí capturarás tus datos personales.');
-const DataRegisterSocialScreen = upcomingScreen('Aquí capturarás los datos de tu cuenta.');
 
 /** The signed-out world: sign-in and the registration steps, sharing the registration store. */
 export function LoginStack() {

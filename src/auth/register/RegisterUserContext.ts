@@ -16,6 +16,8 @@ export type RegisterFields = {
   email: string;
   nickname: string;
   password: string;
+  /** The verification service's proof that `phone` was confirmed by SMS; sign-up sends it. */
+  verificationProof: string;
 };
 
 type Setters = {
@@ -32,6 +34,7 @@ type Setters = {
   setEmail: (value: string) => void;
   setNickname: (value: string) => void;
   setPassword: (value: string) => void;
+  setVerificationProof: (value: string) => void;
 };
 
 export type RegisterUserContextValue = RegisterFields & Setters & { resetValues: () => void };

@@ -17,6 +17,7 @@ export const initialRegisterFields: RegisterFields = {
   email: '',
   nickname: '',
   password: '',
+  verificationProof: '',
 };
 
 type Action = { type: 'set'; field: keyof RegisterFields; value: RegisterFields[keyof RegisterFields] } | { type: 'reset' };
@@ -50,6 +51,7 @@ export function RegisterUserProvider({ children }: { children: ReactNode }) {
       setEmail: setter('email'),
       setNickname: setter('nickname'),
       setPassword: setter('password'),
+      setVerificationProof: setter('verificationProof'),
       resetValues: () => dispatch({ type: 'reset' }),
     }),
     [setter],

@@ -32,7 +32,8 @@ class ProgressReportingXhr {
 
   send(body: Blob) {
     ProgressReportingXhr.sent.push({ method: this.method, url: this.url, headers: this.headers });
-    for (const loaded of [0, body.size / 2, body.size]) this.upload.onprogress?.({ lengthComputable: true, loaded, total: body.size });
+    for (const loaded of [0, body.size / 2, body.size])
+      this.upload.onprogress?.({ lengthComputable: true, loaded, total: body.size });
     fetch(this.url, { method: this.method, headers: this.headers, body }).then(
       async (response) => {
         this.status = response.status;
@@ -78,5 +79,9 @@ test.each([
 ])('the progress bar at %d shows %s', (fraction, text) => {
   render(<UploadProgress fraction={fraction} />);
   expect(screen.getByText(text)).toBeTruthy();
-  expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: Number.parseInt(text, 10) });
+  expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+    min: 0,
+    max: 100,
+    now: Number.parseInt(text, 10),
+  });
 });

@@ -1,3 +1,11 @@
 export { NotStoredFileError, objectNameOf, type StorageFolder, storageFolders } from './folders';
-export { deleteImage, type ProgressListener, StorageError, storeFile, type StoredFile, updateImage, type UploadOptions } from './storage';
+export {
+  deleteImage,
+  type ProgressListener,
+  StorageError,
+  storeFile,
+  type StoredFile,
+  updateImage,
+  type UploadOptions,
+} from './storage';
 export { UploadProgress } from './UploadProgress';

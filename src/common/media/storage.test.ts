@@ -12,7 +12,11 @@ const localFile = (bytes: Buffer, type: string) => `data:${type};base64,${bytes.
 
 async function served(url: string): Promise<{ status: number; bytes: Buffer; type: string | null }> {
   const response = await fetch(url);
-  return { status: response.status, bytes: Buffer.from(await response.arrayBuffer()), type: response.headers.get('content-type') };
+  return {
+    status: response.status,
+    bytes: Buffer.from(await response.arrayBuffer()),
+    type: response.headers.get('content-type'),
+  };
 }
 
 const uuid = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
@@ -51,7 +55,9 @@ test('deleting an object that is already gone fails for the caller', async () =>
 test('a refusal of the storage reaches the caller with its message', async () => {
   const text = localFile(Buffer.from('no soy una imagen'), 'image/png');
   await expect(storeFile(text, storageFolders.posts)).rejects.toThrow(/debe ser una imagen/);
-  await expect(storeFile(localFile(PNG, 'image/png'), storageFolders.stream)).rejects.toThrow('Esta carpeta solo admite videos');
+  await expect(storeFile(localFile(PNG, 'image/png'), storageFolders.stream)).rejects.toThrow(
+    'Esta carpeta solo admite videos',
+  );
 });
 
 test('without a session nothing is uploaded', async () => {

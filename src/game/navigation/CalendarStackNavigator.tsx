@@ -3,10 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { withMenuButton } from '../../app/navigation/MenuButton';
 import { screenOptions } from '../../app/navigation/screenOptions';
 import type { CalendarStackParamList } from '../../app/navigation/types';
-import { upcomingScreen } from '../../app/navigation/UpcomingScreen';
+import { CalendarScreen } from '../calendar/CalendarScreen';
 
 const Stack = createNativeStackNavigator<CalendarStackParamList>();
-const CalendarScreen = upcomingScreen('Aquí verás las batallas de la temporada, mes por mes.');
 
 export function CalendarStackNavigator() {
   return (

@@ -3,10 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { withMenuButton } from '../../app/navigation/MenuButton';
 import { screenOptions } from '../../app/navigation/screenOptions';
 import type { MainStackParamList } from '../../app/navigation/types';
-import { upcomingScreen } from '../../app/navigation/UpcomingScreen';
+import { HomeScreen } from '../home/HomeScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
-const HomeScreen = upcomingScreen('Aquí verás las noticias del club, el próximo juego y los standings.');
 
 export function MainStackNavigator() {
   return (

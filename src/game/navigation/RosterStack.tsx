@@ -3,15 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { withMenuButton } from '../../app/navigation/MenuButton';
 import { screenOptions } from '../../app/navigation/screenOptions';
 import type { RosterStackParamList } from '../../app/navigation/types';
-import { upcomingScreen } from '../../app/navigation/UpcomingScreen';
+import { colors } from '../../common/theme/colors';
+import { PlayerScreen } from '../roster/PlayerScreen';
+import { RosterScreen } from '../roster/RosterScreen';
 
 const Stack = createNativeStackNavigator<RosterStackParamList>();
-const RosterScreen = upcomingScreen('Aquí verás a los jugadores y al staff del club.');
-const PlayerScreen = upcomingScreen('Aquí verás la ficha del jugador.');
+
+// The shared header over the roster's light grey pages.
+const rosterOptions = { ...screenOptions, contentStyle: { backgroundColor: colors.secondaryColor } };
 
 export function RosterStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={rosterOptions}>
       <Stack.Screen name="RosterScreen" component={RosterScreen} options={{ title: 'Roster', ...withMenuButton }} />
       <Stack.Screen name="PlayerScreen" component={PlayerScreen} options={{ title: '' }} />
     </Stack.Navigator>

@@ -3,10 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { withMenuButton } from '../../app/navigation/MenuButton';
 import { screenOptions } from '../../app/navigation/screenOptions';
 import type { StandingStackParamList } from '../../app/navigation/types';
-import { upcomingScreen } from '../../app/navigation/UpcomingScreen';
+import { StandingScreen } from '../standings/StandingScreen';
 
 const Stack = createNativeStackNavigator<StandingStackParamList>();
-const StandingScreen = upcomingScreen('Aquí verás la tabla de posiciones de cada conferencia.');
 
 export function StandingStackNavigator() {
   return (

@@ -55,7 +55,7 @@ export function ArticleModal({ article, onClose }: Props) {
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: toRGBA('#000', 0.5) },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: toRGBA('#000', 0.5) },
   sheet: {
     height: windowHeight * 0.7,
     backgroundColor: colors.backgroundPrimary,

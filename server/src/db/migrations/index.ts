@@ -4,12 +4,16 @@ import type { Db } from '../database.ts';
 import * as users from './001_users.ts';
 import * as news from './002_news.ts';
 import * as players from './003_players.ts';
+import * as verification from './004_verification.ts';
+import * as postalCodes from './005_postal_codes.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
   '001_users': users,
   '002_news': news,
   '003_players': players,
+  '004_verification': verification,
+  '005_postal_codes': postalCodes,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -2,13 +2,14 @@ import type { ServerConfig } from '../../config.ts';
 import type { Db } from '../database.ts';
 import { seedNews } from './news.ts';
 import { seedPlayers } from './players.ts';
+import { seedPostalCodes } from './postalCodes.ts';
 import { seedRoles } from './roles.ts';
 import { seedDemoAccounts } from './users.ts';
 
 export type SeedStep = (db: Db, config: ServerConfig) => Promise<void>;
 
 // Run in this order on a new database; a step may rely on the ones above it. Add new ones at the end.
-const steps: SeedStep[] = [seedRoles, seedDemoAccounts, seedNews, seedPlayers];
+const steps: SeedStep[] = [seedRoles, seedDemoAccounts, seedNews, seedPlayers, seedPostalCodes];
 
 /** Fills a new database with the club's starting content; a database that has roles was seeded already. */
 export async function seed(db: Db, config: ServerConfig): Promise<void> {

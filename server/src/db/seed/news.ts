@@ -3,7 +3,8 @@ import { storageAddress } from '../../http/addresses.ts';
 import { newsRepo } from '../../repos/news.ts';
 import type { Db } from '../database.ts';
 
-export type SeedArticle = { slug: string; title: string; article: string };
+/** `headline` is the caption drawn on the article's picture. */
+export type SeedArticle = { slug: string; headline: string; title: string; article: string };
 
 /** Storage object name of a seeded article's picture. */
 export const newsPictureObject = (slug: string) => `velkaros/images/news/${slug}.png`;
@@ -12,6 +13,7 @@ export const newsPictureObject = (slug: string) => `velkaros/images/news/${slug}
 export const SEED_ARTICLES: SeedArticle[] = [
   {
     slug: 'inicio-temporada',
+    headline: 'ARRANCA LA TEMPORADA',
     title: '¡Arranca la temporada en casa!',
     article:
       'Los Velkaros abren la temporada regular con una serie de tres juegos frente a su afición. ' +
@@ -23,6 +25,7 @@ export const SEED_ARTICLES: SeedArticle[] = [
   },
   {
     slug: 'nuevo-refuerzo',
+    headline: 'NUEVO REFUERZO',
     title: 'Llega un nuevo refuerzo al bullpen',
     article:
       'La directiva anunció la incorporación del lanzador zurdo Yoenis Barrios, quien llega con experiencia en ligas del Caribe ' +
@@ -32,6 +35,7 @@ export const SEED_ARTICLES: SeedArticle[] = [
   },
   {
     slug: 'boletos',
+    headline: 'ABONOS A LA VENTA',
     title: 'Ya están a la venta los abonos de temporada',
     article:
       'Asegura tu lugar para todos los juegos en casa con el abono de temporada. ' +
@@ -40,6 +44,7 @@ export const SEED_ARTICLES: SeedArticle[] = [
   },
   {
     slug: 'clinica-infantil',
+    headline: 'CLINICA INFANTIL',
     title: 'Clínica infantil de béisbol este sábado',
     article:
       'Niñas y niños de 6 a 12 años podrán entrenar con los jugadores de los Velkaros en la clínica gratuita que se realizará ' +
@@ -49,6 +54,7 @@ export const SEED_ARTICLES: SeedArticle[] = [
   },
   {
     slug: 'uniforme',
+    headline: 'UNIFORME ALTERNO',
     title: 'Presentamos el uniforme alterno',
     article:
       'El nuevo uniforme alterno de los Velkaros rinde homenaje a la historia del club con un diseño en negro y rojo ' +
@@ -66,6 +72,9 @@ export async function seedNews(db: Db, config: ServerConfig): Promise<void> {
   const oldestFirst = [...SEED_ARTICLES].reverse();
   for (const [index, { slug, title, article }] of oldestFirst.entries()) {
     const createdAt = new Date(now - (oldestFirst.length - 1 - index) * 2 * DAY_MS).toISOString();
-    await news.publish({ title, article, imageUri: storageAddress(config.publicUrl, newsPictureObject(slug)), authorId: null }, createdAt);
+    await news.publish(
+      { title, article, imageUri: storageAddress(config.publicUrl, newsPictureObject(slug)), authorId: null },
+      createdAt,
+    );
   }
 }

@@ -38,12 +38,26 @@ export function expoPushSender(accessToken: string | null, request: typeof fetch
           'Content-Type': 'application/json',
           ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
         },
-        body: JSON.stringify({ to: token, title: message.title, body: message.body, data: message.data ?? {}, sound: 'default', channelId: 'default' }),
+        body: JSON.stringify({
+          to: token,
+          title: message.title,
+          body: message.body,
+          data: message.data ?? {},
+          sound: 'default',
+          channelId: 'default',
+        }),
         signal: AbortSignal.timeout(10_000),
       });
-      const reply = (await response.json().catch(() => null)) as { data?: ExpoTicket; errors?: { message: string }[] } | null;
+      const reply = (await response.json().catch(() => null)) as {
+        data?: ExpoTicket;
+        errors?: { message: string }[];
+      } | null;
       if (!response.ok || reply?.data?.status !== 'ok') {
-        const reason = reply?.data?.details?.error ?? reply?.data?.message ?? reply?.errors?.[0]?.message ?? `HTTP ${response.status}`;
+        const reason =
+          reply?.data?.details?.error ??
+          reply?.data?.message ??
+          reply?.errors?.[0]?.message ??
+          `HTTP ${response.status}`;
         throw new Error(`Expo push refused the message: ${reason}`);
       }
     },
@@ -65,7 +79,11 @@ export function createPushSender(config: ServerConfig): PushSender {
  * sent. A push failure is logged, never passed on: it must not undo the operation that notifies.
  */
 export async function notifyUser(app: App, userId: string, message: PushMessage): Promise<boolean> {
-  const user = await app.db.selectFrom('users').select('notification_token').where('id', '=', userId).executeTakeFirst();
+  const user = await app.db
+    .selectFrom('users')
+    .select('notification_token')
+    .where('id', '=', userId)
+    .executeTakeFirst();
   const token = user?.notification_token;
   if (!token) return false;
   try {

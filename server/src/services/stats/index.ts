@@ -37,7 +37,8 @@ function checkQuery(query: StatsQuery, withTeam: boolean): Checked {
   const league = digits(query.league);
   if (league === null) errors.league = 'El parámetro league es obligatorio y debe ser un número.';
   const season = query.season !== undefined && /^\d{4}$/.test(query.season) ? Number(query.season) : null;
-  if (season === null) errors.season = 'El parámetro season es obligatorio y debe tener cuatro dígitos, por ejemplo 2026.';
+  if (season === null)
+    errors.season = 'El parámetro season es obligatorio y debe tener cuatro dígitos, por ejemplo 2026.';
   const team = digits(query.team);
   if (withTeam && query.team !== undefined && team === null) errors.team = 'El parámetro team debe ser un número.';
   return { errors, league: league ?? 0, season: season ?? 0, team };
@@ -63,8 +64,18 @@ export function statsService(options: StatsOptions): StatsService {
   const clubs = leagueClubs(options.clubTeamId);
   const now = options.now ?? Date.now;
   const logo = (objectName: string) => storageAddress(options.publicUrl, objectName);
-  const teamRef = (index: number) => ({ id: clubs[index].id, name: clubs[index].name, logo: logo(clubLogoObject(clubs[index].slug)) });
-  const leagueRef = (season: number) => ({ id: options.leagueId, name: LEAGUE_NAME, type: 'League', logo: logo(LEAGUE_LOGO_OBJECT), season });
+  const teamRef = (index: number) => ({
+    id: clubs[index].id,
+    name: clubs[index].name,
+    logo: logo(clubLogoObject(clubs[index].slug)),
+  });
+  const leagueRef = (season: number) => ({
+    id: options.leagueId,
+    name: LEAGUE_NAME,
+    type: 'League',
+    logo: logo(LEAGUE_LOGO_OBJECT),
+    season,
+  });
   // A game counts as played once its start time has passed.
   const playedBy = (at: number) => (game: SeasonGame) => game.timestamp * 1000 <= at;
 
@@ -87,7 +98,14 @@ export function statsService(options: StatsOptions): StatsService {
   };
 
   const tallies = (season: number, at: number): Tally[] => {
-    const table = CLUBS.map(() => ({ played: 0, wins: 0, losses: 0, runsFor: 0, runsAgainst: 0, form: [] as string[] }));
+    const table = CLUBS.map(() => ({
+      played: 0,
+      wins: 0,
+      losses: 0,
+      runsFor: 0,
+      runsAgainst: 0,
+      form: [] as string[],
+    }));
     for (const game of seasonGames(season).filter(playedBy(at))) {
       const { home, away } = game.score;
       const sides: [number, number, number][] = [
@@ -111,10 +129,13 @@ export function statsService(options: StatsOptions): StatsService {
   return {
     games(query) {
       const checked = checkQuery(query, true);
-      if (Object.keys(checked.errors).length > 0 || checked.league !== options.leagueId) return answer('games', query, checked.errors, []);
+      if (Object.keys(checked.errors).length > 0 || checked.league !== options.leagueId)
+        return answer('games', query, checked.errors, []);
       const at = now();
       const team = checked.team === null ? null : clubs.findIndex((club) => club.id === checked.team);
-      const games = seasonGames(checked.season).filter((game) => team === null || game.home === team || game.away === team);
+      const games = seasonGames(checked.season).filter(
+        (game) => team === null || game.home === team || game.away === team,
+      );
       return answer(
         'games',
         query,
@@ -125,7 +146,8 @@ export function statsService(options: StatsOptions): StatsService {
 
     standings(query) {
       const checked = checkQuery(query, false);
-      if (Object.keys(checked.errors).length > 0 || checked.league !== options.leagueId) return answer('standings', query, checked.errors, []);
+      if (Object.keys(checked.errors).length > 0 || checked.league !== options.leagueId)
+        return answer('standings', query, checked.errors, []);
       const table = tallies(checked.season, now());
       const rank = (a: number, b: number) =>
         Number(percentage(table[b].wins, table[b].played)) - Number(percentage(table[a].wins, table[a].played)) ||

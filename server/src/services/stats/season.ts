@@ -75,7 +75,8 @@ function playGame(random: () => number, homeMean: number, awayMean: number): Sea
     const awayRuns = poisson(random, awayMean);
     let homeRuns = poisson(random, homeMean);
     // A game this long ends with a walk-off.
-    if (inning >= 15 && sum(home) + (extraHome ?? 0) + homeRuns === sum(away) + (extraAway ?? 0) + awayRuns) homeRuns += 1;
+    if (inning >= 15 && sum(home) + (extraHome ?? 0) + homeRuns === sum(away) + (extraAway ?? 0) + awayRuns)
+      homeRuns += 1;
     extraAway = (extraAway ?? 0) + awayRuns;
     extraHome = (extraHome ?? 0) + homeRuns;
   }

@@ -35,11 +35,17 @@ export function localObjectStore(root: string): ObjectStore {
   }
 
   async function head(name: string): Promise<ObjectInfo | null> {
+    if (!isSafeObjectName(name)) return null;
     try {
       const stat = await fsp.stat(fileOf(name));
       if (!stat.isFile()) return null;
       const meta = JSON.parse(await fsp.readFile(metaOf(name), 'utf8')) as ObjectMeta;
-      return { contentType: meta.contentType, ownerId: meta.ownerId, size: stat.size, updatedAt: stat.mtime.toISOString() };
+      return {
+        contentType: meta.contentType,
+        ownerId: meta.ownerId,
+        size: stat.size,
+        updatedAt: stat.mtime.toISOString(),
+      };
     } catch (error) {
       if (isMissing(error)) return null;
       throw error;

@@ -34,7 +34,22 @@ const HEIF_BRANDS: Record<string, string> = {
   msf1: 'image/heif-sequence',
 };
 
-const MP4_BRANDS = ['isom', 'iso2', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'M4VH', 'M4VP', 'mmp4', 'MSNV', 'dash'];
+const MP4_BRANDS = [
+  'isom',
+  'iso2',
+  'iso4',
+  'iso5',
+  'iso6',
+  'mp41',
+  'mp42',
+  'avc1',
+  'M4V ',
+  'M4VH',
+  'M4VP',
+  'mmp4',
+  'MSNV',
+  'dash',
+];
 const VIDEO_BRANDS: Record<string, string> = {
   ...Object.fromEntries(MP4_BRANDS.map((brand) => [brand, 'video/mp4'])),
   'qt  ': 'video/quicktime',
@@ -46,12 +61,15 @@ const VIDEO_BRANDS: Record<string, string> = {
 
 /** What the bytes are, judged by their signature alone; null for anything but the pictures and videos we keep. */
 export function sniffMedia(bytes: Buffer): Media | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { kind: 'image', contentType: 'image/jpeg' };
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { kind: 'image', contentType: 'image/jpeg' };
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { kind: 'image', contentType: 'image/png' };
   }
-  if (bytes.length >= 6 && ['GIF87a', 'GIF89a'].includes(ascii(bytes, 0, 6))) return { kind: 'image', contentType: 'image/gif' };
-  if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return { kind: 'image', contentType: 'image/webp' };
+  if (bytes.length >= 6 && ['GIF87a', 'GIF89a'].includes(ascii(bytes, 0, 6)))
+    return { kind: 'image', contentType: 'image/gif' };
+  if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP')
+    return { kind: 'image', contentType: 'image/webp' };
   if (bytes.length >= 12 && ascii(bytes, 4, 8) === 'ftyp') {
     const brand = ascii(bytes, 8, 12);
     if (HEIF_BRANDS[brand]) return { kind: 'image', contentType: HEIF_BRANDS[brand] };

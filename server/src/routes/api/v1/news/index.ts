@@ -24,17 +24,29 @@ const newsFieldTexts = {
 export default async function news(app: App): Promise<void> {
   app.setSchemaErrorFormatter(spanishValidation(newsFieldTexts));
 
-  app.get('/', { preValidation: app.requireUser, schema: { response: { 200: Envelope(Type.Array(Article)) } } }, async () => ({
-    data: await app.repos.news.latest(),
-  }));
+  app.get(
+    '/',
+    { preValidation: app.requireUser, schema: { response: { 200: Envelope(Type.Array(Article)) } } },
+    async () => ({
+      data: await app.repos.news.latest(),
+    }),
+  );
 
   // Staff publish; every open home screen fetches the news again on "articles".
   app.post(
     '/',
-    { preValidation: app.requireRole(...MODERATOR_ROLES), schema: { body: NewArticleBody, response: { 201: Envelope(Article) } } },
+    {
+      preValidation: app.requireRole(...MODERATOR_ROLES),
+      schema: { body: NewArticleBody, response: { 201: Envelope(Article) } },
+    },
     async (request, reply) => {
       const { title, article, imageUri } = request.body;
-      const published = await app.repos.news.publish({ title: title.trim(), article: article.trim(), imageUri, authorId: request.userId });
+      const published = await app.repos.news.publish({
+        title: title.trim(),
+        article: article.trim(),
+        imageUri,
+        authorId: request.userId,
+      });
       app.realtime.toAll('articles');
       return reply.status(201).send({ data: published });
     },

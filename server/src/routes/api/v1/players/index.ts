@@ -9,7 +9,7 @@ const RosterQuery = Type.Object({ type: RosterType });
 
 const rosterFieldTexts = {
   labels: { type: 'type' },
-  rules: { type: 'El tipo debe ser "player" o "Staff"' },
+  rules: { type: 'El parámetro type debe ser "player" o "Staff"' },
 };
 
 export default async function players(app: App): Promise<void> {
@@ -17,7 +17,10 @@ export default async function players(app: App): Promise<void> {
 
   app.get(
     '/',
-    { preValidation: app.requireUser, schema: { querystring: RosterQuery, response: { 200: Envelope(Type.Array(Player)) } } },
+    {
+      preValidation: app.requireUser,
+      schema: { querystring: RosterQuery, response: { 200: Envelope(Type.Array(Player)) } },
+    },
     async (request) => ({ data: await app.repos.players.byType(request.query.type) }),
   );
 }

@@ -19,7 +19,8 @@ const KIND_TEXT: Record<MediaKind, string> = { image: 'imágenes', video: 'video
 const sizeText = (bytes: number) =>
   bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))} MB` : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
 
-const tooLarge = (limit: number) => new HttpError(413, `El archivo es demasiado grande: el máximo es ${sizeText(limit)}`);
+const tooLarge = (limit: number) =>
+  new HttpError(413, `El archivo es demasiado grande: el máximo es ${sizeText(limit)}`);
 
 // The body is the file's raw bytes, so clients can report upload progress; they are held in
 // memory (at most the size limit) and checked before anything is written.
@@ -50,7 +51,8 @@ function nameOf(request: FastifyRequest<{ Params: { '*': string } }>): { name: s
 function checkedContent(body: unknown, kind: MediaKind) {
   if (!Buffer.isBuffer(body) || body.length === 0) throw badRequest('Falta el contenido del archivo');
   const media = sniffMedia(body);
-  if (!media) throw new HttpError(415, 'El archivo debe ser una imagen (JPEG, PNG, GIF, WebP, HEIC) o un video (MP4, MOV, WebM)');
+  if (!media)
+    throw new HttpError(415, 'El archivo debe ser una imagen (JPEG, PNG, GIF, WebP, HEIC) o un video (MP4, MOV, WebM)');
   if (media.kind !== kind) throw new HttpError(415, `Esta carpeta solo admite ${KIND_TEXT[kind]}`);
   return { bytes: body, contentType: media.contentType };
 }
@@ -100,7 +102,10 @@ export default async function storage(app: App): Promise<void> {
 
   app.delete(
     '/*',
-    { schema: { params: NameParams, response: { 200: Envelope(Type.Boolean()), '4xx': ErrorReply } }, preHandler: ownObjectOrModerator },
+    {
+      schema: { params: NameParams, response: { 200: Envelope(Type.Boolean()), '4xx': ErrorReply } },
+      preHandler: ownObjectOrModerator,
+    },
     async (request) => {
       if (!(await app.storage.delete(nameOf(request).name))) throw notFound(MISSING);
       return { data: true };

@@ -73,12 +73,14 @@ export default async function users(app: App): Promise<void> {
   }
 
   app.post('/signup', { schema: { body: SignUpBody, response: { 200: Envelope(UserProfile) } } }, async (request) => {
-    const { password, roles, ...user } = request.body;
+    const { password, roles, verificationProof, ...user } = request.body;
     await ensureSignUpRoles(roles);
-    const id = await writeUnique(
-      { phone: user.phone, email: user.email, nickname: user.nickname },
-      undefined,
-      async () => accounts.create({ ...user, passwordHash: await hashPassword(password), roleIds: roles }),
+    const id = await app.verification.withProof(verificationProof, user.phonecode.dial_code + user.phone, () =>
+      writeUnique(
+        { phone: user.phone, email: user.email, nickname: user.nickname },
+        undefined,
+        async () => accounts.create({ ...user, passwordHash: await hashPassword(password), roleIds: roles }),
+      ),
     );
     return { data: await profileOf(id) };
   });
@@ -141,8 +143,10 @@ export default async function users(app: App): Promise<void> {
     '/phone',
     { preValidation: app.requireUser, schema: { body: PhoneBody, response: { 200: Result } } },
     async (request) => {
-      const { phone, phonecode } = request.body;
-      await writeUnique({ phone }, request.userId, () => accounts.setPhone(request.userId, phone, phonecode));
+      const { phone, phonecode, verificationProof } = request.body;
+      await app.verification.withProof(verificationProof, phonecode.dial_code + phone, () =>
+        writeUnique({ phone }, request.userId, () => accounts.setPhone(request.userId, phone, phonecode)),
+      );
       return { result: true };
     },
   );

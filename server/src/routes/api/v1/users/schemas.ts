@@ -15,6 +15,8 @@ const Email = Type.String({ pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', maxLength
 const Age = Type.String({ pattern: '^[0-9]{1,3}$' });
 const Sex = Type.Union([Type.Literal('M'), Type.Literal('F'), Type.Literal('N')]);
 const ImageAddress = Type.String({ pattern: '^https?://\\S+$', maxLength: 2048 });
+// Checked by the verification service, which answers a clear refusal when it is missing.
+const VerificationProof = Type.Optional(Type.String({ maxLength: 128 }));
 
 export const CountryBody = Type.Object(
   {
@@ -50,6 +52,7 @@ export const SignUpBody = Type.Object(
     roles: Type.Array(ObjectId, { minItems: 1, maxItems: 4, uniqueItems: true }),
     member: Type.Null(),
     termsAndConditions: Type.Literal(true),
+    verificationProof: VerificationProof,
   },
   { additionalProperties: false },
 );
@@ -70,7 +73,10 @@ export const PasswordBody = Type.Object(
   { additionalProperties: false },
 );
 
-export const PhoneBody = Type.Object({ phone: Phone, phonecode: CountryBody }, { additionalProperties: false });
+export const PhoneBody = Type.Object(
+  { phone: Phone, phonecode: CountryBody, verificationProof: VerificationProof },
+  { additionalProperties: false },
+);
 
 export const StatusBody = Type.Object(
   {
@@ -107,6 +113,7 @@ export const userFieldTexts: FieldTexts = {
     notificationToken: 'token de notificaciones',
     currentPass: 'contraseña actual',
     newPass: 'nueva contraseña',
+    verificationProof: 'prueba de verificación',
     idUser: 'usuario',
     module: 'módulo',
     value: 'valor',

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { api, apiToken, demoAdmin, demoFan, demoManager, launch, menuButton, openApp, openDrawerEntry, signIn } from './browser.ts';
+
+const ENTRIES = ['Inicio', 'Batallas', 'Shop', 'Puerto velkaro', 'Territorio velkaro', 'Stream', 'Mi cuenta'];
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser.close());
+
+async function drawerTitles(page: Page): Promise<string[]> {
+  await menuButton(page).click();
+  await page.getByText('Cerrar sesión').waitFor();
+  const titles: string[] = [];
+  for (const title of ENTRIES) {
+    if ((await page.getByText(title, { exact: true }).count()) > 0) titles.push(title);
+  }
+  return titles;
+}
+
+test('a signed-in fan sees the seven drawer entries', async () => {
+  const page = await openApp(browser);
+  await signIn(page, demoFan.phone, demoFan.password);
+  assert.deepEqual(await drawerTitles(page), ENTRIES);
+  await page.context().close();
+});
+
+test('a profile whose store switch is off has no "Shop" entry', async () => {
+  const admin = await apiToken(demoAdmin);
+  const manager = await apiToken(demoManager);
+  const { data: profile } = await api<{ data: { _id: string } }>(manager, 'GET', '/users/profile');
+  await api(admin, 'PATCH', '/users/status', { idUser: profile._id, module: 'store', value: false });
+  try {
+    const page = await openApp(browser);
+    await signIn(page, demoManager.phone, demoManager.password);
+    await menuButton(page).waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(await drawerTitles(page), ENTRIES.filter((t) => t !== 'Shop'));
+    await page.context().close();
+  } finally {
+    await api(admin, 'PATCH', '/users/status', { idUser: profile._id, module: 'store', value: true });
+  }
+});
+
+test('leaving an entry and coming back starts it afresh', async () => {
+  const page = await openApp(browser);
+  await signIn(page, demoFan.phone, demoFan.password);
+  const fan = await apiToken(demoFan);
+
+  await openDrawerEntry(page, 'Mi cuenta');
+  await page.getByText('Cambiar contraseña', { exact: true }).waitFor();
+  const before = await api<{ data: { name: string } }>(fan, 'GET', '/users/profile');
+  await api(fan, 'PUT', '/users', { name: 'renovado' });
+  try {
+    await openDrawerEntry(page, 'Inicio');
+    await page.getByRole('tab', { name: 'Roster' }).click();
+    await page.getByRole('tab', { name: 'Roster', selected: true }).waitFor();
+    await openDrawerEntry(page, 'Mi cuenta');
+    // A screen kept from the first visit would still show the old name.
+    await page.getByText(/^Renovado /).waitFor();
+
+    await openDrawerEntry(page, 'Inicio');
+    await page.getByRole('tab', { name: 'Inicio', selected: true }).waitFor();
+  } finally {
+    await api(fan, 'PUT', '/users', { name: before.data.name });
+  }
+  await page.context().close();
+});

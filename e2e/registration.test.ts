@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launch, openApp, signIn } from './browser.ts';
+
+type Account = { phone: string; nickname: string; password: string };
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser.close());
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/registration-${name}.png` });
+const next = (page: Page) => page.getByRole('button', { name: 'Siguiente', exact: true }).click();
+
+/** A small square PNG of one colour, the picture a fan picks from the device. */
+function squarePng(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function json<T>(path: string): Promise<T> {
+  const reply = await fetch(`${baseUrl}${path}`);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+/** The code of the latest SMS the development outbox kept for a Mexican number. */
+async function smsCode(phone: string): Promise<string> {
+  const sent = await json<{ body: string }[]>(`/dev/sms?phone=%2B52${phone}`);
+  const code = /\b(\d{6})\b/.exec(sent.at(-1)?.body ?? '')?.[1];
+  assert.ok(code, `no code was sent to +52${phone}`);
+  return code;
+}
+
+/** A state of the backend's catalogue and one of its cities that no state shares the name of. */
+async function stateAndCity(): Promise<{ state: string; city: string }> {
+  const states = await json<string[]>('/api/v1/postal-codes/states');
+  const cities = await json<string[]>(`/api/v1/postal-codes/states/${encodeURIComponent(states[0])}/cities`);
+  return { state: states[0], city: cities.find((city) => !states.includes(city)) ?? cities[0] };
+}
+
+async function enterNumber(page: Page, phone: string, screenshots: boolean): Promise<void> {
+  await page.getByText('Registrate', { exact: true }).click();
+  await page.getByText('Ingresa tu celular').waitFor();
+  await page.getByPlaceholder('Telefono').fill(phone);
+  if (screenshots) await shot(page, '1-phone');
+  await next(page);
+  await page.getByText('Ingresa el código de verificación').waitFor();
+}
+
+async function fillPersonalData(page: Page, screenshots: boolean): Promise<void> {
+  const { state, city } = await stateAndCity();
+  await page.getByText('Queremos saber más sobre ti').waitFor();
+  await page.getByRole('button', { name: 'Selecciona tu estado' }).click();
+  if (screenshots) await shot(page, '3-states');
+  await page.getByRole('button', { name: state, exact: true }).click();
+  await page.getByRole('button', { name: 'Selecciona tú ciudad' }).click();
+  await page.getByRole('button', { name: city, exact: true }).click();
+  await page.getByPlaceholder('Nombre').fill('Lucía');
+  await page.getByPlaceholder('Apellido paterno').fill('Ramírez');
+  await page.getByPlaceholder('Apellido materno').fill('Soto');
+  await page.getByPlaceholder('Edad').fill('31');
+  await page.getByRole('radio', { name: 'Femenino' }).click();
+  if (screenshots) await shot(page, '4-personal');
+  await next(page);
+}
+
+async function fillAccountData(page: Page, account: Account): Promise<void> {
+  await page.getByText('Completa tu pérfil').waitFor();
+  await page.getByPlaceholder('Correo eléctronico').fill(`${account.nickname}@ejemplo.mx`);
+  await page.getByPlaceholder('Nickname').fill(account.nickname);
+  await page.getByPlaceholder('Contraseña').fill(account.password);
+  await page.getByRole('checkbox', { name: 'Aceptar términos EULA' }).click();
+}
+
+/** The whole road of a new fan; the picture, when given, is chosen through the device's picker. */
+async function register(page: Page, account: Account, options: { picture?: Buffer; screenshots?: boolean } = {}) {
+  const screenshots = options.screenshots ?? false;
+  await enterNumber(page, account.phone, screenshots);
+  await page.getByPlaceholder('Codigo').fill(await smsCode(account.phone));
+  if (screenshots) await shot(page, '2-code');
+  await next(page);
+  await fillPersonalData(page, screenshots);
+  await fillAccountData(page, account);
+  if (options.picture) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Imagen de perfil' }).click();
+    await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: options.picture });
+    await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
+  }
+  if (screenshots) await shot(page, '5-account');
+  await next(page);
+}
+
+test('a new fan registers with a picture and then signs in with the new number and password', async () => {
+  const fan = { phone: '5560000001', nickname: 'luciars', password: 'Registro2026' };
+  const page = await openApp(browser);
+  await register(page, fan, { picture: squarePng(48, [225, 15, 24]), screenshots: true });
+
+  await page.getByPlaceholder('No. de Teléfono').waitFor();
+  await shot(page, '6-back-to-sign-in');
+  await signIn(page, fan.phone, fan.password);
+  await page.getByText('Inicio').first().waitFor();
+  await shot(page, '7-signed-in');
+
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('@authState') ?? 'null'));
+  assert.equal(stored.profile.nickname, fan.nickname);
+  assert.equal(stored.profile.lastname, 'Ramírez');
+  assert.match(stored.profile.image, /\/storage\/velkaros\/images\/profiles\/[0-9a-f-]{36}$/);
+  const picture = await fetch(stored.profile.image);
+  assert.equal(picture.status, 200);
+  assert.equal(picture.headers.get('content-type'), 'image/png');
+  await page.context().close();
+});
+
+test('a wrong code shows the alert and keeps the code screen', async () => {
+  const page = await openApp(browser);
+  await enterNumber(page, '5560000002', false);
+  const wrong = (await smsCode('5560000002')) === '000000' ? '111111' : '000000';
+  await page.getByPlaceholder('Codigo').fill(wrong);
+  await next(page);
+  await page
+    .getByText('Por el momento el servicio no esta disponible intentelo de nuevo más tarde, error:El código de verificación es incorrecto')
+    .waitFor();
+  await shot(page, '8-wrong-code');
+  await page.getByRole('button', { name: 'OK' }).click();
+  assert.equal(await page.getByPlaceholder('Codigo').inputValue(), wrong);
+  await page.context().close();
+});
+
+test('a second registration with the same number is refused', async () => {
+  const page = await openApp(browser);
+  await register(page, { phone: '5560000003', nickname: 'primero', password: 'Registro2026' });
+  await page.getByPlaceholder('No. de Teléfono').waitFor();
+
+  await register(page, { phone: '5560000003', nickname: 'segundo', password: 'Registro2026' });
+  await page.getByText('Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.', { exact: false }).waitFor();
+  await page.getByText('Este número de teléfono ya está registrado', { exact: false }).waitFor();
+  await shot(page, '9-number-taken');
+  await page.getByRole('button', { name: 'OK' }).click();
+  assert.equal(await page.getByPlaceholder('Nickname').inputValue(), 'segundo');
+  await page.context().close();
+});

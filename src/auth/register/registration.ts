@@ -1,0 +1,78 @@
+import { settings } from '../../app/settings';
+import { storageFolders, storeFile } from '../../common/media';
+import type { Country } from '../phone/types';
+import { signUp } from '../usersApi';
+import type { RegisterFields } from './RegisterUserContext';
+
+/** The personal data form is complete once these are filled; the mother's surname is optional. */
+export const isPersonalDataComplete = (fields: Pick<RegisterFields, 'state' | 'city' | 'name' | 'lastname' | 'ages' | 'sex'>): boolean =>
+  [fields.state, fields.city, fields.name, fields.lastname, fields.ages, fields.sex].every((value) => value !== '');
+
+/** The account data form can be sent once these are filled and the terms are accepted. */
+export const isAccountDataComplete = (fields: Pick<RegisterFields, 'email' | 'nickname' | 'password'>, termsAccepted: boolean): boolean =>
+  termsAccepted && [fields.email, fields.nickname, fields.password].every((value) => value !== '');
+
+export type SignUpRecord = {
+  nickname: string;
+  name: string;
+  lastname: string;
+  motherlastname: string;
+  email: string;
+  password: string;
+  phonecode: Country;
+  phone: string;
+  country: string;
+  state: string;
+  city: string;
+  sex: string;
+  age: string;
+  image: string;
+  roles: string[];
+  member: null;
+  termsAndConditions: true;
+  verificationProof: string;
+};
+
+/** The body of the sign-up, members in the backend's order. */
+export function buildSignUpRecord(fields: RegisterFields, image: string): SignUpRecord {
+  return {
+    nickname: fields.nickname.toLowerCase(),
+    name: fields.name.toLowerCase(),
+    lastname: fields.lastname.trim(),
+    motherlastname: fields.motherlastname.trim(),
+    email: fields.email.toLowerCase(),
+    password: fields.password.trim(),
+    phonecode: fields.selectedCountry,
+    phone: fields.phone.trim(),
+    country: 'México',
+    state: fields.state,
+    city: fields.city,
+    sex: fields.sex.trim(),
+    age: fields.ages.trim(),
+    image,
+    roles: [settings.defaultRoleId],
+    member: null,
+    termsAndConditions: true,
+    verificationProof: fields.verificationProof,
+  };
+}
+
+const REFUSED = 'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.';
+
+/** The alert of a failed registration, with the backend's reason (a taken number, e-mail or nickname) when it gave one. */
+export const registrationFailureMessage = (reason?: string): string => (reason ? `${REFUSED}\n${reason}` : REFUSED);
+
+export type RegistrationOutcome = { registered: true } | { registered: false; reason?: string };
+
+/** Uploads the chosen picture, if any, and signs the user up; failures come back as an outcome. */
+export async function registerUser(fields: RegisterFields): Promise<RegistrationOutcome> {
+  try {
+    const image = fields.imageUriProfile
+      ? await storeFile(fields.imageUriProfile, storageFolders.profiles)
+      : settings.defaultImageProfile;
+    const reply = await signUp(buildSignUpRecord(fields, image));
+    return reply.data ? { registered: true } : { registered: false, reason: reply.error };
+  } catch {
+    return { registered: false };
+  }
+}

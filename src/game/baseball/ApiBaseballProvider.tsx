@@ -1,0 +1,73 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+
+import { getToken } from '../../app/session/tokens';
+import { showAlert } from '../../common/platform/alerts';
+import type { Game, StandingsRow } from '../types';
+import { ApiBaseballContext, type ApiBaseballValue } from './ApiBaseballContext';
+import { findGames, findStandings } from './baseballApi';
+import { mapGame, mapStandingsRow } from './mapping';
+
+export const MAINTENANCE_MESSAGE = 'El servidor esta en mantenimiento, no se pudieron obtener los datos del juego';
+
+/** The season the device clock is in, as four digits. */
+export const currentSeason = () => String(new Date().getFullYear()).padStart(4, '0');
+
+type Store = { setGames: (games: Game[]) => void; setStandings: (rows: StandingsRow[]) => void };
+
+/**
+ * One load of the season. Each list is stored as soon as it is ready, so a failure keeps the lists
+ * not yet replaced as they were: an empty standings answer still renews the games.
+ */
+export async function loadSeason(season: string, store: Store): Promise<void> {
+  const [games, standings] = await Promise.all([findGames(season), findStandings(season)]);
+  if (!Array.isArray(games)) throw new Error('La respuesta de juegos no trae la lista de juegos.');
+  if (!Array.isArray(standings)) throw new Error('La respuesta de standings no trae la tabla.');
+  store.setGames(games.map((game) => mapGame(game)));
+  const [rows] = standings;
+  if (!Array.isArray(rows) || rows.length === 0) throw new Error('La respuesta de standings trae la tabla vacía.');
+  store.setStandings(rows.map((row) => mapStandingsRow(row)));
+}
+
+const description = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function signedIn(): Promise<boolean> {
+  try {
+    return (await getToken()) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** The season's games and the league standings, loaded once at launch and again on each `fetchAPI`. */
+export function ApiBaseballProvider({ children }: { children: ReactNode }) {
+  const [games, setGames] = useState<Game[]>([]);
+  const [standings, setStandings] = useState<StandingsRow[]>([]);
+  const [loadingApiBaseball, setLoadingApiBaseball] = useState(false);
+
+  // Loads are not serialised: each stores what it gets and ends the loading flag when it ends.
+  const load = useCallback(async (announceFailure: boolean) => {
+    setLoadingApiBaseball(true);
+    try {
+      await loadSeason(currentSeason(), { setGames, setStandings });
+    } catch (error) {
+      if (announceFailure && (await signedIn())) showAlert('Error', `${description(error)}${MAINTENANCE_MESSAGE}`);
+    } finally {
+      setLoadingApiBaseball(false);
+    }
+  }, []);
+
+  // The launch load runs before the session is restored, so its failure stays silent.
+  useEffect(() => {
+    void load(false);
+  }, [load]);
+
+  const fetchAPI = useCallback(() => {
+    void load(true);
+  }, [load]);
+
+  const value = useMemo<ApiBaseballValue>(
+    () => ({ games, standings, loadingApiBaseball, fetchAPI }),
+    [games, standings, loadingApiBaseball, fetchAPI],
+  );
+  return <ApiBaseballContext.Provider value={value}>{children}</ApiBaseballContext.Provider>;
+}

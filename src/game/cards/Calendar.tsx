@@ -1,0 +1,87 @@
+// Props: { game?: Game } — one game record of the baseball data provider (nothing is drawn without one).
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { settings } from '../../app/settings';
+import { dateFormat } from '../../common/helpers/dates';
+import { WebPage } from '../../common/platform/WebPage';
+import { colors } from '../../common/theme/colors';
+import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
+import type { Game, SideScore, TeamRef } from '../types';
+import { ticketAddress } from './gamesTickets';
+
+type Props = { game?: Game };
+
+/** A game: both sides with their runs, the local day and time, and the ticket button for the club's home games. */
+export function Calendar({ game }: Props) {
+  const [ticketsOpen, setTicketsOpen] = useState(false);
+  if (!game) return null;
+  const atHome = game.teams.home.id === settings.clubTeamId;
+  return (
+    <View style={styles.card}>
+      <View style={styles.sides}>
+        <Side team={game.teams.home} score={game.scores?.home} />
+        <Side team={game.teams.away} score={game.scores?.away} />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.when}>
+        <TextMedium>{dateFormat(game.date, { weekday: 'short', day: '2-digit', month: '2-digit' })}</TextMedium>
+        <TextRegular>{dateFormat(game.date, { hour: '2-digit', minute: '2-digit' })}</TextRegular>
+        {atHome && (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Boletos"
+            onPress={() => setTicketsOpen(true)}
+            style={styles.ticket}
+          >
+            <Ionicons name="ticket-outline" size={26} color={colors.primaryColor} />
+          </TouchableOpacity>
+        )}
+      </View>
+      {ticketsOpen && (
+        <Modal visible animationType="slide" onRequestClose={() => setTicketsOpen(false)}>
+          <SafeAreaView edges={['top']} style={styles.page}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Regresar"
+              onPress={() => setTicketsOpen(false)}
+              style={styles.back}
+            >
+              <Ionicons name="arrow-back" size={28} color={colors.primaryColor} />
+            </TouchableOpacity>
+            <WebPage uri={ticketAddress(game)} />
+          </SafeAreaView>
+        </Modal>
+      )}
+    </View>
+  );
+}
+
+function Side({ team, score }: { team: TeamRef; score?: SideScore }) {
+  const runs = score?.total;
+  return (
+    <View style={styles.side}>
+      <Image source={{ uri: team.logo || settings.placeholderLogo }} style={styles.logo} resizeMode="contain" />
+      <TextMedium style={styles.name} numberOfLines={1}>
+        {team.name}
+      </TextMedium>
+      {runs !== undefined && runs !== null && <TextBold style={styles.runs}>{runs}</TextBold>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center' },
+  sides: { flex: 2, gap: 6 },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 40, height: 40 },
+  name: { flex: 1, marginHorizontal: 8, fontSize: 16 },
+  runs: { fontSize: 18, marginRight: 8 },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.grayColor },
+  when: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ticket: { marginTop: 6, padding: 4 },
+  page: { flex: 1, backgroundColor: colors.backgroundPrimary },
+  back: { alignSelf: 'flex-start', padding: 12 },
+});

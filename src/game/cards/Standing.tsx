@@ -1,0 +1,59 @@
+// Props: { rows?: (StandingsRow | null | undefined)[] } — the rows to show; an empty place draws an empty line.
+import { Image, StyleSheet, View } from 'react-native';
+
+import { settings } from '../../app/settings';
+import { colors } from '../../common/theme/colors';
+import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
+import type { StandingsRow } from '../types';
+
+type Props = { rows?: (StandingsRow | null | undefined)[] };
+
+/** The small standings table: position, club, games played, won, lost and the winning percentage. */
+export function Standing({ rows }: Props) {
+  return (
+    <View>
+      <View style={[styles.line, styles.header]}>
+        <TextBold style={styles.title}>Standings</TextBold>
+        {['JJ', 'JG', 'JP', '%'].map((label) => (
+          <TextBold key={label} style={styles.number}>
+            {label}
+          </TextBold>
+        ))}
+      </View>
+      {!rows || rows.length === 0 ? (
+        <TextBold style={styles.empty}>Sin datos</TextBold>
+      ) : (
+        rows.map((row, index) => <Line key={`${index}-${row?.team.id ?? ''}`} row={row ?? undefined} />)
+      )}
+    </View>
+  );
+}
+
+function Line({ row }: { row?: StandingsRow }) {
+  return (
+    <View style={styles.line}>
+      <TextMedium style={styles.number}>{row?.position}</TextMedium>
+      <View style={styles.club}>
+        <Image source={{ uri: row?.team.logo || settings.placeholderLogo }} style={styles.logo} resizeMode="contain" />
+        <TextMedium style={styles.name} numberOfLines={1}>
+          {row?.team.name}
+        </TextMedium>
+      </View>
+      <TextRegular style={styles.number}>{row?.games.played}</TextRegular>
+      <TextRegular style={styles.number}>{row?.games.win.total}</TextRegular>
+      <TextRegular style={styles.number}>{row?.games.lose.total}</TextRegular>
+      <TextRegular style={styles.number}>{row?.games.win.percentage}</TextRegular>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  header: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.textLabelColor, marginBottom: 4 },
+  title: { flex: 5, fontSize: 16 },
+  number: { flex: 1, textAlign: 'center' },
+  club: { flex: 4, flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 30, height: 30 },
+  name: { flex: 1, marginLeft: 6 },
+  empty: { textAlign: 'center', marginTop: 12 },
+});

@@ -1,0 +1,159 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Alert, Modal, Text } from 'react-native';
+
+import { demoAccounts, signInAs, signOutOfStorage } from '../../../jest/backendSession';
+import { type AuthContextValue, useAuth } from '../../app/session/AuthContext';
+import { AuthProvider } from '../../app/session/AuthProvider';
+import { settings } from '../../app/settings';
+import { ApiBaseballProvider } from '../baseball/ApiBaseballProvider';
+import { HomeScreen } from './HomeScreen';
+
+const Stack = createNativeStackNavigator();
+
+function SignInProbe() {
+  return <Text>pantalla de inicio de sesión</Text>;
+}
+
+let session: AuthContextValue;
+// The signed-in part of the app with a sign-in route beside the home screen, restored from storage first.
+function SignedIn() {
+  session = useAuth();
+  const { authState, isUserAuthenticated } = session;
+  useEffect(() => {
+    void isUserAuthenticated();
+  }, [isUserAuthenticated]);
+  if (authState.isLoading) return null;
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="HomeScreen" component={HomeScreen} />
+      <Stack.Screen name="LoginStack" component={SignInProbe} />
+    </Stack.Navigator>
+  );
+}
+
+const renderHome = () =>
+  render(
+    <AuthProvider>
+      <ApiBaseballProvider>
+        <NavigationContainer>
+          <SignedIn />
+        </NavigationContainer>
+      </ApiBaseballProvider>
+    </AuthProvider>,
+  );
+
+type Latest = { data: { title: string; article: string }[] };
+
+async function latestNews(token: string): Promise<Latest['data']> {
+  const reply = await fetch(`${settings.apiUrl}/news`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as Latest).data;
+}
+
+const realFetch = globalThis.fetch;
+const requestsTo = (spy: jest.SpyInstance, method: string, path: string) =>
+  spy.mock.calls.filter(([url, init]) => String(url) === `${settings.apiUrl}${path}` && (init?.method ?? 'GET') === method);
+
+let token: string;
+beforeEach(async () => {
+  ({ token } = await signInAs(demoAccounts.fan));
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await signOutOfStorage();
+});
+
+test('the home screen shows the cover, the latest news, the next game and the club in the standings', async () => {
+  const [newest] = await latestNews(token);
+  const t0 = Date.now();
+  renderHome();
+
+  expect((await screen.findAllByText(newest.title)).length).toBeGreaterThan(0);
+  expect(screen.getByText(settings.motto.toUpperCase())).toBeTruthy();
+  expect(screen.getByText('Últimas noticias')).toBeTruthy();
+  console.log('news', Date.now() - t0);
+  expect(await screen.findByText('Próximo juego', {}, { timeout: 20000 })).toBeTruthy();
+  console.log('game', Date.now() - t0);
+  expect(await screen.findByText('Velkaros')).toBeTruthy();
+}, 30000);
+
+test('a tile opens the article, and the backdrop slides it away', async () => {
+  const [newest] = await latestNews(token);
+  renderHome();
+
+  const [tile] = await screen.findAllByLabelText(newest.title);
+  fireEvent.press(tile);
+  expect(await screen.findByText(newest.article)).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Cerrar noticia'));
+  expect(screen.getByText(newest.article)).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText(newest.article)).toBeNull());
+});
+
+test('the back action closes the article at once with its alert', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  const [newest] = await latestNews(token);
+  renderHome();
+
+  const [tile] = await screen.findAllByLabelText(newest.title);
+  fireEvent.press(tile);
+  await screen.findByText(newest.article);
+
+  const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible && within(modal).queryByText(newest.article));
+  act(() => sheet!.props.onRequestClose());
+  expect(screen.queryByText(newest.article)).toBeNull();
+  expect(alert).toHaveBeenCalledWith('Modal has been closed.', undefined, undefined);
+});
+
+test('an article published by the staff appears without reloading', async () => {
+  renderHome();
+  await screen.findByText('Últimas noticias');
+
+  const admin = await signInAs(demoAccounts.admin);
+  await signInAs(demoAccounts.fan);
+  const title = `Noticia en vivo ${Date.now()}`;
+  const published = await fetch(`${settings.apiUrl}/news`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${admin.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ title, article: 'Publicada mientras la pantalla está abierta.', imageUri: 'http://127.0.0.1/noticia.png' }),
+  });
+  expect(published.status).toBe(201);
+
+  expect((await screen.findAllByText(title, {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+});
+
+test('each creation of the home screen registers the push token once', async () => {
+  const spy = jest.spyOn(globalThis, 'fetch');
+  const first = renderHome();
+  await screen.findByText('Últimas noticias');
+  first.unmount();
+  renderHome();
+  await screen.findByText('Últimas noticias');
+
+  await waitFor(() => expect(requestsTo(spy, 'PUT', '/users')).toHaveLength(2));
+  expect(requestsTo(spy, 'PUT', '/users').map(([, init]) => JSON.parse(String(init?.body)))).toEqual([
+    { notificationToken: 'ExponentPushToken[jest-device]' },
+    { notificationToken: 'ExponentPushToken[jest-device]' },
+  ]);
+});
+
+test('a news load without a connection shows the error and no news', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) =>
+    String(url) === `${settings.apiUrl}/news` ? Promise.reject(new TypeError('fetch failed')) : realFetch(url, init),
+  );
+  renderHome();
+
+  expect(await screen.findByText('No hay noticias')).toBeTruthy();
+  expect(alert).toHaveBeenCalledWith('Error', 'No se pudo conectar con el servidor', undefined);
+});
+
+test('signing out while the home screen is shown leads to the sign-in stack', async () => {
+  renderHome();
+  await screen.findByText('Últimas noticias');
+
+  await act(() => session.signOut());
+  expect(await screen.findByText('pantalla de inicio de sesión')).toBeTruthy();
+});
