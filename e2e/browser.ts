@@ -52,7 +52,16 @@ export async function api<T>(token: string, method: string, path: string, body?:
 /** Opens a drawer entry by its title. */
 export async function openDrawerEntry(page: Page, title: string): Promise<void> {
   await menuButton(page).click();
-  await page.getByRole('link', { name: title, exact: true }).or(page.getByText(title, { exact: true })).first().click();
+  const signOut = page.getByRole('button', { name: 'Cerrar sesión' });
+  await signOut.waitFor();
+  await page.getByRole('button', { name: title, exact: true }).filter({ visible: true }).first().click();
+  // The closed drawer stays in the page, moved out of view to the left.
+  for (let tries = 0; tries < 100; tries += 1) {
+    const box = await signOut.boundingBox();
+    if (!box || box.x + box.width <= 0) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the drawer did not close');
 }
 
 /**

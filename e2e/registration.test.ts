@@ -16,6 +16,8 @@ after(() => browser.close());
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/registration-${name}.png` });
 const next = (page: Page) => page.getByRole('button', { name: 'Siguiente', exact: true }).click();
+// The screens under the top one stay in the page, hidden: a field is the visible one of its placeholder.
+const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
 /** A small square PNG of one colour, the picture a fan picks from the device. */
 function squarePng(size: number, [r, g, b]: [number, number, number]): Buffer {
@@ -60,7 +62,7 @@ async function stateAndCity(): Promise<{ state: string; city: string }> {
 async function enterNumber(page: Page, phone: string, screenshots: boolean): Promise<void> {
   await page.getByText('Registrate', { exact: true }).click();
   await page.getByText('Ingresa tu celular').waitFor();
-  await page.getByPlaceholder('Telefono').fill(phone);
+  await field(page, 'Telefono').fill(phone);
   if (screenshots) await shot(page, '1-phone');
   await next(page);
   await page.getByText('Ingresa el código de verificación').waitFor();
@@ -74,10 +76,10 @@ async function fillPersonalData(page: Page, screenshots: boolean): Promise<void>
   await page.getByRole('button', { name: state, exact: true }).click();
   await page.getByRole('button', { name: 'Selecciona tú ciudad' }).click();
   await page.getByRole('button', { name: city, exact: true }).click();
-  await page.getByPlaceholder('Nombre').fill('Lucía');
-  await page.getByPlaceholder('Apellido paterno').fill('Ramírez');
-  await page.getByPlaceholder('Apellido materno').fill('Soto');
-  await page.getByPlaceholder('Edad').fill('31');
+  await field(page, 'Nombre').fill('Lucía');
+  await field(page, 'Apellido paterno').fill('Ramírez');
+  await field(page, 'Apellido materno').fill('Soto');
+  await field(page, 'Edad').fill('31');
   await page.getByRole('radio', { name: 'Femenino' }).click();
   if (screenshots) await shot(page, '4-personal');
   await next(page);
@@ -85,9 +87,9 @@ async function fillPersonalData(page: Page, screenshots: boolean): Promise<void>
 
 async function fillAccountData(page: Page, account: Account): Promise<void> {
   await page.getByText('Completa tu pérfil').waitFor();
-  await page.getByPlaceholder('Correo eléctronico').fill(`${account.nickname}@ejemplo.mx`);
-  await page.getByPlaceholder('Nickname').fill(account.nickname);
-  await page.getByPlaceholder('Contraseña').fill(account.password);
+  await field(page, 'Correo eléctronico').fill(`${account.nickname}@ejemplo.mx`);
+  await field(page, 'Nickname').fill(account.nickname);
+  await field(page, 'Contraseña').fill(account.password);
   await page.getByRole('checkbox', { name: 'Aceptar términos EULA' }).click();
 }
 
@@ -95,7 +97,7 @@ async function fillAccountData(page: Page, account: Account): Promise<void> {
 async function register(page: Page, account: Account, options: { picture?: Buffer; screenshots?: boolean } = {}) {
   const screenshots = options.screenshots ?? false;
   await enterNumber(page, account.phone, screenshots);
-  await page.getByPlaceholder('Codigo').fill(await smsCode(account.phone));
+  await field(page, 'Codigo').fill(await smsCode(account.phone));
   if (screenshots) await shot(page, '2-code');
   await next(page);
   await fillPersonalData(page, screenshots);
@@ -115,7 +117,7 @@ test('a new fan registers with a picture and then signs in with the new number a
   const page = await openApp(browser);
   await register(page, fan, { picture: squarePng(48, [225, 15, 24]), screenshots: true });
 
-  await page.getByPlaceholder('No. de Teléfono').waitFor();
+  await field(page, 'No. de Teléfono').waitFor();
   await shot(page, '6-back-to-sign-in');
   await signIn(page, fan.phone, fan.password);
   await page.getByText('Inicio').first().waitFor();
@@ -135,27 +137,27 @@ test('a wrong code shows the alert and keeps the code screen', async () => {
   const page = await openApp(browser);
   await enterNumber(page, '5560000002', false);
   const wrong = (await smsCode('5560000002')) === '000000' ? '111111' : '000000';
-  await page.getByPlaceholder('Codigo').fill(wrong);
+  await field(page, 'Codigo').fill(wrong);
   await next(page);
   await page
     .getByText('Por el momento el servicio no esta disponible intentelo de nuevo más tarde, error:El código de verificación es incorrecto')
     .waitFor();
   await shot(page, '8-wrong-code');
   await page.getByRole('button', { name: 'OK' }).click();
-  assert.equal(await page.getByPlaceholder('Codigo').inputValue(), wrong);
+  assert.equal(await field(page, 'Codigo').inputValue(), wrong);
   await page.context().close();
 });
 
 test('a second registration with the same number is refused', async () => {
   const page = await openApp(browser);
   await register(page, { phone: '5560000003', nickname: 'primero', password: 'Registro2026' });
-  await page.getByPlaceholder('No. de Teléfono').waitFor();
+  await field(page, 'No. de Teléfono').waitFor();
 
   await register(page, { phone: '5560000003', nickname: 'segundo', password: 'Registro2026' });
   await page.getByText('Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.', { exact: false }).waitFor();
   await page.getByText('Este número de teléfono ya está registrado', { exact: false }).waitFor();
   await shot(page, '9-number-taken');
   await page.getByRole('button', { name: 'OK' }).click();
-  assert.equal(await page.getByPlaceholder('Nickname').inputValue(), 'segundo');
+  assert.equal(await field(page, 'Nickname').inputValue(), 'segundo');
   await page.context().close();
 });

@@ -57,7 +57,13 @@ try {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
-  const specs = fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).sort().map((f) => path.join('e2e', f));
+  // `node e2e/run.mjs drawer signin` runs only the files whose names hold one of the words.
+  const only = process.argv.slice(2);
+  const specs = fs
+    .readdirSync(path.join(root, 'e2e'))
+    .filter((f) => f.endsWith('.test.ts') && (only.length === 0 || only.some((word) => f.includes(word))))
+    .sort()
+    .map((f) => path.join('e2e', f));
   const reporters = process.env.TAP_FILE
     ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${process.env.TAP_FILE}`]
     : [];

@@ -12,7 +12,6 @@ import { TerritoryStack } from '../../territory/TerritoryStack';
 import { getSpecificProfile } from '../profile/loaders';
 import { useAuth } from '../session/AuthContext';
 import { discardedOnLeave } from './DiscardedOnLeave';
-import { forgetStateOnBlur } from './freshEntries';
 import { TabsNavigator } from './TabsNavigator';
 import type { DrawerParamList } from './types';
 
@@ -51,7 +50,6 @@ export function DrawerNavigator() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerContent {...props} />}
-      screenListeners={forgetStateOnBlur}
       screenOptions={{
         headerShown: false,
         drawerActiveTintColor: colors.primaryColor,

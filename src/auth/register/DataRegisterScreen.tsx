@@ -80,7 +80,7 @@ export function DataRegisterScreen({ navigation }: Props) {
           onPress={() => setStatePickerVisible(true)}
           style={styles.choice}
         >
-          <TextMedium style={styles.choiceText}>{state || 'Selecciona tu estado'}</TextMedium>
+          <TextMedium style={[styles.choiceText, !state && styles.placeholder]}>{state || 'Selecciona tu estado'}</TextMedium>
           {!state && <Ionicons name="chevron-down" size={20} color={colors.primaryColor} />}
         </TouchableOpacity>
         <TouchableOpacity
@@ -89,7 +89,7 @@ export function DataRegisterScreen({ navigation }: Props) {
           onPress={() => setCityPickerVisible(true)}
           style={styles.choice}
         >
-          <TextMedium style={styles.choiceText}>{city || 'Selecciona tú ciudad'}</TextMedium>
+          <TextMedium style={[styles.choiceText, !city && styles.placeholder]}>{city || 'Selecciona tú ciudad'}</TextMedium>
           {!city && <Ionicons name="chevron-down" size={20} color={colors.textLabelColor} />}
         </TouchableOpacity>
         <TextInputCustom placeholder="Nombre" value={fields.name} setValue={fields.setName} />
@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundPrimary,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
-  choiceText: { fontSize: 16, color: colors.textLabelColor },
+  choiceText: { fontSize: 16 },
+  placeholder: { color: colors.textLabelColor },
   label: { fontSize: 16 },
   radios: { gap: 10 },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 8 },

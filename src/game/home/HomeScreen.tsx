@@ -56,7 +56,7 @@ export function HomeScreen(_props: NativeStackScreenProps<MainStackParamList, 'H
     >
       <Cover />
       <News articles={news} />
-      <View style={[globalStyles.card, styles.gameCard]}>
+      <View testID="next-game-card" style={[globalStyles.card, styles.gameCard]}>
         {loadingApiBaseball ? (
           <Loading />
         ) : (
@@ -66,7 +66,9 @@ export function HomeScreen(_props: NativeStackScreenProps<MainStackParamList, 'H
           </>
         )}
       </View>
-      <View style={[globalStyles.card, styles.gameCard]}>{loadingApiBaseball ? <Loading /> : <Standing rows={aroundClub} />}</View>
+      <View testID="standings-card" style={[globalStyles.card, styles.gameCard]}>
+        {loadingApiBaseball ? <Loading /> : <Standing rows={aroundClub} />}
+      </View>
     </ScrollView>
   );
 }

@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+const base = 'http://127.0.0.1:18431';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+page.on('console', (m) => console.log('console:', m.type(), m.text()));
+page.on('pageerror', (e) => console.log('pageerror', e));
+await page.goto(base);
+await page.getByText('Registrate', { exact: true }).click();
+await page.getByPlaceholder('Telefono').fill('55abc45678');
+await page.getByRole('button', { name: 'Siguiente', exact: true }).click();
+await page.waitForTimeout(3000);
+console.log('alerts', await page.getByRole('alert').count());
+await page.screenshot({ path: '/tmp/reg/debug2.png' });
+await browser.close();
