@@ -22,19 +22,23 @@ before(async () => {
 });
 after(() => browser.close());
 
-/** A phone-sized page on the given day, with the statistics replies the app gets at launch. */
+/** A phone-sized page on the given day, keeping the statistics replies the app gets at launch. */
 async function openOn(day: Date) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-MX', timezoneId: 'America/Mexico_City' });
   await context.clock.install({ time: day });
   const page = await context.newPage();
-  const games = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/stats/games');
-  const standings = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/stats/standings');
+  const replies = new Map<string, Promise<unknown>>();
+  page.on('response', (reply) => {
+    const path = new URL(reply.url()).pathname;
+    if (path.startsWith('/stats/')) replies.set(path, reply.json().catch(() => null));
+  });
   await page.goto(baseUrl);
-  return {
-    page,
-    games: games.then(async (reply) => ((await reply.json()) as { response: ServiceGame[] }).response),
-    standings: standings.then(async (reply) => ((await reply.json()) as { response: ServiceRow[][] }).response[0]),
+  const statsReply = async <T>(path: string): Promise<T> => {
+    const reply = replies.get(path);
+    assert.ok(reply, `the app asked the statistics service for ${path}`);
+    return (await reply) as T;
   };
+  return { page, statsReply };
 }
 
 async function signInFan(page: Page) {
@@ -59,7 +63,7 @@ async function tokenOf(phone: string, password: string): Promise<string> {
 }
 
 test('a fan sees the cover, the news with their sheet, the next game and the club in the standings', async () => {
-  const { page, games, standings } = await openOn(TODAY);
+  const { page, statsReply } = await openOn(TODAY);
   await signInFan(page);
   const [newest] = await newsAs(await tokenOf(demoFan.phone, demoFan.password));
 
@@ -83,14 +87,16 @@ test('a fan sees the cover, the news with their sheet, the next game and the clu
   assert.equal(await body.count(), 0);
   await page.getByLabel('OK').click();
 
-  const upcoming = (await games).find((game) => game.date.slice(0, 10) >= '2026-06-02');
+  const { response: games } = await statsReply<{ response: ServiceGame[] }>('/stats/games');
+  const upcoming = games.find((game) => game.date.slice(0, 10) >= '2026-06-02');
   assert.ok(upcoming, 'the season has games after 2 June');
   const nextGame = page.getByTestId('next-game-card');
   await nextGame.getByText('Próximo juego').waitFor();
   await nextGame.getByText(shortName(upcoming.teams.home.name), { exact: true }).waitFor();
   await nextGame.getByText(shortName(upcoming.teams.away.name), { exact: true }).waitFor();
 
-  const south = (await standings).filter((row) => row.group.name === 'South Conference');
+  const { response: standings } = await statsReply<{ response: ServiceRow[][] }>('/stats/standings');
+  const south = standings[0].filter((row) => row.group.name === 'South Conference');
   const place = south.findIndex((row) => row.team.id === CLUB_TEAM_ID);
   const first = Math.min(Math.max(place - 1, 0), south.length - 3);
   const expected = south.slice(first, first + 3).map((row) => shortName(row.team.name));

@@ -14,7 +14,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/registration-${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/registration-${name}.png`, animations: 'disabled' });
 const next = (page: Page) => page.getByRole('button', { name: 'Siguiente', exact: true }).click();
 // The screens under the top one stay in the page, hidden: a field is the visible one of its placeholder.
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
@@ -62,6 +62,14 @@ async function stateAndCity(): Promise<{ state: string; city: string }> {
 async function enterNumber(page: Page, phone: string, screenshots: boolean): Promise<void> {
   await page.getByText('Registrate', { exact: true }).click();
   await page.getByText('Ingresa tu celular').waitFor();
+  if (screenshots) {
+    await page.getByRole('button', { name: 'País Mexico +52' }).click();
+    await page.getByPlaceholder('Search Phone Codes').fill('mex');
+    await page.getByRole('button', { name: 'Mexico +52', exact: true }).waitFor();
+    await shot(page, '0-country-picker');
+    await page.getByRole('button', { name: 'Mexico +52', exact: true }).click();
+    await page.getByPlaceholder('Search Phone Codes').waitFor({ state: 'detached' });
+  }
   await field(page, 'Telefono').fill(phone);
   if (screenshots) await shot(page, '1-phone');
   await next(page);
@@ -104,7 +112,7 @@ async function register(page: Page, account: Account, options: { picture?: Buffe
   await fillAccountData(page, account);
   if (options.picture) {
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Imagen de perfil' }).click();
+    await page.getByLabel('Imagen de perfil').filter({ visible: true }).click();
     await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: options.picture });
     await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
   }

@@ -52,10 +52,17 @@ export default async function globalSetup(): Promise<void> {
       VERIFICATION_LIMIT_PER_NUMBER: '1000',
       VERIFICATION_LIMIT_PER_ADDRESS: '10000',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    // Not the terminal: a server outliving jest must not hold its output open.
+    stdio: ['ignore', 'ignore', fs.openSync(path.join(dataDir, 'server.log'), 'w')],
   });
+  process.once('exit', () => child.kill('SIGTERM'));
   process.env.EXPO_PUBLIC_BACKEND_URL = url;
   process.env.VELKAROS_TEST_DATA_DIR = dataDir;
   (globalThis as { __backend__?: typeof child }).__backend__ = child;
-  await waitForHealth(url, child);
+  try {
+    await waitForHealth(url, child);
+  } catch (error) {
+    console.error(fs.readFileSync(path.join(dataDir, 'server.log'), 'utf8'));
+    throw error;
+  }
 }

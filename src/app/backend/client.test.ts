@@ -2,11 +2,11 @@ import { settings } from '../settings';
 import { backend, segment, TransportError } from './client';
 
 test('replies are read whatever the HTTP status', async () => {
-  const reply = await backend.get('/no-such-resource', {});
-  expect(reply.error).toEqual(expect.any(String));
+  const reply = await backend.post('/users/signin', { phone: '5512345678', password: 'mal' }, { 'Content-Type': 'application/json' });
+  expect(reply).toEqual({ error: 'Tu usuario o contraseña son incorrectos' });
 });
 
-test('the configured backend is the test server', () => {
+test('requests go to the configured backend under /api/v1', () => {
   expect(settings.apiUrl).toBe(`${process.env.EXPO_PUBLIC_BACKEND_URL}/api/v1`);
 });
 
@@ -14,9 +14,21 @@ test('segments taken from data cannot change the path', () => {
   expect(segment('../users/x?y=1')).toBe('..%2Fusers%2Fx%3Fy%3D1');
 });
 
-test('a non-JSON body is a transport failure', async () => {
-  const original = settings.apiUrl;
-  (settings as { apiUrl: string }).apiUrl = `${settings.backendUrl}`;
-  await expect(backend.get('/terms', {})).rejects.toBeInstanceOf(TransportError);
-  (settings as { apiUrl: string }).apiUrl = original;
+describe('a reply that cannot be read is a transport failure', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  test('no connection', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as typeof fetch;
+    await expect(backend.get('/news', {})).rejects.toEqual(new TransportError('Network request failed'));
+  });
+
+  test('a body that is not JSON', async () => {
+    global.fetch = jest.fn(async () => new Response('<html>Bad gateway</html>', { status: 502 })) as typeof fetch;
+    await expect(backend.get('/news', {})).rejects.toBeInstanceOf(TransportError);
+  });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, Text } from 'react-native';
 
 import { latestCode, smsSentTo } from '../../../jest/smsOutbox';
+import type { LoginStackParamList } from '../../app/navigation/types';
 import { AuthProvider } from '../../app/session/AuthProvider';
 import { LoginStack } from '../login/LoginStack';
 import { RegisterUserProvider } from '../register/RegisterUserProvider';
@@ -22,7 +23,7 @@ let lastNumber = 0;
 const nextNumber = () => `559001${String(++lastNumber).padStart(4, '0')}`;
 
 const navigation = createNavigationContainerRef();
-const routeNames = () => navigation.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
 
 function renderPhoneEntry() {
   render(
@@ -204,7 +205,7 @@ describe('the code screen', () => {
 });
 
 test('the code screen is disabled without a pending confirmation', async () => {
-  const Stack = createNativeStackNavigator();
+  const Stack = createNativeStackNavigator<LoginStackParamList>();
   render(
     <AuthProvider>
       <NavigationContainer>

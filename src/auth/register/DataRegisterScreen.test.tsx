@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { Alert, Image } from 'react-native';
 
@@ -18,7 +18,7 @@ let lastNumber = 0;
 const nextNumber = () => `559002${String(++lastNumber).padStart(4, '0')}`;
 
 const navigation = createNavigationContainerRef();
-const routeNames = () => navigation.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const next = () => screen.getByRole('button', { name: 'Siguiente' });
@@ -52,8 +52,8 @@ afterEach(() => {
   signOutOfVerification();
 });
 
-/** From the sign-in screen through the phone entry and the SMS code to the personal data. */
-async function reachPersonalData(phone: string) {
+/** From the sign-in screen through the phone entry to a confirmed SMS code. */
+async function confirmNumber(phone: string) {
   render(
     <AuthProvider>
       <NavigationContainer ref={navigation}>
@@ -67,6 +67,10 @@ async function reachPersonalData(phone: string) {
   await screen.findByText('Ingresa el código de verificación');
   type('Codigo', await latestCode(`+52${phone}`));
   fireEvent.press(next());
+}
+
+async function reachPersonalData(phone: string) {
+  await confirmNumber(phone);
   await screen.findByText('Queremos saber más sobre ti');
 }
 
@@ -114,12 +118,15 @@ async function signedInProfile(phone: string, password: string): Promise<UserPro
 describe('personal data', () => {
   test('the states do not load: the spinner stays', async () => {
     const realFetch = globalThis.fetch;
+    let statesAsked = false;
     const failing = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith('/postal-codes/states')) throw new TypeError('Network request failed');
-      return realFetch(input, init);
+      if (!String(input).endsWith('/postal-codes/states')) return realFetch(input, init);
+      statesAsked = true;
+      throw new TypeError('Network request failed');
     });
-    await reachPersonalData(nextNumber()).catch(() => undefined);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await confirmNumber(nextNumber());
+    await waitFor(() => expect(statesAsked).toBe(true));
+    expect(await screen.findByLabelText('Cargando')).toBeTruthy();
     expect(screen.queryByText('Queremos saber más sobre ti')).toBeNull();
     failing.mockRestore();
   });
@@ -151,7 +158,7 @@ describe('personal data', () => {
   test('going back from the account data keeps everything typed', async () => {
     await reachAccountData(nextNumber());
     type('Nickname', 'todavia');
-    navigation.goBack();
+    act(() => navigation.goBack());
     expect(await screen.findByDisplayValue('ANA')).toBeTruthy();
     expect(screen.getByRole('button', { name: catalogue[0].city })).toBeTruthy();
     fireEvent.press(next());

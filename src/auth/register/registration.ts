@@ -68,7 +68,7 @@ export type RegistrationOutcome = { registered: true } | { registered: false; re
 export async function registerUser(fields: RegisterFields): Promise<RegistrationOutcome> {
   try {
     const image = fields.imageUriProfile
-      ? await storeFile(fields.imageUriProfile, storageFolders.profiles)
+      ? await storeFile(fields.imageUriProfile, storageFolders.profiles, { verificationProof: fields.verificationProof })
       : settings.defaultImageProfile;
     const reply = await signUp(buildSignUpRecord(fields, image));
     return reply.data ? { registered: true } : { registered: false, reason: reply.error };

@@ -11,7 +11,11 @@ export type StoredFile = { name: string; url: string };
 /** Fraction of the file sent so far, from 0 to 1. */
 export type ProgressListener = (fraction: number) => void;
 
-export type UploadOptions = { onProgress?: ProgressListener };
+export type UploadOptions = {
+  onProgress?: ProgressListener;
+  /** Someone registering has no session yet: a new profile picture goes with the proof of their verified number. */
+  verificationProof?: string;
+};
 
 /** The storage refused the operation; the message is the storage's own. */
 export class StorageError extends Error {
@@ -72,9 +76,10 @@ async function sendWithFetch(method: Method, url: string, headers: HeaderSet, bo
   return parsed(await response.text(), response.status);
 }
 
-async function upload(method: Method, name: string, localUri: string, { onProgress }: UploadOptions): Promise<string> {
+async function upload(method: Method, name: string, localUri: string, { onProgress, verificationProof }: UploadOptions): Promise<string> {
   const file = await readLocalFile(localUri);
-  const headers = { ...(await getTokencito()), 'Content-Type': file.type || 'application/octet-stream' };
+  const authorization = verificationProof ? { 'X-Verification-Proof': verificationProof } : await getTokencito();
+  const headers = { ...authorization, 'Content-Type': file.type || 'application/octet-stream' };
   const url = `${settings.apiUrl}/storage/${name}`;
   const reply =
     typeof XMLHttpRequest === 'undefined'

@@ -38,6 +38,10 @@ afterEach(async () => {
   await clearSession();
 });
 
+// The alerts shown, as title and message; a failure's description comes right before the maintenance text.
+const alertsShown = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const maintenanceAlert = ['Error', expect.stringMatching(new RegExp(`^.+[^ ]${MAINTENANCE_MESSAGE}$`))];
+
 const byName = (name: string) => Teams.find((club) => club.name === name)!;
 
 test('the launch load stores the season with the clubs named and pictured from the club table', async () => {
@@ -140,11 +144,7 @@ describe('with the connection dropped', () => {
     settings.statsUrl = dropping.url;
     await refresh();
 
-    expect(alert).toHaveBeenCalledTimes(1);
-    const [title, message] = alert.mock.calls[0] as [string, string];
-    expect(title).toBe('Error');
-    expect(message.endsWith(MAINTENANCE_MESSAGE)).toBe(true);
-    expect(message.length).toBeGreaterThan(MAINTENANCE_MESSAGE.length);
+    expect(alertsShown()).toEqual([maintenanceAlert]);
     expect({ games: baseball.games, standings: baseball.standings }).toEqual(before);
   });
 
@@ -173,7 +173,7 @@ test.each([
 
   expect(baseball.games).toEqual(gamesAfter === 'all' ? before.games : before.games.slice(0, 1));
   expect(baseball.standings).toEqual(before.standings);
-  expect(alert).toHaveBeenCalledWith('Error', expect.stringMatching(new RegExp(`.${MAINTENANCE_MESSAGE}$`)));
+  expect(alertsShown()).toEqual([maintenanceAlert]);
 });
 
 test('a refusal of the service (a wrong key) counts as a failed load', async () => {
@@ -186,7 +186,7 @@ test('a refusal of the service (a wrong key) counts as a failed load', async () 
   } finally {
     settings.statsKey = realKey;
   }
-  expect(alert).toHaveBeenCalledWith('Error', expect.stringMatching(new RegExp(`${MAINTENANCE_MESSAGE}$`)));
+  expect(alertsShown()).toEqual([maintenanceAlert]);
   expect(baseball.games.length).toBeGreaterThan(0);
 });
 

@@ -6,6 +6,7 @@ import { globalStyles } from '../../common/theme/layout';
 import { TextBold, TextRegular } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
 import { useApiBaseball } from '../baseball/ApiBaseballContext';
+import { currentSeason } from '../baseball/ApiBaseballProvider';
 import { Calendar } from '../cards/Calendar';
 import type { Game } from '../types';
 import { gamesOfMonth, monthRange, Months, stripOffset } from './months';
@@ -15,7 +16,7 @@ const MONTH_PAUSE_MS = 300;
 /** The club's games of the current year, month by month. */
 export function CalendarScreen() {
   const { games } = useApiBaseball();
-  const [year] = useState(() => String(new Date().getFullYear()).padStart(4, '0'));
+  const [year] = useState(currentSeason);
   const [month, setMonth] = useState(() => new Date().getMonth());
   // Working out the first month starts with the screen, so it opens on the indicator.
   const [loading, setLoading] = useState(true);

@@ -63,7 +63,12 @@ function Side({ team, score }: { team: TeamRef; score?: SideScore }) {
   const runs = score?.total;
   return (
     <View style={styles.side}>
-      <Image source={{ uri: team.logo || settings.placeholderLogo }} style={styles.logo} resizeMode="contain" />
+      <Image
+        accessibilityLabel={`Logo de ${team.name}`}
+        source={{ uri: team.logo || settings.placeholderLogo }}
+        style={styles.logo}
+        resizeMode="contain"
+      />
       <TextMedium style={styles.name} numberOfLines={1}>
         {team.name}
       </TextMedium>

@@ -34,7 +34,12 @@ function Line({ row }: { row?: StandingsRow }) {
     <View style={styles.line}>
       <TextMedium style={styles.number}>{row?.position}</TextMedium>
       <View style={styles.club}>
-        <Image source={{ uri: row?.team.logo || settings.placeholderLogo }} style={styles.logo} resizeMode="contain" />
+        <Image
+          accessibilityLabel={row ? `Logo de ${row.team.name}` : 'Logo'}
+          source={{ uri: row?.team.logo || settings.placeholderLogo }}
+          style={styles.logo}
+          resizeMode="contain"
+        />
         <TextMedium style={styles.name} numberOfLines={1}>
           {row?.team.name}
         </TextMedium>

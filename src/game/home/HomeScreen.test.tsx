@@ -67,17 +67,14 @@ afterEach(async () => {
 
 test('the home screen shows the cover, the latest news, the next game and the club in the standings', async () => {
   const [newest] = await latestNews(token);
-  const t0 = Date.now();
   renderHome();
 
   expect((await screen.findAllByText(newest.title)).length).toBeGreaterThan(0);
   expect(screen.getByText(settings.motto.toUpperCase())).toBeTruthy();
   expect(screen.getByText('Últimas noticias')).toBeTruthy();
-  console.log('news', Date.now() - t0);
-  expect(await screen.findByText('Próximo juego', {}, { timeout: 20000 })).toBeTruthy();
-  console.log('game', Date.now() - t0);
+  expect(await screen.findByText('Próximo juego', {}, { timeout: 5000 })).toBeTruthy();
   expect(await screen.findByText('Velkaros')).toBeTruthy();
-}, 30000);
+}, 15000);
 
 test('a tile opens the article, and the backdrop slides it away', async () => {
   const [newest] = await latestNews(token);

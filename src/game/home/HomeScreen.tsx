@@ -1,8 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MainStackParamList } from '../../app/navigation/types';
 import { registerPushToken } from '../../app/push/pushSetup';
 import { useRealtimeEvent } from '../../app/realtime/useRealtimeEvent';
 import { settings } from '../../app/settings';
@@ -22,7 +20,7 @@ import { type StandingsPlace, standingsWindow } from './standingsWindow';
 import { useLeaveWhenSignedOut } from './useLeaveWhenSignedOut';
 
 /** The first screen of a signed-in user: cover, news, the next game and the club's standings. */
-export function HomeScreen(_props: NativeStackScreenProps<MainStackParamList, 'HomeScreen'>) {
+export function HomeScreen() {
   const { games, standings, loadingApiBaseball, fetchAPI } = useApiBaseball();
   const { loading, news, loadNews, refetchNews } = useNews();
 

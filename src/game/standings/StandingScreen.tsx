@@ -75,7 +75,12 @@ function Line({ row }: { row: StandingsRow }) {
     <View style={[styles.line, styles.row]}>
       <TextMedium style={styles.number}>{row.position}</TextMedium>
       <View style={[styles.club, styles.team]}>
-        <Image source={{ uri: row.team.logo || settings.placeholderLogo }} style={styles.logo} resizeMode="contain" />
+        <Image
+          accessibilityLabel={`Logo de ${row.team.name}`}
+          source={{ uri: row.team.logo || settings.placeholderLogo }}
+          style={styles.logo}
+          resizeMode="contain"
+        />
         <TextMedium style={[styles.name, own && styles.ownName]} numberOfLines={1}>
           {row.team.name}
         </TextMedium>

@@ -152,6 +152,18 @@ export class VerificationService {
     return { phoneNumber: row.phone_number, proof };
   }
 
+  /** Whether the proof is valid and unused, whatever its number; nothing is used up. */
+  async holdsUnusedProof(proof: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('verification_proofs')
+      .select('hash')
+      .where('hash', '=', sha256(proof))
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', this.at())
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   /**
    * Runs `action` only with a valid, unused proof for exactly this number, and uses the proof up
    * when the action succeeds. The proof is claimed first so that two requests cannot both use it,

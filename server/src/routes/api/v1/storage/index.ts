@@ -5,15 +5,17 @@ import type { FastifyRequest } from 'fastify';
 
 import type { App } from '../../../../app.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
-import { badRequest, conflict, forbidden, HttpError, notFound } from '../../../../http/errors.ts';
+import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../../../../http/errors.ts';
 import { Envelope, ErrorReply } from '../../../../http/schemas.ts';
 import { type MediaKind, sniffMedia, writableName } from '../../../../services/storage/media.ts';
+import { NOT_VERIFIED } from '../../../../services/verification/index.ts';
 
 const StoredFile = Type.Object({ name: Type.String(), url: Type.String() });
 const NameParams = Type.Object({ '*': Type.String() });
 const replies = { 200: Envelope(StoredFile), 201: Envelope(StoredFile), '4xx': ErrorReply };
 
 const MISSING = 'El archivo no existe';
+const PROFILE_PICTURES = 'velkaros/images/profiles/';
 const KIND_TEXT: Record<MediaKind, string> = { image: 'imágenes', video: 'videos' };
 
 const sizeText = (bytes: number) =>
@@ -68,23 +70,34 @@ export default async function storage(app: App): Promise<void> {
 
   const reply = (name: string) => ({ data: { name, url: `${app.config.publicUrl}/storage/${name}` } });
 
-  // Only the uploader or a moderator may change or remove an object.
+  // Only the uploader or a moderator may change or remove an object. A picture uploaded during
+  // registration has no uploader: it belongs to the user whose profile shows it.
   async function ownObjectOrModerator(request: FastifyRequest<{ Params: { '*': string } }>) {
-    const info = await app.storage.head(nameOf(request).name);
+    const { name } = nameOf(request);
+    const info = await app.storage.head(name);
     if (!info) throw notFound(MISSING);
     if (info.ownerId === request.userId) return;
+    if (info.ownerId === null && (await app.repos.users.profile(request.userId))?.image === reply(name).data.url) return;
     const roles = await app.repos.users.roleNamesOf(request.userId);
     if (!roles.some((role) => MODERATOR_ROLES.includes(role))) throw forbidden();
   }
 
-  // Signed-in users only, checked before any body is read.
-  app.addHook('onRequest', app.requireUser);
+  // Signed-in users only, checked before any body is read. Someone registering has no session
+  // yet: a new profile picture is accepted with the proof of the number just verified.
+  app.addHook('onRequest', async (request: FastifyRequest<{ Params: { '*': string } }>) => {
+    const proof = request.headers['x-verification-proof'];
+    if (request.method === 'POST' && typeof proof === 'string' && request.params['*']?.startsWith(PROFILE_PICTURES)) {
+      if (!(await app.verification.holdsUnusedProof(proof))) throw unauthorized(NOT_VERIFIED);
+      return;
+    }
+    await app.requireUser(request);
+  });
 
   app.post('/*', { schema: { params: NameParams, response: replies } }, async (request, res) => {
     const { name, kind } = nameOf(request);
     const { bytes, contentType } = checkedContent(request.body, kind);
     if (await app.storage.exists(name)) throw conflict('Ya existe un archivo con ese nombre');
-    await app.storage.put(name, bytes, { contentType, ownerId: request.userId });
+    await app.storage.put(name, bytes, { contentType, ownerId: request.userId || null });
     return res.status(201).send(reply(name));
   });
 

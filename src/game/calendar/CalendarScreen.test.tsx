@@ -1,0 +1,57 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { settings } from '../../app/settings';
+import { CalendarStackNavigator } from '../navigation/CalendarStackNavigator';
+import { renderInApp, setClock } from '../testSupport';
+
+// Mid-May 2026: the stand-in's season has a home series early in May and an away series later.
+beforeEach(() => setClock(new Date(2026, 4, 15, 12, 0)));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// Every game card names the club once.
+const cards = () => screen.queryAllByText('Velkaros');
+
+test('the calendar opens on the current month and shows its games once the season has loaded', async () => {
+  renderInApp(<CalendarStackNavigator />);
+  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Mayo', selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Abril', selected: false })).toBeTruthy();
+
+  await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 3000 });
+  expect(screen.getAllByLabelText('Boletos')).toHaveLength(3);
+  expect(screen.queryByLabelText('Cargando')).toBeNull();
+});
+
+test('the month strip opens with the chosen month first', () => {
+  renderInApp(<CalendarStackNavigator />);
+  const strip = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.horizontal)!;
+  expect(strip.props.contentOffset).toEqual({ x: 4 * 130, y: 0 });
+});
+
+test('choosing a month shows the indicator, then that month’s games', async () => {
+  renderInApp(<CalendarStackNavigator />);
+  await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 3000 });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Febrero' }));
+  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Febrero', selected: true })).toBeTruthy();
+  await waitFor(() => expect(cards()).toHaveLength(3));
+  // February's only series is at home.
+  expect(screen.getAllByLabelText('Boletos')).toHaveLength(3);
+  expect(screen.getAllByText(/, \d{2}\/02$/)).toHaveLength(3);
+});
+
+test('a month without games says "No Hay Juegos"', async () => {
+  const realStatsUrl = settings.statsUrl;
+  settings.statsUrl = 'http://127.0.0.1:9/stats';
+  try {
+    renderInApp(<CalendarStackNavigator />);
+    expect(await screen.findByText('No Hay Juegos', {}, { timeout: 3000 })).toBeTruthy();
+  } finally {
+    settings.statsUrl = realStatsUrl;
+  }
+});
