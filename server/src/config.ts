@@ -58,8 +58,10 @@ export type ServerConfig = {
 };
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = int(env.PORT, 8080);
+  const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
   return {
-    port: int(env.PORT, 8080),
+    port,
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
     databaseFile: env.DATABASE_FILE ?? 'velkaros.db',
@@ -70,9 +72,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     signinWindowMs: int(env.SIGNIN_WINDOW_MS, 15 * 60 * 1000),
     logLevel: env.LOG_LEVEL ?? 'warn',
     trustProxy: env.TRUST_PROXY === '1',
-    defaultImageProfile: env.DEFAULT_IMAGE_PROFILE ?? 'http://localhost:8080/storage/velkaros/images/defaults/blank-profile.png',
+    defaultImageProfile: env.DEFAULT_IMAGE_PROFILE ?? `${publicUrl}/storage/velkaros/images/defaults/blank-profile.png`,
     showDemoAccounts: env.SHOW_DEMO_ACCOUNTS === '1' && env.NODE_ENV !== 'production',
-    publicUrl: (env.PUBLIC_URL ?? 'http://localhost:8080').replace(/\/+$/, ''),
+    publicUrl,
     storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',
     maxUploadBytes: int(env.MAX_UPLOAD_BYTES, 20 * 1024 * 1024),
     pushDriver: env.PUSH_DRIVER === 'expo' ? 'expo' : 'outbox',

@@ -5,14 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../common/platform/alerts';
 import { ToastHost } from '../common/platform/ToastHost';
-import { useAppFonts } from '../common/theme/useAppFonts';
 import { ApiBaseballProvider } from '../game/baseball/ApiBaseballProvider';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startPushNotifications } from './push/pushSetup';
 import { AuthProvider } from './session/AuthProvider';
 
 export function App() {
-  const fontsLoaded = useAppFonts();
   useEffect(() => {
     startPushNotifications();
   }, []);
@@ -21,7 +19,9 @@ export function App() {
       <SafeAreaProvider>
         <AuthProvider>
           <ApiBaseballProvider>
-            <NavigationContainer>{fontsLoaded ? <RootNavigator /> : null}</NavigationContainer>
+            <NavigationContainer>
+              <RootNavigator />
+            </NavigationContainer>
           </ApiBaseballProvider>
         </AuthProvider>
         <AlertHost />

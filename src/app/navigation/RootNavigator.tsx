@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { LoginStack } from '../../auth/login/LoginStack';
+import { useAppFonts } from '../../common/theme/useAppFonts';
 import { useAuth } from '../session/AuthContext';
 import { DrawerNavigator } from './DrawerNavigator';
 import type { RootStackParamList } from './types';
@@ -12,11 +13,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Blank until the stored session has been looked up; then the sign-in stack or the drawer. */
 export function RootNavigator() {
   const { authState, isUserAuthenticated } = useAuth();
+  const fontsLoaded = useAppFonts();
   useEffect(() => {
     isUserAuthenticated();
   }, [isUserAuthenticated]);
 
-  if (authState.isLoading) return <View style={{ flex: 1, backgroundColor: 'white' }} />;
+  if (authState.isLoading || !fontsLoaded) return <View style={{ flex: 1, backgroundColor: 'white' }} />;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {authState.token === null ? (

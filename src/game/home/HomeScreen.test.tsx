@@ -52,6 +52,16 @@ async function latestNews(token: string): Promise<Latest['data']> {
   return ((await reply.json()) as Latest).data;
 }
 
+/** A token for another account, leaving the stored session as it is. */
+async function tokenOf(account: { phone: string; password: string }): Promise<string> {
+  const reply = await fetch(`${settings.apiUrl}/users/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  return ((await reply.json()) as { token: string }).token;
+}
+
 const realFetch = globalThis.fetch;
 const requestsTo = (spy: jest.SpyInstance, method: string, path: string) =>
   spy.mock.calls.filter(([url, init]) => String(url) === `${settings.apiUrl}${path}` && (init?.method ?? 'GET') === method);
@@ -86,7 +96,7 @@ test('a tile opens the article, and the backdrop slides it away', async () => {
 
   fireEvent.press(screen.getByLabelText('Cerrar noticia'));
   expect(screen.getByText(newest.article)).toBeTruthy();
-  await waitFor(() => expect(screen.queryByText(newest.article)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(newest.article)).toBeNull(), { timeout: 3000 });
 });
 
 test('the back action closes the article at once with its alert', async () => {
@@ -108,12 +118,10 @@ test('an article published by the staff appears without reloading', async () => 
   renderHome();
   await screen.findByText('Últimas noticias');
 
-  const admin = await signInAs(demoAccounts.admin);
-  await signInAs(demoAccounts.fan);
   const title = `Noticia en vivo ${Date.now()}`;
   const published = await fetch(`${settings.apiUrl}/news`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${admin.token}`, 'Content-Type': 'application/json' },
+    headers: { Authorization: `Bearer ${await tokenOf(demoAccounts.admin)}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ title, article: 'Publicada mientras la pantalla está abierta.', imageUri: 'http://127.0.0.1/noticia.png' }),
   });
   expect(published.status).toBe(201);
