@@ -13,20 +13,41 @@ before(async () => {
 });
 after(() => browser.close());
 
+/** The entries of the open drawer, in the order it shows them. */
 async function drawerTitles(page: Page): Promise<string[]> {
   await menuButton(page).click();
   await page.getByText('Cerrar sesión').waitFor();
-  const titles: string[] = [];
-  for (const title of ENTRIES) {
-    if ((await page.getByText(title, { exact: true }).count()) > 0) titles.push(title);
-  }
-  return titles;
+  const buttons = await page.getByRole('button').filter({ visible: true }).allInnerTexts();
+  return buttons.map((text) => text.trim()).filter((text) => ENTRIES.includes(text));
 }
 
 test('a signed-in fan sees the seven drawer entries', async () => {
   const page = await openApp(browser);
   await signIn(page, demoFan.phone, demoFan.password);
   assert.deepEqual(await drawerTitles(page), ENTRIES);
+  await page.context().close();
+});
+
+// The tabs of each entry that has them; the video tab of "Stream" has no header, so no menu button.
+const TABS_WITH_MENU: Record<string, string[]> = {
+  Inicio: ['Inicio', 'Roster', 'Standings'],
+  Shop: ['Velkaros shop', 'Mis pedidos'],
+  'Puerto velkaro': ['Inicio', 'Carrito', 'Pedidos'],
+  Stream: ['Publicaciones'],
+};
+
+test('the first screen of every entry, and every tab in it, opens the drawer with its menu button', async () => {
+  const page = await openApp(browser);
+  await signIn(page, demoFan.phone, demoFan.password);
+  for (const entry of ENTRIES) {
+    // Each opening goes through the menu button of the screen on show.
+    await openDrawerEntry(page, entry);
+    for (const tab of TABS_WITH_MENU[entry] ?? []) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      await openDrawerEntry(page, entry);
+    }
+  }
   await page.context().close();
 });
 
@@ -38,8 +59,8 @@ test('a profile whose store switch is off has no "Shop" entry', async () => {
   try {
     const page = await openApp(browser);
     await signIn(page, demoManager.phone, demoManager.password);
-    await menuButton(page).waitFor();
-    await page.waitForTimeout(500);
+    // The entry is listed until the profile has arrived.
+    await page.getByRole('button', { name: 'Shop', exact: true }).waitFor({ state: 'detached' });
     assert.deepEqual(await drawerTitles(page), ENTRIES.filter((t) => t !== 'Shop'));
     await page.context().close();
   } finally {

@@ -162,8 +162,7 @@ test('a second registration with the same number is refused', async () => {
   await field(page, 'No. de Teléfono').waitFor();
 
   await register(page, { phone: '5560000003', nickname: 'segundo', password: 'Registro2026' });
-  await page.getByText('Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.', { exact: false }).waitFor();
-  await page.getByText('Este número de teléfono ya está registrado', { exact: false }).waitFor();
+  await page.getByText('Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.', { exact: true }).waitFor();
   await shot(page, '9-number-taken');
   await page.getByRole('button', { name: 'OK' }).click();
   assert.equal(await field(page, 'Nickname').inputValue(), 'segundo');

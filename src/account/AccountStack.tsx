@@ -21,11 +21,11 @@ export function AccountStack() {
     <RegisterUserProvider>
       <Stack.Navigator screenOptions={screenOptions}>
         <Stack.Screen name="MyAccountScreen" component={MyAccountScreen} options={{ title: 'Mi cuenta', ...withMenuButton }} />
-        <Stack.Screen name="MyAccountEditInfoScreen" component={MyAccountEditInfoScreen} options={{ title: 'Editar perfil' }} />
-        <Stack.Screen name="MyAccountEditPassScreen" component={MyAccountEditPassScreen} options={{ title: 'Contraseña' }} />
+        <Stack.Screen name="MyAccountEditInfoScreen" component={MyAccountEditInfoScreen} options={{ title: 'Editar información' }} />
+        <Stack.Screen name="MyAccountEditPassScreen" component={MyAccountEditPassScreen} options={{ title: 'Editar contraseña' }} />
         <Stack.Screen name="AboutScreen" component={AboutScreen} options={{ title: 'Acerca de' }} />
         <Stack.Screen name="AccountPhoneScreen" component={SelectedPhoneScreen} options={{ title: 'Actualizar teléfono' }} />
-        <Stack.Screen name="CodePhoneScreen" component={CodePhoneScreen} options={{ title: 'Código' }} />
+        <Stack.Screen name="CodePhoneScreen" component={CodePhoneScreen} options={{ title: 'Ingresar código' }} />
       </Stack.Navigator>
     </RegisterUserProvider>
   );

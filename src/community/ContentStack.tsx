@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { withMenuButton } from '../app/navigation/MenuButton';
 import { screenOptions } from '../app/navigation/screenOptions';
+import { entryTabsOptions, tabIcon } from '../app/navigation/tabOptions';
 import type { ContentStackParamList, ContentTabsParamList } from '../app/navigation/types';
 import { upcomingScreen } from '../app/navigation/UpcomingScreen';
-import { colors } from '../common/theme/colors';
+import { ReturnButton } from '../common/widgets/ReturnButton';
 
 const Stack = createNativeStackNavigator<ContentStackParamList>();
 const Tabs = createBottomTabNavigator<ContentTabsParamList>();
@@ -19,9 +19,13 @@ const StreamNewScreen = upcomingScreen('Aquí se suben videos nuevos.');
 
 function TabsContent() {
   return (
-    <Tabs.Navigator screenOptions={{ ...withMenuButton, tabBarActiveTintColor: colors.primaryColor, headerTitleAlign: 'center' }}>
-      <Tabs.Screen name="PublishScreen" component={PublishScreen} options={{ title: 'Comunidad' }} />
-      <Tabs.Screen name="StreamScreen" component={StreamScreen} options={{ title: 'Stream' }} />
+    <Tabs.Navigator screenOptions={entryTabsOptions}>
+      <Tabs.Screen name="PublishScreen" component={PublishScreen} options={{ title: 'Publicaciones', tabBarIcon: tabIcon('document-outline') }} />
+      <Tabs.Screen
+        name="StreamScreen"
+        component={StreamScreen}
+        options={{ title: 'Stream', tabBarIcon: tabIcon('film-outline'), headerShown: false }}
+      />
     </Tabs.Navigator>
   );
 }
@@ -30,12 +34,19 @@ export function ContentStack() {
   return (
     <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen name="TabsContent" component={TabsContent} options={{ headerShown: false }} />
-      <Stack.Screen name="PublishScreen" component={PublishScreen} />
-      <Stack.Screen name="PublishNewScreen" component={PublishNewScreen} />
-      <Stack.Screen name="PublishCommentScreen" component={PublishCommentScreen} />
-      <Stack.Screen name="PublishInfoScreen" component={PublishInfoScreen} options={{ title: 'Publicación' }} />
-      <Stack.Screen name="StreamScreen" component={StreamScreen} />
-      <Stack.Screen name="StreamNewScreen" component={StreamNewScreen} />
+      <Stack.Screen name="PublishScreen" component={PublishScreen} options={{ title: 'Publicaciones' }} />
+      <Stack.Screen name="PublishNewScreen" component={PublishNewScreen} options={{ title: 'Nueva publicación' }} />
+      <Stack.Screen name="PublishCommentScreen" component={PublishCommentScreen} options={{ title: 'Nuevo comentario' }} />
+      <Stack.Screen
+        name="PublishInfoScreen"
+        component={PublishInfoScreen}
+        options={({ navigation }) => ({
+          title: 'Publicación',
+          headerLeft: () => <ReturnButton stack="ContentStack" screen="TabsContent" navigation={navigation} />,
+        })}
+      />
+      <Stack.Screen name="StreamScreen" component={StreamScreen} options={{ title: 'Stream', headerShown: false }} />
+      <Stack.Screen name="StreamNewScreen" component={StreamNewScreen} options={{ title: 'Nuevo video' }} />
     </Stack.Navigator>
   );
 }

@@ -1,11 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { withMenuButton } from '../app/navigation/MenuButton';
 import { screenOptions } from '../app/navigation/screenOptions';
+import { boldTabLabel, entryTabsOptions, tabIcon } from '../app/navigation/tabOptions';
 import type { FoodStackParamList, FoodTabsParamList } from '../app/navigation/types';
 import { upcomingScreen } from '../app/navigation/UpcomingScreen';
-import { colors } from '../common/theme/colors';
 
 const Stack = createNativeStackNavigator<FoodStackParamList>();
 const Tabs = createBottomTabNavigator<FoodTabsParamList>();
@@ -20,10 +19,10 @@ const OrderViewScreen = upcomingScreen('Aquí seguirás tu pedido en vivo.');
 
 function TabsFood() {
   return (
-    <Tabs.Navigator screenOptions={{ ...withMenuButton, tabBarActiveTintColor: colors.primaryColor, headerTitleAlign: 'center' }}>
-      <Tabs.Screen name="FoodStoresScreen" component={FoodStoresScreen} options={{ title: 'Locales' }} />
-      <Tabs.Screen name="CartScreen" component={CartScreen} options={{ title: 'Carrito' }} />
-      <Tabs.Screen name="OrderScreen" component={OrderScreen} options={{ title: 'Pedidos' }} />
+    <Tabs.Navigator screenOptions={{ ...entryTabsOptions, tabBarLabelStyle: boldTabLabel }}>
+      <Tabs.Screen name="FoodStoresScreen" component={FoodStoresScreen} options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }} />
+      <Tabs.Screen name="CartScreen" component={CartScreen} options={{ title: 'Carrito', tabBarIcon: tabIcon('cart-outline') }} />
+      <Tabs.Screen name="OrderScreen" component={OrderScreen} options={{ title: 'Pedidos', tabBarIcon: tabIcon('list-outline') }} />
     </Tabs.Navigator>
   );
 }
@@ -33,9 +32,9 @@ export function FoodStack() {
     <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen name="TabsFood" component={TabsFood} options={{ headerShown: false }} />
       <Stack.Screen name="FoodProductsScreen" component={FoodProductsScreen} />
-      <Stack.Screen name="FoodProductViewScreen" component={FoodProductViewScreen} />
+      <Stack.Screen name="FoodProductViewScreen" component={FoodProductViewScreen} options={{ headerShown: false }} />
       <Stack.Screen name="CartViewScreen" component={CartViewScreen} />
-      <Stack.Screen name="OrderViewScreen" component={OrderViewScreen} />
+      <Stack.Screen name="OrderViewScreen" component={OrderViewScreen} options={{ headerShown: false }} />
     </Stack.Navigator>
   );
 }

@@ -1,9 +1,9 @@
 // Game days are the device's local days: a game late in the evening belongs to that evening's day
 // even when its start, written with another offset, already reads as the next day.
 
-/** The beginning of the local day in which an instant (an ISO date-time) falls; null for an invalid text. */
-export function startOfLocalDay(dateTime: string): Date | null {
-  const start = new Date(dateTime);
+/** The beginning of the local day in which an instant (an ISO date-time or a date) falls; null when invalid. */
+export function startOfLocalDay(instant: string | Date): Date | null {
+  const start = new Date(instant);
   if (Number.isNaN(start.getTime())) return null;
   start.setHours(0, 0, 0, 0);
   return start;

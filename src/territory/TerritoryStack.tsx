@@ -11,7 +11,7 @@ const TerritoryScreen = upcomingScreen('Aquí verás las promociones de los nego
 export function TerritoryStack() {
   return (
     <Stack.Navigator screenOptions={screenOptions}>
-      <Stack.Screen name="TerritoryScreen" component={TerritoryScreen} options={{ title: 'Territorio velkaro', ...withMenuButton }} />
+      <Stack.Screen name="TerritoryScreen" component={TerritoryScreen} options={{ title: 'Territorio Velkaros', ...withMenuButton }} />
     </Stack.Navigator>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AccountStack } from '../../account/AccountStack';
 import { ContentStack } from '../../community/ContentStack';
 import { colors } from '../../common/theme/colors';
+import { fonts } from '../../common/theme/fonts';
 import { TextBold } from '../../common/theme/texts';
 import { FoodStack } from '../../food/FoodStack';
 import { CalendarStackNavigator } from '../../game/navigation/CalendarStackNavigator';
@@ -68,7 +69,7 @@ export function DrawerNavigator() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: 'Rajdhani-SemiBold', fontSize: 16 },
+  label: { fontFamily: fonts.semibold, fontSize: 16 },
   user: { paddingHorizontal: 16, paddingVertical: 12 },
   nickname: { fontSize: 18, color: colors.primaryColor },
 });

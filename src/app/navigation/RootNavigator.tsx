@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { LoginStack } from '../../auth/login/LoginStack';
+import { colors } from '../../common/theme/colors';
 import { useAppFonts } from '../../common/theme/useAppFonts';
 import { useAuth } from '../session/AuthContext';
 import { DrawerNavigator } from './DrawerNavigator';
@@ -18,7 +19,7 @@ export function RootNavigator() {
     isUserAuthenticated();
   }, [isUserAuthenticated]);
 
-  if (authState.isLoading || !fontsLoaded) return <View style={{ flex: 1, backgroundColor: 'white' }} />;
+  if (authState.isLoading || !fontsLoaded) return <View style={{ flex: 1, backgroundColor: colors.backgroundPrimary }} />;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {authState.token === null ? (

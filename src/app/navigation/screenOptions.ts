@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { colors } from '../../common/theme/colors';
+import { fonts } from '../../common/theme/fonts';
 
 /** The header of the home, calendar and standings stacks. */
 export const screenOptions: NativeStackNavigationOptions = {
@@ -9,6 +10,6 @@ export const screenOptions: NativeStackNavigationOptions = {
   headerTintColor: colors.primaryColor,
   headerBackButtonDisplayMode: 'minimal',
   headerTitleAlign: 'center',
-  headerTitleStyle: { fontFamily: 'Rajdhani-Medium' },
+  headerTitleStyle: { fontFamily: fonts.medium },
   contentStyle: { backgroundColor: 'white' },
 };

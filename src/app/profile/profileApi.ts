@@ -33,8 +33,13 @@ export async function getProfile(): Promise<UserProfile | []> {
   }
 }
 
+/** Changes members of the profile; answers the changed profile, or nothing when the change failed. */
 export async function update(fields: Partial<Pick<UserProfile, 'notificationToken'>>): Promise<UserProfile | undefined> {
-  return (await backend.put<UserProfile>('/users', fields, getHeader)).data;
+  try {
+    return (await backend.put<UserProfile>('/users', fields, getHeader)).data;
+  } catch {
+    return undefined;
+  }
 }
 
 export const updateUser = (body: ProfileEdit) => succeeded(() => backend.patch('/users/update', body, getHeader));

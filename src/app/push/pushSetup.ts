@@ -14,12 +14,8 @@ export function startPushNotifications(): void {
   void listenToBackgroundNotifications();
 }
 
-/** Sends this device's push token to the user's profile; an empty change when there is none. */
+/** Sends this device's push token to the user's profile; an empty change when there is none. Never fails. */
 export async function registerPushToken(): Promise<void> {
-  try {
-    const notificationToken = await getFCMToken();
-    await update(notificationToken ? { notificationToken } : {});
-  } catch {
-    // the home screen works the same without notifications
-  }
+  const notificationToken = await getFCMToken();
+  await update(notificationToken ? { notificationToken } : {});
 }

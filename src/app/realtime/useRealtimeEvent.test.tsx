@@ -21,19 +21,24 @@ afterEach(signOutOfStorage);
 
 test('a screen hears events while it exists and stops when it is gone', async () => {
   const { token } = await signInAs(demoAccounts.admin);
-  const onArticles = jest.fn();
-  const { unmount } = render(<Listener onArticles={onArticles} />);
-  // The connection opens asynchronously; publish until the first event arrives.
+  const leaving = jest.fn();
+  const staying = jest.fn();
+  const { unmount } = render(<Listener onArticles={leaving} />);
+  render(<Listener onArticles={staying} />);
+  // The connections open asynchronously; publish until both have heard an event.
   await waitFor(
     async () => {
       await publish(token, 'Nota en vivo');
-      expect(onArticles).toHaveBeenCalled();
+      expect(leaving).toHaveBeenCalled();
+      expect(staying).toHaveBeenCalled();
     },
     { timeout: 5000, interval: 300 },
   );
   unmount();
-  const heard = onArticles.mock.calls.length;
+  const heardByLeaving = leaving.mock.calls.length;
+  const heardByStaying = staying.mock.calls.length;
   await publish(token, 'Nota después de salir');
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  expect(onArticles).toHaveBeenCalledTimes(heard);
+  // The screen still shown hears the new event; the one that is gone does not.
+  await waitFor(() => expect(staying.mock.calls.length).toBeGreaterThan(heardByStaying));
+  expect(leaving).toHaveBeenCalledTimes(heardByLeaving);
 });

@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useMemo, useReducer, useState } from 'reac
 import { AuthContext, type AuthContextValue, type PhoneConfirmation } from './AuthContext';
 import { authReducer } from './authReducer';
 import { sessionStorage } from './sessionStorage';
+import { readSessionRecord } from './tokens';
 import { initialAuthState, type SessionRecord } from './types';
 
 // Storage is written before, and cleared before, the in-memory state changes: every request reads
@@ -29,8 +30,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const isUserAuthenticated = useCallback(async () => {
     try {
-      const stored = await sessionStorage.read();
-      if (stored) dispatch({ type: 'signIn', payload: JSON.parse(stored) as SessionRecord });
+      const record = await readSessionRecord();
+      if (record) dispatch({ type: 'signIn', payload: record });
       else dispatch({ type: 'signOut' });
     } catch (error) {
       console.log(error);

@@ -64,14 +64,26 @@ test('a stored record is restored as it is, without checking the token', async (
   expect(session.authState).toEqual({ isLoading: false, username: ' 5512345678 ', token: 'stored-token', profile });
 });
 
-test('a stored value that is not JSON is logged and leaves the user signed out', async () => {
-  items.set('authState', '{not json');
+test.each([
+  ['not JSON', '{not json'],
+  ['JSON null', 'null'],
+  ['a JSON number', '5'],
+  ['a JSON list', '["5512345678","tok"]'],
+])('a stored value that is %s is logged and leaves the user signed out', async (_case, stored) => {
+  items.set('authState', stored);
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   renderSession();
   await act(() => session.isUserAuthenticated());
   expect(screen.getByText('sin sesión')).toBeTruthy();
   expect(log).toHaveBeenCalled();
   log.mockRestore();
+});
+
+test('a stored record without a token restores no session', async () => {
+  items.set('authState', JSON.stringify({ username: '55', profile }));
+  renderSession();
+  await act(() => session.isUserAuthenticated());
+  expect(session.authState).toEqual({ isLoading: false, username: '55', token: null, profile });
 });
 
 test('sign-in stores exactly username, token and profile before the state changes', async () => {

@@ -7,14 +7,24 @@ export class NoSessionError extends Error {
   }
 }
 
-async function storedRecord(): Promise<SessionRecord | null> {
+/**
+ * The stored session record, or null when none is stored. A stored value that is not the JSON of
+ * an object fails like unreadable JSON: taking it as a session would break every start.
+ */
+export async function readSessionRecord(): Promise<SessionRecord | null> {
   const raw = await sessionStorage.read();
-  return raw ? (JSON.parse(raw) as SessionRecord) : null;
+  if (!raw) return null;
+  const parsed: unknown = JSON.parse(raw);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('El registro de sesión guardado no es válido');
+  }
+  const { username = null, token = null, profile = null } = parsed as Partial<SessionRecord>;
+  return { username, token, profile };
 }
 
 /** The stored session's token, read anew from storage on every call; null when signed out. */
 export async function getToken(): Promise<string | null> {
-  return (await storedRecord())?.token ?? null;
+  return (await readSessionRecord())?.token ?? null;
 }
 
 async function requireToken(): Promise<string> {

@@ -37,6 +37,14 @@ beforeEach(() => {
   items.clear();
   currentToken = null;
 });
+afterEach(() => jest.restoreAllMocks());
+
+const realFetch = global.fetch;
+/** Lets the backend answer every request except those whose address holds `path`. */
+const replaceReplies = (path: string, reply: () => Promise<Response>) =>
+  jest
+    .spyOn(global, 'fetch')
+    .mockImplementation(async (url, init) => (String(url).includes(path) ? reply() : realFetch(url, init)));
 
 test('refused credentials show the red line and no alert', async () => {
   const alert = jest.spyOn(Alert, 'alert');
@@ -46,21 +54,18 @@ test('refused credentials show the red line and no alert', async () => {
   expect(await screen.findByText('Tu usuario o contraseña son incorrectos')).toBeTruthy();
   expect(alert).not.toHaveBeenCalled();
   expect(items.has('authState')).toBe(false);
-  alert.mockRestore();
 });
 
 test('pressing Login with empty fields sends two empty texts', async () => {
   const sent: unknown[] = [];
-  const realFetch = global.fetch;
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+  jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
     sent.push(JSON.parse(String(init?.body)));
     return realFetch(url, init);
-  }) as typeof fetch;
+  });
   renderLogin();
   fireEvent.press(screen.getByText('Login'));
   expect(await screen.findByText('Tu usuario o contraseña son incorrectos')).toBeTruthy();
   expect(sent).toEqual([{ phone: '', password: '' }]);
-  global.fetch = realFetch;
 });
 
 test('a refused attempt then a good one starts the session with the phone as typed', async () => {
@@ -74,21 +79,30 @@ test('a refused attempt then a good one starts the session with the phone as typ
   expect(stored.profile.nickname).toEqual(expect.any(String));
 });
 
-test('a transport failure shows the alert with its description and the backend address', async () => {
+const noConnection = async (): Promise<Response> => {
+  throw new TypeError('Network request failed');
+};
+
+test.each([
+  ['the sign-in request finds no connection', '/users/signin', noConnection, 'Network request failed'],
+  ['the profile fetch finds no connection', '/users/profile', noConnection, 'Network request failed'],
+  [
+    'the profile fetch answers without a profile',
+    '/users/profile',
+    async () => new Response(JSON.stringify({ error: 'No autorizado' })),
+    'No se pudo obtener el perfil',
+  ],
+])('when %s the alert shows the failure and the backend address, and no session starts', async (_case, path, reply, description) => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const realFetch = global.fetch;
-  global.fetch = jest.fn(async () => {
-    throw new TypeError('Network request failed');
-  }) as typeof fetch;
+  replaceReplies(path, reply);
   renderLogin();
   typeAndLogin('5512345678', 'Aficion2026');
   await waitFor(() => expect(alert).toHaveBeenCalled());
   expect(alert.mock.calls[0][0]).toBe('Error');
-  expect(alert.mock.calls[0][1]).toBe(`Ha ocurrido un error, intentelo más tardeNetwork request failed|${settings.apiUrl}`);
+  expect(alert.mock.calls[0][1]).toBe(`Ha ocurrido un error, intentelo más tarde${description}|${settings.apiUrl}`);
   expect(screen.getByDisplayValue('5512345678')).toBeTruthy();
   expect(items.has('authState')).toBe(false);
-  global.fetch = realFetch;
-  alert.mockRestore();
+  expect(currentToken).toBeNull();
 });
 
 test('"Registrate" opens the phone entry and the terms link toggles the terms dialog', async () => {

@@ -4,6 +4,7 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleShee
 
 import type { LoginStackParamList } from '../../app/navigation/types';
 import { useAuth } from '../../app/session/AuthContext';
+import { clubLogo } from '../../common/dialogs/clubLogo';
 import { showAlert } from '../../common/platform/alerts';
 import { colors } from '../../common/theme/colors';
 import { windowWidth } from '../../common/theme/layout';
@@ -12,8 +13,6 @@ import { TextInputCustom } from '../../common/widgets/TextInputCustom';
 import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
 import { signInWithPassword } from './signInFlow';
 import { TermsAndConditions } from './TermsAndConditions';
-
-const logo = require('../../public/images/logo.png');
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'LoginScreen'>;
 
@@ -35,7 +34,7 @@ export function LoginScreen({ navigation }: Props) {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={{ width: logoSize, height: logoSize }} resizeMode="contain" accessibilityLabel="Velkaros" />
+        <Image source={clubLogo} style={{ width: logoSize, height: logoSize }} resizeMode="contain" accessibilityLabel="Velkaros" />
         <TextInputCustom placeholder="No. de Teléfono" keyboardType="default" value={phone} setValue={setPhone} />
         <TextInputCustom placeholder="Contraseña" secureTextEntry value={password} setValue={setPassword} />
         {refused && <TextRegular style={styles.refused}>Tu usuario o contraseña son incorrectos</TextRegular>}

@@ -17,7 +17,7 @@ export function LoginStack() {
     <RegisterUserProvider>
       <Stack.Navigator
         screenOptions={{
-          headerStyle: { backgroundColor: 'white' },
+          headerStyle: { backgroundColor: colors.backgroundPrimary },
           headerShadowVisible: false,
           title: '',
           headerBackTitle: 'Atras',

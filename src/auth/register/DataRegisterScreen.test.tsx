@@ -217,9 +217,12 @@ describe('registration', () => {
     const phone = nextNumber();
     await reachAccountData(phone);
     fillAccountData('NuevaAna');
+    const sent = jest.spyOn(globalThis, 'fetch');
     fireEvent.press(next());
 
     expect(await screen.findByPlaceholderText('No. de Teléfono')).toBeTruthy();
+    expect(sent.mock.calls.map(([input]) => String(input)).filter((url) => url.includes('/storage/'))).toEqual([]);
+    sent.mockRestore();
     expect(routeNames()).toEqual(['LoginScreen']);
     expect(alert).not.toHaveBeenCalled();
     const profile = await signedInProfile(phone, 'abc12345');
@@ -256,7 +259,28 @@ describe('registration', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
   });
 
-  test('a nickname already taken is refused with its reason and the form stays filled', async () => {
+  test('a picture the storage refuses shows the alert, registers nobody and keeps the form', async () => {
+    const notAPicture = `data:image/png;base64,${Buffer.from('no es una imagen').toString('base64')}`;
+    picker.mockResolvedValue({ canceled: false, assets: [{ uri: notAPicture, name: 'yo.png', mimeType: 'image/png', lastModified: 0 }] });
+    const phone = nextNumber();
+    await reachAccountData(phone);
+    fireEvent.press(screen.getByLabelText('Imagen de perfil'));
+    await waitFor(() => expect(pictureShown()).toBe(notAPicture));
+    fillAccountData('sinfoto');
+    fireEvent.press(next());
+
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls[0]).toEqual([
+      'Error',
+      'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.',
+      undefined,
+    ]);
+    expect(screen.getByDisplayValue('sinfoto')).toBeTruthy();
+    expect(pictureShown()).toBe(notAPicture);
+    expect(await signedInProfile(phone, 'abc12345')).toBeUndefined();
+  });
+
+  test('a nickname already taken is refused with the alert and the form stays filled', async () => {
     const phone = nextNumber();
     await reachAccountData(phone);
     fillAccountData('aficionado');
@@ -265,7 +289,7 @@ describe('registration', () => {
     await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(alert.mock.calls[0]).toEqual([
       'Error',
-      'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.\nEste nickname ya está en uso',
+      'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.',
       undefined,
     ]);
     expect(screen.getByDisplayValue('aficionado')).toBeTruthy();

@@ -15,7 +15,7 @@ import { TextInputCustom } from '../../common/widgets/TextInputCustom';
 import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
 import { followsPasswordRule } from './passwordRule';
 import { useRegisterUser } from './RegisterUserContext';
-import { isAccountDataComplete, registerUser, registrationFailureMessage } from './registration';
+import { isAccountDataComplete, registerUser } from './registration';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'DataRegisterSocialScreen'>;
 
@@ -48,13 +48,13 @@ export function DataRegisterSocialScreen({ navigation }: Props) {
       return;
     }
     setSending(true);
-    const outcome = await registerUser(fields);
+    const registered = await registerUser(fields);
     setSending(false);
-    if (outcome.registered) {
+    if (registered) {
       resetValues();
       navigation.popTo('LoginScreen');
     } else {
-      showAlert('Error', registrationFailureMessage(outcome.reason));
+      showAlert('Error', 'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.');
     }
   };
 

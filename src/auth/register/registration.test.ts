@@ -2,7 +2,7 @@ import { settings } from '../../app/settings';
 import { MEXICO } from '../phone/mexico';
 import { followsPasswordRule } from './passwordRule';
 import { initialRegisterFields } from './RegisterUserProvider';
-import { buildSignUpRecord, isAccountDataComplete, isPersonalDataComplete, registrationFailureMessage } from './registration';
+import { buildSignUpRecord, isAccountDataComplete, isPersonalDataComplete } from './registration';
 
 test.each([
   ['three letters and five digits', 'accepted', 'abc12345'],
@@ -91,10 +91,4 @@ test('the sign-up record holds its members in order, cased and trimmed as the ba
     verificationProof: 'prueba',
   });
   expect(settings.defaultRoleId).toBe('65e0ae6ca80bbb2aacbc0dd1');
-});
-
-test('a refusal alert names the backend reason when there is one', () => {
-  const refused = 'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.';
-  expect(registrationFailureMessage()).toBe(refused);
-  expect(registrationFailureMessage('Este nickname ya está en uso')).toBe(`${refused}\nEste nickname ya está en uso`);
 });

@@ -57,22 +57,15 @@ export function buildSignUpRecord(fields: RegisterFields, image: string): SignUp
   };
 }
 
-const REFUSED = 'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.';
-
-/** The alert of a failed registration, with the backend's reason (a taken number, e-mail or nickname) when it gave one. */
-export const registrationFailureMessage = (reason?: string): string => (reason ? `${REFUSED}\n${reason}` : REFUSED);
-
-export type RegistrationOutcome = { registered: true } | { registered: false; reason?: string };
-
-/** Uploads the chosen picture, if any, and signs the user up; failures come back as an outcome. */
-export async function registerUser(fields: RegisterFields): Promise<RegistrationOutcome> {
+/** Uploads the chosen picture, if any, and signs the user up; true once the backend registered the user. */
+export async function registerUser(fields: RegisterFields): Promise<boolean> {
   try {
     const image = fields.imageUriProfile
       ? await storeFile(fields.imageUriProfile, storageFolders.profiles, { verificationProof: fields.verificationProof })
       : settings.defaultImageProfile;
     const reply = await signUp(buildSignUpRecord(fields, image));
-    return reply.data ? { registered: true } : { registered: false, reason: reply.error };
+    return Boolean(reply.data);
   } catch {
-    return { registered: false };
+    return false;
   }
 }

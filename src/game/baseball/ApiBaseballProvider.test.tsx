@@ -3,7 +3,7 @@ import net from 'node:net';
 import { Alert } from 'react-native';
 
 import { settings } from '../../app/settings';
-import { clearSession, renderInApp, rewriteStatsReplies, storeSession } from '../testSupport';
+import { clearSession, renderInApp, rewriteStatsReplies, setClock, storeSession } from '../testSupport';
 import { type ApiBaseballValue, useApiBaseball } from './ApiBaseballContext';
 import { MAINTENANCE_MESSAGE } from './ApiBaseballProvider';
 import { Teams } from './teams';
@@ -94,7 +94,7 @@ test.each([
     asked.push(new URL(String(input)).searchParams.get('season') ?? '');
     return realFetch(input, init);
   });
-  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'] });
+  setClock(now);
   try {
     await refresh();
   } finally {

@@ -32,7 +32,7 @@ const description = (error: unknown) => (error instanceof Error ? error.message 
 
 async function signedIn(): Promise<boolean> {
   try {
-    return (await getToken()) !== null;
+    return Boolean(await getToken());
   } catch {
     return false;
   }

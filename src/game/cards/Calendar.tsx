@@ -1,4 +1,3 @@
-// Props: { game?: Game } — one game record of the baseball data provider (nothing is drawn without one).
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';

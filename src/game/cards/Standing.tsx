@@ -1,4 +1,3 @@
-// Props: { rows?: (StandingsRow | null | undefined)[] } — the rows to show; an empty place draws an empty line.
 import { Image, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../app/settings';

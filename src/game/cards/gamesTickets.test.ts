@@ -16,6 +16,15 @@ test('the table has a page for each home game of the club at the statistics serv
   expect(GamesTickets.map((row) => row.date)).toEqual(homeDays);
 });
 
+// The table is one season's: the next season's home games fall on the same days of the year but
+// on other weekdays, so they open the general page and never a page of the season before.
+test('every home game of the following season opens the vendor’s general page', async () => {
+  const games = (await findGames('2027')) ?? [];
+  const home = games.filter((game) => game.teams.home.id === settings.clubTeamId);
+  expect(home.map((game) => game.date.slice(5, 10))).toEqual(GamesTickets.map((row) => row.date.slice(5, 10)));
+  expect(new Set(home.map((game) => ticketAddress(game)))).toEqual(new Set([settings.ticketFallbackUrl]));
+});
+
 test.each([
   ['a home game day of the table', localStart(2026, 1, 6, 19), page('2026-01-06')],
   ['the last home game day', localStart(2026, 11, 22, 13), page('2026-11-22')],

@@ -8,7 +8,10 @@ import { demoAccounts, signInAs, signOutOfStorage } from '../../../jest/backendS
 import { type AuthContextValue, useAuth } from '../../app/session/AuthContext';
 import { AuthProvider } from '../../app/session/AuthProvider';
 import { settings } from '../../app/settings';
+import { dateFormat } from '../../common/helpers/dates';
 import { ApiBaseballProvider } from '../baseball/ApiBaseballProvider';
+import { findGames } from '../baseball/baseballApi';
+import { setClock } from '../testSupport';
 import { HomeScreen } from './HomeScreen';
 
 const Stack = createNativeStackNavigator();
@@ -84,6 +87,28 @@ test('the home screen shows the cover, the latest news, the next game and the cl
   expect(screen.getByText('Últimas noticias')).toBeTruthy();
   expect(await screen.findByText('Próximo juego', {}, { timeout: 5000 })).toBeTruthy();
   expect(await screen.findByText('Velkaros')).toBeTruthy();
+}, 15000);
+
+test.each([
+  ['after the season’s last game says there is none', new Date(2026, 11, 23, 12), null],
+  ['on New Year shows the first game of the season just begun', new Date(2027, 0, 1, 12), '2027'],
+])('the next-game card %s', async (_case, now, season) => {
+  setClock(now);
+  try {
+    renderHome();
+    const card = () => within(screen.getByTestId('next-game-card'));
+    await waitFor(() => expect(card().getByText('Próximo juego')).toBeTruthy(), { timeout: 5000 });
+    if (season === null) {
+      expect(card().getByText('No hay juegos')).toBeTruthy();
+    } else {
+      const [first] = (await findGames(season)) ?? [];
+      expect(card().getByText(dateFormat(first.date, { weekday: 'short', day: '2-digit', month: '2-digit' }))).toBeTruthy();
+      expect(card().getByText('Velkaros')).toBeTruthy();
+      expect(card().queryByText('No hay juegos')).toBeNull();
+    }
+  } finally {
+    jest.useRealTimers();
+  }
 }, 15000);
 
 test('a tile opens the article, and the backdrop slides it away', async () => {

@@ -14,6 +14,7 @@ test.each([
   ['a game later today', [at(2026, 5, 20, 19), at(2026, 5, 21, 19)], at(2026, 5, 20, 19)],
   ['only games on later days', [at(2026, 5, 18, 19), at(2026, 5, 22, 19), at(2026, 5, 23, 19)], at(2026, 5, 22, 19)],
   ['the list order, not the dates, decides', [at(2026, 5, 25, 19), at(2026, 5, 21, 19)], at(2026, 5, 25, 19)],
+  ['a start that is no date before a later game', ['mañana', at(2026, 5, 21, 19)], at(2026, 5, 21, 19)],
 ])('next game with %s', (_case, dates, expected) => {
   expect(nextGame(dates.map(game), now)?.date).toBe(expected);
 });

@@ -1,7 +1,4 @@
-/** Midnight at the start of the date's day, in the device's time zone. */
-function startOfLocalDay(date: Date): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-}
+import { startOfLocalDay } from '../localDay';
 
 /**
  * The first game, in list order, played today or later (device time zone). A game of today
@@ -9,5 +6,9 @@ function startOfLocalDay(date: Date): number {
  */
 export function nextGame<G extends { date: string }>(games: readonly G[], now: Date): G | undefined {
   const today = startOfLocalDay(now);
-  return games.find((game) => startOfLocalDay(new Date(game.date)) >= today);
+  if (!today) return undefined;
+  return games.find((game) => {
+    const day = startOfLocalDay(game.date);
+    return day !== null && day >= today;
+  });
 }

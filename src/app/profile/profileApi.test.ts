@@ -1,0 +1,46 @@
+import { demoAccounts, signInAs, signOutOfStorage } from '../../../jest/backendSession';
+import { deleteUser, getProfile, type ProfileEdit, update, updatePass, updatePhone, updateUser } from './profileApi';
+import type { UserProfile } from './types';
+
+afterEach(signOutOfStorage);
+
+const editOf = (p: UserProfile): ProfileEdit => ({
+  name: p.name,
+  lastname: p.lastname,
+  motherlastname: p.motherlastname,
+  email: p.email,
+  phonecode: p.phonecode,
+  state: p.state,
+  city: p.city,
+  sex: p.sex,
+  age: String(p.age),
+  image: p.image,
+});
+
+test('the profile changes report true when the backend applies them and false when it refuses them', async () => {
+  const { profile } = await signInAs(demoAccounts.fan);
+  const { password } = demoAccounts.fan;
+
+  expect(await updateUser(editOf(profile))).toBe(true);
+  expect(await updatePass({ currentPass: 'incorrecta1', newPass: password })).toBe(false);
+  expect(await updatePass({ currentPass: password, newPass: password })).toBe(true);
+  // A new number needs the proof of its verification.
+  expect(await updatePhone({ phone: profile.phone, phonecode: profile.phonecode })).toBe(false);
+});
+
+test('without a session every profile operation reports its failure and none throws', async () => {
+  const { profile } = await signInAs(demoAccounts.fan);
+  await signOutOfStorage();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    expect(await getProfile()).toEqual([]);
+    expect(await update({ notificationToken: 'ExponentPushToken[x]' })).toBeUndefined();
+    expect(await updateUser(editOf(profile))).toBe(false);
+    expect(await updatePass({ currentPass: demoAccounts.fan.password, newPass: 'Otra2026x' })).toBe(false);
+    expect(await updatePhone({ phone: profile.phone, phonecode: profile.phonecode })).toBe(false);
+    expect(await deleteUser()).toBe(false);
+    expect(log).toHaveBeenCalled();
+  } finally {
+    log.mockRestore();
+  }
+});
