@@ -59,7 +59,7 @@ try {
   }
   // `node e2e/run.mjs drawer signin` runs only the files whose names hold one of the words.
   const only = process.argv.slice(2);
-  const specs = fs
+  const testFiles = fs
     .readdirSync(path.join(root, 'e2e'))
     .filter((f) => f.endsWith('.test.ts') && (only.length === 0 || only.some((word) => f.includes(word))))
     .sort()
@@ -68,7 +68,7 @@ try {
     ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${process.env.TAP_FILE}`]
     : [];
   status =
-    spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...specs], {
+    spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...testFiles], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
