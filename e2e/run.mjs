@@ -9,6 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureWebBuild, webDir } from '../scripts/webBuild.mjs';
 
+// Node's built-in reporter that lists each test by name.
+const READABLE_REPORTER = "spec";
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function findChromium() {
@@ -65,7 +68,7 @@ try {
     .sort()
     .map((f) => path.join('e2e', f));
   const reporters = process.env.TAP_FILE
-    ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${process.env.TAP_FILE}`]
+    ? [`--test-reporter=${READABLE_REPORTER}`, '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${process.env.TAP_FILE}`]
     : [];
   status =
     spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...testFiles], {

@@ -5,6 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// Node's built-in reporter that lists each test by name.
+const READABLE_REPORTER = "spec";
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -56,7 +59,7 @@ if (fs.existsSync(jestJson)) {
   record('app (jest)', 0, jestStatus === 0 ? 0 : 1);
 }
 
-nodeSuite('server', 'sh', ['-c', 'node --import tsx --test --test-concurrency=4 --test-reporter=spec --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" $(find test -name "*.test.ts" | sort)'], {
+nodeSuite('server', 'sh', ['-c', `node --import tsx --test --test-concurrency=4 --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" $(find test -name "*.test.ts" | sort)`], {
   cwd: path.join(root, 'server'),
 });
 nodeSuite('browser (e2e)', 'node', ['e2e/run.mjs']);
