@@ -1,42 +1,31 @@
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawReplyDefaultExpression, type RawRequestDefaultExpression, type RawServerDefault } from 'fastify';
+import Fastify from 'fastify';
 
+import type { App } from './appType.ts';
 import { authPlugin } from './auth/plugin.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import { installErrorHandler } from './http/errors.ts';
-import { attachRealtime, type Realtime } from './realtime/index.ts';
-import { createRepos, type Repos } from './repos/index.ts';
+import { attachRealtime } from './realtime/index.ts';
+import { createRepos } from './repos/index.ts';
 import { devPushRoutes } from './routes/devPush.ts';
 import { devSmsRoutes } from './routes/devSms.ts';
 import { apiRoutes } from './routes/index.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
-import { createPushSender, type PushSender } from './services/push/index.ts';
-import { createObjectStore, type ObjectStore } from './services/storage/index.ts';
-import { createVerificationService, type VerificationService } from './services/verification/index.ts';
+import { createPushSender } from './services/push/index.ts';
+import { createObjectStore } from './services/storage/index.ts';
+import { createVerificationService } from './services/verification/index.ts';
 import { webRoutes } from './web.ts';
-
-export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    config: ServerConfig;
-    db: Db;
-    repos: Repos;
-    realtime: Realtime;
-    storage: ObjectStore;
-    push: PushSender;
-    verification: VerificationService;
-  }
-}
 
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
 export async function buildApp(config: ServerConfig, db: Db): Promise<App> {
   const app = Fastify({
     logger: { level: config.logLevel },
     trustProxy: config.trustProxy,
+    // The app calls some routes with a trailing slash and some without.
+    routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array' } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 

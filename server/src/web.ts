@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 
-import type { App } from './app.ts';
+import type { App } from './appType.ts';
 import { termsPage } from './pages/terms.ts';
 import { gameDayText, ticketsGamePage, ticketsHomePage, ticketsMissingPage } from './pages/tickets.ts';
 
@@ -14,14 +14,19 @@ export async function webRoutes(app: App): Promise<void> {
   app.get<{ Params: { day: string } }>('/tickets/:day', async (request, reply) => {
     const day = gameDayText(request.params.day);
     const html = day ? ticketsGamePage(day) : ticketsMissingPage;
-    return reply.code(day ? 200 : 404).type('text/html; charset=utf-8').send(html);
+    return reply
+      .code(day ? 200 : 404)
+      .type('text/html; charset=utf-8')
+      .send(html);
   });
   app.get('/health', async () => ({ data: { ok: true } }));
 
   const index = path.join(app.config.webDir, 'index.html');
   if (!fs.existsSync(index)) {
     app.get('/', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send('<p>La versión web de la app no está construida: ejecuta <code>npm start</code>.</p>'),
+      reply
+        .type('text/html; charset=utf-8')
+        .send('<p>La versión web de la app no está construida: ejecuta <code>npm start</code>.</p>'),
     );
     return;
   }

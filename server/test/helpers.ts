@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
-import { type App, buildApp } from '../src/app.ts';
+import { buildApp } from '../src/app.ts';
+import type { App } from '../src/appType.ts';
 import { loadConfig, type ServerConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations/index.ts';
@@ -8,7 +9,13 @@ import { seed } from '../src/db/seed/index.ts';
 
 /** A fresh app over an in-memory database with the demo seed; close it in `after`. */
 export async function testApp(overrides: Partial<ServerConfig> = {}): Promise<App> {
-  const config = { ...loadConfig({}), databaseFile: ':memory:', webDir: '/nonexistent', logLevel: 'silent', ...overrides };
+  const config = {
+    ...loadConfig({}),
+    databaseFile: ':memory:',
+    webDir: '/nonexistent',
+    logLevel: 'silent',
+    ...overrides,
+  };
   const db = openDatabase(config.dataDir, config.databaseFile);
   await migrate(db);
   await seed(db, config);

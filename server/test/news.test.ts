@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Article } from '@velkaros/contract';
 import { io, type Socket } from 'socket.io-client';
 
 import { SEED_ARTICLES } from '../src/db/seed/news.ts';
 import { demoAccounts } from '../src/db/seed/users.ts';
-import type { Article } from '../src/repos/news.ts';
 import { bearer, listening, signIn, testApp } from './helpers.ts';
 
 const app = await testApp({ publicUrl: 'https://club.example.mx' });

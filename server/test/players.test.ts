@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Player } from '@velkaros/contract';
+
 import { demoAccounts } from '../src/db/seed/users.ts';
-import type { Player } from '../src/repos/players.ts';
 import { bearer, signIn, testApp } from './helpers.ts';
 
 const app = await testApp({ publicUrl: 'https://club.example.mx' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { App } from '../src/app.ts';
+import type { App } from '../src/appType.ts';
 import { EXPO_PUSH_URL, expoPushSender, notifyUser, PushOutbox } from '../src/services/push/index.ts';
 import { bearer, newFan, testApp } from './helpers.ts';
 

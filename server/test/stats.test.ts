@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
+import type { Game, StandingsRow, StatsAnswer } from '@velkaros/contract';
+
 import { NOT_SUBSCRIBED } from '../src/routes/stats.ts';
 import { CLUBS } from '../src/services/stats/clubs.ts';
 import { statsService } from '../src/services/stats/index.ts';
-import type { Game, StandingsRow, StatsAnswer } from '../src/services/stats/records.ts';
 import { clubHomeGames } from '../src/services/stats/season.ts';
 import { testApp } from './helpers.ts';
 

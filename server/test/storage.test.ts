@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { App } from '../src/app.ts';
+import type { App } from '../src/appType.ts';
 import { bearer, listening, newFan, signIn, testApp } from './helpers.ts';
 
 // Small files that start with the real signatures of each format.

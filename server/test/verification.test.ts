@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { App } from '../src/app.ts';
+import type { App } from '../src/appType.ts';
 import { loadConfig } from '../src/config.ts';
 import {
   CODE_TTL_MS,

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import type { App } from '../app.ts';
+import type { App } from '../appType.ts';
 import { forbidden, unauthorized } from '../http/errors.ts';
 import { bearerToken, userIdForToken } from './tokens.ts';
 

@@ -1,18 +1,23 @@
 import type { Server as HttpServer } from 'node:http';
 
+import type { ClientToServerEvents, EventName, ServerToClientEvents } from '@velkaros/contract';
 import { Server } from 'socket.io';
 
 import { bearerToken, userIdForToken } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
 
+type Args<E extends EventName> = Parameters<ServerToClientEvents[E]>;
+
+export type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents>;
+
 export type Realtime = {
   /** Sends an event to every connected client. */
-  toAll(event: string, payload?: unknown): void;
+  toAll<E extends EventName>(event: E, ...payload: Args<E>): void;
   /** Sends an event to every connection opened with one of this user's tokens. */
-  toUser(userId: string, event: string, payload?: unknown): void;
+  toUser<E extends EventName>(userId: string, event: E, ...payload: Args<E>): void;
   /** Sends an event to the connections that joined a room (a store's staff, for example). */
-  toRoom(room: string, event: string, payload?: unknown): void;
-  io: Server | null;
+  toRoom<E extends EventName>(room: string, event: E, ...payload: Args<E>): void;
+  io: RealtimeServer | null;
 };
 
 export const userRoom = (userId: string) => `user:${userId}`;
@@ -25,7 +30,7 @@ export function detachedRealtime(): Realtime {
 // Clients only listen. A connection with a valid handshake token joins its user's room so that
 // events about the user's own records reach only them; anonymous connections get public events.
 export function attachRealtime(httpServer: HttpServer, db: Db): Realtime {
-  const io = new Server(httpServer, { cors: { origin: true } });
+  const io: RealtimeServer = new Server(httpServer, { cors: { origin: true } });
   io.use(async (socket, next) => {
     const raw = socket.handshake.auth?.token ?? bearerToken(socket.handshake.headers.authorization);
     const token = typeof raw === 'string' ? raw : null;
@@ -36,8 +41,8 @@ export function attachRealtime(httpServer: HttpServer, db: Db): Realtime {
   });
   return {
     io,
-    toAll: (event, payload) => void io.emit(event, payload),
-    toUser: (userId, event, payload) => void io.to(userRoom(userId)).emit(event, payload),
-    toRoom: (room, event, payload) => void io.to(room).emit(event, payload),
+    toAll: (event, ...payload) => void io.emit(event, ...payload),
+    toUser: (userId, event, ...payload) => void io.to(userRoom(userId)).emit(event, ...payload),
+    toRoom: (room, event, ...payload) => void io.to(room).emit(event, ...payload),
   };
 }

@@ -1,17 +1,8 @@
-import { type Static, Type } from '@sinclair/typebox';
+import type { Article } from '@velkaros/contract';
 
 import type { Db } from '../db/database.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { NewsTable } from '../db/schema.ts';
-
-export const Article = Type.Object({
-  _id: Type.String(),
-  title: Type.String(),
-  article: Type.String(),
-  imageUri: Type.String(),
-  createdAt: Type.String(),
-});
-export type Article = Static<typeof Article>;
 
 export type NewArticle = { title: string; article: string; imageUri: string; authorId: string | null };
 

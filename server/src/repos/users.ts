@@ -1,4 +1,12 @@
-import { type Static, Type } from '@sinclair/typebox';
+import {
+  type CountryRecord,
+  type Membership,
+  MODULES,
+  type Module,
+  type RoleRecord,
+  type StatusSwitch,
+  type UserProfile,
+} from '@velkaros/contract';
 import type { Selectable, Updateable } from 'kysely';
 
 import { revokeTokensOf } from '../auth/tokens.ts';
@@ -6,63 +14,8 @@ import type { Db } from '../db/database.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { UsersTable } from '../db/schema.ts';
 
-export const CountryRecord = Type.Object({
-  name: Type.String(),
-  flag: Type.String(),
-  code: Type.String(),
-  dial_code: Type.String(),
-});
-export type CountryRecord = Static<typeof CountryRecord>;
-
-export const RoleRecord = Type.Object({
-  _id: Type.String(),
-  name: Type.String(),
-  permissions: Type.Array(Type.String()),
-});
-export type RoleRecord = Static<typeof RoleRecord>;
-
-/** The modules a status switch can bar a user from. */
-export const MODULES = ['store', 'posts', 'food'] as const;
-export type Module = (typeof MODULES)[number];
-
-export const StatusSwitch = Type.Object({ name: Type.String(), value: Type.Boolean() });
-export type StatusSwitch = Static<typeof StatusSwitch>;
-
 /** Every module on: the status of a new account. */
 export const ALL_MODULES_ON: StatusSwitch[] = MODULES.map((name) => ({ name, value: true }));
-
-export const Membership = Type.Object({
-  active: Type.Boolean(),
-  idMember: Type.Optional(Type.Object({ name: Type.String(), color: Type.String() })),
-  endDay: Type.Optional(Type.String()),
-});
-export type Membership = Static<typeof Membership>;
-
-/** The user profile record as the app reads it; it never carries the password hash. */
-export const UserProfile = Type.Object({
-  _id: Type.String(),
-  nickname: Type.String(),
-  name: Type.String(),
-  lastname: Type.String(),
-  motherlastname: Type.String(),
-  email: Type.String(),
-  phone: Type.String(),
-  phonecode: CountryRecord,
-  country: Type.String(),
-  state: Type.String(),
-  city: Type.String(),
-  sex: Type.String(),
-  age: Type.String(),
-  image: Type.String(),
-  roles: Type.Array(RoleRecord),
-  status: Type.Array(StatusSwitch),
-  member: Type.Union([Membership, Type.Null()]),
-  termsAndConditions: Type.Boolean(),
-  notificationToken: Type.Union([Type.String(), Type.Null()]),
-  createdAt: Type.String(),
-  updatedAt: Type.String(),
-});
-export type UserProfile = Static<typeof UserProfile>;
 
 export type NewUser = {
   nickname: string;

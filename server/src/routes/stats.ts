@@ -1,11 +1,10 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { Type } from '@sinclair/typebox';
+import { statsApiRoutes } from '@velkaros/contract';
 
-import type { App } from '../app.ts';
+import type { App } from '../appType.ts';
 import { statsService } from '../services/stats/index.ts';
-import { Game, NotSubscribed, StandingsRow, StatsAnswer, StatsQuery } from '../services/stats/records.ts';
 
 export const NOT_SUBSCRIBED = 'You are not subscribed to this API.';
 
@@ -31,17 +30,7 @@ export default async function stats(app: App): Promise<void> {
     if (!subscribed(request.headers, app.config.statsKey)) return reply.code(403).send({ message: NOT_SUBSCRIBED });
   });
 
-  app.get(
-    '/games',
-    { schema: { querystring: StatsQuery, response: { 200: StatsAnswer(Game), 403: NotSubscribed } } },
-    async (request) => service.games(request.query),
-  );
+  app.route({ ...statsApiRoutes['GET /games'], handler: async (request) => service.games(request.query) });
 
-  app.get(
-    '/standings',
-    {
-      schema: { querystring: StatsQuery, response: { 200: StatsAnswer(Type.Array(StandingsRow)), 403: NotSubscribed } },
-    },
-    async (request) => service.standings(request.query),
-  );
+  app.route({ ...statsApiRoutes['GET /standings'], handler: async (request) => service.standings(request.query) });
 }

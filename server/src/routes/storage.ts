@@ -1,6 +1,6 @@
-import { Type } from '@sinclair/typebox';
+import { rootRoutes } from '@velkaros/contract';
 
-import type { App } from '../app.ts';
+import type { App } from '../appType.ts';
 import { notFound } from '../http/errors.ts';
 import { assetObjects, type ReadableObjects } from '../services/storage/assets.ts';
 import type { ByteRange, ObjectInfo } from '../services/storage/objectStore.ts';
@@ -30,31 +30,34 @@ export async function storageDownloads(app: App): Promise<void> {
     { objects: assetObjects(), cacheControl: 'public, max-age=86400' },
   ];
 
-  app.get('/storage/*', { schema: { params: Type.Object({ '*': Type.String() }) } }, async (request, reply) => {
-    const name = request.params['*'];
-    for (const { objects, cacheControl } of sources) {
-      const info = await objects.head(name);
-      if (!info) continue;
-      const etag = etagOf(info);
-      reply
-        .header('Cache-Control', cacheControl)
-        .header('ETag', etag)
-        .header('Accept-Ranges', 'bytes')
-        .header('X-Content-Type-Options', 'nosniff');
-      if (request.headers['if-none-match'] === etag) return reply.status(304).send();
-      const range = requestedRange(request.headers.range, info.size);
-      if (range === 'unsatisfiable')
-        return reply.status(416).header('Content-Range', `bytes */${info.size}`).send({ error: 'Rango no válido' });
-      const found = await objects.get(name, range ?? undefined);
-      if (!found) break;
-      reply.type(info.contentType);
-      if (!range) return reply.header('Content-Length', info.size).send(found.body);
-      return reply
-        .status(206)
-        .header('Content-Range', `bytes ${range.start}-${range.end}/${info.size}`)
-        .header('Content-Length', range.end - range.start + 1)
-        .send(found.body);
-    }
-    throw notFound(MISSING_FILE);
+  app.route({
+    ...rootRoutes['GET /storage/*'],
+    handler: async (request, reply) => {
+      const name = request.params['*'];
+      for (const { objects, cacheControl } of sources) {
+        const info = await objects.head(name);
+        if (!info) continue;
+        const etag = etagOf(info);
+        reply
+          .header('Cache-Control', cacheControl)
+          .header('ETag', etag)
+          .header('Accept-Ranges', 'bytes')
+          .header('X-Content-Type-Options', 'nosniff');
+        if (request.headers['if-none-match'] === etag) return reply.status(304).send();
+        const range = requestedRange(request.headers.range, info.size);
+        if (range === 'unsatisfiable')
+          return reply.status(416).header('Content-Range', `bytes */${info.size}`).send({ error: 'Rango no válido' });
+        const found = await objects.get(name, range ?? undefined);
+        if (!found) break;
+        reply.type(info.contentType);
+        if (!range) return reply.header('Content-Length', info.size).send(found.body);
+        return reply
+          .status(206)
+          .header('Content-Range', `bytes ${range.start}-${range.end}/${info.size}`)
+          .header('Content-Length', range.end - range.start + 1)
+          .send(found.body);
+      }
+      throw notFound(MISSING_FILE);
+    },
   });
 }

@@ -1,14 +1,9 @@
+import type { ApiInput, ApiKey, ApiReply } from '@velkaros/contract';
+
 import { settings } from '../settings';
 import { type HeaderSet } from '../session/tokens';
 
-/** The backend's reply, read whatever the HTTP status. */
-export type Envelope<T> = {
-  data?: T;
-  error?: string;
-  result?: boolean;
-  message?: string;
-  token?: string;
-};
+export type { Envelope } from '@velkaros/contract';
 
 /** No readable reply: no connection, or a body that is not JSON. */
 export class TransportError extends Error {
@@ -21,15 +16,46 @@ export class TransportError extends Error {
 /** A path segment taken from data, encoded so it cannot change the path. */
 export const segment = (value: string | number) => encodeURIComponent(String(value));
 
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-type Headers = HeaderSet | (() => Promise<HeaderSet>);
+/** The header set of a request, or the function that reads it when the request is sent. */
+export type Headers = HeaderSet | (() => Promise<HeaderSet>);
 
-async function request<T>(method: Method, path: string, headers: Headers, body?: unknown): Promise<Envelope<T>> {
+export type RequestOptions<K extends ApiKey> = ApiInput<K> & { headers: Headers };
+
+// ":name" takes its parameter as one encoded segment; "*" takes an object name, whose segments
+// are encoded one by one so that its folders stay folders.
+function pathOf(template: string, params: Record<string, string | number> = {}): string {
+  return template
+    .split('/')
+    .map((part) => {
+      if (part === '*') return String(params['*']).split('/').map(segment).join('/');
+      return part.startsWith(':') ? segment(params[part.slice(1)]) : part;
+    })
+    .join('/');
+}
+
+function queryOf(query: Record<string, unknown> | undefined): string {
+  const entries = Object.entries(query ?? {}).filter(([, value]) => value !== undefined);
+  return entries.length ? `?${new URLSearchParams(entries.map(([key, value]) => [key, String(value)]))}` : '';
+}
+
+/** The URL of a route of the backend's contract, with its parameters and query filled in. */
+export function urlOf<K extends ApiKey>(key: K, input: ApiInput<K>): string {
+  const template = key.slice(key.indexOf(' ') + 1);
+  const { params, query } = input as { params?: Record<string, string>; query?: Record<string, unknown> };
+  return `${settings.apiUrl}${pathOf(template, params)}${queryOf(query)}`;
+}
+
+/**
+ * The one client for the club backend. A route is named by its key in the contract
+ * ("POST /users/signup"), which types what is sent and the reply, read whatever the HTTP status.
+ */
+async function request<K extends ApiKey>(key: K, options: RequestOptions<K>): Promise<ApiReply<K>> {
+  const { headers, body } = options as { headers: Headers; body?: unknown };
   const headerSet = typeof headers === 'function' ? await headers() : headers;
   let response: Response;
   try {
-    response = await fetch(`${settings.apiUrl}${path}`, {
-      method,
+    response = await fetch(urlOf(key, options), {
+      method: key.slice(0, key.indexOf(' ')),
       headers: headerSet,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
@@ -37,7 +63,7 @@ async function request<T>(method: Method, path: string, headers: Headers, body?:
     throw new TransportError(error instanceof Error ? error.message : String(error));
   }
   try {
-    return (await response.json()) as Envelope<T>;
+    return (await response.json()) as ApiReply<K>;
   } catch {
     throw new TransportError(`Respuesta no válida del servidor (${response.status})`);
   }
@@ -45,11 +71,4 @@ async function request<T>(method: Method, path: string, headers: Headers, body?:
 
 export const jsonOnly: HeaderSet = { 'Content-Type': 'application/json' };
 
-/** The one client for the club backend: paths are relative to "/api/v1". */
-export const backend = {
-  get: <T>(path: string, headers: Headers) => request<T>('GET', path, headers),
-  post: <T>(path: string, body: unknown, headers: Headers) => request<T>('POST', path, headers, body),
-  put: <T>(path: string, body: unknown, headers: Headers) => request<T>('PUT', path, headers, body),
-  patch: <T>(path: string, body: unknown, headers: Headers) => request<T>('PATCH', path, headers, body),
-  delete: <T>(path: string, headers: Headers) => request<T>('DELETE', path, headers),
-};
+export const backend = { request };

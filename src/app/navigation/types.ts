@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Player } from '../../game/roster/types';
+import type { Player } from '@velkaros/contract';
 
 export type RootStackParamList = {
   LoginStack: undefined;

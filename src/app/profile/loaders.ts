@@ -38,6 +38,6 @@ export const getRolesData = useRolesData;
 
 /** Account profile loader: `loading` until the profile arrived; a failure keeps it loading. */
 export function useUserScreen(): { loading: boolean; user: UserProfile | undefined } {
-  const { loading, data } = useLoader(() => backend.get<UserProfile>('/users/profile', getTokencito));
+  const { loading, data } = useLoader(() => backend.request('GET /users/profile', { headers: getTokencito }));
   return { loading: loading || data === undefined, user: data };
 }

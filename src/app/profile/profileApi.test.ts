@@ -5,6 +5,7 @@ import type { UserProfile } from './types';
 afterEach(signOutOfStorage);
 
 const editOf = (p: UserProfile): ProfileEdit => ({
+  // The profile carries the value the edit form sent, one of the three the backend accepts.
   name: p.name,
   lastname: p.lastname,
   motherlastname: p.motherlastname,
@@ -12,7 +13,7 @@ const editOf = (p: UserProfile): ProfileEdit => ({
   phonecode: p.phonecode,
   state: p.state,
   city: p.city,
-  sex: p.sex,
+  sex: p.sex as ProfileEdit['sex'],
   age: String(p.age),
   image: p.image,
 });

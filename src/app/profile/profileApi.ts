@@ -1,20 +1,11 @@
+import type { ApiInput, EditProfileBody, PhoneBody } from '@velkaros/contract';
+
 import { backend } from '../backend/client';
 import { getHeader, getTokencito } from '../session/tokens';
-import type { Country } from '../../auth/phone/types';
 import type { UserProfile } from './types';
 
-export type ProfileEdit = {
-  name: string;
-  lastname: string;
-  motherlastname: string;
-  email: string;
-  phonecode: Country;
-  state: string;
-  city: string;
-  sex: string;
-  age: string;
-  image: string;
-};
+/** The members of the profile its owner edits. */
+export type ProfileEdit = EditProfileBody;
 
 const succeeded = async (call: () => Promise<{ result?: boolean }>): Promise<boolean> => {
   try {
@@ -27,32 +18,33 @@ const succeeded = async (call: () => Promise<{ result?: boolean }>): Promise<boo
 /** The signed-in user's profile; an empty list when it cannot be fetched. */
 export async function getProfile(): Promise<UserProfile | []> {
   try {
-    return (await backend.get<UserProfile>('/users/profile', getTokencito)).data ?? [];
+    return (await backend.request('GET /users/profile', { headers: getTokencito })).data ?? [];
   } catch {
     return [];
   }
 }
 
 /** Changes members of the profile; answers the changed profile, or nothing when the change failed. */
-export async function update(fields: Partial<Pick<UserProfile, 'notificationToken'>>): Promise<UserProfile | undefined> {
+export async function update(fields: ApiInput<'PUT /users'>['body']): Promise<UserProfile | undefined> {
   try {
-    return (await backend.put<UserProfile>('/users', fields, getHeader)).data;
+    return (await backend.request('PUT /users', { body: fields, headers: getHeader })).data;
   } catch {
     return undefined;
   }
 }
 
-export const updateUser = (body: ProfileEdit) => succeeded(() => backend.patch('/users/update', body, getHeader));
+export const updateUser = (body: ProfileEdit) =>
+  succeeded(() => backend.request('PATCH /users/update', { body, headers: getHeader }));
 
-export const updatePass = (body: { currentPass: string; newPass: string }) =>
-  succeeded(() => backend.patch('/users/password/', body, getHeader));
+export const updatePass = (body: ApiInput<'PATCH /users/password/'>['body']) =>
+  succeeded(() => backend.request('PATCH /users/password/', { body, headers: getHeader }));
 
-export const updatePhone = (body: { phone: string; phonecode: Country } & Record<string, unknown>) =>
-  succeeded(() => backend.patch('/users/phone', body, getHeader));
+export const updatePhone = (body: PhoneBody) =>
+  succeeded(() => backend.request('PATCH /users/phone', { body, headers: getHeader }));
 
 export async function deleteUser(): Promise<boolean> {
   try {
-    return Boolean((await backend.delete<boolean>('/users/', getTokencito)).data);
+    return Boolean((await backend.request('DELETE /users/', { headers: getTokencito })).data);
   } catch (error) {
     console.log(error);
     return false;

@@ -1,7 +1,8 @@
+import type { VerifiedPhone } from '@velkaros/contract';
+
 import { backend, jsonOnly } from '../../app/backend/client';
 
-/** A number the service has verified, with the proof that sign-up and the phone change send. */
-export type VerifiedPhone = { phoneNumber: string; proof: string };
+export type { VerifiedPhone };
 
 /** Handed out once the service has sent a code; confirming the code verifies the number. */
 export type PendingPhoneConfirmation = { confirm: (code: string) => Promise<VerifiedPhone> };
@@ -28,7 +29,7 @@ function changeVerified(next: VerifiedPhone | null): void {
 
 /** Sends an SMS code to a number in international form ("+52" and ten digits for Mexico). */
 export async function requestVerification(phoneNumber: string): Promise<PendingPhoneConfirmation> {
-  const reply = await backend.post<{ verificationId: string }>('/verification/start', { phoneNumber }, jsonOnly);
+  const reply = await backend.request('POST /verification/start', { body: { phoneNumber }, headers: jsonOnly });
   const verificationId = reply.data?.verificationId;
   if (!verificationId) throw new VerificationError(reply.error ?? 'El servicio de verificación no envió el código');
   return { confirm: (code) => confirmVerification(verificationId, code) };
@@ -36,8 +37,12 @@ export async function requestVerification(phoneNumber: string): Promise<PendingP
 
 /** Confirms the code of a verification; success makes its number the verified one. */
 export async function confirmVerification(verificationId: string, code: string): Promise<VerifiedPhone> {
-  const reply = await backend.post<VerifiedPhone>('/verification/confirm', { verificationId, code }, jsonOnly);
-  if (!reply.data?.proof) throw new VerificationError(reply.error ?? 'El servicio de verificación no confirmó el código');
+  const reply = await backend.request('POST /verification/confirm', {
+    body: { verificationId, code },
+    headers: jsonOnly,
+  });
+  if (!reply.data?.proof)
+    throw new VerificationError(reply.error ?? 'El servicio de verificación no confirmó el código');
   const confirmed = { phoneNumber: reply.data.phoneNumber, proof: reply.data.proof };
   changeVerified(confirmed);
   return confirmed;
@@ -61,4 +66,5 @@ export function signOutOfVerification(): void {
 }
 
 /** The text an alert shows for a failed request or confirmation. */
-export const failureDescription = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
+export const failureDescription = (failure: unknown): string =>
+  failure instanceof Error ? failure.message : String(failure);

@@ -1,11 +1,11 @@
-import { backend, type Envelope, segment } from '../../app/backend/client';
+import { backend } from '../../app/backend/client';
 
 // Public lookups: sent without any header.
 const noHeaders = {};
 
 /** The names of Mexico's states. */
-export const findStates = (): Promise<Envelope<string[]>> => backend.get<string[]>('/postal-codes/states', noHeaders);
+export const findStates = () => backend.request('GET /postal-codes/states', { headers: noHeaders });
 
 /** The names of the cities of a state. */
-export const findCitiesForStates = (state: string): Promise<Envelope<string[]>> =>
-  backend.get<string[]>(`/postal-codes/states/${segment(state)}/cities`, noHeaders);
+export const findCitiesForStates = (state: string) =>
+  backend.request('GET /postal-codes/states/:state/cities', { params: { state }, headers: noHeaders });

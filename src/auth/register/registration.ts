@@ -1,40 +1,24 @@
+import type { SignUpBody } from '@velkaros/contract';
+
 import { settings } from '../../app/settings';
 import { storageFolders, storeFile } from '../../common/media';
-import type { Country } from '../phone/types';
 import { signUp } from '../usersApi';
 import type { RegisterFields } from './RegisterUserContext';
 
 /** The personal data form is complete once these are filled; the mother's surname is optional. */
-export const isPersonalDataComplete = (fields: Pick<RegisterFields, 'state' | 'city' | 'name' | 'lastname' | 'ages' | 'sex'>): boolean =>
+export const isPersonalDataComplete = (
+  fields: Pick<RegisterFields, 'state' | 'city' | 'name' | 'lastname' | 'ages' | 'sex'>,
+): boolean =>
   [fields.state, fields.city, fields.name, fields.lastname, fields.ages, fields.sex].every((value) => value !== '');
 
 /** The account data form can be sent once these are filled and the terms are accepted. */
-export const isAccountDataComplete = (fields: Pick<RegisterFields, 'email' | 'nickname' | 'password'>, termsAccepted: boolean): boolean =>
-  termsAccepted && [fields.email, fields.nickname, fields.password].every((value) => value !== '');
-
-export type SignUpRecord = {
-  nickname: string;
-  name: string;
-  lastname: string;
-  motherlastname: string;
-  email: string;
-  password: string;
-  phonecode: Country;
-  phone: string;
-  country: string;
-  state: string;
-  city: string;
-  sex: string;
-  age: string;
-  image: string;
-  roles: string[];
-  member: null;
-  termsAndConditions: true;
-  verificationProof: string;
-};
+export const isAccountDataComplete = (
+  fields: Pick<RegisterFields, 'email' | 'nickname' | 'password'>,
+  termsAccepted: boolean,
+): boolean => termsAccepted && [fields.email, fields.nickname, fields.password].every((value) => value !== '');
 
 /** The body of the sign-up, members in the backend's order. */
-export function buildSignUpRecord(fields: RegisterFields, image: string): SignUpRecord {
+export function buildSignUpRecord(fields: RegisterFields, image: string): SignUpBody {
   return {
     nickname: fields.nickname.toLowerCase(),
     name: fields.name.toLowerCase(),
@@ -47,7 +31,8 @@ export function buildSignUpRecord(fields: RegisterFields, image: string): SignUp
     country: 'México',
     state: fields.state,
     city: fields.city,
-    sex: fields.sex.trim(),
+    // The form offers only the backend's three values; the backend refuses anything else.
+    sex: fields.sex.trim() as SignUpBody['sex'],
     age: fields.ages.trim(),
     image,
     roles: [settings.defaultRoleId],
@@ -61,7 +46,9 @@ export function buildSignUpRecord(fields: RegisterFields, image: string): SignUp
 export async function registerUser(fields: RegisterFields): Promise<boolean> {
   try {
     const image = fields.imageUriProfile
-      ? await storeFile(fields.imageUriProfile, storageFolders.profiles, { verificationProof: fields.verificationProof })
+      ? await storeFile(fields.imageUriProfile, storageFolders.profiles, {
+          verificationProof: fields.verificationProof,
+        })
       : settings.defaultImageProfile;
     const reply = await signUp(buildSignUpRecord(fields, image));
     return Boolean(reply.data);

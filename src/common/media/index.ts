@@ -4,7 +4,6 @@ export {
   type ProgressListener,
   StorageError,
   storeFile,
-  type StoredFile,
   updateImage,
   type UploadOptions,
 } from './storage';

@@ -1,12 +1,9 @@
+import type { Envelope, StoredFile } from '@velkaros/contract';
 import { randomUUID } from 'expo-crypto';
 
-import { backend, type Envelope, TransportError } from '../../app/backend/client';
-import { settings } from '../../app/settings';
+import { backend, TransportError, urlOf } from '../../app/backend/client';
 import { getTokencito, type HeaderSet } from '../../app/session/tokens';
 import { objectNameOf, type StorageFolder } from './folders';
-
-/** What the storage answers for a stored object. */
-export type StoredFile = { name: string; url: string };
 
 /** Fraction of the file sent so far, from 0 to 1. */
 export type ProgressListener = (fraction: number) => void;
@@ -76,11 +73,16 @@ async function sendWithFetch(method: Method, url: string, headers: HeaderSet, bo
   return parsed(await response.text(), response.status);
 }
 
-async function upload(method: Method, name: string, localUri: string, { onProgress, verificationProof }: UploadOptions): Promise<string> {
+async function upload(
+  method: Method,
+  name: string,
+  localUri: string,
+  { onProgress, verificationProof }: UploadOptions,
+): Promise<string> {
   const file = await readLocalFile(localUri);
   const authorization = verificationProof ? { 'X-Verification-Proof': verificationProof } : await getTokencito();
   const headers = { ...authorization, 'Content-Type': file.type || 'application/octet-stream' };
-  const url = `${settings.apiUrl}/storage/${name}`;
+  const url = urlOf(`${method} /storage/*`, { params: { '*': name } });
   const reply =
     typeof XMLHttpRequest === 'undefined'
       ? await sendWithFetch(method, url, headers, file)
@@ -102,6 +104,9 @@ export async function updateImage(downloadUrl: string, localUri: string, options
 
 /** Deletes the file behind a download address; fails when it is already gone. */
 export async function deleteImage(downloadUrl: string): Promise<void> {
-  const reply = await backend.delete<boolean>(`/storage/${objectNameOf(downloadUrl)}`, getTokencito);
+  const reply = await backend.request('DELETE /storage/*', {
+    params: { '*': objectNameOf(downloadUrl) },
+    headers: getTokencito,
+  });
   if (!reply.data) throw new StorageError(reply.error ?? 'El almacenamiento no borró el archivo');
 }

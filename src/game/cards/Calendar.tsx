@@ -8,7 +8,7 @@ import { dateFormat } from '../../common/helpers/dates';
 import { WebPage } from '../../common/platform/WebPage';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
-import type { Game, SideScore, TeamRef } from '../types';
+import type { Game, TeamRef } from '../types';
 import { ticketAddress } from './gamesTickets';
 
 type Props = { game?: Game };
@@ -58,7 +58,7 @@ export function Calendar({ game }: Props) {
   );
 }
 
-function Side({ team, score }: { team: TeamRef; score?: SideScore }) {
+function Side({ team, score }: { team: TeamRef; score?: Game['scores']['home'] }) {
   const runs = score?.total;
   return (
     <View style={styles.side}>

@@ -1,9 +1,10 @@
+import type { Article as ArticleRecord } from '@velkaros/contract';
+
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { dateFormat } from '../../common/helpers/dates';
 import { toRGBA } from '../../common/helpers/toRGBA';
 import { TextBold } from '../../common/theme/texts';
-import type { Article as ArticleRecord } from './types';
 
 type Props = { article: ArticleRecord; onOpen: (article: ArticleRecord) => void };
 
@@ -11,7 +12,12 @@ type Props = { article: ArticleRecord; onOpen: (article: ArticleRecord) => void 
 export function Article({ article, onOpen }: Props) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={article.title} onPress={() => onOpen(article)}>
-      <ImageBackground source={{ uri: article.imageUri }} style={styles.picture} imageStyle={styles.rounded} resizeMode="cover">
+      <ImageBackground
+        source={{ uri: article.imageUri }}
+        style={styles.picture}
+        imageStyle={styles.rounded}
+        resizeMode="cover"
+      >
         <View style={styles.shade}>
           <TextBold style={styles.title} numberOfLines={3}>
             {article.title}
@@ -23,7 +29,11 @@ export function Article({ article, onOpen }: Props) {
   );
 }
 
-const shadow = { textShadowColor: toRGBA('#000', 0.75), textShadowOffset: { width: 1, height: 1 }, textShadowRadius: 4 };
+const shadow = {
+  textShadowColor: toRGBA('#000', 0.75),
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 4,
+};
 
 const styles = StyleSheet.create({
   picture: { height: 150, width: '100%' },

@@ -1,3 +1,5 @@
+import type { Article } from '@velkaros/contract';
+
 import { useEffect, useRef } from 'react';
 import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,7 +9,6 @@ import { showAlert } from '../../common/platform/alerts';
 import { colors } from '../../common/theme/colors';
 import { windowHeight } from '../../common/theme/layout';
 import { TextBold, TextRegular } from '../../common/theme/texts';
-import type { Article } from './types';
 
 const SLIDE_DISTANCE = 500;
 const SLIDE_MS = 300;
@@ -38,7 +39,12 @@ export function ArticleModal({ article, onClose }: Props) {
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={closeAtOnce}>
       <View style={styles.overlay}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cerrar noticia" style={styles.backdrop} onPress={slideAway} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar noticia"
+          style={styles.backdrop}
+          onPress={slideAway}
+        />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           {article ? (
             <ScrollView contentContainerStyle={styles.content}>

@@ -1,3 +1,5 @@
+import type { Article as ArticleRecord } from '@velkaros/contract';
+
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -7,7 +9,6 @@ import { TextBold, TextMedium } from '../../common/theme/texts';
 import { Article } from './Article';
 import { ArticleModal } from './ArticleModal';
 import { CAROUSEL_ANIMATION_MS, CAROUSEL_PAUSE_MS, carouselAdvances } from './carousel';
-import type { Article as ArticleRecord } from './types';
 
 const CAROUSEL_WIDTH = windowWidth - 50;
 const CAROUSEL_HEIGHT = 158;

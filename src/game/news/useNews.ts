@@ -1,8 +1,9 @@
+import type { Article } from '@velkaros/contract';
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../common/platform/alerts';
 import { findArticles } from './newsApi';
-import type { Article } from './types';
 
 /**
  * The home screen's news. `loadNews` shows the loading flag and reports a failure; `refetchNews`

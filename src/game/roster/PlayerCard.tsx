@@ -1,10 +1,11 @@
+import type { Player } from '@velkaros/contract';
+
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextRegular } from '../../common/theme/texts';
 import { pictureOf } from './blankPicture';
 import { flagOf } from './roster';
-import type { Player } from './types';
 
 type Props = { player: Player; onPress: (player: Player) => void };
 
@@ -17,7 +18,12 @@ export function PlayerCard({ player, onPress }: Props) {
       onPress={() => onPress(player)}
       style={styles.card}
     >
-      <Image source={pictureOf(player.imageUri)} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <Image
+        source={pictureOf(player.imageUri)}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
       <View style={styles.middle}>
         <View style={styles.names}>
           <TextRegular style={styles.name}>{player.name}</TextRegular>

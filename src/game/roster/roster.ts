@@ -1,3 +1,5 @@
+import type { RosterType } from '@velkaros/contract';
+
 import { dateFormat } from '../../common/helpers/dates';
 import { toCamelCase } from '../../common/helpers/texts';
 import type { RosterFilter } from './types';
@@ -5,7 +7,7 @@ import type { RosterFilter } from './types';
 export const ROSTER_FILTERS: RosterFilter[] = ['Jugadores', 'Staff'];
 
 /** The backend's name for the kind of people a filter shows. */
-export function rosterType(filter: RosterFilter): string {
+export function rosterType(filter: RosterFilter): RosterType {
   return filter === 'Jugadores' ? 'player' : filter;
 }
 

@@ -1,8 +1,10 @@
+import type { Player } from '@velkaros/contract';
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../common/platform/alerts';
 import { findPlayers } from './rosterApi';
-import type { Player, RosterFilter } from './types';
+import type { RosterFilter } from './types';
 
 /**
  * The people of one roster filter, loaded when the screen is created, whenever the filter changes

@@ -1,6 +1,7 @@
+import type { RosterType } from '@velkaros/contract';
+
 import type { ServerConfig } from '../../config.ts';
 import { storageAddress } from '../../http/addresses.ts';
-import type { RosterType } from '../../repos/players.ts';
 import type { Db } from '../database.ts';
 import { newId, nowIso } from '../ids.ts';
 

@@ -1,6 +1,8 @@
+import type { CountryRecord } from '@velkaros/contract';
+
 import { hashPassword } from '../../auth/passwords.ts';
 import type { ServerConfig } from '../../config.ts';
-import { ALL_MODULES_ON, type CountryRecord, usersRepo } from '../../repos/users.ts';
+import { ALL_MODULES_ON, usersRepo } from '../../repos/users.ts';
 import type { Db } from '../database.ts';
 import { ROLE_IDS, type RoleName } from './roles.ts';
 

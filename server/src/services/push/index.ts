@@ -1,4 +1,4 @@
-import type { App } from '../../app.ts';
+import type { App } from '../../appType.ts';
 import type { ServerConfig } from '../../config.ts';
 import { nowIso } from '../../db/ids.ts';
 

@@ -1,6 +1,7 @@
+import type { Game, StandingsRow, StatsAnswer, StatsQuery } from '@velkaros/contract';
+
 import { storageAddress } from '../../http/addresses.ts';
 import { CLUBS, clubLogoObject, LEAGUE_LOGO_OBJECT, LEAGUE_NAME, leagueClubs } from './clubs.ts';
-import type { Game, StandingsRow, StatsAnswer, StatsQuery } from './records.ts';
 import { type SeasonGame, seasonGames, type SideScore } from './season.ts';
 
 export type StatsOptions = {

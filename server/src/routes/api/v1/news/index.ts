@@ -1,16 +1,8 @@
-import { Type } from '@sinclair/typebox';
+import { apiRoutes } from '@velkaros/contract';
 
-import type { App } from '../../../../app.ts';
+import type { App } from '../../../../appType.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
-import { Envelope } from '../../../../http/schemas.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
-import { Article } from '../../../../repos/news.ts';
-
-const NewArticleBody = Type.Object({
-  title: Type.String({ maxLength: 150, pattern: '\\S' }),
-  article: Type.String({ maxLength: 20000, pattern: '\\S' }),
-  imageUri: Type.String({ maxLength: 2048, pattern: '^https?://\\S+$' }),
-});
 
 const newsFieldTexts = {
   labels: { title: 'título', article: 'texto de la noticia', imageUri: 'imagen' },
@@ -24,22 +16,17 @@ const newsFieldTexts = {
 export default async function news(app: App): Promise<void> {
   app.setSchemaErrorFormatter(spanishValidation(newsFieldTexts));
 
-  app.get(
-    '/',
-    { preValidation: app.requireUser, schema: { response: { 200: Envelope(Type.Array(Article)) } } },
-    async () => ({
-      data: await app.repos.news.latest(),
-    }),
-  );
+  app.route({
+    ...apiRoutes['GET /news'],
+    preValidation: app.requireUser,
+    handler: async () => ({ data: await app.repos.news.latest() }),
+  });
 
   // Staff publish; every open home screen fetches the news again on "articles".
-  app.post(
-    '/',
-    {
-      preValidation: app.requireRole(...MODERATOR_ROLES),
-      schema: { body: NewArticleBody, response: { 201: Envelope(Article) } },
-    },
-    async (request, reply) => {
+  app.route({
+    ...apiRoutes['POST /news'],
+    preValidation: app.requireRole(...MODERATOR_ROLES),
+    handler: async (request, reply) => {
       const { title, article, imageUri } = request.body;
       const published = await app.repos.news.publish({
         title: title.trim(),
@@ -50,5 +37,5 @@ export default async function news(app: App): Promise<void> {
       app.realtime.toAll('articles');
       return reply.status(201).send({ data: published });
     },
-  );
+  });
 }

@@ -1,11 +1,7 @@
-import { Type } from '@sinclair/typebox';
+import { apiRoutes } from '@velkaros/contract';
 
-import type { App } from '../../../../app.ts';
-import { Envelope } from '../../../../http/schemas.ts';
+import type { App } from '../../../../appType.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
-import { Player, RosterType } from '../../../../repos/players.ts';
-
-const RosterQuery = Type.Object({ type: RosterType });
 
 const rosterFieldTexts = {
   labels: { type: 'type' },
@@ -15,12 +11,9 @@ const rosterFieldTexts = {
 export default async function players(app: App): Promise<void> {
   app.setSchemaErrorFormatter(spanishValidation(rosterFieldTexts));
 
-  app.get(
-    '/',
-    {
-      preValidation: app.requireUser,
-      schema: { querystring: RosterQuery, response: { 200: Envelope(Type.Array(Player)) } },
-    },
-    async (request) => ({ data: await app.repos.players.byType(request.query.type) }),
-  );
+  app.route({
+    ...apiRoutes['GET /players'],
+    preValidation: app.requireUser,
+    handler: async (request) => ({ data: await app.repos.players.byType(request.query.type) }),
+  });
 }

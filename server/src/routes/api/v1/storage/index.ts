@@ -1,18 +1,13 @@
 import type { Readable } from 'node:stream';
 
-import { Type } from '@sinclair/typebox';
+import { apiRoutes } from '@velkaros/contract';
 import type { FastifyRequest } from 'fastify';
 
-import type { App } from '../../../../app.ts';
+import type { App } from '../../../../appType.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
 import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../../../../http/errors.ts';
-import { Envelope, ErrorReply } from '../../../../http/schemas.ts';
 import { type MediaKind, sniffMedia, writableName } from '../../../../services/storage/media.ts';
 import { NOT_VERIFIED } from '../../../../services/verification/index.ts';
-
-const StoredFile = Type.Object({ name: Type.String(), url: Type.String() });
-const NameParams = Type.Object({ '*': Type.String() });
-const replies = { 200: Envelope(StoredFile), 201: Envelope(StoredFile), '4xx': ErrorReply };
 
 const MISSING = 'El archivo no existe';
 const PROFILE_PICTURES = 'velkaros/images/profiles/';
@@ -77,7 +72,8 @@ export default async function storage(app: App): Promise<void> {
     const info = await app.storage.head(name);
     if (!info) throw notFound(MISSING);
     if (info.ownerId === request.userId) return;
-    if (info.ownerId === null && (await app.repos.users.profile(request.userId))?.image === reply(name).data.url) return;
+    if (info.ownerId === null && (await app.repos.users.profile(request.userId))?.image === reply(name).data.url)
+      return;
     const roles = await app.repos.users.roleNamesOf(request.userId);
     if (!roles.some((role) => MODERATOR_ROLES.includes(role))) throw forbidden();
   }
@@ -93,35 +89,35 @@ export default async function storage(app: App): Promise<void> {
     await app.requireUser(request);
   });
 
-  app.post('/*', { schema: { params: NameParams, response: replies } }, async (request, res) => {
-    const { name, kind } = nameOf(request);
-    const { bytes, contentType } = checkedContent(request.body, kind);
-    if (await app.storage.exists(name)) throw conflict('Ya existe un archivo con ese nombre');
-    await app.storage.put(name, bytes, { contentType, ownerId: request.userId || null });
-    return res.status(201).send(reply(name));
+  app.route({
+    ...apiRoutes['POST /storage/*'],
+    handler: async (request, res) => {
+      const { name, kind } = nameOf(request);
+      const { bytes, contentType } = checkedContent(request.body, kind);
+      if (await app.storage.exists(name)) throw conflict('Ya existe un archivo con ese nombre');
+      await app.storage.put(name, bytes, { contentType, ownerId: request.userId || null });
+      return res.status(201).send(reply(name));
+    },
   });
 
-  app.put(
-    '/*',
-    { schema: { params: NameParams, response: replies }, preHandler: ownObjectOrModerator },
-    async (request) => {
+  app.route({
+    ...apiRoutes['PUT /storage/*'],
+    preHandler: ownObjectOrModerator,
+    handler: async (request) => {
       const { name, kind } = nameOf(request);
       const { bytes, contentType } = checkedContent(request.body, kind);
       const previous = await app.storage.head(name);
       await app.storage.put(name, bytes, { contentType, ownerId: previous?.ownerId ?? request.userId });
       return reply(name);
     },
-  );
+  });
 
-  app.delete(
-    '/*',
-    {
-      schema: { params: NameParams, response: { 200: Envelope(Type.Boolean()), '4xx': ErrorReply } },
-      preHandler: ownObjectOrModerator,
-    },
-    async (request) => {
+  app.route({
+    ...apiRoutes['DELETE /storage/*'],
+    preHandler: ownObjectOrModerator,
+    handler: async (request) => {
       if (!(await app.storage.delete(nameOf(request).name))) throw notFound(MISSING);
       return { data: true };
     },
-  );
+  });
 }

@@ -1,24 +1,14 @@
-import type { App } from '../../../../app.ts';
+import { apiRoutes, type UserProfile } from '@velkaros/contract';
+
+import type { App } from '../../../../appType.ts';
 import { hashPassword, verifyPassword, verifyPasswordOrDummy } from '../../../../auth/passwords.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
 import { issueToken } from '../../../../auth/tokens.ts';
 import { isUniqueViolation } from '../../../../db/errors.ts';
 import { badRequest, conflict, forbidden, unauthorized } from '../../../../http/errors.ts';
-import { Envelope, ModifiedCount } from '../../../../http/schemas.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
-import { type UniqueMember, UserProfile } from '../../../../repos/users.ts';
-import {
-  EditProfileBody,
-  PasswordBody,
-  PhoneBody,
-  ProfileChangesBody,
-  Result,
-  SignInBody,
-  SignInReply,
-  SignUpBody,
-  StatusBody,
-  userFieldTexts,
-} from './schemas.ts';
+import type { UniqueMember } from '../../../../repos/users.ts';
+import { userFieldTexts } from './fieldTexts.ts';
 import { signinLimiter, signinPhone } from './signinLimiter.ts';
 
 export const WRONG_CREDENTIALS = 'Tu usuario o contraseña son incorrectos';
@@ -72,64 +62,63 @@ export default async function users(app: App): Promise<void> {
     }
   }
 
-  app.post('/signup', { schema: { body: SignUpBody, response: { 200: Envelope(UserProfile) } } }, async (request) => {
-    const { password, roles, verificationProof, ...user } = request.body;
-    await ensureSignUpRoles(roles);
-    const id = await app.verification.withProof(verificationProof, user.phonecode.dial_code + user.phone, () =>
-      writeUnique(
-        { phone: user.phone, email: user.email, nickname: user.nickname },
-        undefined,
-        async () => accounts.create({ ...user, passwordHash: await hashPassword(password), roleIds: roles }),
-      ),
-    );
-    return { data: await profileOf(id) };
+  app.route({
+    ...apiRoutes['POST /users/signup'],
+    handler: async (request) => {
+      const { password, roles, verificationProof, ...user } = request.body;
+      await ensureSignUpRoles(roles);
+      const id = await app.verification.withProof(verificationProof, user.phonecode.dial_code + user.phone, () =>
+        writeUnique({ phone: user.phone, email: user.email, nickname: user.nickname }, undefined, async () =>
+          accounts.create({ ...user, passwordHash: await hashPassword(password), roleIds: roles }),
+        ),
+      );
+      return { data: await profileOf(id) };
+    },
   });
 
-  app.post(
-    '/signin',
-    { schema: { body: SignInBody, response: { 200: SignInReply } }, preHandler: signinLimiter(app) },
-    async (request) => {
+  app.route({
+    ...apiRoutes['POST /users/signin'],
+    preHandler: signinLimiter(app),
+    handler: async (request) => {
       const account = await accounts.credentialsByPhone(signinPhone(request));
       const valid = await verifyPasswordOrDummy(account?.passwordHash ?? null, request.body.password);
       if (!account || !valid) throw unauthorized(WRONG_CREDENTIALS);
       return { token: await issueToken(app.db, account.id) };
     },
-  );
+  });
 
-  app.get(
-    '/profile',
-    { preValidation: app.requireUser, schema: { response: { 200: Envelope(UserProfile) } } },
-    async (request) => ({
-      data: await profileOf(request.userId),
-    }),
-  );
+  app.route({
+    ...apiRoutes['GET /users/profile'],
+    preValidation: app.requireUser,
+    handler: async (request) => ({ data: await profileOf(request.userId) }),
+  });
 
-  app.put(
-    '/',
-    { preValidation: app.requireUser, schema: { body: ProfileChangesBody, response: { 200: Envelope(UserProfile) } } },
-    async (request) => {
+  app.route({
+    ...apiRoutes['PUT /users'],
+    preValidation: app.requireUser,
+    handler: async (request) => {
       await writeUnique({ email: request.body.email }, request.userId, () =>
         accounts.update(request.userId, request.body),
       );
       return { data: await profileOf(request.userId) };
     },
-  );
+  });
 
-  app.patch(
-    '/update',
-    { preValidation: app.requireUser, schema: { body: EditProfileBody, response: { 200: Result } } },
-    async (request) => {
+  app.route({
+    ...apiRoutes['PATCH /users/update'],
+    preValidation: app.requireUser,
+    handler: async (request) => {
       await writeUnique({ email: request.body.email }, request.userId, () =>
         accounts.update(request.userId, request.body),
       );
       return { result: true };
     },
-  );
+  });
 
-  app.patch(
-    '/password/',
-    { preValidation: app.requireUser, schema: { body: PasswordBody, response: { 200: Result } } },
-    async (request) => {
+  app.route({
+    ...apiRoutes['PATCH /users/password/'],
+    preValidation: app.requireUser,
+    handler: async (request) => {
       const current = await accounts.passwordHashOf(request.userId);
       if (!current || !(await verifyPassword(current, request.body.currentPass))) {
         throw badRequest(WRONG_CURRENT_PASSWORD);
@@ -137,34 +126,35 @@ export default async function users(app: App): Promise<void> {
       await accounts.setPassword(request.userId, await hashPassword(request.body.newPass));
       return { result: true };
     },
-  );
+  });
 
-  app.patch(
-    '/phone',
-    { preValidation: app.requireUser, schema: { body: PhoneBody, response: { 200: Result } } },
-    async (request) => {
+  app.route({
+    ...apiRoutes['PATCH /users/phone'],
+    preValidation: app.requireUser,
+    handler: async (request) => {
       const { phone, phonecode, verificationProof } = request.body;
       await app.verification.withProof(verificationProof, phonecode.dial_code + phone, () =>
         writeUnique({ phone }, request.userId, () => accounts.setPhone(request.userId, phone, phonecode)),
       );
       return { result: true };
     },
-  );
+  });
 
-  app.patch(
-    '/status',
-    {
-      preValidation: app.requireRole(...MODERATOR_ROLES),
-      schema: { body: StatusBody, response: { 200: Envelope(ModifiedCount) } },
-    },
-    async (request) => {
+  app.route({
+    ...apiRoutes['PATCH /users/status'],
+    preValidation: app.requireRole(...MODERATOR_ROLES),
+    handler: async (request) => {
       const { idUser, module, value } = request.body;
       return { data: { modifiedCount: await accounts.setStatus(idUser, module, value) } };
     },
-  );
+  });
 
-  app.delete('/', { preValidation: app.requireUser }, async (request) => {
-    await accounts.remove(request.userId);
-    return { data: true };
+  app.route({
+    ...apiRoutes['DELETE /users/'],
+    preValidation: app.requireUser,
+    handler: async (request) => {
+      await accounts.remove(request.userId);
+      return { data: true };
+    },
   });
 }

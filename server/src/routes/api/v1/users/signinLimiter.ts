@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { App } from '../../../../app.ts';
+import type { App } from '../../../../appType.ts';
 import { HttpError } from '../../../../http/errors.ts';
 
 export const TOO_MANY_SIGNINS = 'Demasiados intentos de inicio de sesión, intenta de nuevo más tarde';

@@ -1,10 +1,14 @@
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 
-// The records of the baseball statistics API the app reads, in the marketplace's format.
+import { route } from './route.ts';
+
+// The records of the baseball statistics API the app reads, in the marketplace's format. The
+// backend's stand-in answers the same two routes under "/stats".
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
-const TeamRef = Type.Object({ id: Type.Integer(), name: Type.String(), logo: Type.String() });
+export const TeamRef = Type.Object({ id: Type.Integer(), name: Type.String(), logo: Type.String() });
+export type TeamRef = Static<typeof TeamRef>;
 
 const LeagueRef = Type.Object({
   id: Type.Integer(),
@@ -85,3 +89,11 @@ export const StatsQuery = Type.Object({
 export type StatsQuery = Static<typeof StatsQuery>;
 
 export const NotSubscribed = Type.Object({ message: Type.String() });
+
+export const statsRoutes = [
+  route('GET', '/games', { querystring: StatsQuery, response: { 200: StatsAnswer(Game), 403: NotSubscribed } }),
+  route('GET', '/standings', {
+    querystring: StatsQuery,
+    response: { 200: StatsAnswer(Type.Array(StandingsRow)), 403: NotSubscribed },
+  }),
+] as const;

@@ -1,0 +1,14 @@
+// Routes and real-time events of the club backend, shared by the server, which registers and
+// validates them, and the app, which imports types only.
+export * from './dev.ts';
+export * from './envelope.ts';
+export * from './events.ts';
+export * from './news.ts';
+export * from './players.ts';
+export * from './postalCodes.ts';
+export * from './route.ts';
+export * from './routes.ts';
+export * from './stats.ts';
+export * from './storage.ts';
+export * from './users.ts';
+export * from './verification.ts';

@@ -1,0 +1,37 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+
+import type { ServerConfig } from './config.ts';
+import type { Db } from './db/database.ts';
+import type { Realtime } from './realtime/index.ts';
+import type { Repos } from './repos/index.ts';
+import type { PushSender } from './services/push/index.ts';
+import type { ObjectStore } from './services/storage/index.ts';
+import type { VerificationService } from './services/verification/index.ts';
+
+/** The club backend's Fastify instance, with TypeBox typing the handlers from the route schemas. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: ServerConfig;
+    db: Db;
+    repos: Repos;
+    realtime: Realtime;
+    storage: ObjectStore;
+    push: PushSender;
+    verification: VerificationService;
+  }
+}
