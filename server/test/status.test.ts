@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
+import { moduleOf } from '../src/auth/modules.ts';
+import { ROLE_IDS } from '../src/db/seed/roles.ts';
 import { bearer, newFan, signIn, signUpRecord, testApp } from './helpers.ts';
 
 const BLOCKED = 'No tienes permisos para realizar esta acción';
 
 const app = await testApp();
-// Stand-ins for the routes of the shop and the community, guarded the way those resources are.
-app.get('/test/posts-only', { preHandler: app.requireStatus('posts') }, async () => ({ data: true }));
-app.get('/test/store-only', { preHandler: app.requireStatus('store') }, async () => ({ data: true }));
+// Stand-ins for routes of the community and the shop: they ask only for a session, and the
+// module's switch is checked because of where they are.
+app.get('/api/v1/posts/probe', { preValidation: app.requireUser }, async () => ({ data: true }));
+app.get('/api/v1/order/probe', { preValidation: app.requireUser }, async () => ({ data: true }));
 after(() => app.close());
 
 const fan = await signIn(app, '5512345678', 'Aficion2026');
@@ -36,7 +39,7 @@ test('a plain fan may not change anyone’s status switches', async () => {
   const res = await setStatus(fan, { idUser: target.id, module: 'posts', value: false });
   assert.equal(res.statusCode, 403);
   assert.deepEqual(res.json(), { error: BLOCKED });
-  assert.equal((await app.inject({ url: '/test/posts-only', headers: bearer(target.token) })).statusCode, 200);
+  assert.equal((await app.inject({ url: '/api/v1/posts/probe', headers: bearer(target.token) })).statusCode, 200);
 });
 
 test('a status change without a token is refused with 401', async () => {
@@ -59,10 +62,10 @@ for (const [role, token] of [
     const res = await setStatus(token(), { idUser: target.id, module: 'posts', value: false });
     assert.deepEqual(res.json(), { data: { modifiedCount: 1 } });
 
-    const posts = await app.inject({ url: '/test/posts-only', headers: bearer(target.token) });
+    const posts = await app.inject({ url: '/api/v1/posts/probe', headers: bearer(target.token) });
     assert.equal(posts.statusCode, 403);
     assert.deepEqual(posts.json(), { error: BLOCKED });
-    assert.equal((await app.inject({ url: '/test/store-only', headers: bearer(target.token) })).statusCode, 200);
+    assert.equal((await app.inject({ url: '/api/v1/order/probe', headers: bearer(target.token) })).statusCode, 200);
 
     const { data } = (await app.inject({ url: '/api/v1/users/profile', headers: bearer(target.token) })).json();
     assert.deepEqual(data.status, [
@@ -76,10 +79,10 @@ for (const [role, token] of [
 test('turning the switch back on lets the fan in again', async () => {
   const target = await someFan();
   await setStatus(manager, { idUser: target.id, module: 'store', value: false });
-  assert.equal((await app.inject({ url: '/test/store-only', headers: bearer(target.token) })).statusCode, 403);
+  assert.equal((await app.inject({ url: '/api/v1/order/probe', headers: bearer(target.token) })).statusCode, 403);
   const res = await setStatus(manager, { idUser: target.id, module: 'store', value: true });
   assert.deepEqual(res.json(), { data: { modifiedCount: 1 } });
-  assert.equal((await app.inject({ url: '/test/store-only', headers: bearer(target.token) })).statusCode, 200);
+  assert.equal((await app.inject({ url: '/api/v1/order/probe', headers: bearer(target.token) })).statusCode, 200);
 });
 
 test('blocking a fan who is blocked already still counts as one change', async () => {
@@ -105,5 +108,63 @@ for (const [problem, body] of [
     const res = await setStatus(manager, { idUser: target.id, ...body });
     assert.equal(res.statusCode, 400);
     assert.equal(typeof res.json().error, 'string');
+  });
+}
+
+const withRole = async (role: keyof typeof ROLE_IDS) => {
+  const user = await someFan();
+  await app.db
+    .updateTable('users')
+    .set({ role_ids: JSON.stringify([ROLE_IDS[role]]) })
+    .where('id', '=', user.id)
+    .execute();
+  return user;
+};
+
+for (const [actor, targetRole, expected] of [
+  ['community manager', 'user', 200],
+  ['community manager', 'adminPosts', 200],
+  ['community manager', 'communityManager', 403],
+  ['community manager', 'superAdmin', 403],
+  ['super admin', 'communityManager', 200],
+  ['super admin', 'superAdmin', 403],
+] as const) {
+  test(`a ${actor} changing the switches of a ${targetRole} is answered ${expected}`, async () => {
+    const target = await withRole(targetRole);
+    const res = await setStatus(actor === 'super admin' ? admin : manager, {
+      idUser: target.id,
+      module: 'posts',
+      value: false,
+    });
+    assert.equal(res.statusCode, expected, res.body);
+    const blocked = (await app.inject({ url: '/api/v1/posts/probe', headers: bearer(target.token) })).statusCode;
+    assert.equal(blocked, expected === 200 ? 403 : 200);
+  });
+}
+
+test('nobody changes their own switches', async () => {
+  const admins = await app.db
+    .selectFrom('users')
+    .select('id')
+    .where('phone', '=', '5500000000')
+    .executeTakeFirstOrThrow();
+  const res = await setStatus(admin, { idUser: admins.id, module: 'food', value: false });
+  assert.equal(res.statusCode, 403);
+});
+
+for (const [url, module] of [
+  ['/api/v1/posts', 'posts'],
+  ['/api/v1/posts/comments/find/:postId', 'posts'],
+  ['/api/v1/stream/addLike', 'posts'],
+  ['/api/v1/product/find/active', 'store'],
+  ['/api/v1/order/create/', 'store'],
+  ['/api/v1/products-food/by-store/:id', 'food'],
+  ['/api/v1/stripe/payment', 'food'],
+  ['/api/v1/postsx', null],
+  ['/api/v1/users/profile', null],
+  ['/api/v1/news', null],
+] as const) {
+  test(`the route ${url} belongs to ${module ?? 'no module'}`, () => {
+    assert.equal(moduleOf(url), module);
   });
 }

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 
 import type { App } from '../appType.ts';
 import { forbidden, unauthorized } from '../http/errors.ts';
+import { moduleOf } from './modules.ts';
 import { bearerToken, userIdForToken } from './tokens.ts';
 
 declare module 'fastify' {
@@ -20,7 +21,7 @@ declare module 'fastify' {
   }
 }
 
-export const MODERATOR_ROLES = ['communityManager', 'superAdmin'];
+export { MODERATOR_ROLES } from './roles.ts';
 
 export const authPlugin = fp(async (app: App) => {
   app.decorateRequest('userId', '');
@@ -41,5 +42,14 @@ export const authPlugin = fp(async (app: App) => {
   app.decorate('requireStatus', (module: string) => async (request: FastifyRequest) => {
     await app.requireUser(request);
     if (!(await app.repos.users.statusOn(request.userId, module))) throw forbidden();
+  });
+
+  // Every route of a module checks the user's switch for it, so that no route of the shop, the
+  // food ordering or the community can forget to.
+  app.addHook('onRoute', (route) => {
+    const module = moduleOf(route.url);
+    if (!module) return;
+    const own = route.preValidation ? [route.preValidation].flat() : [];
+    route.preValidation = [...own, app.requireStatus(module)];
   });
 });

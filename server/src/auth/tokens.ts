@@ -8,7 +8,10 @@ const hashOf = (token: string) => createHash('sha256').update(token).digest('hex
 /** Issues an opaque bearer token; only its SHA-256 is stored. */
 export async function issueToken(db: Db, userId: string): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.insertInto('tokens').values({ hash: hashOf(token), user_id: userId, created_at: nowIso() }).execute();
+  await db
+    .insertInto('tokens')
+    .values({ hash: hashOf(token), user_id: userId, created_at: nowIso() })
+    .execute();
   return token;
 }
 

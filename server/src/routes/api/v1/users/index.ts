@@ -3,6 +3,7 @@ import { apiRoutes, type UserProfile } from '@velkaros/contract';
 import type { App } from '../../../../appType.ts';
 import { hashPassword, verifyPassword, verifyPasswordOrDummy } from '../../../../auth/passwords.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
+import { rankOf } from '../../../../auth/roles.ts';
 import { issueToken } from '../../../../auth/tokens.ts';
 import { isUniqueViolation } from '../../../../db/errors.ts';
 import { badRequest, conflict, forbidden, unauthorized } from '../../../../http/errors.ts';
@@ -13,6 +14,7 @@ import { signinLimiter, signinPhone } from './signinLimiter.ts';
 
 export const WRONG_CREDENTIALS = 'Tu usuario o contraseña son incorrectos';
 export const WRONG_CURRENT_PASSWORD = 'La contraseña actual es incorrecta';
+export const EQUAL_OR_HIGHER_ROLE = 'No puedes cambiar los permisos de un usuario con un rol igual o superior al tuyo';
 
 const TAKEN: Record<UniqueMember, string> = {
   phone: 'Este número de teléfono ya está registrado',
@@ -145,6 +147,8 @@ export default async function users(app: App): Promise<void> {
     preValidation: app.requireRole(...MODERATOR_ROLES),
     handler: async (request) => {
       const { idUser, module, value } = request.body;
+      const target = await accounts.roleNamesOf(idUser);
+      if (rankOf(target) >= rankOf(await accounts.roleNamesOf(request.userId))) throw forbidden(EQUAL_OR_HIGHER_ROLE);
       return { data: { modifiedCount: await accounts.setStatus(idUser, module, value) } };
     },
   });

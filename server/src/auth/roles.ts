@@ -1,0 +1,9 @@
+/** The roles that moderate the community: publish, delete posts and comments, block users. */
+export const MODERATOR_ROLES = ['communityManager', 'superAdmin'];
+
+// The precedence of the roles, lowest first; a user counts with their highest role.
+const RANKS = ['user', 'adminPosts', 'communityManager', 'superAdmin'];
+
+/** The rank of a user with these role names: -1 without any known role. */
+export const rankOf = (roleNames: readonly string[]): number =>
+  Math.max(-1, ...roleNames.map((name) => RANKS.indexOf(name)));

@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { allRoutes } from '@velkaros/contract';
+import type { InjectOptions } from 'fastify';
+
+import type { App } from '../src/appType.ts';
+import { bearer, newFan, signIn, signUpRecord, testApp, verifiedProof } from './helpers.ts';
+
+// Who asks: nobody, a forged token, two fans, a community manager and a super admin. Every route
+// of the contract has a row here that says what each of them gets, so a new route without a
+// decided access rule fails this test.
+const PRINCIPALS = ['anonymous', 'badToken', 'fan', 'otherFan', 'moderator', 'superAdmin'] as const;
+type Principal = (typeof PRINCIPALS)[number];
+type Expected = Record<Principal, number>;
+
+type Account = { id: string; token: string; password: string; phone: string };
+type Cell = { app: App; principal: Principal; headers: Record<string, string>; account: Account | null; fan: Account };
+type Row = { expected: Expected; request: (cell: Cell) => Promise<InjectOptions> | InjectOptions };
+
+const everyone = (status: number): Expected =>
+  Object.fromEntries(PRINCIPALS.map((principal) => [principal, status])) as Expected;
+const signedIn = (status: number): Expected => ({ ...everyone(status), anonymous: 401, badToken: 401 });
+const moderators = (status: number): Expected => ({ ...signedIn(status), fan: 403, otherFan: 403 });
+// Objects below are the fan's: the other fan may not touch them, moderators may.
+const ownerOrModerator = (status: number): Expected => ({ ...signedIn(status), otherFan: 403 });
+
+const PNG = fs.readFileSync(new URL('../assets/storage/velkaros/images/defaults/blank-profile.png', import.meta.url));
+const STATS_KEY = {
+  'x-rapidapi-key': 'velkaroslocalstatskey00000000000000000000000000000',
+  'x-rapidapi-host': 'localhost',
+};
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-matrix-'));
+after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+let unique = 0;
+const next = () => String((unique += 1)).padStart(4, '0');
+const freshRecord = () => {
+  const n = next();
+  return signUpRecord({ phone: `559${n}000`, email: `m${n}@example.mx`, nickname: `m${n}` });
+};
+const freshNumber = () => `+52558${next()}111`;
+
+const json = (method: InjectOptions['method'], url: string, cell: Cell, payload?: object): InjectOptions => ({
+  method,
+  url,
+  headers: cell.headers,
+  ...(payload === undefined ? {} : { payload }),
+});
+
+async function uploadAsFan(cell: Cell): Promise<string> {
+  const name = `velkaros/images/posts/${randomUUID()}`;
+  const res = await cell.app.inject({
+    method: 'POST',
+    url: `/api/v1/storage/${name}`,
+    headers: { ...bearer(cell.fan.token), 'content-type': 'image/png' },
+    payload: PNG,
+  });
+  assert.equal(res.statusCode, 201, res.body);
+  return name;
+}
+
+const EDITABLE = ['name', 'lastname', 'motherlastname', 'email', 'phonecode', 'state', 'city', 'sex', 'age', 'image'];
+const editOf = (source: Record<string, unknown>) =>
+  Object.fromEntries(EDITABLE.map((member) => [member, source[member]]));
+
+async function profileOf(cell: Cell) {
+  const res = await cell.app.inject({ url: '/api/v1/users/profile', headers: bearer(cell.account?.token ?? '') });
+  return res.json().data as Record<string, unknown> | undefined;
+}
+
+const ROWS: Record<string, Row> = {
+  'POST /api/v1/users/signup': {
+    expected: everyone(200),
+    request: async (cell) => {
+      const record = freshRecord();
+      const verificationProof = await verifiedProof(cell.app, `+52${record.phone}`);
+      return json('POST', '/api/v1/users/signup', cell, { ...record, verificationProof });
+    },
+  },
+  'POST /api/v1/users/signin': {
+    expected: everyone(200),
+    request: (cell) => json('POST', '/api/v1/users/signin', cell, { phone: '5512345678', password: 'Aficion2026' }),
+  },
+  'GET /api/v1/users/profile': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', '/api/v1/users/profile', cell),
+  },
+  'PUT /api/v1/users': {
+    expected: signedIn(200),
+    request: (cell) => json('PUT', '/api/v1/users', cell, { notificationToken: 'ExponentPushToken[matriz]' }),
+  },
+  'PATCH /api/v1/users/update': {
+    expected: signedIn(200),
+    request: async (cell) =>
+      json('PATCH', '/api/v1/users/update', cell, editOf((await profileOf(cell)) ?? freshRecord())),
+  },
+  'PATCH /api/v1/users/password/': {
+    expected: signedIn(200),
+    request: (cell) => {
+      const password = cell.account?.password ?? 'Beisbol2026';
+      return json('PATCH', '/api/v1/users/password/', cell, { currentPass: password, newPass: password });
+    },
+  },
+  'PATCH /api/v1/users/phone': {
+    expected: signedIn(200),
+    request: async (cell) => {
+      const number = freshNumber();
+      const verificationProof = await verifiedProof(cell.app, number);
+      const phonecode = { name: 'Mexico', flag: '🇲🇽', code: 'MX', dial_code: '+52' };
+      return json('PATCH', '/api/v1/users/phone', cell, { phone: number.slice(3), phonecode, verificationProof });
+    },
+  },
+  'PATCH /api/v1/users/status': {
+    expected: moderators(200),
+    request: async (cell) => {
+      const target = await newFan(cell.app, freshRecord());
+      return json('PATCH', '/api/v1/users/status', cell, { idUser: target.id, module: 'posts', value: false });
+    },
+  },
+  'DELETE /api/v1/users/': { expected: signedIn(200), request: (cell) => json('DELETE', '/api/v1/users/', cell) },
+  'POST /api/v1/verification/start': {
+    expected: everyone(200),
+    request: (cell) => json('POST', '/api/v1/verification/start', cell, { phoneNumber: freshNumber() }),
+  },
+  'POST /api/v1/verification/confirm': {
+    expected: everyone(200),
+    request: async (cell) => {
+      const phoneNumber = freshNumber();
+      const started = await cell.app.inject({
+        method: 'POST',
+        url: '/api/v1/verification/start',
+        payload: { phoneNumber },
+      });
+      const outbox = await cell.app.inject({ url: `/dev/sms?phone=${encodeURIComponent(phoneNumber)}` });
+      const code = /\d{6}$/.exec(outbox.json().data.at(-1).body)?.[0];
+      return json('POST', '/api/v1/verification/confirm', cell, {
+        verificationId: started.json().data.verificationId,
+        code,
+      });
+    },
+  },
+  'POST /api/v1/storage/*': {
+    expected: signedIn(201),
+    request: (cell) => ({
+      method: 'POST',
+      url: `/api/v1/storage/velkaros/images/posts/${randomUUID()}`,
+      headers: { ...cell.headers, 'content-type': 'image/png' },
+      payload: PNG,
+    }),
+  },
+  'PUT /api/v1/storage/*': {
+    expected: ownerOrModerator(200),
+    request: async (cell) => ({
+      method: 'PUT',
+      url: `/api/v1/storage/${await uploadAsFan(cell)}`,
+      headers: { ...cell.headers, 'content-type': 'image/png' },
+      payload: PNG,
+    }),
+  },
+  'DELETE /api/v1/storage/*': {
+    expected: ownerOrModerator(200),
+    request: async (cell) => json('DELETE', `/api/v1/storage/${await uploadAsFan(cell)}`, cell),
+  },
+  'GET /api/v1/news': { expected: signedIn(200), request: (cell) => json('GET', '/api/v1/news', cell) },
+  'POST /api/v1/news': {
+    expected: moderators(201),
+    request: (cell) =>
+      json('POST', '/api/v1/news', cell, {
+        title: 'Matriz',
+        article: 'Texto de prueba',
+        imageUri: 'http://localhost:8080/storage/velkaros/images/news/boletos.png',
+      }),
+  },
+  'GET /api/v1/players': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', '/api/v1/players?type=player', cell),
+  },
+  'GET /api/v1/postal-codes/states': {
+    expected: everyone(200),
+    request: (cell) => json('GET', '/api/v1/postal-codes/states', cell),
+  },
+  'GET /api/v1/postal-codes/states/:state/cities': {
+    expected: everyone(200),
+    request: (cell) => json('GET', '/api/v1/postal-codes/states/Sonora/cities', cell),
+  },
+  // The statistics service asks for its key, not for a session.
+  'GET /stats/games': {
+    expected: everyone(200),
+    request: (cell) => ({ url: '/stats/games?league=1&season=2026', headers: { ...cell.headers, ...STATS_KEY } }),
+  },
+  'GET /stats/standings': {
+    expected: everyone(200),
+    request: (cell) => ({ url: '/stats/standings?league=1&season=2026', headers: { ...cell.headers, ...STATS_KEY } }),
+  },
+  'GET /storage/*': {
+    expected: everyone(200),
+    request: (cell) => json('GET', '/storage/velkaros/images/defaults/blank-profile.png', cell),
+  },
+  'GET /dev/sms': { expected: everyone(200), request: (cell) => json('GET', '/dev/sms', cell) },
+  'GET /dev/push': { expected: everyone(200), request: (cell) => json('GET', '/dev/push', cell) },
+};
+
+const routeKeys = allRoutes.map(({ prefix, route }) => `${route.method} ${prefix}${route.url}`);
+
+test('every route of the contract has a row in the authorization matrix, and every row a route', () => {
+  assert.deepEqual(
+    routeKeys.filter((key) => !(key in ROWS)),
+    [],
+    'routes without a decided access rule',
+  );
+  assert.deepEqual(
+    Object.keys(ROWS).filter((key) => !routeKeys.includes(key)),
+    [],
+    'rows without a route',
+  );
+});
+
+async function accountsOf(app: App): Promise<Record<Exclude<Principal, 'anonymous' | 'badToken'>, Account>> {
+  const account = async (phone: string, password: string): Promise<Account> => {
+    const token = await signIn(app, phone, password);
+    const { data } = (await app.inject({ url: '/api/v1/users/profile', headers: bearer(token) })).json();
+    return { id: data._id, token, password, phone };
+  };
+  const other = freshRecord();
+  await newFan(app, other);
+  return {
+    fan: await account('5512345678', 'Aficion2026'),
+    otherFan: await account(String(other.phone), String(other.password)),
+    moderator: await account('5511111111', 'Moderador2026'),
+    superAdmin: await account('5500000000', 'Admin2026'),
+  };
+}
+
+for (const key of routeKeys.filter((k) => k in ROWS)) {
+  test(`access to ${key}`, async (t) => {
+    // A fresh backend per route: some cells delete accounts or change passwords.
+    const app = await testApp({ dataDir });
+    try {
+      const accounts = await accountsOf(app);
+      const got: Partial<Expected> = {};
+      for (const principal of PRINCIPALS) {
+        const account = principal === 'anonymous' || principal === 'badToken' ? null : accounts[principal];
+        const headers: Record<string, string> =
+          principal === 'anonymous' ? {} : bearer(account?.token ?? 'token-inventado-que-no-existe');
+        const cell: Cell = { app, principal, headers, account, fan: accounts.fan };
+        got[principal] = (await app.inject(await ROWS[key].request(cell))).statusCode;
+      }
+      t.diagnostic(`matrix cells: ${PRINCIPALS.length}`);
+      assert.deepEqual(got, ROWS[key].expected);
+    } finally {
+      await app.close();
+    }
+  });
+}
