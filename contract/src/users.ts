@@ -150,6 +150,7 @@ const Profile = Envelope(UserProfile);
 export const usersRoutes = [
   route('POST', '/users/signup', { body: SignUpBody, response: { 200: Profile } }),
   route('POST', '/users/signin', { body: SignInBody, response: { 200: SignInReply } }),
+  route('POST', '/users/signout', { response: { 200: Envelope(Type.Boolean()) } }),
   route('GET', '/users/profile', { response: { 200: Profile } }),
   route('PUT', '/users', { body: ProfileChangesBody, response: { 200: Profile } }),
   route('PATCH', '/users/update', { body: EditProfileBody, response: { 200: Result } }),

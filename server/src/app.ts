@@ -4,6 +4,7 @@ import Fastify from 'fastify';
 
 import type { App } from './appType.ts';
 import { authPlugin } from './auth/plugin.ts';
+import { createSessions, SWEEP_INTERVAL_MS } from './auth/tokens.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import { installErrorHandler } from './http/errors.ts';
@@ -19,8 +20,11 @@ import { createObjectStore } from './services/storage/index.ts';
 import { createVerificationService } from './services/verification/index.ts';
 import { webRoutes } from './web.ts';
 
+/** What tests replace: the clock that session lifetimes are measured with. */
+export type AppOptions = { now?: () => Date };
+
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
-export async function buildApp(config: ServerConfig, db: Db): Promise<App> {
+export async function buildApp(config: ServerConfig, db: Db, options: AppOptions = {}): Promise<App> {
   const app = Fastify({
     logger: { level: config.logLevel },
     trustProxy: config.trustProxy,
@@ -32,11 +36,23 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<App> {
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('repos', createRepos(db));
-  app.decorate('realtime', attachRealtime(app.server, db));
+  app.decorate(
+    'sessions',
+    createSessions(db, {
+      ttlMs: config.sessionTtlDays * 24 * 60 * 60 * 1000,
+      renewAfterMs: config.sessionRenewAfterMinutes * 60 * 1000,
+      now: options.now,
+    }),
+  );
+  app.decorate('realtime', attachRealtime(app.server, app.sessions));
   app.decorate('storage', createObjectStore(config));
   app.decorate('push', createPushSender(config));
   app.decorate('verification', createVerificationService(config, db));
+  const sweep = setInterval(() => {
+    app.sessions.sweep().catch((err: unknown) => app.log.error(err));
+  }, SWEEP_INTERVAL_MS).unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     await app.realtime.io?.close();
   });
 

@@ -7,6 +7,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 
+import type { Sessions } from './auth/tokens.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import type { Realtime } from './realtime/index.ts';
@@ -29,6 +30,7 @@ declare module 'fastify' {
     config: ServerConfig;
     db: Db;
     repos: Repos;
+    sessions: Sessions;
     realtime: Realtime;
     storage: ObjectStore;
     push: PushSender;

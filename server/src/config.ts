@@ -49,6 +49,13 @@ export type ServerConfig = {
   verificationLimitPerNumber: number;
   verificationLimitPerAddress: number;
   verificationWindowMs: number;
+  /** A session token expires this many days after its last renewal; using it renews it. */
+  sessionTtlDays: number;
+  /** A use renews a token only when its last renewal is older than this, so requests seldom write. */
+  sessionRenewAfterMinutes: number;
+  /** Wrong current passwords allowed per account, within the window, when changing the password. */
+  passwordLimitPerAccount: number;
+  passwordWindowMs: number;
   /** "outbox" keeps the SMS for inspection; "twilio" sends them through Twilio's REST API. */
   smsDriver: 'outbox' | 'twilio';
   smsAccountSid: string | null;
@@ -88,6 +95,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     verificationLimitPerNumber: int(env.VERIFICATION_LIMIT_PER_NUMBER, 5),
     verificationLimitPerAddress: int(env.VERIFICATION_LIMIT_PER_ADDRESS, 500),
     verificationWindowMs: int(env.VERIFICATION_WINDOW_MS, 60 * 60 * 1000),
+    sessionTtlDays: int(env.SESSION_TTL_DAYS, 30),
+    sessionRenewAfterMinutes: int(env.SESSION_RENEW_AFTER_MINUTES, 60),
+    passwordLimitPerAccount: int(env.PASSWORD_LIMIT_PER_ACCOUNT, 5),
+    passwordWindowMs: int(env.PASSWORD_WINDOW_MS, 15 * 60 * 1000),
     smsDriver: env.SMS_DRIVER === 'twilio' ? 'twilio' : 'outbox',
     smsAccountSid: env.SMS_ACCOUNT_SID || null,
     smsAuthToken: env.SMS_AUTH_TOKEN || null,

@@ -86,6 +86,11 @@ const ROWS: Record<string, Row> = {
     expected: everyone(200),
     request: (cell) => json('POST', '/api/v1/users/signin', cell, { phone: '5512345678', password: 'Aficion2026' }),
   },
+  // Signing out any bearer token, even one that no longer works, answers alike.
+  'POST /api/v1/users/signout': {
+    expected: { ...everyone(200), anonymous: 401 },
+    request: (cell) => json('POST', '/api/v1/users/signout', cell),
+  },
   'GET /api/v1/users/profile': {
     expected: signedIn(200),
     request: (cell) => json('GET', '/api/v1/users/profile', cell),

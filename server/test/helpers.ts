@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import { buildApp } from '../src/app.ts';
+import { type AppOptions, buildApp } from '../src/app.ts';
 import type { App } from '../src/appType.ts';
 import { loadConfig, type ServerConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
@@ -8,7 +8,7 @@ import { migrate } from '../src/db/migrations/index.ts';
 import { seed } from '../src/db/seed/index.ts';
 
 /** A fresh app over an in-memory database with the demo seed; close it in `after`. */
-export async function testApp(overrides: Partial<ServerConfig> = {}): Promise<App> {
+export async function testApp(overrides: Partial<ServerConfig> = {}, options: AppOptions = {}): Promise<App> {
   const config = {
     ...loadConfig({}),
     databaseFile: ':memory:',
@@ -19,7 +19,7 @@ export async function testApp(overrides: Partial<ServerConfig> = {}): Promise<Ap
   const db = openDatabase(config.dataDir, config.databaseFile);
   await migrate(db);
   await seed(db, config);
-  const app = await buildApp(config, db);
+  const app = await buildApp(config, db, options);
   app.addHook('onClose', async () => db.destroy());
   return app;
 }

@@ -4,12 +4,14 @@ import fp from 'fastify-plugin';
 import type { App } from '../appType.ts';
 import { forbidden, unauthorized } from '../http/errors.ts';
 import { moduleOf } from './modules.ts';
-import { bearerToken, userIdForToken } from './tokens.ts';
+import { bearerToken } from './tokens.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user's id; set by `requireUser`. */
     userId: string;
+    /** The stored hash of the token the request came with; set by `requireUser`. */
+    sessionHash: string;
   }
   interface FastifyInstance {
     /** preHandler: refuses a request without a valid bearer token. */
@@ -25,12 +27,14 @@ export { MODERATOR_ROLES } from './roles.ts';
 
 export const authPlugin = fp(async (app: App) => {
   app.decorateRequest('userId', '');
+  app.decorateRequest('sessionHash', '');
 
   app.decorate('requireUser', async (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    const userId = token ? await userIdForToken(app.db, token) : null;
-    if (!userId) throw unauthorized();
-    request.userId = userId;
+    const session = token ? await app.sessions.authenticate(token) : null;
+    if (!session) throw unauthorized();
+    request.userId = session.userId;
+    request.sessionHash = session.hash;
   });
 
   app.decorate('requireRole', (...roles: string[]) => async (request: FastifyRequest) => {

@@ -1,24 +1,110 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
-import { nowIso } from '../db/ids.ts';
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** Issues an opaque bearer token; only its SHA-256 is stored. */
-export async function issueToken(db: Db, userId: string): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('tokens')
-    .values({ hash: hashOf(token), user_id: userId, created_at: nowIso() })
-    .execute();
-  return token;
-}
+/** How often tokens whose lifetime ran out unused are deleted, and their connections closed. */
+export const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
-/** The id of the user the token belongs to, or null for an unknown or revoked token. */
-export async function userIdForToken(db: Db, token: string): Promise<string | null> {
-  const row = await db.selectFrom('tokens').select('user_id').where('hash', '=', hashOf(token)).executeTakeFirst();
-  return row?.user_id ?? null;
+export type SessionPolicy = {
+  /** How long a token stays valid after its last renewal. */
+  ttlMs: number;
+  /** A use renews the lifetime only once the last renewal is this old, so requests seldom write. */
+  renewAfterMs: number;
+  now?: () => Date;
+};
+
+/** A valid token's session: its account and the stored hash, which names its connections. */
+export type Session = { userId: string; hash: string };
+
+/** Told the hashes of tokens that stopped being valid (revoked or expired). */
+export type SessionsEndedListener = (hashes: string[]) => void;
+
+export type Sessions = ReturnType<typeof createSessions>;
+
+/** Opaque bearer tokens of 32 random bytes, stored only as SHA-256, with a sliding lifetime. */
+export function createSessions(db: Db, policy: SessionPolicy) {
+  const now = policy.now ?? (() => new Date());
+  // Renewing at least twice per lifetime keeps a token in steady use from ever expiring.
+  const renewAfterMs = Math.min(policy.renewAfterMs, policy.ttlMs / 2);
+  const listeners = new Set<SessionsEndedListener>();
+  const ended = (rows: { hash: string }[]) => {
+    if (rows.length === 0) return;
+    const hashes = rows.map((row) => row.hash);
+    for (const listener of listeners) listener(hashes);
+  };
+  const expiredBefore = () => new Date(now().getTime() - policy.ttlMs).toISOString();
+
+  return {
+    onEnded(listener: SessionsEndedListener): void {
+      listeners.add(listener);
+    },
+
+    async issue(userId: string): Promise<string> {
+      const token = randomBytes(32).toString('base64url');
+      const at = now().toISOString();
+      await db
+        .insertInto('tokens')
+        .values({ hash: hashOf(token), user_id: userId, created_at: at, renewed_at: at })
+        .execute();
+      return token;
+    },
+
+    /** The session of a valid token, renewed when due; an expired token is deleted and yields null. */
+    async authenticate(token: string): Promise<Session | null> {
+      const hash = hashOf(token);
+      const row = await db
+        .selectFrom('tokens')
+        .select(['user_id', 'renewed_at'])
+        .where('hash', '=', hash)
+        .executeTakeFirst();
+      if (!row) return null;
+      const at = now().getTime();
+      const renewedAt = Date.parse(row.renewed_at);
+      // Written as a negation so that an unreadable time counts as expired.
+      if (!(at < renewedAt + policy.ttlMs)) {
+        ended(await db.deleteFrom('tokens').where('hash', '=', hash).returning('hash').execute());
+        return null;
+      }
+      if (at - renewedAt >= renewAfterMs) {
+        await db
+          .updateTable('tokens')
+          .set({ renewed_at: new Date(at).toISOString() })
+          .where('hash', '=', hash)
+          .execute();
+      }
+      return { userId: row.user_id, hash };
+    },
+
+    /** Ends the session of one token; an unknown or already ended token changes nothing. */
+    async revoke(token: string): Promise<void> {
+      ended(await db.deleteFrom('tokens').where('hash', '=', hashOf(token)).returning('hash').execute());
+    },
+
+    /** Ends every session of the account except the one whose hash is kept. */
+    async revokeOthers(userId: string, keptHash: string): Promise<void> {
+      ended(
+        await db
+          .deleteFrom('tokens')
+          .where('user_id', '=', userId)
+          .where('hash', '!=', keptHash)
+          .returning('hash')
+          .execute(),
+      );
+    },
+
+    async revokeAll(userId: string): Promise<void> {
+      ended(await db.deleteFrom('tokens').where('user_id', '=', userId).returning('hash').execute());
+    },
+
+    /** Deletes the tokens whose lifetime ran out; answers how many. */
+    async sweep(): Promise<number> {
+      const rows = await db.deleteFrom('tokens').where('renewed_at', '<=', expiredBefore()).returning('hash').execute();
+      ended(rows);
+      return rows.length;
+    },
+  };
 }
 
 export async function revokeTokensOf(db: Db, userId: string): Promise<void> {

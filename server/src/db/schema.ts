@@ -36,6 +36,8 @@ export type TokensTable = {
   hash: string;
   user_id: string;
   created_at: string;
+  /** The token expires a session lifetime after this time; uses move it forward. */
+  renewed_at: string;
 };
 
 export type NewsTable = {

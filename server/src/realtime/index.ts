@@ -3,8 +3,7 @@ import type { Server as HttpServer } from 'node:http';
 import type { ClientToServerEvents, EventName, ServerToClientEvents } from '@velkaros/contract';
 import { Server } from 'socket.io';
 
-import { bearerToken, userIdForToken } from '../auth/tokens.ts';
-import type { Db } from '../db/database.ts';
+import { bearerToken, type Sessions } from '../auth/tokens.ts';
 
 type Args<E extends EventName> = Parameters<ServerToClientEvents[E]>;
 
@@ -21,6 +20,8 @@ export type Realtime = {
 };
 
 export const userRoom = (userId: string) => `user:${userId}`;
+/** The connections opened with one token, by its stored hash. */
+export const tokenRoom = (hash: string) => `token:${hash}`;
 
 /** A realtime hub that drops events: used until the HTTP server exists (and by inject-only tests). */
 export function detachedRealtime(): Realtime {
@@ -29,16 +30,19 @@ export function detachedRealtime(): Realtime {
 
 // Clients only listen. A connection with a valid handshake token joins its user's room so that
 // events about the user's own records reach only them; anonymous connections get public events.
-export function attachRealtime(httpServer: HttpServer, db: Db): Realtime {
+// It also joins its token's room, and is closed when that token is revoked or expires.
+export function attachRealtime(httpServer: HttpServer, sessions: Sessions): Realtime {
   const io: RealtimeServer = new Server(httpServer, { cors: { origin: true } });
   io.use(async (socket, next) => {
     const raw = socket.handshake.auth?.token ?? bearerToken(socket.handshake.headers.authorization);
     const token = typeof raw === 'string' ? raw : null;
-    const userId = token ? await userIdForToken(db, token).catch(() => null) : null;
-    socket.data.userId = userId;
-    if (userId) await socket.join(userRoom(userId));
+    const session = token ? await sessions.authenticate(token).catch(() => null) : null;
+    socket.data.userId = session?.userId ?? null;
+    if (session) await socket.join([userRoom(session.userId), tokenRoom(session.hash)]);
     next();
   });
+  // Through the adapter, so that connections held by other server processes close as well.
+  sessions.onEnded((hashes) => io.in(hashes.map(tokenRoom)).disconnectSockets(true));
   return {
     io,
     toAll: (event, ...payload) => void io.emit(event, ...payload),

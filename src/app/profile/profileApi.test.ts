@@ -1,4 +1,4 @@
-import { demoAccounts, signInAs, signOutOfStorage } from '../../../jest/backendSession';
+import { demoAccounts, registerFan, signInAs, signOutOfStorage } from '../../../jest/backendSession';
 import { deleteUser, getProfile, type ProfileEdit, update, updatePass, updatePhone, updateUser } from './profileApi';
 import type { UserProfile } from './types';
 
@@ -19,8 +19,10 @@ const editOf = (p: UserProfile): ProfileEdit => ({
 });
 
 test('the profile changes report true when the backend applies them and false when it refuses them', async () => {
-  const { profile } = await signInAs(demoAccounts.fan);
-  const { password } = demoAccounts.fan;
+  // An account of its own: a password change signs the account out everywhere else.
+  const fan = await registerFan('5590030001');
+  const { profile } = await signInAs(fan);
+  const { password } = fan;
 
   expect(await updateUser(editOf(profile))).toBe(true);
   expect(await updatePass({ currentPass: 'incorrecta1', newPass: password })).toBe(false);

@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback, useMemo, useReducer, useState } from 'react';
 
+import { revokeSession } from '../../auth/usersApi';
 import { AuthContext, type AuthContextValue, type PhoneConfirmation } from './AuthContext';
 import { authReducer } from './authReducer';
 import { sessionStorage } from './sessionStorage';
-import { readSessionRecord } from './tokens';
+import { getToken, readSessionRecord } from './tokens';
 import { initialAuthState, type SessionRecord } from './types';
 
 // Storage is written before, and cleared before, the in-memory state changes: every request reads
@@ -24,8 +25,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async () => {
+    const token = await getToken().catch(() => null);
     await sessionStorage.remove();
     dispatch({ type: 'signOut' });
+    // The device is signed out whatever the backend answers; telling it ends the token everywhere.
+    if (token) await revokeSession(token);
   }, []);
 
   const isUserAuthenticated = useCallback(async () => {

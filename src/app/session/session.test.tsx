@@ -2,7 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
+import { demoAccounts, signInAs } from '../../../jest/backendSession';
 import type { UserProfile } from '../profile/types';
+import { settings } from '../settings';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { AuthProvider } from './AuthProvider';
 import { authReducer } from './authReducer';
@@ -135,4 +137,54 @@ test('a failed removal at sign-out reaches the caller and keeps the session', as
     await expect(session.signOut()).rejects.toThrow('locked');
   });
   await waitFor(() => expect(screen.getByText('tok')).toBeTruthy());
+});
+
+const profileStatusOf = async (token: string) =>
+  (await fetch(`${settings.apiUrl}/users/profile`, { headers: { Authorization: `Bearer ${token}` } })).status;
+
+test('sign-out ends the token at the backend, not only on the device', async () => {
+  const { token } = await signInAs(demoAccounts.fan);
+  renderSession();
+  await act(() => session.isUserAuthenticated());
+  expect(await profileStatusOf(token)).toBe(200);
+
+  await act(() => session.signOut());
+  expect(items.has('authState')).toBe(false);
+  expect(await profileStatusOf(token)).toBe(401);
+});
+
+test.each([
+  ['cannot be reached', () => Promise.reject(new TypeError('Network request failed'))],
+  [
+    'refuses the token',
+    async () => Response.json({ error: 'Sesión no válida, vuelve a iniciar sesión' }, { status: 401 }),
+  ],
+  ['answers something that is no JSON', async () => new Response('Bad gateway', { status: 502 })],
+])('sign-out clears the session on the device when the backend %s', async (_case, reply) => {
+  items.set('authState', JSON.stringify({ username: '55', token: 'tok', profile }));
+  renderSession();
+  await act(() => session.isUserAuthenticated());
+  const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(reply);
+  try {
+    await act(() => session.signOut());
+    expect(fetchSpy).toHaveBeenCalledWith(
+      `${settings.apiUrl}/users/signout`,
+      expect.objectContaining({ method: 'POST' }),
+    );
+  } finally {
+    fetchSpy.mockRestore();
+  }
+  expect(items.has('authState')).toBe(false);
+  expect(screen.getByText('sin sesión')).toBeTruthy();
+});
+
+test('a sign-out whose removal fails leaves the token valid at the backend', async () => {
+  const { token } = await signInAs(demoAccounts.fan);
+  renderSession();
+  await act(() => session.isUserAuthenticated());
+  (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('locked'));
+  await act(async () => {
+    await expect(session.signOut()).rejects.toThrow('locked');
+  });
+  expect(await profileStatusOf(token)).toBe(200);
 });

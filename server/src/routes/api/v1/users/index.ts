@@ -4,12 +4,13 @@ import type { App } from '../../../../appType.ts';
 import { hashPassword, verifyPassword, verifyPasswordOrDummy } from '../../../../auth/passwords.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
 import { rankOf } from '../../../../auth/roles.ts';
-import { issueToken } from '../../../../auth/tokens.ts';
+import { bearerToken } from '../../../../auth/tokens.ts';
 import { isUniqueViolation } from '../../../../db/errors.ts';
 import { badRequest, conflict, forbidden, unauthorized } from '../../../../http/errors.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { UniqueMember } from '../../../../repos/users.ts';
 import { userFieldTexts } from './fieldTexts.ts';
+import { passwordLimiter } from './passwordLimiter.ts';
 import { signinLimiter, signinPhone } from './signinLimiter.ts';
 
 export const WRONG_CREDENTIALS = 'Tu usuario o contraseña son incorrectos';
@@ -28,6 +29,7 @@ const SIGNUP_ROLE = 'user';
 export default async function users(app: App): Promise<void> {
   app.setSchemaErrorFormatter(spanishValidation(userFieldTexts));
   const accounts = app.repos.users;
+  const passwordTries = passwordLimiter(app);
 
   async function profileOf(userId: string): Promise<UserProfile> {
     const profile = await accounts.profile(userId);
@@ -85,7 +87,19 @@ export default async function users(app: App): Promise<void> {
       const account = await accounts.credentialsByPhone(signinPhone(request));
       const valid = await verifyPasswordOrDummy(account?.passwordHash ?? null, request.body.password);
       if (!account || !valid) throw unauthorized(WRONG_CREDENTIALS);
-      return { token: await issueToken(app.db, account.id) };
+      return { token: await app.sessions.issue(account.id) };
+    },
+  });
+
+  // Ends the session of the token it is called with, whatever state that token is in, so that
+  // signing out twice, or after the session expired, answers the same.
+  app.route({
+    ...apiRoutes['POST /users/signout'],
+    handler: async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      if (!token) throw unauthorized();
+      await app.sessions.revoke(token);
+      return { data: true };
     },
   });
 
@@ -120,12 +134,16 @@ export default async function users(app: App): Promise<void> {
   app.route({
     ...apiRoutes['PATCH /users/password/'],
     preValidation: app.requireUser,
+    preHandler: passwordTries.take,
     handler: async (request) => {
       const current = await accounts.passwordHashOf(request.userId);
       if (!current || !(await verifyPassword(current, request.body.currentPass))) {
         throw badRequest(WRONG_CURRENT_PASSWORD);
       }
+      await passwordTries.forgive(request);
       await accounts.setPassword(request.userId, await hashPassword(request.body.newPass));
+      // Whoever signed in elsewhere with the old password is signed out; this session goes on.
+      await app.sessions.revokeOthers(request.userId, request.sessionHash);
       return { result: true };
     },
   });
@@ -157,6 +175,8 @@ export default async function users(app: App): Promise<void> {
     ...apiRoutes['DELETE /users/'],
     preValidation: app.requireUser,
     handler: async (request) => {
+      // First, so that the account's open connections are closed along with its sessions.
+      await app.sessions.revokeAll(request.userId);
       await accounts.remove(request.userId);
       return { data: true };
     },
