@@ -34,6 +34,8 @@ export type ServerConfig = {
   /** Where uploaded media live: "local" (dataDir/storage) or an S3-compatible bucket. */
   storageDriver: 'local' | 's3';
   maxUploadBytes: number;
+  /** Uploads (new files and replacements) one signed-in user may make within an hour. */
+  uploadLimitPerHour: number;
   /** "outbox" keeps push messages for inspection; "expo" sends them through Expo's push service. */
   pushDriver: 'outbox' | 'expo';
   expoAccessToken: string | null;
@@ -84,6 +86,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl,
     storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',
     maxUploadBytes: int(env.MAX_UPLOAD_BYTES, 20 * 1024 * 1024),
+    uploadLimitPerHour: int(env.UPLOAD_LIMIT_PER_HOUR, 30),
     pushDriver: env.PUSH_DRIVER === 'expo' ? 'expo' : 'outbox',
     expoAccessToken: env.EXPO_ACCESS_TOKEN || null,
     statsKey: env.STATS_KEY ?? 'velkaroslocalstatskey00000000000000000000000000000',

@@ -88,12 +88,12 @@ export async function verifiedProof(app: App, phoneNumber: string): Promise<stri
 export const numberOf = (record: Record<string, unknown>) =>
   (record.phonecode as { dial_code: string }).dial_code + String(record.phone);
 
-/** Registers a fresh fan through the API, with a verified number, and signs them in. */
+/** Registers a fresh fan through the API, with a verified number and this app's default picture, and signs them in. */
 export async function newFan(
   app: App,
   overrides: Record<string, unknown> = {},
 ): Promise<{ id: string; token: string }> {
-  const record = signUpRecord(overrides);
+  const record = signUpRecord({ image: app.config.defaultImageProfile, ...overrides });
   const verificationProof = await verifiedProof(app, numberOf(record));
   const res = await app.inject({
     method: 'POST',

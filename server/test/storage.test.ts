@@ -7,10 +7,11 @@ import { after, before, describe, test } from 'node:test';
 
 import type { App } from '../src/appType.ts';
 import { bearer, listening, newFan, signIn, testApp } from './helpers.ts';
+import { described, picture } from './media.ts';
 
-// Small files that start with the real signatures of each format.
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png picture')]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg picture')]);
+// Small real pictures, told apart by format and size; a video is only judged by its signature.
+const PNG = await picture('png', 3, 2);
+const JPEG = await picture('jpeg', 4, 5);
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(12)]);
 
 const LIMIT = 4096;
@@ -64,7 +65,7 @@ describe('upload and download', () => {
     assert.equal(download.statusCode, 200);
     assert.equal(download.headers['content-type'], 'image/png');
     assert.ok(download.headers['cache-control']);
-    assert.deepEqual(download.rawPayload, PNG);
+    assert.deepEqual(await described(download.rawPayload), { format: 'png', width: 3, height: 2, pages: 1 });
   });
 
   test('the stored type comes from the content, not from what the client declared', async () => {
@@ -108,6 +109,44 @@ describe('upload and download', () => {
       assert.equal((await app.inject(url)).statusCode, 404, url);
     }
   });
+});
+
+describe('names no file can have', () => {
+  const long = 'a'.repeat(256);
+  const longest = 'a'.repeat(255);
+  let stored: string;
+  before(async () => {
+    stored = posts();
+    assert.equal((await send(stored, PNG)).statusCode, 201);
+  });
+
+  const downloads: [string, () => string, number][] = [
+    ['below an uploaded file', () => `/storage/${stored}/x`, 404],
+    ['below a picture shipped with the server', () => '/storage/velkaros/images/defaults/blank-profile.png/x', 404],
+    ['with a part of 255 characters', () => `/storage/velkaros/${longest}`, 404],
+    ['with a part longer than 255 characters', () => `/storage/${long}`, 400],
+    ['with a long part inside a folder', () => `/storage/velkaros/images/${long}/x`, 400],
+  ];
+  for (const [label, url, status] of downloads) {
+    test(`a download ${label} answers ${status}`, async () => {
+      const res = await app.inject(url());
+      assert.equal(res.statusCode, status);
+      assert.equal(typeof res.json().error, 'string');
+    });
+  }
+
+  for (const method of ['POST', 'PUT', 'DELETE'] as const) {
+    for (const [label, name] of [
+      ['below an uploaded file', () => `${stored}/x`],
+      ['with a part longer than 255 characters', () => `velkaros/images/posts/${long}`],
+    ] as const) {
+      test(`${method} of a name ${label} answers 400`, async () => {
+        const res = await send(name(), method === 'DELETE' ? undefined : PNG, { method });
+        assert.equal(res.statusCode, 400);
+        assert.match(res.json().error, /Nombre de archivo no válido/);
+      });
+    }
+  }
 });
 
 describe('refused uploads leave nothing on disk', () => {
@@ -195,7 +234,7 @@ describe('replace and delete', () => {
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json().data, first);
     const download = await app.inject(`/storage/${name}`);
-    assert.deepEqual(download.rawPayload, JPEG);
+    assert.deepEqual(await described(download.rawPayload), { format: 'jpeg', width: 4, height: 5, pages: 1 });
     assert.equal(download.headers['content-type'], 'image/jpeg');
   });
 
@@ -204,7 +243,7 @@ describe('replace and delete', () => {
     await send(name, PNG);
     const res = await send(name, JPEG);
     assert.equal(res.statusCode, 409);
-    assert.deepEqual((await app.inject(`/storage/${name}`)).rawPayload, PNG);
+    assert.equal((await described((await app.inject(`/storage/${name}`)).rawPayload)).format, 'png');
   });
 
   for (const method of ['PUT', 'DELETE'] as const) {
@@ -231,7 +270,7 @@ describe('replace and delete', () => {
 
     assert.equal((await send(name, JPEG, { method: 'PUT', token: other })).statusCode, 403);
     assert.equal((await send(name, undefined, { method: 'DELETE', token: other })).statusCode, 403);
-    assert.deepEqual((await app.inject(`/storage/${name}`)).rawPayload, PNG);
+    assert.equal((await described((await app.inject(`/storage/${name}`)).rawPayload)).format, 'png');
 
     assert.equal((await send(name, undefined, { method: 'DELETE', token: moderator })).statusCode, 200);
     assert.equal((await app.inject(`/storage/${name}`)).statusCode, 404);

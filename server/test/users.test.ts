@@ -194,7 +194,8 @@ const edited = {
   city: 'Zapopan',
   sex: 'F',
   age: '30',
-  image: 'http://localhost:8080/storage/velkaros/images/profiles/ana.png',
+  // A profile may only show a picture of its own or a default one; this is another default than the sign-up's.
+  image: 'http://localhost:8080/storage/velkaros/images/defaults/image-not-found.png',
 };
 
 test('PATCH /update saves the edit form and the profile shows it', async () => {

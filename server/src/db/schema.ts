@@ -88,6 +88,21 @@ export type VerificationProofsTable = {
   used_at: string | null;
 };
 
+/** The one profile picture uploaded with a verification proof, and the account that proof created. */
+export type ProofPicturesTable = {
+  proof_hash: string;
+  object_name: string;
+  owner_id: string | null;
+  created_at: string;
+};
+
+/** One row per upload a signed-in user made, for the hourly quota. */
+export type UploadsTable = {
+  id: string;
+  user_id: string;
+  created_at: string;
+};
+
 export type PostalStatesTable = { name: string };
 
 export type PostalCitiesTable = { state: string; name: string };
@@ -104,4 +119,6 @@ export type Database = {
   verification_proofs: VerificationProofsTable;
   postal_states: PostalStatesTable;
   postal_cities: PostalCitiesTable;
+  proof_pictures: ProofPicturesTable;
+  uploads: UploadsTable;
 };

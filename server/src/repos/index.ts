@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { newsRepo } from './news.ts';
 import { playersRepo } from './players.ts';
 import { postalCodesRepo } from './postalCodes.ts';
+import { uploadsRepo } from './uploads.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
@@ -10,6 +11,7 @@ export function createRepos(db: Db) {
     news: newsRepo(db),
     players: playersRepo(db),
     postalCodes: postalCodesRepo(db),
+    uploads: uploadsRepo(db),
   };
 }
 

@@ -1,9 +1,14 @@
 import { rootRoutes } from '@velkaros/contract';
 
 import type { App } from '../appType.ts';
-import { notFound } from '../http/errors.ts';
+import { badRequest, notFound } from '../http/errors.ts';
 import { assetObjects, type ReadableObjects } from '../services/storage/assets.ts';
-import type { ByteRange, ObjectInfo } from '../services/storage/objectStore.ts';
+import {
+  type ByteRange,
+  hasOverlongSegment,
+  MAX_SEGMENT_LENGTH,
+  type ObjectInfo,
+} from '../services/storage/objectStore.ts';
 
 const MISSING_FILE = 'El archivo no existe';
 
@@ -34,6 +39,9 @@ export async function storageDownloads(app: App): Promise<void> {
     ...rootRoutes['GET /storage/*'],
     handler: async (request, reply) => {
       const name = request.params['*'];
+      if (hasOverlongSegment(name)) {
+        throw badRequest(`Nombre de archivo no válido: cada parte puede tener hasta ${MAX_SEGMENT_LENGTH} caracteres`);
+      }
       for (const { objects, cacheControl } of sources) {
         const info = await objects.head(name);
         if (!info) continue;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { getDocumentAsync } from 'expo-document-picker';
 import { Alert, Image } from 'react-native';
 
+import { pngSize, solidPng } from '../../../jest/pictures';
 import { latestCode } from '../../../jest/smsOutbox';
 import type { UserProfile } from '../../app/profile/types';
 import { AuthProvider } from '../../app/session/AuthProvider';
@@ -241,7 +242,7 @@ describe('registration', () => {
   });
 
   test('with a picture: it is uploaded into the profile pictures and its address is sent', async () => {
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('foto de perfil')]);
+    const png = solidPng(6, 4);
     const uri = `data:image/png;base64,${png.toString('base64')}`;
     picker.mockResolvedValue({ canceled: false, assets: [{ uri, name: 'yo.png', mimeType: 'image/png', lastModified: 0 }] });
     const phone = nextNumber();
@@ -256,7 +257,7 @@ describe('registration', () => {
     const profile = await signedInProfile(phone, 'abc12345');
     expect(profile?.image).toMatch(new RegExp(`^${settings.backendUrl}/storage/velkaros/images/profiles/[0-9a-f-]{36}$`));
     const served = await fetch(profile!.image);
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
+    expect(pngSize(Buffer.from(await served.arrayBuffer()))).toEqual([6, 4]);
   });
 
   test('a picture the storage refuses shows the alert, registers nobody and keeps the form', async () => {

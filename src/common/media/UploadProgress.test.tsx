@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { demoAccounts, signInAs, signOutOfStorage } from '../../../jest/backendSession';
+import { pngSize, solidPng } from '../../../jest/pictures';
 import { storageFolders } from './folders';
 import { storeFile } from './storage';
 import { UploadProgress } from './UploadProgress';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
+const PNG = solidPng(8, 8);
 
 // Phones and browsers upload through XMLHttpRequest, which Node lacks: this one reports the
 // progress a browser would and hands the request to the real backend.
@@ -67,7 +68,7 @@ describe('uploads through XMLHttpRequest', () => {
       url: expect.stringMatching(/\/api\/v1\/storage\/velkaros\/images\/posts\//),
       headers: { Authorization: expect.stringMatching(/^Bearer /), 'Content-Type': 'image/png' },
     });
-    expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(PNG);
+    expect(pngSize(Buffer.from(await (await fetch(url)).arrayBuffer()))).toEqual([8, 8]);
   });
 });
 

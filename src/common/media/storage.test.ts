@@ -1,21 +1,23 @@
 import { demoAccounts, signInAs, signOutOfStorage } from '../../../jest/backendSession';
+import { pngSize, SMALL_JPEG, solidPng } from '../../../jest/pictures';
 import { settings } from '../../app/settings';
 import { NoSessionError } from '../../app/session/tokens';
 import { NotStoredFileError, storageFolders } from './folders';
 import { deleteImage, StorageError, storeFile, updateImage } from './storage';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png picture')]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg picture')]);
+const PNG = solidPng(3, 2);
+const JPEG = SMALL_JPEG;
 
 // The device's picker answers file: addresses; data: addresses read the same way and need no file.
 const localFile = (bytes: Buffer, type: string) => `data:${type};base64,${bytes.toString('base64')}`;
 
-async function served(url: string): Promise<{ status: number; bytes: Buffer; type: string | null }> {
+// Stored pictures are re-encoded, so they are told apart by type and size rather than by their bytes.
+async function served(url: string): Promise<{ status: number; type: string | null; size: [number, number] | null }> {
   const response = await fetch(url);
   return {
     status: response.status,
-    bytes: Buffer.from(await response.arrayBuffer()),
     type: response.headers.get('content-type'),
+    size: pngSize(Buffer.from(await response.arrayBuffer())),
   };
 }
 
@@ -32,7 +34,7 @@ test('the same file stored twice gives two objects with different names and addr
   expect(first).not.toBe(second);
   for (const url of [first, second]) {
     expect(url).toMatch(new RegExp(`^${settings.backendUrl}/storage/velkaros/images/posts/${uuid}$`));
-    expect(await served(url)).toEqual({ status: 200, bytes: PNG, type: 'image/png' });
+    expect(await served(url)).toEqual({ status: 200, type: 'image/png', size: [3, 2] });
   }
 });
 
@@ -41,7 +43,7 @@ test('updateImage keeps the address and the new bytes are served there', async (
   const updated = await updateImage(url, localFile(JPEG, 'image/jpeg'));
 
   expect(updated).toBe(url);
-  expect(await served(url)).toEqual({ status: 200, bytes: JPEG, type: 'image/jpeg' });
+  expect(await served(url)).toEqual({ status: 200, type: 'image/jpeg', size: null });
 });
 
 test('deleting an object that is already gone fails for the caller', async () => {

@@ -7,6 +7,7 @@ import * as players from './003_players.ts';
 import * as verification from './004_verification.ts';
 import * as postalCodes from './005_postal_codes.ts';
 import * as sessionRenewal from './006_session_renewal.ts';
+import * as uploads from './007_uploads.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '004_verification': verification,
   '005_postal_codes': postalCodes,
   '006_session_renewal': sessionRenewal,
+  '007_uploads': uploads,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

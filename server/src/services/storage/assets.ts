@@ -3,7 +3,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { type ByteRange, isSafeObjectName, type ObjectInfo, type ObjectStore } from './objectStore.ts';
+import { type ByteRange, isMissingFile, isSafeObjectName, type ObjectInfo, type ObjectStore } from './objectStore.ts';
 
 /** Pictures shipped with the server (default pictures, demo content), read-only. */
 export const ASSETS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../assets/storage');
@@ -31,7 +31,7 @@ export function assetObjects(root: string = ASSETS_DIR): ReadableObjects {
       const contentType = TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
       return { contentType, ownerId: null, size: stat.size, updatedAt: stat.mtime.toISOString() };
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      if (isMissingFile(error)) return null;
       throw error;
     }
   }

@@ -3,9 +3,14 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 
-import { type ByteRange, isSafeObjectName, type ObjectInfo, type ObjectMeta, type ObjectStore } from './objectStore.ts';
-
-const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
+import {
+  type ByteRange,
+  isMissingFile,
+  isSafeObjectName,
+  type ObjectInfo,
+  type ObjectMeta,
+  type ObjectStore,
+} from './objectStore.ts';
 
 /**
  * Objects as files under `root`, their descriptions as JSON under `root/.meta`. Writes go to a
@@ -47,7 +52,7 @@ export function localObjectStore(root: string): ObjectStore {
         updatedAt: stat.mtime.toISOString(),
       };
     } catch (error) {
-      if (isMissing(error)) return null;
+      if (isMissingFile(error)) return null;
       throw error;
     }
   }

@@ -28,4 +28,15 @@ export interface ObjectStore {
 // files), joined by single slashes: a name can never leave the store's root.
 const SAFE_NAME = /^(?:[A-Za-z0-9_-][A-Za-z0-9._-]*\/)*[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
-export const isSafeObjectName = (name: string) => name.length <= 512 && SAFE_NAME.test(name);
+/** File systems refuse longer path segments. */
+export const MAX_SEGMENT_LENGTH = 255;
+
+export const hasOverlongSegment = (name: string) =>
+  name.split('/').some((segment) => segment.length > MAX_SEGMENT_LENGTH);
+
+export const isSafeObjectName = (name: string) =>
+  name.length <= 512 && SAFE_NAME.test(name) && !hasOverlongSegment(name);
+
+/** A name whose file does not exist, also when one of its folders is a file ("<object>/x"). */
+export const isMissingFile = (error: unknown) =>
+  ['ENOENT', 'ENOTDIR'].includes((error as NodeJS.ErrnoException).code ?? '');

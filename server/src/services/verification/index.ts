@@ -165,6 +165,68 @@ export class VerificationService {
   }
 
   /**
+   * Records the profile picture uploaded with an unused proof and answers the name of the one it
+   * replaces: one picture per proof, so a failed sign-up can be retried with another picture.
+   */
+  async attachPicture(proof: string, objectName: string): Promise<string | null> {
+    const hash = sha256(proof);
+    // Checked in the same transaction as the write, so a sign-up that claimed the proof meanwhile wins.
+    return this.db.transaction().execute(async (trx) => {
+      const unused = await trx
+        .selectFrom('verification_proofs')
+        .select('hash')
+        .where('hash', '=', hash)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', this.at())
+        .executeTakeFirst();
+      if (!unused) throw new HttpError(401, NOT_VERIFIED);
+      const earlier = await trx
+        .selectFrom('proof_pictures')
+        .select('object_name')
+        .where('proof_hash', '=', hash)
+        .executeTakeFirst();
+      // A name freed by a deletion may come back as a new object: no earlier binding may follow it.
+      await trx.deleteFrom('proof_pictures').where('object_name', '=', objectName).execute();
+      await trx
+        .insertInto('proof_pictures')
+        .values({ proof_hash: hash, object_name: objectName, owner_id: null, created_at: this.at() })
+        .onConflict((oc) => oc.column('proof_hash').doUpdateSet({ object_name: objectName, created_at: this.at() }))
+        .execute();
+      return earlier?.object_name ?? null;
+    });
+  }
+
+  /** The name of the profile picture uploaded with this proof; null when there is none. */
+  async pictureOf(proof: string): Promise<string | null> {
+    const row = await this.db
+      .selectFrom('proof_pictures')
+      .select('object_name')
+      .where('proof_hash', '=', sha256(proof))
+      .executeTakeFirst();
+    return row?.object_name ?? null;
+  }
+
+  /** Gives the picture uploaded with this proof to the account it created; `db` may be the sign-up's transaction. */
+  async bindPicture(db: Db, proof: string, ownerId: string): Promise<void> {
+    await db
+      .updateTable('proof_pictures')
+      .set({ owner_id: ownerId })
+      .where('proof_hash', '=', sha256(proof))
+      .where('owner_id', 'is', null)
+      .execute();
+  }
+
+  /** The account that owns a picture uploaded during registration; null when no sign-up has claimed it. */
+  async pictureOwner(objectName: string): Promise<string | null> {
+    const row = await this.db
+      .selectFrom('proof_pictures')
+      .select('owner_id')
+      .where('object_name', '=', objectName)
+      .executeTakeFirst();
+    return row?.owner_id ?? null;
+  }
+
+  /**
    * Runs `action` only with a valid, unused proof for exactly this number, and uses the proof up
    * when the action succeeds. The proof is claimed first so that two requests cannot both use it,
    * and given back when the action fails, so a refused sign-up can be corrected and sent again.

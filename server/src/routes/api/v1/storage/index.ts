@@ -7,10 +7,12 @@ import type { App } from '../../../../appType.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
 import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../../../../http/errors.ts';
 import { type MediaKind, sniffMedia, writableName } from '../../../../services/storage/media.ts';
+import { cleanPicture } from '../../../../services/storage/pictures.ts';
 import { NOT_VERIFIED } from '../../../../services/verification/index.ts';
+import { ownerOf, PROFILE_PICTURES } from './ownership.ts';
 
 const MISSING = 'El archivo no existe';
-const PROFILE_PICTURES = 'velkaros/images/profiles/';
+const NOT_MEDIA = 'El archivo debe ser una imagen (JPEG, PNG, GIF, WebP, HEIC) o un video (MP4, MOV, WebM)';
 const KIND_TEXT: Record<MediaKind, string> = { image: 'imágenes', video: 'videos' };
 
 const sizeText = (bytes: number) =>
@@ -18,6 +20,11 @@ const sizeText = (bytes: number) =>
 
 const tooLarge = (limit: number) =>
   new HttpError(413, `El archivo es demasiado grande: el máximo es ${sizeText(limit)}`);
+
+const minutesText = (seconds: number) => {
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
+};
 
 // The body is the file's raw bytes, so clients can report upload progress; they are held in
 // memory (at most the size limit) and checked before anything is written.
@@ -45,13 +52,17 @@ function nameOf(request: FastifyRequest<{ Params: { '*': string } }>): { name: s
   return { name, kind: writable.kind };
 }
 
-function checkedContent(body: unknown, kind: MediaKind) {
+// Pictures are decoded and stored re-encoded, so nothing but the picture itself is ever served;
+// videos are judged by their signature.
+async function checkedContent(body: unknown, kind: MediaKind) {
   if (!Buffer.isBuffer(body) || body.length === 0) throw badRequest('Falta el contenido del archivo');
   const media = sniffMedia(body);
-  if (!media)
-    throw new HttpError(415, 'El archivo debe ser una imagen (JPEG, PNG, GIF, WebP, HEIC) o un video (MP4, MOV, WebM)');
+  if (!media) throw new HttpError(415, NOT_MEDIA);
   if (media.kind !== kind) throw new HttpError(415, `Esta carpeta solo admite ${KIND_TEXT[kind]}`);
-  return { bytes: body, contentType: media.contentType };
+  if (media.kind === 'video') return { bytes: body, contentType: media.contentType };
+  const picture = await cleanPicture(body, media.contentType);
+  if (!picture) throw new HttpError(415, 'La imagen está dañada o no es una imagen válida');
+  return { bytes: picture.bytes, contentType: picture.contentType };
 }
 
 // Media uploads under "<folder>/<uuid>": create with POST, replace with PUT, remove with DELETE.
@@ -65,37 +76,64 @@ export default async function storage(app: App): Promise<void> {
 
   const reply = (name: string) => ({ data: { name, url: `${app.config.publicUrl}/storage/${name}` } });
 
-  // Only the uploader or a moderator may change or remove an object. A picture uploaded during
-  // registration has no uploader: it belongs to the user whose profile shows it.
+  // Only the owner or a moderator may change or remove an object.
   async function ownObjectOrModerator(request: FastifyRequest<{ Params: { '*': string } }>) {
     const { name } = nameOf(request);
     const info = await app.storage.head(name);
     if (!info) throw notFound(MISSING);
-    if (info.ownerId === request.userId) return;
-    if (info.ownerId === null && (await app.repos.users.profile(request.userId))?.image === reply(name).data.url)
-      return;
+    if ((await ownerOf(app, name, info)) === request.userId) return;
     const roles = await app.repos.users.roleNamesOf(request.userId);
     if (!roles.some((role) => MODERATOR_ROLES.includes(role))) throw forbidden();
   }
 
+  const proofOf = (request: FastifyRequest<{ Params: { '*': string } }>) => {
+    const proof = request.headers['x-verification-proof'];
+    return request.method === 'POST' && typeof proof === 'string' && request.params['*']?.startsWith(PROFILE_PICTURES)
+      ? proof
+      : null;
+  };
+
   // Signed-in users only, checked before any body is read. Someone registering has no session
   // yet: a new profile picture is accepted with the proof of the number just verified.
-  app.addHook('onRequest', async (request: FastifyRequest<{ Params: { '*': string } }>) => {
-    const proof = request.headers['x-verification-proof'];
-    if (request.method === 'POST' && typeof proof === 'string' && request.params['*']?.startsWith(PROFILE_PICTURES)) {
+  app.addHook('onRequest', async (request: FastifyRequest<{ Params: { '*': string } }>, res) => {
+    const proof = proofOf(request);
+    if (proof !== null) {
       if (!(await app.verification.holdsUnusedProof(proof))) throw unauthorized(NOT_VERIFIED);
       return;
     }
     await app.requireUser(request);
+    if (request.method === 'DELETE') return;
+    nameOf(request);
+    // Counted in the database, so the quota holds across restarts and across server processes.
+    const waitSeconds = await app.repos.uploads.reserve(request.userId, app.config.uploadLimitPerHour);
+    if (waitSeconds !== null) {
+      res.header('Retry-After', String(waitSeconds));
+      throw new HttpError(
+        429,
+        `Has alcanzado el límite de ${app.config.uploadLimitPerHour} archivos por hora; intenta de nuevo en ${minutesText(waitSeconds)}`,
+      );
+    }
   });
 
   app.route({
     ...apiRoutes['POST /storage/*'],
     handler: async (request, res) => {
       const { name, kind } = nameOf(request);
-      const { bytes, contentType } = checkedContent(request.body, kind);
+      const { bytes, contentType } = await checkedContent(request.body, kind);
       if (await app.storage.exists(name)) throw conflict('Ya existe un archivo con ese nombre');
       await app.storage.put(name, bytes, { contentType, ownerId: request.userId || null });
+      const proof = proofOf(request);
+      if (proof !== null) {
+        // One picture per proof: a new one replaces the picture of an earlier, failed registration.
+        let earlier: string | null;
+        try {
+          earlier = await app.verification.attachPicture(proof, name);
+        } catch (error) {
+          await app.storage.delete(name);
+          throw error;
+        }
+        if (earlier !== null) await app.storage.delete(earlier);
+      }
       return res.status(201).send(reply(name));
     },
   });
@@ -105,9 +143,10 @@ export default async function storage(app: App): Promise<void> {
     preHandler: ownObjectOrModerator,
     handler: async (request) => {
       const { name, kind } = nameOf(request);
-      const { bytes, contentType } = checkedContent(request.body, kind);
+      const { bytes, contentType } = await checkedContent(request.body, kind);
       const previous = await app.storage.head(name);
-      await app.storage.put(name, bytes, { contentType, ownerId: previous?.ownerId ?? request.userId });
+      const ownerId = previous ? await ownerOf(app, name, previous) : request.userId;
+      await app.storage.put(name, bytes, { contentType, ownerId });
       return reply(name);
     },
   });

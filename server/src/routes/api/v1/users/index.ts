@@ -8,7 +8,8 @@ import { bearerToken } from '../../../../auth/tokens.ts';
 import { isUniqueViolation } from '../../../../db/errors.ts';
 import { badRequest, conflict, forbidden, unauthorized } from '../../../../http/errors.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
-import type { UniqueMember } from '../../../../repos/users.ts';
+import { type UniqueMember, usersRepo } from '../../../../repos/users.ts';
+import { isDefaultPicture, isOwnProfilePicture, isProofPicture } from '../storage/ownership.ts';
 import { userFieldTexts } from './fieldTexts.ts';
 import { passwordLimiter } from './passwordLimiter.ts';
 import { signinLimiter, signinPhone } from './signinLimiter.ts';
@@ -16,6 +17,7 @@ import { signinLimiter, signinPhone } from './signinLimiter.ts';
 export const WRONG_CREDENTIALS = 'Tu usuario o contraseña son incorrectos';
 export const WRONG_CURRENT_PASSWORD = 'La contraseña actual es incorrecta';
 export const EQUAL_OR_HIGHER_ROLE = 'No puedes cambiar los permisos de un usuario con un rol igual o superior al tuyo';
+export const IMAGE_NOT_ALLOWED = 'La imagen de perfil debe ser una foto que tú subiste o la imagen predeterminada';
 
 const TAKEN: Record<UniqueMember, string> = {
   phone: 'Este número de teléfono ya está registrado',
@@ -58,6 +60,19 @@ export default async function users(app: App): Promise<void> {
     }
   }
 
+  // A profile shows a picture its user uploaded (while registering: with that registration's
+  // proof), a default picture, or keeps the one it has; pointing at an address never gives a picture.
+  async function ensureProfileImage(image: string, owner: { userId: string } | { proof: string }): Promise<void> {
+    if (await isDefaultPicture(app, image)) return;
+    if ('proof' in owner) {
+      if (await isProofPicture(app, image, owner.proof)) return;
+    } else {
+      if ((await accounts.profile(owner.userId))?.image === image) return;
+      if (await isOwnProfilePicture(app, image, owner.userId)) return;
+    }
+    throw badRequest(IMAGE_NOT_ALLOWED);
+  }
+
   async function ensureSignUpRoles(roleIds: string[]): Promise<void> {
     const roles = await accounts.rolesByIds(roleIds);
     if (roles.length !== roleIds.length) throw badRequest('El rol solicitado no existe');
@@ -70,12 +85,20 @@ export default async function users(app: App): Promise<void> {
     ...apiRoutes['POST /users/signup'],
     handler: async (request) => {
       const { password, roles, verificationProof, ...user } = request.body;
+      const proof = verificationProof ?? '';
       await ensureSignUpRoles(roles);
-      const id = await app.verification.withProof(verificationProof, user.phonecode.dial_code + user.phone, () =>
-        writeUnique({ phone: user.phone, email: user.email, nickname: user.nickname }, undefined, async () =>
-          accounts.create({ ...user, passwordHash: await hashPassword(password), roleIds: roles }),
-        ),
-      );
+      const id = await app.verification.withProof(proof, user.phonecode.dial_code + user.phone, async () => {
+        await ensureProfileImage(user.image, { proof });
+        return writeUnique({ phone: user.phone, email: user.email, nickname: user.nickname }, undefined, async () => {
+          const passwordHash = await hashPassword(password);
+          // The account and its registration picture's owner are written together or not at all.
+          return app.db.transaction().execute(async (trx) => {
+            const created = await usersRepo(trx).create({ ...user, passwordHash, roleIds: roles });
+            await app.verification.bindPicture(trx, proof, created);
+            return created;
+          });
+        });
+      });
       return { data: await profileOf(id) };
     },
   });
@@ -113,6 +136,7 @@ export default async function users(app: App): Promise<void> {
     ...apiRoutes['PUT /users'],
     preValidation: app.requireUser,
     handler: async (request) => {
+      if (request.body.image !== undefined) await ensureProfileImage(request.body.image, { userId: request.userId });
       await writeUnique({ email: request.body.email }, request.userId, () =>
         accounts.update(request.userId, request.body),
       );
@@ -124,6 +148,7 @@ export default async function users(app: App): Promise<void> {
     ...apiRoutes['PATCH /users/update'],
     preValidation: app.requireUser,
     handler: async (request) => {
+      await ensureProfileImage(request.body.image, { userId: request.userId });
       await writeUnique({ email: request.body.email }, request.userId, () =>
         accounts.update(request.userId, request.body),
       );
