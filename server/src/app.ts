@@ -7,10 +7,12 @@ import { authPlugin } from './auth/plugin.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { installSecurity } from './http/security.ts';
 import { attachRealtime } from './realtime/index.ts';
 import { createRepos } from './repos/index.ts';
 import { devPushRoutes } from './routes/devPush.ts';
 import { devSmsRoutes } from './routes/devSms.ts';
+import { createSigninGuard } from './routes/api/v1/users/signinLimiter.ts';
 import { apiRoutes } from './routes/index.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
@@ -19,8 +21,11 @@ import { createObjectStore } from './services/storage/index.ts';
 import { createVerificationService } from './services/verification/index.ts';
 import { webRoutes } from './web.ts';
 
+/** What tests may replace: how the app waits before a delayed reply. */
+export type AppSeams = { wait?: (ms: number) => Promise<void> };
+
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
-export async function buildApp(config: ServerConfig, db: Db): Promise<App> {
+export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {}): Promise<App> {
   const app = Fastify({
     logger: { level: config.logLevel },
     trustProxy: config.trustProxy,
@@ -32,15 +37,17 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<App> {
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('repos', createRepos(db));
-  app.decorate('realtime', attachRealtime(app.server, db));
+  app.decorate('realtime', attachRealtime(app.server, db, config.corsOrigins));
   app.decorate('storage', createObjectStore(config));
   app.decorate('push', createPushSender(config));
   app.decorate('verification', createVerificationService(config, db));
+  app.decorate('signinGuard', createSigninGuard(config, seams.wait));
   app.addHook('onClose', async () => {
     await app.realtime.io?.close();
   });
 
   installErrorHandler(app);
+  await installSecurity(app);
   await app.register(rateLimit, { global: false });
   await app.register(authPlugin);
   await app.register(apiRoutes, { prefix: '/api/v1' });

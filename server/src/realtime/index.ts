@@ -29,8 +29,8 @@ export function detachedRealtime(): Realtime {
 
 // Clients only listen. A connection with a valid handshake token joins its user's room so that
 // events about the user's own records reach only them; anonymous connections get public events.
-export function attachRealtime(httpServer: HttpServer, db: Db): Realtime {
-  const io: RealtimeServer = new Server(httpServer, { cors: { origin: true } });
+export function attachRealtime(httpServer: HttpServer, db: Db, corsOrigins: string[] = []): Realtime {
+  const io: RealtimeServer = new Server(httpServer, { cors: { origin: corsOrigins } });
   io.use(async (socket, next) => {
     const raw = socket.handshake.auth?.token ?? bearerToken(socket.handshake.headers.authorization);
     const token = typeof raw === 'string' ? raw : null;

@@ -9,7 +9,7 @@ import { badRequest, conflict, forbidden, unauthorized } from '../../../../http/
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { UniqueMember } from '../../../../repos/users.ts';
 import { userFieldTexts } from './fieldTexts.ts';
-import { signinLimiter, signinPhone } from './signinLimiter.ts';
+import { signinAddress, signinLimiter, signinPhone } from './signinLimiter.ts';
 
 export const WRONG_CREDENTIALS = 'Tu usuario o contraseña son incorrectos';
 export const WRONG_CURRENT_PASSWORD = 'La contraseña actual es incorrecta';
@@ -78,11 +78,16 @@ export default async function users(app: App): Promise<void> {
 
   app.route({
     ...apiRoutes['POST /users/signin'],
-    preHandler: signinLimiter(app),
+    preHandler: signinLimiter(app.signinGuard),
     handler: async (request) => {
-      const account = await accounts.credentialsByPhone(signinPhone(request));
+      const [phone, address] = [signinPhone(request), signinAddress(request)];
+      const account = await accounts.credentialsByPhone(phone);
       const valid = await verifyPasswordOrDummy(account?.passwordHash ?? null, request.body.password);
-      if (!account || !valid) throw unauthorized(WRONG_CREDENTIALS);
+      if (!account || !valid) {
+        await app.signinGuard.failed(phone, address);
+        throw unauthorized(WRONG_CREDENTIALS);
+      }
+      app.signinGuard.succeeded(phone, address);
       return { token: await issueToken(app.db, account.id) };
     },
   });
