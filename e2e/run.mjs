@@ -41,7 +41,7 @@ const port = await new Promise((resolve) => {
 
 ensureWebBuild();
 // The suites sign the demo accounts in and verify numbers far more often than a fan would.
-const testLimits = { SIGNIN_LIMIT_PER_PHONE: '10000', SIGNIN_LIMIT_PER_ADDRESS: '10000', VERIFICATION_LIMIT_PER_NUMBER: '1000', VERIFICATION_LIMIT_PER_ADDRESS: '10000' };
+const testLimits = { SIGNIN_FAILURES_PER_PAIR: '10000', SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_DELAY_AFTER: '10000', VERIFICATION_LIMIT_PER_NUMBER: '1000', VERIFICATION_LIMIT_PER_ADDRESS: '10000' };
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-e2e-'));
 const baseUrl = `http://127.0.0.1:${port}`;
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {

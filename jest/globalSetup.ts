@@ -47,8 +47,9 @@ export default async function globalSetup(): Promise<void> {
       PUBLIC_URL: url,
       NODE_ENV: 'test',
       // The suites sign in and verify numbers far more often than a fan would.
-      SIGNIN_LIMIT_PER_PHONE: '10000',
+      SIGNIN_FAILURES_PER_PAIR: '10000',
       SIGNIN_LIMIT_PER_ADDRESS: '10000',
+      SIGNIN_DELAY_AFTER: '10000',
       VERIFICATION_LIMIT_PER_NUMBER: '1000',
       VERIFICATION_LIMIT_PER_ADDRESS: '10000',
     },

@@ -143,13 +143,18 @@ export const StatusBody = Type.Object(
   { additionalProperties: false },
 );
 
-export const SignInReply = Type.Object({ token: Type.Optional(Type.String()), error: Type.Optional(Type.String()) });
+// A throttled attempt (429) also says, in seconds, how long to wait before the next one.
+export const SignInReply = Type.Object({
+  token: Type.Optional(Type.String()),
+  error: Type.Optional(Type.String()),
+  retryAfter: Type.Optional(Type.Integer({ minimum: 1 })),
+});
 
 const Profile = Envelope(UserProfile);
 
 export const usersRoutes = [
   route('POST', '/users/signup', { body: SignUpBody, response: { 200: Profile } }),
-  route('POST', '/users/signin', { body: SignInBody, response: { 200: SignInReply } }),
+  route('POST', '/users/signin', { body: SignInBody, response: { 200: SignInReply, 429: SignInReply } }),
   route('POST', '/users/signout', { response: { 200: Envelope(Type.Boolean()) } }),
   route('GET', '/users/profile', { response: { 200: Profile } }),
   route('PUT', '/users', { body: ProfileChangesBody, response: { 200: Profile } }),

@@ -8,10 +8,12 @@ import { createSessions, SWEEP_INTERVAL_MS } from './auth/tokens.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { installSecurity } from './http/security.ts';
 import { attachRealtime } from './realtime/index.ts';
 import { createRepos } from './repos/index.ts';
 import { devPushRoutes } from './routes/devPush.ts';
 import { devSmsRoutes } from './routes/devSms.ts';
+import { createSigninGuard } from './routes/api/v1/users/signinLimiter.ts';
 import { apiRoutes } from './routes/index.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
@@ -20,11 +22,14 @@ import { createObjectStore } from './services/storage/index.ts';
 import { createVerificationService } from './services/verification/index.ts';
 import { webRoutes } from './web.ts';
 
-/** What tests replace: the clock that session lifetimes are measured with. */
-export type AppOptions = { now?: () => Date };
+/**
+ * What tests may replace: the clock that session lifetimes are measured with, and how the app
+ * waits before a delayed reply.
+ */
+export type AppSeams = { now?: () => Date; wait?: (ms: number) => Promise<void> };
 
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
-export async function buildApp(config: ServerConfig, db: Db, options: AppOptions = {}): Promise<App> {
+export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {}): Promise<App> {
   const app = Fastify({
     logger: { level: config.logLevel },
     trustProxy: config.trustProxy,
@@ -41,13 +46,14 @@ export async function buildApp(config: ServerConfig, db: Db, options: AppOptions
     createSessions(db, {
       ttlMs: config.sessionTtlDays * 24 * 60 * 60 * 1000,
       renewAfterMs: config.sessionRenewAfterMinutes * 60 * 1000,
-      now: options.now,
+      now: seams.now,
     }),
   );
-  app.decorate('realtime', attachRealtime(app.server, app.sessions));
+  app.decorate('realtime', attachRealtime(app.server, app.sessions, config.corsOrigins));
   app.decorate('storage', createObjectStore(config));
   app.decorate('push', createPushSender(config));
   app.decorate('verification', createVerificationService(config, db));
+  app.decorate('signinGuard', createSigninGuard(config, seams.wait));
   const sweep = setInterval(() => {
     app.sessions.sweep().catch((err: unknown) => app.log.error(err));
   }, SWEEP_INTERVAL_MS).unref();
@@ -57,6 +63,7 @@ export async function buildApp(config: ServerConfig, db: Db, options: AppOptions
   });
 
   installErrorHandler(app);
+  await installSecurity(app);
   await app.register(rateLimit, { global: false });
   await app.register(authPlugin);
   await app.register(apiRoutes, { prefix: '/api/v1' });

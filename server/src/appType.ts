@@ -12,6 +12,7 @@ import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import type { Realtime } from './realtime/index.ts';
 import type { Repos } from './repos/index.ts';
+import type { SigninGuard } from './routes/api/v1/users/signinLimiter.ts';
 import type { PushSender } from './services/push/index.ts';
 import type { ObjectStore } from './services/storage/index.ts';
 import type { VerificationService } from './services/verification/index.ts';
@@ -35,5 +36,6 @@ declare module 'fastify' {
     storage: ObjectStore;
     push: PushSender;
     verification: VerificationService;
+    signinGuard: SigninGuard;
   }
 }

@@ -19,12 +19,23 @@ export type ServerConfig = {
   /** Folder with the app's web export, served at "/". */
   webDir: string;
   production: boolean;
-  signinLimitPerPhone: number;
+  /** Wrong passwords allowed for one phone number from one client address within the window. */
+  signinFailuresPerPair: number;
+  /** Sign-in attempts allowed from one client address within the window, whatever the number. */
   signinLimitPerAddress: number;
   signinWindowMs: number;
+  /** Wrong passwords for one number, from anywhere, answered at once; later ones wait before the reply. */
+  signinDelayAfter: number;
+  /** The first wait; each further wrong password doubles it, up to the cap. */
+  signinDelayBaseMs: number;
+  signinDelayMaxMs: number;
   logLevel: string;
-  /** Trust X-Forwarded-For (only behind a known proxy); the client address decides the sign-in limits. */
+  /** Trust X-Forwarded-For and X-Forwarded-Proto (only behind a known proxy); the client address decides the sign-in limits. */
   trustProxy: boolean;
+  /** Browser origins other than this server's own that may call the API and open the realtime channel. */
+  corsOrigins: string[];
+  /** Addresses outside this server that the web build loads from, for its Content-Security-Policy. */
+  webSources: WebSources;
   /** Download address of the blank profile picture, for users without a picture of their own. */
   defaultImageProfile: string;
   /** Print the demo accounts at start (set by `npm start`); they exist only outside production. */
@@ -66,22 +77,64 @@ export type ServerConfig = {
   smsFrom: string | null;
 };
 
+export type WebSources = { connect: string[]; img: string[]; frame: string[] };
+
+const originOf = (address: string | undefined): string[] => {
+  if (!address || address.startsWith('/')) return [];
+  try {
+    return [new URL(address).origin];
+  } catch {
+    return [];
+  }
+};
+
+// The web build talks to the addresses it was built with (the same EXPO_PUBLIC_* variables, which
+// `npm start` passes to both); addresses given as a path are on this server.
+function webSourcesOf(env: NodeJS.ProcessEnv, publicUrl: string, defaultImageProfile: string): WebSources {
+  const backend = originOf(env.EXPO_PUBLIC_BACKEND_URL);
+  const sockets = backend.map((origin) => origin.replace(/^http/, 'ws'));
+  const unique = (sources: string[]) => [...new Set(sources)];
+  return {
+    connect: unique([...backend, ...sockets, ...originOf(env.EXPO_PUBLIC_STATS_URL)]),
+    img: unique([...originOf(publicUrl), ...backend, ...originOf(defaultImageProfile)]),
+    frame: unique([
+      ...backend,
+      ...originOf(env.EXPO_PUBLIC_TERMS_URL),
+      ...originOf(env.EXPO_PUBLIC_TICKET_FALLBACK_URL),
+    ]),
+  };
+}
+
+const listOf = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = int(env.PORT, 8080);
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  const defaultImageProfile =
+    env.DEFAULT_IMAGE_PROFILE ?? `${publicUrl}/storage/velkaros/images/defaults/blank-profile.png`;
   return {
     port,
-    host: env.HOST ?? '0.0.0.0',
+    // Loopback unless asked: outside production the outboxes hand out verification codes.
+    host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
     databaseFile: env.DATABASE_FILE ?? 'velkaros.db',
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'web-build')),
     production: env.NODE_ENV === 'production',
-    signinLimitPerPhone: int(env.SIGNIN_LIMIT_PER_PHONE, 20),
+    signinFailuresPerPair: int(env.SIGNIN_FAILURES_PER_PAIR, 10),
     signinLimitPerAddress: int(env.SIGNIN_LIMIT_PER_ADDRESS, 300),
     signinWindowMs: int(env.SIGNIN_WINDOW_MS, 15 * 60 * 1000),
+    signinDelayAfter: int(env.SIGNIN_DELAY_AFTER, 5),
+    signinDelayBaseMs: int(env.SIGNIN_DELAY_BASE_MS, 1000),
+    signinDelayMaxMs: int(env.SIGNIN_DELAY_MAX_MS, 30 * 1000),
     logLevel: env.LOG_LEVEL ?? 'warn',
     trustProxy: env.TRUST_PROXY === '1',
-    defaultImageProfile: env.DEFAULT_IMAGE_PROFILE ?? `${publicUrl}/storage/velkaros/images/defaults/blank-profile.png`,
+    corsOrigins: listOf(env.CORS_ORIGINS),
+    webSources: webSourcesOf(env, publicUrl, defaultImageProfile),
+    defaultImageProfile,
     showDemoAccounts: env.SHOW_DEMO_ACCOUNTS === '1' && env.NODE_ENV !== 'production',
     publicUrl,
     storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',

@@ -4,14 +4,16 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 
 import type { App } from './appType.ts';
+import { embeddablePage } from './http/security.ts';
 import { termsPage } from './pages/terms.ts';
 import { gameDayText, ticketsGamePage, ticketsHomePage, ticketsMissingPage } from './pages/tickets.ts';
 
 // The app's web export at "/", and the small pages the app opens in its web view.
 export async function webRoutes(app: App): Promise<void> {
-  app.get('/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(termsPage));
-  app.get('/tickets', async (_request, reply) => reply.type('text/html; charset=utf-8').send(ticketsHomePage));
-  app.get<{ Params: { day: string } }>('/tickets/:day', async (request, reply) => {
+  const helmet = embeddablePage(app.config);
+  app.get('/terms', { helmet }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(termsPage));
+  app.get('/tickets', { helmet }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(ticketsHomePage));
+  app.get<{ Params: { day: string } }>('/tickets/:day', { helmet }, async (request, reply) => {
     const day = gameDayText(request.params.day);
     const html = day ? ticketsGamePage(day) : ticketsMissingPage;
     return reply
@@ -31,5 +33,8 @@ export async function webRoutes(app: App): Promise<void> {
     return;
   }
   await app.register(fastifyStatic, { root: app.config.webDir, wildcard: false, index: 'index.html' });
-  app.get('/*', async (_request, reply) => reply.sendFile('index.html'));
+  // Every other page path is the app's (its navigation has a path per screen); API paths are not.
+  app.get('/*', async (request, reply) =>
+    request.url.startsWith('/api/') ? reply.callNotFound() : reply.sendFile('index.html'),
+  );
 }

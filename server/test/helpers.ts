@@ -1,14 +1,17 @@
 import type { AddressInfo } from 'node:net';
 
-import { type AppOptions, buildApp } from '../src/app.ts';
+import { type AppSeams, buildApp } from '../src/app.ts';
 import type { App } from '../src/appType.ts';
 import { loadConfig, type ServerConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { seed } from '../src/db/seed/index.ts';
 
-/** A fresh app over an in-memory database with the demo seed; close it in `after`. */
-export async function testApp(overrides: Partial<ServerConfig> = {}, options: AppOptions = {}): Promise<App> {
+/**
+ * A fresh app over an in-memory database with the demo seed; close it in `after`. Delayed replies
+ * go out at once unless the test brings its own `wait`.
+ */
+export async function testApp(overrides: Partial<ServerConfig> = {}, seams: AppSeams = {}): Promise<App> {
   const config = {
     ...loadConfig({}),
     databaseFile: ':memory:',
@@ -19,7 +22,7 @@ export async function testApp(overrides: Partial<ServerConfig> = {}, options: Ap
   const db = openDatabase(config.dataDir, config.databaseFile);
   await migrate(db);
   await seed(db, config);
-  const app = await buildApp(config, db, options);
+  const app = await buildApp(config, db, { wait: async () => {}, ...seams });
   app.addHook('onClose', async () => db.destroy());
   return app;
 }

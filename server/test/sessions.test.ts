@@ -31,7 +31,7 @@ let clock = new Date();
 const setClock = (at: number) => {
   clock = new Date(at);
 };
-const app = await testApp({ signinLimitPerPhone: 1000 }, { now: () => clock });
+const app = await testApp({ signinFailuresPerPair: 1000 }, { now: () => clock });
 const url = await listening(app);
 after(() => app.close());
 

@@ -5,13 +5,34 @@ import { demoAccounts } from '../src/db/seed/users.ts';
 import { bearer, testApp } from './helpers.ts';
 
 const WRONG = 'Tu usuario o contraseña son incorrectos';
-const TOO_MANY = 'Demasiados intentos de inicio de sesión, intenta de nuevo más tarde';
+const FAN = { phone: '5512345678', password: 'Aficion2026' };
 
 const app = await testApp();
 after(() => app.close());
 
 const signin = (payload: unknown, remoteAddress = '127.0.0.1', target = app) =>
   target.inject({ method: 'POST', url: '/api/v1/users/signin', payload: payload as object, remoteAddress });
+
+/** A sign-in that reached a trusted proxy from `client`. */
+const proxied = (target: typeof app, payload: object, client: string) =>
+  target.inject({
+    method: 'POST',
+    url: '/api/v1/users/signin',
+    payload,
+    remoteAddress: '10.0.0.1',
+    headers: { 'x-forwarded-for': client },
+  });
+
+/** A throttled reply: 429 with the same whole-second wait in `Retry-After` and in the body's text. */
+function assertThrottled(res: Awaited<ReturnType<typeof signin>>) {
+  assert.equal(res.statusCode, 429);
+  const seconds = Number(res.headers['retry-after']);
+  assert.ok(Number.isInteger(seconds) && seconds > 0, `Retry-After: ${res.headers['retry-after']}`);
+  const { error, retryAfter, token } = res.json();
+  assert.equal(retryAfter, seconds);
+  assert.equal(token, undefined);
+  assert.match(error, /^Demasiados intentos, intenta de nuevo en \d+ (minutos?|segundos?)$/);
+}
 
 for (const account of demoAccounts) {
   test(`the ${account.label} demo account signs in and its token opens the profile`, async () => {
@@ -56,16 +77,19 @@ for (const [problem, body] of [
   });
 }
 
-test('after too many attempts on one number even the right password is refused with 429', async () => {
-  const limited = await testApp({ signinLimitPerPhone: 3 });
+test('too many wrong passwords from one address shut that address out of that number only, with the wait', async () => {
+  const limited = await testApp({ signinFailuresPerPair: 3, signinWindowMs: 15 * 60 * 1000 });
   after(() => limited.close());
   for (let i = 0; i < 3; i++)
-    assert.equal((await signin({ phone: '5512345678', password: 'nope1234' }, '127.0.0.1', limited)).statusCode, 401);
+    assert.equal((await signin({ phone: FAN.phone, password: 'nope1234' }, '127.0.0.1', limited)).statusCode, 401);
 
-  const refused = await signin({ phone: '5512345678', password: 'Aficion2026' }, '127.0.0.1', limited);
-  assert.equal(refused.statusCode, 429);
-  assert.deepEqual(refused.json(), { error: TOO_MANY });
+  const refused = await signin(FAN, '127.0.0.1', limited);
+  assertThrottled(refused);
+  assert.equal(refused.json().retryAfter, 900);
+  assert.equal(refused.json().error, 'Demasiados intentos, intenta de nuevo en 15 minutos');
 
+  const owner = await signin(FAN, '127.0.0.9', limited);
+  assert.equal(typeof owner.json().token, 'string');
   const otherNumber = await signin({ phone: '5511111111', password: 'Moderador2026' }, '127.0.0.1', limited);
   assert.equal(typeof otherNumber.json().token, 'string');
 });
@@ -76,10 +100,62 @@ test('after too many attempts from one address that address is refused for every
   await signin({ phone: '5599999991', password: 'nope1234' }, '127.0.0.2', limited);
   await signin({ phone: '5599999992', password: 'nope1234' }, '127.0.0.2', limited);
 
-  const refused = await signin({ phone: '5512345678', password: 'Aficion2026' }, '127.0.0.2', limited);
-  assert.equal(refused.statusCode, 429);
-  assert.deepEqual(refused.json(), { error: TOO_MANY });
+  assertThrottled(await signin(FAN, '127.0.0.2', limited));
 
-  const elsewhere = await signin({ phone: '5512345678', password: 'Aficion2026' }, '127.0.0.3', limited);
+  const elsewhere = await signin(FAN, '127.0.0.3', limited);
   assert.equal(typeof elsewhere.json().token, 'string');
+});
+
+test('IPv6 addresses of one /64 count as one client', async () => {
+  const limited = await testApp({ signinFailuresPerPair: 2 });
+  after(() => limited.close());
+  for (const address of ['2001:db8:1:2::a', '2001:db8:1:2:ffff::b'])
+    assert.equal((await signin({ phone: FAN.phone, password: 'nope1234' }, address, limited)).statusCode, 401);
+  assertThrottled(await signin(FAN, '2001:db8:1:2::c', limited));
+  assert.equal(typeof (await signin(FAN, '2001:db8:1:3::c', limited)).json().token, 'string');
+});
+
+test("strangers' wrong passwords from 25 addresses behind the proxy leave the owner's sign-in working", async () => {
+  const proxiedApp = await testApp({ trustProxy: true });
+  after(() => proxiedApp.close());
+  for (let i = 1; i <= 25; i++) {
+    const res = await proxied(proxiedApp, { phone: FAN.phone, password: `Intruso${i}x` }, `198.51.100.${i}`);
+    assert.equal(res.statusCode, 401, `attempt ${i}`);
+  }
+  const owner = await proxied(proxiedApp, FAN, '203.0.113.7');
+  assert.equal(owner.statusCode, 200);
+  assert.equal(typeof owner.json().token, 'string');
+});
+
+test('past the free failures each wrong reply for a number waits longer, up to the cap; a right password waits not at all', async () => {
+  const waits: number[] = [];
+  const delayed = await testApp(
+    { trustProxy: true, signinDelayAfter: 2, signinDelayBaseMs: 100, signinDelayMaxMs: 350 },
+    { wait: async (ms) => void waits.push(ms) },
+  );
+  after(() => delayed.close());
+  for (let i = 1; i <= 6; i++) {
+    const res = await proxied(delayed, { phone: FAN.phone, password: `Intruso${i}x` }, `198.51.100.${i}`);
+    assert.deepEqual(res.json(), { error: WRONG });
+  }
+  assert.deepEqual(waits, [100, 200, 350, 350]);
+
+  const owner = await proxied(delayed, FAN, '203.0.113.7');
+  assert.equal(typeof owner.json().token, 'string');
+  const otherNumber = await proxied(delayed, { phone: '5511111111', password: 'nope1234' }, '203.0.113.7');
+  assert.equal(otherNumber.statusCode, 401);
+  assert.deepEqual(waits, [100, 200, 350, 350], 'neither the owner nor another number was held');
+});
+
+test('a held wrong reply does not hold up the right password sent meanwhile', async () => {
+  let holding!: () => void;
+  const wrongIsHeld = new Promise<void>((resolve) => (holding = resolve));
+  const held = await testApp({ signinDelayAfter: 0 }, { wait: () => (holding(), new Promise<void>(() => {})) });
+  after(() => held.close());
+  let wrongAnswered = false;
+  void signin({ phone: FAN.phone, password: 'nope1234' }, '127.0.0.5', held).then(() => (wrongAnswered = true));
+  await wrongIsHeld;
+  const owner = await signin(FAN, '127.0.0.6', held);
+  assert.equal(typeof owner.json().token, 'string');
+  assert.equal(wrongAnswered, false);
 });

@@ -162,6 +162,7 @@ test('a number gets 5 codes per hour; other numbers from the same address still 
   const refused = await start(phoneNumber);
   assert.equal(refused.statusCode, 429);
   assert.deepEqual(refused.json(), { error: TOO_MANY_FOR_NUMBER });
+  assert.ok(Number(refused.headers['retry-after']) > 3500, 'the first code leaves the hour in about an hour');
   assert.equal((await outboxOf(phoneNumber)).length, 5);
   assert.equal((await start(freshNumber())).statusCode, 200);
 });
@@ -173,6 +174,7 @@ test('a client address gets its limit of codes; other addresses still get theirs
   const refused = await start(freshNumber(), '10.0.0.1', limited);
   assert.equal(refused.statusCode, 429);
   assert.deepEqual(refused.json(), { error: TOO_MANY_FROM_ADDRESS });
+  assert.ok(Number(refused.headers['retry-after']) > 0);
   assert.equal((await start(freshNumber(), '10.0.0.2', limited)).statusCode, 200);
 });
 
@@ -244,7 +246,11 @@ test('the per-number limit counts the last hour only', async () => {
     await service.start(phoneNumber, '127.0.0.1');
     advance(10 * 60 * 1000);
   }
-  await assert.rejects(service.start(phoneNumber, '127.0.0.1'), { statusCode: 429, message: TOO_MANY_FOR_NUMBER });
+  await assert.rejects(service.start(phoneNumber, '127.0.0.1'), {
+    statusCode: 429,
+    message: TOO_MANY_FOR_NUMBER,
+    retryAfter: 10 * 60,
+  });
   advance(10 * 60 * 1000 + 1);
   assert.ok(await service.start(phoneNumber, '127.0.0.1'), 'the first start has left the window');
 });

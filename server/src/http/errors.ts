@@ -5,6 +5,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds before the client may try again, sent as `Retry-After` (with 429 and 503). */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
@@ -30,7 +32,10 @@ const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
 // answered with a generic text so internals never reach the client.
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
-    if (err instanceof HttpError) return reply.status(err.statusCode).send({ error: err.message });
+    if (err instanceof HttpError) {
+      if (err.retryAfter !== undefined) reply.header('Retry-After', String(err.retryAfter));
+      return reply.status(err.statusCode).send({ error: err.message });
+    }
     if ('validation' in err && err.validation) {
       return reply.status(400).send({ error: `Datos no válidos: ${err.message}` });
     }

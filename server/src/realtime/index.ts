@@ -31,8 +31,8 @@ export function detachedRealtime(): Realtime {
 // Clients only listen. A connection with a valid handshake token joins its user's room so that
 // events about the user's own records reach only them; anonymous connections get public events.
 // It also joins its token's room, and is closed when that token is revoked or expires.
-export function attachRealtime(httpServer: HttpServer, sessions: Sessions): Realtime {
-  const io: RealtimeServer = new Server(httpServer, { cors: { origin: true } });
+export function attachRealtime(httpServer: HttpServer, sessions: Sessions, corsOrigins: string[] = []): Realtime {
+  const io: RealtimeServer = new Server(httpServer, { cors: { origin: corsOrigins } });
   io.use(async (socket, next) => {
     const raw = socket.handshake.auth?.token ?? bearerToken(socket.handshake.headers.authorization);
     const token = typeof raw === 'string' ? raw : null;

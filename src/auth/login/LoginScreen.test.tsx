@@ -7,6 +7,7 @@ import { settings } from '../../app/settings';
 import { AuthContext } from '../../app/session/AuthContext';
 import { AuthProvider } from '../../app/session/AuthProvider';
 import { LoginStack } from './LoginStack';
+import { throttledMessage } from './signInFlow';
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -77,6 +78,39 @@ test('a refused attempt then a good one starts the session with the phone as typ
   const stored = JSON.parse(items.get('authState')!);
   expect(stored.username).toBe(' 5512345678 ');
   expect(stored.profile.nickname).toEqual(expect.any(String));
+});
+
+// The backend's reply to a throttled attempt: 429, the wait in the header and in the body.
+const throttled = (seconds: number) => async () =>
+  new Response(JSON.stringify({ error: 'Demasiados intentos, intenta de nuevo en 3 minutos', retryAfter: seconds }), {
+    status: 429,
+    headers: { 'Content-Type': 'application/json', 'Retry-After': String(seconds) },
+  });
+
+test('a throttled attempt shows the wait instead of the wrong-password line, and no alert', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  const spy = replaceReplies('/users/signin', throttled(180));
+  renderLogin();
+  typeAndLogin('5512345678', 'Aficion2026');
+  expect(await screen.findByText('Demasiados intentos, intenta de nuevo en 3 minutos')).toBeTruthy();
+  expect(screen.queryByText('Tu usuario o contraseña son incorrectos')).toBeNull();
+  expect(alert).not.toHaveBeenCalled();
+  expect(items.has('authState')).toBe(false);
+
+  spy.mockRestore();
+  typeAndLogin('5512345678', 'incorrecta');
+  expect(await screen.findByText('Tu usuario o contraseña son incorrectos')).toBeTruthy();
+  expect(screen.queryByText(/Demasiados intentos/)).toBeNull();
+});
+
+test.each([
+  [1, '1 segundo'],
+  [45, '45 segundos'],
+  [60, '1 minuto'],
+  [61, '2 minutos'],
+  [900, '15 minutos'],
+])('a wait of %i seconds reads "%s"', (seconds, wait) => {
+  expect(throttledMessage(seconds)).toBe(`Demasiados intentos, intenta de nuevo en ${wait}`);
 });
 
 const noConnection = async (): Promise<Response> => {

@@ -11,7 +11,7 @@ import { windowWidth } from '../../common/theme/layout';
 import { TextMedium, TextRegular, TextSemibold } from '../../common/theme/texts';
 import { TextInputCustom } from '../../common/widgets/TextInputCustom';
 import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
-import { signInWithPassword } from './signInFlow';
+import { signInWithPassword, throttledMessage } from './signInFlow';
 import { TermsAndConditions } from './TermsAndConditions';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'LoginScreen'>;
@@ -21,13 +21,15 @@ export function LoginScreen({ navigation }: Props) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [refused, setRefused] = useState(false);
+  const [waitNotice, setWaitNotice] = useState<string | null>(null);
   const [termsVisible, setTermsVisible] = useState(false);
 
   const onLogin = async () => {
     const outcome = await signInWithPassword(phone, password);
+    setWaitNotice(outcome.kind === 'throttled' ? throttledMessage(outcome.retryAfter) : null);
     if (outcome.kind === 'signedIn') await signIn(outcome.username, outcome.token, outcome.profile);
     else if (outcome.kind === 'refused') setRefused(true);
-    else showAlert('Error', outcome.message);
+    else if (outcome.kind === 'failed') showAlert('Error', outcome.message);
   };
 
   const logoSize = windowWidth * (windowWidth > 768 ? 0.45 : 0.7);
@@ -37,7 +39,11 @@ export function LoginScreen({ navigation }: Props) {
         <Image source={clubLogo} style={{ width: logoSize, height: logoSize }} resizeMode="contain" accessibilityLabel="Velkaros" />
         <TextInputCustom placeholder="No. de Teléfono" keyboardType="default" value={phone} setValue={setPhone} />
         <TextInputCustom placeholder="Contraseña" secureTextEntry value={password} setValue={setPassword} />
-        {refused && <TextRegular style={styles.refused}>Tu usuario o contraseña son incorrectos</TextRegular>}
+        {waitNotice ? (
+          <TextRegular style={styles.refused}>{waitNotice}</TextRegular>
+        ) : (
+          refused && <TextRegular style={styles.refused}>Tu usuario o contraseña son incorrectos</TextRegular>
+        )}
         <TouchableOpacityCustom title="Login" action={onLogin} customStyles={styles.login} />
         <View style={styles.row}>
           <TextMedium>{'¿Aun no tienes cuenta?\u00A0'}</TextMedium>

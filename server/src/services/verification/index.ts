@@ -80,17 +80,25 @@ export class VerificationService {
       await trx.deleteFrom('phone_verifications').where('created_at', '<', this.at(-Math.max(windowMs, CODE_TTL_MS))).execute();
       await trx.deleteFrom('verification_proofs').where('expires_at', '<', this.at()).execute();
       const since = this.at(-windowMs);
-      const count = async (column: 'phone_number' | 'client_address', value: string) => {
+      // Refuses once the window holds the limit; its oldest start leaving the window frees a slot.
+      const ensureBelow = async (
+        column: 'phone_number' | 'client_address',
+        value: string,
+        limit: number,
+        refusal: string,
+      ) => {
         const row = await trx
           .selectFrom('phone_verifications')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('created_at').as('oldest')])
           .where(column, '=', value)
           .where('created_at', '>', since)
           .executeTakeFirstOrThrow();
-        return Number(row.n);
+        if (Number(row.n) < limit) return;
+        const freedAt = new Date(String(row.oldest)).getTime() + windowMs;
+        throw new HttpError(429, refusal, Math.max(1, Math.ceil((freedAt - this.now().getTime()) / 1000)));
       };
-      if ((await count('phone_number', phoneNumber)) >= limitPerNumber) throw new HttpError(429, TOO_MANY_FOR_NUMBER);
-      if ((await count('client_address', clientAddress)) >= limitPerAddress) throw new HttpError(429, TOO_MANY_FROM_ADDRESS);
+      await ensureBelow('phone_number', phoneNumber, limitPerNumber, TOO_MANY_FOR_NUMBER);
+      await ensureBelow('client_address', clientAddress, limitPerAddress, TOO_MANY_FROM_ADDRESS);
       await trx
         .insertInto('phone_verifications')
         .values({

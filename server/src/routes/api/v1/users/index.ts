@@ -12,7 +12,7 @@ import { type UniqueMember, usersRepo } from '../../../../repos/users.ts';
 import { isDefaultPicture, isOwnProfilePicture, isProofPicture } from '../storage/ownership.ts';
 import { userFieldTexts } from './fieldTexts.ts';
 import { passwordLimiter } from './passwordLimiter.ts';
-import { signinLimiter, signinPhone } from './signinLimiter.ts';
+import { signinAddress, signinLimiter, signinPhone } from './signinLimiter.ts';
 
 export const WRONG_CREDENTIALS = 'Tu usuario o contraseña son incorrectos';
 export const WRONG_CURRENT_PASSWORD = 'La contraseña actual es incorrecta';
@@ -105,11 +105,16 @@ export default async function users(app: App): Promise<void> {
 
   app.route({
     ...apiRoutes['POST /users/signin'],
-    preHandler: signinLimiter(app),
+    preHandler: signinLimiter(app.signinGuard),
     handler: async (request) => {
-      const account = await accounts.credentialsByPhone(signinPhone(request));
+      const [phone, address] = [signinPhone(request), signinAddress(request)];
+      const account = await accounts.credentialsByPhone(phone);
       const valid = await verifyPasswordOrDummy(account?.passwordHash ?? null, request.body.password);
-      if (!account || !valid) throw unauthorized(WRONG_CREDENTIALS);
+      if (!account || !valid) {
+        await app.signinGuard.failed(phone, address);
+        throw unauthorized(WRONG_CREDENTIALS);
+      }
+      app.signinGuard.succeeded(phone, address);
       return { token: await app.sessions.issue(account.id) };
     },
   });

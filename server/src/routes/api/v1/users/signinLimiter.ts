@@ -1,32 +1,174 @@
-import type { FastifyRequest } from 'fastify';
+import { isIPv6 } from 'node:net';
 
-import type { App } from '../../../../appType.ts';
-import { HttpError } from '../../../../http/errors.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export const TOO_MANY_SIGNINS = 'Demasiados intentos de inicio de sesión, intenta de nuevo más tarde';
+import type { ServerConfig } from '../../../../config.ts';
+
+/** "3 minutos", "1 minuto", "40 segundos": a wait as the sign-in screen words it. */
+export function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 segundo' : `${seconds} segundos`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
+}
+
+export const tooManySignins = (seconds: number) => `Demasiados intentos, intenta de nuevo en ${waitText(seconds)}`;
 
 /** The phone number a sign-in is for, as accounts store it. */
 export const signinPhone = (request: FastifyRequest) =>
   String((request.body as { phone?: unknown } | undefined)?.phone ?? '').trim();
 
 /**
- * preHandler that counts every sign-in attempt twice, per phone number and per client address,
- * and refuses with 429 once either count passes its limit within the window.
+ * The client a sign-in comes from: its IPv4 address, or the /64 of its IPv6 address, since one
+ * holder of IPv6 addresses usually has a whole /64 to pick from.
  */
-export function signinLimiter(app: App) {
-  const windowMs = app.config.signinWindowMs;
-  // Without a key generator the limiter keys by client address (IPv6 grouped by /64).
-  const perAddress = app.createRateLimit({ max: app.config.signinLimitPerAddress, timeWindow: windowMs });
-  const perPhone = app.createRateLimit({
-    max: app.config.signinLimitPerPhone,
-    timeWindow: windowMs,
-    keyGenerator: signinPhone,
-  });
+export function clientKey(ip: string): string {
+  if (!isIPv6(ip)) return ip;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  const groupsOf = (part: string) =>
+    part ? part.split(':').flatMap((group) => (group.includes('.') ? ['0', '0'] : [group])) : [];
+  const [head, tail] = ip.split('%')[0].split('::');
+  const left = groupsOf(head);
+  const right = tail === undefined ? [] : groupsOf(tail);
+  const groups = [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => Number.parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
+}
 
-  return async (request: FastifyRequest) => {
-    for (const limit of [perAddress, perPhone]) {
-      const count = await limit(request);
-      if (!count.isAllowed && count.isExceeded) throw new HttpError(429, TOO_MANY_SIGNINS);
+export const signinAddress = (request: FastifyRequest) => clientKey(request.ip);
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Counts per key in fixed windows that start with a key's first count. */
+class WindowCounter {
+  private readonly entries = new Map<string, { count: number; resetAt: number }>();
+  private nextSweep = 0;
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  private current(key: string) {
+    const entry = this.entries.get(key);
+    return entry && entry.resetAt > this.now() ? entry : undefined;
+  }
+
+  count(key: string): number {
+    return this.current(key)?.count ?? 0;
+  }
+
+  /** Milliseconds until the key's window ends. */
+  remainingMs(key: string): number {
+    const entry = this.current(key);
+    return entry ? entry.resetAt - this.now() : 0;
+  }
+
+  add(key: string): number {
+    const now = this.now();
+    // Expired keys go once per window, so that a stream of new keys cannot grow the map for ever.
+    if (now >= this.nextSweep) {
+      for (const [k, entry] of this.entries) if (entry.resetAt <= now) this.entries.delete(k);
+      this.nextSweep = now + this.windowMs;
     }
+    const entry = this.current(key) ?? { count: 0, resetAt: now + this.windowMs };
+    entry.count += 1;
+    this.entries.set(key, entry);
+    return entry.count;
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
+  }
+}
+
+export type SigninGuardOptions = {
+  limitPerAddress: number;
+  failuresPerPair: number;
+  windowMs: number;
+  delayAfter: number;
+  delayBaseMs: number;
+  delayMaxMs: number;
+  now?: () => number;
+  /** How a delayed reply waits; tests pass one that records and returns at once. */
+  wait?: (ms: number) => Promise<void>;
+};
+
+/**
+ * Sign-in throttling that a stranger cannot turn against a fan:
+ * - every attempt from one client address counts towards the address limit (429 when passed);
+ * - wrong passwords count per number and address together, so guessing from one address is cut
+ *   off (429) while the owner, elsewhere, still signs in;
+ * - wrong passwords also count per number from anywhere: past the first few, each further wrong
+ *   reply for that number waits longer (doubling up to a cap). A right password is answered at
+ *   once, so distributed guessing slows down and nobody is locked out.
+ */
+export class SigninGuard {
+  private readonly perAddress: WindowCounter;
+  private readonly perPair: WindowCounter;
+  private readonly perPhone: WindowCounter;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(private readonly options: SigninGuardOptions) {
+    const now = options.now ?? Date.now;
+    this.perAddress = new WindowCounter(options.windowMs, now);
+    this.perPair = new WindowCounter(options.windowMs, now);
+    this.perPhone = new WindowCounter(options.windowMs, now);
+    this.wait = options.wait ?? sleep;
+  }
+
+  /** Seconds the client must wait before this attempt may be checked, or 0 to check it now. */
+  admit(phone: string, address: string): number {
+    const pair = pairKey(phone, address);
+    if (this.perPair.count(pair) >= this.options.failuresPerPair) return seconds(this.perPair.remainingMs(pair));
+    if (this.perAddress.add(address) > this.options.limitPerAddress)
+      return seconds(this.perAddress.remainingMs(address));
+    return 0;
+  }
+
+  succeeded(phone: string, address: string): void {
+    this.perPair.clear(pairKey(phone, address));
+  }
+
+  /** Counts a wrong password and holds the reply for as long as the number's count asks. */
+  async failed(phone: string, address: string): Promise<void> {
+    this.perPair.add(pairKey(phone, address));
+    const delay = this.delayFor(this.perPhone.add(phone));
+    if (delay > 0) await this.wait(delay);
+  }
+
+  private delayFor(failures: number): number {
+    const { delayAfter, delayBaseMs, delayMaxMs } = this.options;
+    if (failures <= delayAfter) return 0;
+    return Math.min(delayMaxMs, delayBaseMs * 2 ** Math.min(failures - delayAfter - 1, 30));
+  }
+}
+
+const pairKey = (phone: string, address: string) => `${phone}\u0000${address}`;
+const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+
+export function createSigninGuard(config: ServerConfig, wait?: (ms: number) => Promise<void>): SigninGuard {
+  return new SigninGuard({
+    limitPerAddress: config.signinLimitPerAddress,
+    failuresPerPair: config.signinFailuresPerPair,
+    windowMs: config.signinWindowMs,
+    delayAfter: config.signinDelayAfter,
+    delayBaseMs: config.signinDelayBaseMs,
+    delayMaxMs: config.signinDelayMaxMs,
+    wait,
+  });
+}
+
+/** preHandler that refuses an attempt the guard does not admit, with the wait in the header and the body. */
+export function signinLimiter(guard: SigninGuard) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const retryAfter = guard.admit(signinPhone(request), signinAddress(request));
+    if (retryAfter === 0) return;
+    return reply
+      .code(429)
+      .header('Retry-After', String(retryAfter))
+      .send({ error: tooManySignins(retryAfter), retryAfter });
   };
 }

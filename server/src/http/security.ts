@@ -1,0 +1,70 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+
+import type { App } from '../appType.ts';
+import type { ServerConfig } from '../config.ts';
+
+const ONE_YEAR_SECONDS = 365 * 24 * 60 * 60;
+
+// The policy of the app's web export. Styles allow inline code because the export's page carries
+// an inline reset and react-native-web and expo-font add <style> elements at run time; scripts do not.
+function directives(config: ServerConfig, frameAncestors: string[]) {
+  const { connect, img, frame } = config.webSources;
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    fontSrc: ["'self'"],
+    // Pictures are downloads of this server's public address; picked pictures are shown as data: or blob: before upload.
+    imgSrc: ["'self'", 'data:', 'blob:', ...img],
+    mediaSrc: ["'self'", 'blob:', ...img],
+    // The API, the Socket.IO channel ('self' covers ws: to the same host) and the statistics service;
+    // a picked picture is read back (blob:/data:) for upload, and a shared picture is fetched.
+    connectSrc: ["'self'", 'blob:', 'data:', ...new Set([...connect, ...img])],
+    // The terms and ticket pages the app shows in its web view.
+    frameSrc: ["'self'", ...frame],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors,
+  };
+}
+
+/** Helmet options for the pages the app itself embeds (terms, tickets): framed by this origin only. */
+export const embeddablePage = (config: ServerConfig) => ({
+  contentSecurityPolicy: { useDefaults: false, directives: directives(config, ["'self'"]) },
+  xFrameOptions: { action: 'sameorigin' as const },
+});
+
+/**
+ * Security headers on every reply (CSP, no framing, no referrer, nosniff), HSTS for clients that
+ * reached the proxy over https, and CORS for the configured origins only.
+ */
+export async function installSecurity(app: App): Promise<void> {
+  const { config } = app;
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: directives(config, ["'none'"]) },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Sent below, only when the client's own connection was https.
+    strictTransportSecurity: false,
+  });
+  // Only a trusted proxy's X-Forwarded-Proto makes the protocol https; the server itself speaks http.
+  app.addHook('onRequest', async (request, reply) => {
+    if (config.trustProxy && request.protocol === 'https') {
+      reply.header('Strict-Transport-Security', `max-age=${ONE_YEAR_SECONDS}`);
+    }
+    // Media downloads are meant to be shown by the app wherever it is served from.
+    if (request.url.startsWith('/storage/')) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
+  // Without the Origin header (native apps, curl) no CORS headers are needed; browsers get them
+  // only for the listed origins, so other sites cannot read the replies.
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+  });
+  // Socket.IO answers its own HTTP requests, outside Fastify's hooks.
+  app.realtime.io?.engine.on('headers', (headers: Record<string, string>) => {
+    headers['X-Content-Type-Options'] = 'nosniff';
+  });
+}
