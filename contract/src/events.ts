@@ -1,15 +1,14 @@
-// The real-time channel: the server only emits, clients only listen.
+import type { FoodOrder } from './food.ts';
 
-/** What an "orders" event names of the order it carries: enough to tell whose order changed. */
-export type OrderEvent = { _id: string; user: { _id: string } };
+// The real-time channel: the server only emits, clients only listen.
 
 export type ServerToClientEvents = {
   /** The news changed; the payload is not read. */
   articles: () => void;
   /** The products of the store `store` changed. */
   products: (payload: { store: string }) => void;
-  /** A food order changed; the payload is the changed order. */
-  orders: (order: OrderEvent) => void;
+  /** A food order changed; the payload is the changed order. Sent to its owner and the store's staff. */
+  orders: (order: FoodOrder) => void;
 };
 
 export type ClientToServerEvents = Record<string, never>;

@@ -3,6 +3,7 @@
 export * from './dev.ts';
 export * from './envelope.ts';
 export * from './events.ts';
+export * from './food.ts';
 export * from './news.ts';
 export * from './players.ts';
 export * from './postalCodes.ts';

@@ -1,4 +1,5 @@
 import { devRoutes } from './dev.ts';
+import { foodRoutes, foodStaffRoutes } from './food.ts';
 import { newsRoutes } from './news.ts';
 import { playersRoutes } from './players.ts';
 import { postalCodesRoutes } from './postalCodes.ts';
@@ -16,6 +17,8 @@ export const apiRoutes = routeTable(
   ...newsRoutes,
   ...playersRoutes,
   ...postalCodesRoutes,
+  ...foodRoutes,
+  ...foodStaffRoutes,
 );
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

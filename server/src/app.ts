@@ -15,6 +15,7 @@ import { devPushRoutes } from './routes/devPush.ts';
 import { devSmsRoutes } from './routes/devSms.ts';
 import { createSigninGuard } from './routes/api/v1/users/signinLimiter.ts';
 import { apiRoutes } from './routes/index.ts';
+import { staffConsole } from './routes/staffConsole.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
 import { createPushSender } from './services/push/index.ts';
@@ -49,7 +50,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
       now: seams.now,
     }),
   );
-  app.decorate('realtime', attachRealtime(app.server, app.sessions, config.corsOrigins));
+  app.decorate('realtime', attachRealtime(app.server, app.sessions, db, config.corsOrigins));
   app.decorate('storage', createObjectStore(config));
   app.decorate('push', createPushSender(config));
   app.decorate('verification', createVerificationService(config, db));
@@ -71,6 +72,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   await app.register(stats, { prefix: '/stats' });
   await app.register(devPushRoutes);
   await app.register(devSmsRoutes);
+  await app.register(staffConsole);
   await app.register(webRoutes);
   return app;
 }

@@ -14,7 +14,8 @@ import * as players from '../src/db/migrations/003_players.ts';
 import * as verification from '../src/db/migrations/004_verification.ts';
 import * as postalCodes from '../src/db/migrations/005_postal_codes.ts';
 import { migrate } from '../src/db/migrations/index.ts';
-import { seed } from '../src/db/seed/index.ts';
+import { seedRoles } from '../src/db/seed/roles.ts';
+import { seedDemoAccounts } from '../src/db/seed/users.ts';
 import { bearer, listening, newFan, signIn, signUpRecord, testApp } from './helpers.ts';
 
 const MINUTE = 60 * 1000;
@@ -242,7 +243,9 @@ test('a token issued before tokens had a lifetime gets a full one from the upgra
   };
   const old = await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest();
   assert.equal(old.error, undefined);
-  await seed(db, config);
+  // The accounts an installation of that time had.
+  await seedRoles(db);
+  await seedDemoAccounts(db, config);
   const fan = await db.selectFrom('users').select('id').where('phone', '=', FAN.phone).executeTakeFirstOrThrow();
   // Stored as tokens were before the upgrade: only the hash, the account and the issue time.
   const hash = createHash('sha256').update('old-token').digest('hex');

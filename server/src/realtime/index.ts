@@ -4,6 +4,8 @@ import type { ClientToServerEvents, EventName, ServerToClientEvents } from '@vel
 import { Server } from 'socket.io';
 
 import { bearerToken, type Sessions } from '../auth/tokens.ts';
+import type { Db } from '../db/database.ts';
+import { staffRoomsOf } from './staffRooms.ts';
 
 type Args<E extends EventName> = Parameters<ServerToClientEvents[E]>;
 
@@ -14,8 +16,8 @@ export type Realtime = {
   toAll<E extends EventName>(event: E, ...payload: Args<E>): void;
   /** Sends an event to every connection opened with one of this user's tokens. */
   toUser<E extends EventName>(userId: string, event: E, ...payload: Args<E>): void;
-  /** Sends an event to the connections that joined a room (a store's staff, for example). */
-  toRoom<E extends EventName>(room: string, event: E, ...payload: Args<E>): void;
+  /** Sends an event to the connections in a room (a store's staff, for example), once to each even in several. */
+  toRoom<E extends EventName>(room: string | string[], event: E, ...payload: Args<E>): void;
   io: RealtimeServer | null;
 };
 
@@ -31,14 +33,22 @@ export function detachedRealtime(): Realtime {
 // Clients only listen. A connection with a valid handshake token joins its user's room so that
 // events about the user's own records reach only them; anonymous connections get public events.
 // It also joins its token's room, and is closed when that token is revoked or expires.
-export function attachRealtime(httpServer: HttpServer, sessions: Sessions, corsOrigins: string[] = []): Realtime {
+export function attachRealtime(
+  httpServer: HttpServer,
+  sessions: Sessions,
+  db: Db,
+  corsOrigins: string[] = [],
+): Realtime {
   const io: RealtimeServer = new Server(httpServer, { cors: { origin: corsOrigins } });
   io.use(async (socket, next) => {
     const raw = socket.handshake.auth?.token ?? bearerToken(socket.handshake.headers.authorization);
     const token = typeof raw === 'string' ? raw : null;
     const session = token ? await sessions.authenticate(token).catch(() => null) : null;
     socket.data.userId = session?.userId ?? null;
-    if (session) await socket.join([userRoom(session.userId), tokenRoom(session.hash)]);
+    if (session) {
+      const staffRooms = await staffRoomsOf(db, session.userId).catch(() => []);
+      await socket.join([userRoom(session.userId), tokenRoom(session.hash), ...staffRooms]);
+    }
     next();
   });
   // Through the adapter, so that connections held by other server processes close as well.

@@ -1,8 +1,12 @@
 import type { Db } from '../db/database.ts';
+import { foodOrdersRepo } from './foodOrders.ts';
+import { foodStoresRepo } from './foodStores.ts';
 import { newsRepo } from './news.ts';
 import { playersRepo } from './players.ts';
 import { postalCodesRepo } from './postalCodes.ts';
 import { uploadsRepo } from './uploads.ts';
+import { seatsRepo } from './seats.ts';
+import { storeStaffRepo } from './storeStaff.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
@@ -12,6 +16,10 @@ export function createRepos(db: Db) {
     players: playersRepo(db),
     postalCodes: postalCodesRepo(db),
     uploads: uploadsRepo(db),
+    foodStores: foodStoresRepo(db),
+    foodOrders: foodOrdersRepo(db),
+    seats: seatsRepo(db),
+    storeStaff: storeStaffRepo(db),
   };
 }
 

@@ -8,6 +8,7 @@ import * as verification from './004_verification.ts';
 import * as postalCodes from './005_postal_codes.ts';
 import * as sessionRenewal from './006_session_renewal.ts';
 import * as uploads from './007_uploads.ts';
+import * as food from './010_food.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '005_postal_codes': postalCodes,
   '006_session_renewal': sessionRenewal,
   '007_uploads': uploads,
+  '010_food': food,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
