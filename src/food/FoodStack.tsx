@@ -20,9 +20,21 @@ const OrderViewScreen = upcomingScreen('Aquí seguirás tu pedido en vivo.');
 function TabsFood() {
   return (
     <Tabs.Navigator screenOptions={{ ...entryTabsOptions, tabBarLabelStyle: boldTabLabel }}>
-      <Tabs.Screen name="FoodStoresScreen" component={FoodStoresScreen} options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }} />
-      <Tabs.Screen name="CartScreen" component={CartScreen} options={{ title: 'Carrito', tabBarIcon: tabIcon('cart-outline') }} />
-      <Tabs.Screen name="OrderScreen" component={OrderScreen} options={{ title: 'Pedidos', tabBarIcon: tabIcon('list-outline') }} />
+      <Tabs.Screen
+        name="FoodStoresScreen"
+        component={FoodStoresScreen}
+        options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }}
+      />
+      <Tabs.Screen
+        name="CartScreen"
+        component={CartScreen}
+        options={{ title: 'Carrito', tabBarIcon: tabIcon('cart-outline') }}
+      />
+      <Tabs.Screen
+        name="OrderScreen"
+        component={OrderScreen}
+        options={{ title: 'Pedidos', tabBarIcon: tabIcon('list-outline') }}
+      />
     </Tabs.Navigator>
   );
 }
