@@ -12,6 +12,7 @@ import { createRepos } from './repos/index.ts';
 import { devPushRoutes } from './routes/devPush.ts';
 import { devSmsRoutes } from './routes/devSms.ts';
 import { apiRoutes } from './routes/index.ts';
+import { staffConsole } from './routes/staffConsole.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
 import { createPushSender } from './services/push/index.ts';
@@ -48,6 +49,7 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<App> {
   await app.register(stats, { prefix: '/stats' });
   await app.register(devPushRoutes);
   await app.register(devSmsRoutes);
+  await app.register(staffConsole);
   await app.register(webRoutes);
   return app;
 }

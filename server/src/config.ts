@@ -55,6 +55,10 @@ export type ServerConfig = {
   smsAuthToken: string | null;
   /** The sender number or sender id of the SMS. */
   smsFrom: string | null;
+  /** The card processor's secret key; without it payments go through the built-in test processor. */
+  stripeSecretKey: string | null;
+  /** Another address for the card processor's API than its own (a local stand-in); null for the real one. */
+  stripeApiUrl: string | null;
 };
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -92,5 +96,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsAccountSid: env.SMS_ACCOUNT_SID || null,
     smsAuthToken: env.SMS_AUTH_TOKEN || null,
     smsFrom: env.SMS_FROM || null,
+    stripeSecretKey: env.STRIPE_SECRET_KEY || null,
+    stripeApiUrl: env.STRIPE_API_URL || null,
   };
 }

@@ -9,6 +9,7 @@ import { allRoutes } from '@velkaros/contract';
 import type { InjectOptions } from 'fastify';
 
 import type { App } from '../src/appType.ts';
+import { orderBody, paidIntent, placed, preparePayment, TACOS, TACOS_CART } from './foodHelpers.ts';
 import { bearer, newFan, signIn, signUpRecord, testApp, verifiedProof } from './helpers.ts';
 
 // Who asks: nobody, a forged token, two fans, a community manager and a super admin. Every route
@@ -28,6 +29,10 @@ const signedIn = (status: number): Expected => ({ ...everyone(status), anonymous
 const moderators = (status: number): Expected => ({ ...signedIn(status), fan: 403, otherFan: 403 });
 // Objects below are the fan's: the other fan may not touch them, moderators may.
 const ownerOrModerator = (status: number): Expected => ({ ...signedIn(status), otherFan: 403 });
+// Payments are their payer's alone: to anyone else they do not exist.
+const payerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
+// The stores' side: a store's own staff, tested apart, and super admins; nobody else here runs a store.
+const storeStaff = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
 
 const PNG = fs.readFileSync(new URL('../assets/storage/velkaros/images/defaults/blank-profile.png', import.meta.url));
 const STATS_KEY = {
@@ -203,6 +208,86 @@ const ROWS: Record<string, Row> = {
   },
   'GET /dev/sms': { expected: everyone(200), request: (cell) => json('GET', '/dev/sms', cell) },
   'GET /dev/push': { expected: everyone(200), request: (cell) => json('GET', '/dev/push', cell) },
+  'GET /api/v1/stores-food': { expected: signedIn(200), request: (cell) => json('GET', '/api/v1/stores-food', cell) },
+  'GET /api/v1/stores-food/:storeId': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', `/api/v1/stores-food/${TACOS.id}`, cell),
+  },
+  'GET /api/v1/products-food/by-store/:storeId': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', `/api/v1/products-food/by-store/${TACOS.id}`, cell),
+  },
+  'GET /api/v1/products-food/:productId': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', `/api/v1/products-food/${TACOS_CART[0]._id}`, cell),
+  },
+  'GET /api/v1/orders-food/find-by-user': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', '/api/v1/orders-food/find-by-user', cell),
+  },
+  'POST /api/v1/orders-food': {
+    expected: signedIn(200),
+    request: (cell) => json('POST', '/api/v1/orders-food', cell, orderBody()),
+  },
+  'GET /api/v1/seats': { expected: signedIn(200), request: (cell) => json('GET', '/api/v1/seats', cell) },
+  'POST /api/v1/stripe/payment': {
+    expected: signedIn(200),
+    request: (cell) =>
+      json('POST', '/api/v1/stripe/payment', cell, {
+        amount: 21050,
+        currency: 'MXN',
+        payment_method_types: ['card'],
+        store: TACOS.id,
+        products: TACOS_CART,
+      }),
+  },
+  'GET /api/v1/stripe/verify-payment/:paymentIntentId': {
+    expected: payerOnly(200),
+    request: async (cell) => {
+      const { paymentIntentId } = (await preparePayment(cell.app, cell.fan.token)).json();
+      return json('GET', `/api/v1/stripe/verify-payment/${paymentIntentId}`, cell);
+    },
+  },
+  'POST /api/v1/stripe/test-card': {
+    expected: payerOnly(200),
+    request: async (cell) => {
+      const { clientSecret } = (await preparePayment(cell.app, cell.fan.token)).json();
+      return json('POST', '/api/v1/stripe/test-card', cell, {
+        clientSecret,
+        number: '4242424242424242',
+        expMonth: 12,
+        expYear: new Date().getFullYear() + 1,
+        cvc: '123',
+      });
+    },
+  },
+  'GET /api/v1/staff/food/stores': {
+    expected: storeStaff(200),
+    request: (cell) => json('GET', '/api/v1/staff/food/stores', cell),
+  },
+  'GET /api/v1/staff/food/stores/:storeId/orders': {
+    expected: storeStaff(200),
+    request: (cell) => json('GET', `/api/v1/staff/food/stores/${TACOS.id}/orders`, cell),
+  },
+  'PATCH /api/v1/staff/food/orders/:orderId': {
+    expected: storeStaff(200),
+    request: async (cell) => {
+      const order = await placed(
+        cell.app,
+        cell.fan.token,
+        orderBody({ paymentMethod: 'Tarjeta', paymentIntentId: await paidIntent(cell.app, cell.fan.token) }),
+      );
+      return json('PATCH', `/api/v1/staff/food/orders/${order._id}`, cell, { status: 'prepared', deliveryTime: 10 });
+    },
+  },
+  'PATCH /api/v1/staff/food/products/:productId': {
+    expected: storeStaff(200),
+    request: (cell) => json('PATCH', `/api/v1/staff/food/products/${TACOS_CART[0]._id}`, cell, { price: 90 }),
+  },
+  'PATCH /api/v1/staff/food/stores/:storeId': {
+    expected: storeStaff(200),
+    request: (cell) => json('PATCH', `/api/v1/staff/food/stores/${TACOS.id}`, cell, { status: 'open' }),
+  },
 };
 
 const routeKeys = allRoutes.map(({ prefix, route }) => `${route.method} ${prefix}${route.url}`);

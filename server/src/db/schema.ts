@@ -90,6 +90,88 @@ export type PostalStatesTable = { name: string };
 
 export type PostalCitiesTable = { state: string; name: string };
 
+export type FoodStoresTable = {
+  id: string;
+  /** Order of the store in the list. */
+  position: number;
+  name: string;
+  description: string;
+  /** A full picture address, or the name of an object of the club's storage. */
+  image: string;
+  qualify: number;
+  /** Average minutes from order to ready. */
+  delivery_time: number;
+  /** "open" or "close". */
+  status: string;
+  delivery_option: number;
+  /** Orders not yet delivered that the store takes at once. */
+  capacity: number;
+  created_at: string;
+};
+
+export type FoodProductsTable = {
+  id: string;
+  store_id: string;
+  position: number;
+  title: string;
+  price_cents: number;
+  description: string;
+  image: string;
+  /** "available" or "not_available". */
+  status: string;
+  created_at: string;
+};
+
+export type FoodOrdersTable = {
+  id: string;
+  user_id: string;
+  store_id: string;
+  status: string;
+  /** Minutes until ready, set by the store when it starts preparing; 0 until then. */
+  delivery_time: number;
+  /** JSON list of the ordered lines, with the prices charged. */
+  lines: string;
+  total_cents: number;
+  payment_method: string;
+  payment: string;
+  payment_intent_id: string | null;
+  security_code: string;
+  section: string;
+  seat_row: string;
+  seat: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export type SeatSectionsTable = {
+  position: number;
+  name: string;
+  /** JSON list of rows, each `{ name, seats: [{ name }] }`. */
+  rows: string;
+};
+
+/** Links a user to a store they run; `kind` is "food" or "shop". */
+export type StoreStaffTable = {
+  user_id: string;
+  kind: string;
+  store_id: string;
+  created_at: string;
+};
+
+export type TestPaymentIntentsTable = {
+  id: string;
+  client_secret: string;
+  /** Centavos. */
+  amount: number;
+  currency: string;
+  status: string;
+  /** JSON object of texts. */
+  metadata: string;
+  last_error: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
 export type MigrationsNote = { seq: Generated<number> };
 
 export type Database = {
@@ -102,4 +184,10 @@ export type Database = {
   verification_proofs: VerificationProofsTable;
   postal_states: PostalStatesTable;
   postal_cities: PostalCitiesTable;
+  food_stores: FoodStoresTable;
+  food_products: FoodProductsTable;
+  food_orders: FoodOrdersTable;
+  seat_sections: SeatSectionsTable;
+  store_staff: StoreStaffTable;
+  test_payment_intents: TestPaymentIntentsTable;
 };

@@ -5,6 +5,7 @@ import { Server } from 'socket.io';
 
 import { bearerToken, userIdForToken } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
+import { staffRoomsOf } from './staffRooms.ts';
 
 type Args<E extends EventName> = Parameters<ServerToClientEvents[E]>;
 
@@ -15,8 +16,8 @@ export type Realtime = {
   toAll<E extends EventName>(event: E, ...payload: Args<E>): void;
   /** Sends an event to every connection opened with one of this user's tokens. */
   toUser<E extends EventName>(userId: string, event: E, ...payload: Args<E>): void;
-  /** Sends an event to the connections that joined a room (a store's staff, for example). */
-  toRoom<E extends EventName>(room: string, event: E, ...payload: Args<E>): void;
+  /** Sends an event to the connections in a room (a store's staff, for example), once to each even in several. */
+  toRoom<E extends EventName>(room: string | string[], event: E, ...payload: Args<E>): void;
   io: RealtimeServer | null;
 };
 
@@ -36,7 +37,7 @@ export function attachRealtime(httpServer: HttpServer, db: Db): Realtime {
     const token = typeof raw === 'string' ? raw : null;
     const userId = token ? await userIdForToken(db, token).catch(() => null) : null;
     socket.data.userId = userId;
-    if (userId) await socket.join(userRoom(userId));
+    if (userId) await socket.join([userRoom(userId), ...(await staffRoomsOf(db, userId).catch(() => []))]);
     next();
   });
   return {

@@ -1,7 +1,11 @@
 import type { Db } from '../db/database.ts';
+import { foodOrdersRepo } from './foodOrders.ts';
+import { foodStoresRepo } from './foodStores.ts';
 import { newsRepo } from './news.ts';
 import { playersRepo } from './players.ts';
 import { postalCodesRepo } from './postalCodes.ts';
+import { seatsRepo } from './seats.ts';
+import { storeStaffRepo } from './storeStaff.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
@@ -10,6 +14,10 @@ export function createRepos(db: Db) {
     news: newsRepo(db),
     players: playersRepo(db),
     postalCodes: postalCodesRepo(db),
+    foodStores: foodStoresRepo(db),
+    foodOrders: foodOrdersRepo(db),
+    seats: seatsRepo(db),
+    storeStaff: storeStaffRepo(db),
   };
 }
 

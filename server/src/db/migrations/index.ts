@@ -6,6 +6,7 @@ import * as news from './002_news.ts';
 import * as players from './003_players.ts';
 import * as verification from './004_verification.ts';
 import * as postalCodes from './005_postal_codes.ts';
+import * as food from './010_food.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '003_players': players,
   '004_verification': verification,
   '005_postal_codes': postalCodes,
+  '010_food': food,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../../config.ts';
 import type { Db } from '../database.ts';
+import { seedFood } from './food.ts';
 import { seedNews } from './news.ts';
 import { seedPlayers } from './players.ts';
 import { seedPostalCodes } from './postalCodes.ts';
@@ -11,11 +12,15 @@ export type SeedStep = (db: Db, config: ServerConfig) => Promise<void>;
 // Run in this order on a new database; a step may rely on the ones above it. Add new ones at the end.
 const steps: SeedStep[] = [seedRoles, seedDemoAccounts, seedNews, seedPlayers, seedPostalCodes];
 
+// Content added after a database was first seeded: each step fills its own tables when they are
+// empty, so an existing database gets it too.
+const laterSteps: SeedStep[] = [seedFood];
+
 /** Fills a new database with the club's starting content; a database that has roles was seeded already. */
 export async function seed(db: Db, config: ServerConfig): Promise<void> {
   const seeded = await db.selectFrom('roles').select('id').limit(1).executeTakeFirst();
-  if (seeded) return;
   await db.transaction().execute(async (trx) => {
-    for (const step of steps) await step(trx, config);
+    if (!seeded) for (const step of steps) await step(trx, config);
+    for (const step of laterSteps) await step(trx, config);
   });
 }

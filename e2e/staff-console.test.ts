@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { api, apiToken, baseUrl, demoFan, launch } from './browser.ts';
+
+type Envelope<T> = { data?: T; error?: string };
+type Store = { _id: string; name: string; status: string };
+type Product = { _id: string; title: string; price: number; status: string };
+type Order = { _id: string; status: string; deliveryTime: number };
+
+const staff = { phone: '5577000001', password: 'Cocina2026' };
+
+let browser: Browser;
+let fan = '';
+let store: Store;
+let products: Product[];
+before(async () => {
+  browser = await launch();
+  fan = await apiToken(demoFan);
+  const stores = (await api<Envelope<Store[]>>(fan, 'GET', '/stores-food')).data ?? [];
+  store = stores.find((s) => s.name === 'Tacos El Jonrón')!;
+  products = (await api<Envelope<Product[]>>(fan, 'GET', `/products-food/by-store/${store._id}`)).data ?? [];
+});
+after(() => browser.close());
+
+async function openConsole(): Promise<{ page: Page; violations: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'es-MX' });
+  const page = await context.newPage();
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.goto(`${baseUrl}/staff`);
+  await page.getByLabel('Teléfono').fill(staff.phone);
+  await page.getByLabel('Contraseña').fill(staff.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByText('En vivo').waitFor();
+  return { page, violations };
+}
+
+const placeOrder = async () => {
+  const [first] = products;
+  const reply = await api<Envelope<Order>>(fan, 'POST', '/orders-food', {
+    store: store._id,
+    products: [{ _id: first._id, quantity: 2, comment: 'con todo' }],
+    section: '110',
+    row: 'F',
+    seat: '7',
+    paymentMethod: 'Efectivo',
+    totalPayment: first.price * 2 + 5,
+    payment: '300',
+  });
+  assert.ok(reply.data, reply.error);
+  return reply.data;
+};
+
+const fanOrder = async (id: string) =>
+  ((await api<Envelope<Order[]>>(fan, 'GET', '/orders-food/find-by-user')).data ?? []).find((o) => o._id === id);
+
+test('staff sign in, see a new order arrive live and move it through each state with one tap', async () => {
+  const { page, violations } = await openConsole();
+  await page.getByRole('strong').getByText(store.name, { exact: true }).waitFor();
+  const order = await placeOrder();
+  const number = order._id.slice(-6).toUpperCase();
+  const card = page.getByRole('listitem', { name: `Pedido ${number}` });
+  await card.waitFor();
+  assert.match(await card.innerText(), /Sección 110, fila F, asiento 7/);
+  assert.match(await card.innerText(), /con todo/);
+
+  await page.getByLabel(`Minutos de preparación del pedido ${number}`).fill('7');
+  await page.getByRole('button', { name: `Preparar pedido ${number}` }).click();
+  await page.getByRole('button', { name: `Marcar listo el pedido ${number}` }).click();
+  await page.getByRole('button', { name: `Marcar entregado el pedido ${number}` }).click();
+  await card.waitFor({ state: 'detached' });
+  const delivered = await fanOrder(order._id);
+  assert.deepEqual([delivered?.status, delivered?.deliveryTime], ['delivered', 7]);
+  assert.deepEqual(violations, []);
+  await page.context().close();
+});
+
+test('staff mark a product unavailable and close the store, and the fans see it', async () => {
+  const { page } = await openConsole();
+  const product = products[products.length - 1];
+  const productStatus = async () =>
+    (await api<Envelope<{ status: string }>>(fan, 'GET', `/products-food/${product._id}`)).data?.status;
+  const storeStatus = async () => (await api<Envelope<Store>>(fan, 'GET', `/stores-food/${store._id}`)).data?.status;
+
+  await page.getByLabel(`Disponible: ${product.title}`).uncheck();
+  await page.getByText(`Se actualizó ${product.title}`).waitFor();
+  assert.equal(await productStatus(), 'not_available');
+  await page.getByLabel(`Disponible: ${product.title}`).check();
+  await page.getByText(`Se actualizó ${product.title}`).waitFor();
+  assert.equal(await productStatus(), 'available');
+
+  await page.getByRole('button', { name: 'Cerrar tienda' }).click();
+  await page.getByRole('button', { name: 'Abrir tienda' }).waitFor();
+  assert.equal(await storeStatus(), 'close');
+  await page.getByRole('button', { name: 'Abrir tienda' }).click();
+  await page.getByRole('button', { name: 'Cerrar tienda' }).waitFor();
+  assert.equal(await storeStatus(), 'open');
+  await page.context().close();
+});
+
+test('an account that runs no store is told so and stays on the sign-in form', async () => {
+  const context = await browser.newContext({ locale: 'es-MX' });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/staff`);
+  await page.getByLabel('Teléfono').fill(demoFan.phone);
+  await page.getByLabel('Contraseña').fill(demoFan.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByText('Esta cuenta no forma parte del personal de ninguna tienda').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Entrar' }).isVisible(), true);
+  await context.close();
+});

@@ -1,0 +1,199 @@
+import { randomInt } from 'node:crypto';
+
+import type { FoodOrder, FoodOrderLine, FoodOrderState, FoodStore } from '@velkaros/contract';
+import type { Selectable } from 'kysely';
+
+import type { Db } from '../db/database.ts';
+import { isUniqueViolation } from '../db/errors.ts';
+import { newId, nowIso } from '../db/ids.ts';
+import type { FoodOrdersTable } from '../db/schema.ts';
+import { toFoodStore, toPesos } from './foodStores.ts';
+
+/** The states in which an order still occupies its store. */
+export const OPEN_STATES: FoodOrderState[] = ['pending', 'prepared', 'ready'];
+
+// Letters and digits that cannot be mistaken for one another when read aloud at the seat.
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const CODE_LENGTH = 6;
+
+/** A fresh security code: 6 of 32 symbols drawn from the system's secure source (about 10⁹ codes). */
+export function securityCode(): string {
+  return Array.from({ length: CODE_LENGTH }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
+}
+
+export type NewFoodOrder = {
+  userId: string;
+  storeId: string;
+  lines: FoodOrderLine[];
+  totalCents: number;
+  paymentMethod: string;
+  payment: string;
+  paymentIntentId: string | null;
+  section: string;
+  row: string;
+  seat: string;
+};
+
+/** Why an order was not placed: the store is closed or full, or its payment paid another order. */
+export type PlaceRefusal = 'closed' | 'full' | 'paid';
+
+type OrderRow = Selectable<FoodOrdersTable> & { nickname: string };
+
+/** An order with the ids the access rules look at. */
+export type StoredOrder = { order: FoodOrder; userId: string; storeId: string };
+
+const toFoodOrder = (row: OrderRow, store: FoodStore): FoodOrder => ({
+  _id: row.id,
+  createdAt: row.created_at,
+  status: row.status,
+  deliveryTime: row.delivery_time,
+  store,
+  products: JSON.parse(row.lines) as FoodOrderLine[],
+  totalPayment: toPesos(row.total_cents),
+  paymentMethod: row.payment_method,
+  securityCode: row.security_code,
+  user: { _id: row.user_id, nickname: row.nickname },
+  section: row.section,
+  row: row.seat_row,
+  seat: row.seat,
+  payment: row.payment,
+  paymentIntentId: row.payment_intent_id,
+});
+
+export function foodOrdersRepo(db: Db) {
+  const withNickname = () =>
+    db
+      .selectFrom('food_orders')
+      .innerJoin('users', 'users.id', 'food_orders.user_id')
+      .selectAll('food_orders')
+      .select('users.nickname');
+
+  async function hydrate(rows: OrderRow[]): Promise<FoodOrder[]> {
+    const ids = [...new Set(rows.map((row) => row.store_id))];
+    const stores = ids.length ? await db.selectFrom('food_stores').selectAll().where('id', 'in', ids).execute() : [];
+    const byId = new Map(stores.map((store) => [store.id, toFoodStore(store)]));
+    return rows.flatMap((row) => {
+      const store = byId.get(row.store_id);
+      return store ? [toFoodOrder(row, store)] : [];
+    });
+  }
+
+  return {
+    /**
+     * Places the order in one transaction, so that the store's state, its capacity and the
+     * payment are checked against the same moment: two submissions with one payment create one
+     * order, and a full store takes no more. The unique index on the payment is the last word.
+     */
+    async place(order: NewFoodOrder): Promise<{ order: FoodOrder } | { refused: PlaceRefusal }> {
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const store = await trx
+            .selectFrom('food_stores')
+            .selectAll()
+            .where('id', '=', order.storeId)
+            .executeTakeFirstOrThrow();
+          if (store.status !== 'open') return { refused: 'closed' as const };
+          if (order.paymentIntentId) {
+            const used = await trx
+              .selectFrom('food_orders')
+              .select('id')
+              .where('payment_intent_id', '=', order.paymentIntentId)
+              .executeTakeFirst();
+            if (used) return { refused: 'paid' as const };
+          }
+          const { open } = await trx
+            .selectFrom('food_orders')
+            .select((eb) => eb.fn.countAll<number>().as('open'))
+            .where('store_id', '=', order.storeId)
+            .where('status', 'in', OPEN_STATES)
+            .executeTakeFirstOrThrow();
+          if (Number(open) >= store.capacity) return { refused: 'full' as const };
+          const { nickname } = await trx
+            .selectFrom('users')
+            .select('nickname')
+            .where('id', '=', order.userId)
+            .executeTakeFirstOrThrow();
+          const now = nowIso();
+          const row: OrderRow = {
+            id: newId(),
+            user_id: order.userId,
+            store_id: order.storeId,
+            status: 'pending',
+            delivery_time: 0,
+            lines: JSON.stringify(order.lines),
+            total_cents: order.totalCents,
+            payment_method: order.paymentMethod,
+            payment: order.payment,
+            payment_intent_id: order.paymentIntentId,
+            security_code: securityCode(),
+            section: order.section,
+            seat_row: order.row,
+            seat: order.seat,
+            created_at: now,
+            updated_at: now,
+            nickname,
+          };
+          const { nickname: _nickname, ...values } = row;
+          await trx.insertInto('food_orders').values(values).execute();
+          return { order: toFoodOrder(row, toFoodStore(store)) };
+        });
+      } catch (error) {
+        if (isUniqueViolation(error)) return { refused: 'paid' };
+        throw error;
+      }
+    },
+
+    /** How many of the store's orders are not yet delivered. */
+    async openCount(storeId: string): Promise<number> {
+      const { open } = await db
+        .selectFrom('food_orders')
+        .select((eb) => eb.fn.countAll<number>().as('open'))
+        .where('store_id', '=', storeId)
+        .where('status', 'in', OPEN_STATES)
+        .executeTakeFirstOrThrow();
+      return Number(open);
+    },
+
+    /** The user's orders, newest first. */
+    async byUser(userId: string): Promise<FoodOrder[]> {
+      const rows = await withNickname()
+        .where('food_orders.user_id', '=', userId)
+        .orderBy('food_orders.created_at', 'desc')
+        .orderBy('food_orders.id', 'desc')
+        .execute();
+      return hydrate(rows);
+    },
+
+    /** The store's orders not yet delivered, oldest first: the queue as the kitchen works it. */
+    async openOfStore(storeId: string): Promise<FoodOrder[]> {
+      const rows = await withNickname()
+        .where('food_orders.store_id', '=', storeId)
+        .where('food_orders.status', 'in', OPEN_STATES)
+        .orderBy('food_orders.created_at')
+        .orderBy('food_orders.id')
+        .execute();
+      return hydrate(rows);
+    },
+
+    async get(orderId: string): Promise<StoredOrder | null> {
+      const row = await withNickname().where('food_orders.id', '=', orderId).executeTakeFirst();
+      if (!row) return null;
+      const [order] = await hydrate([row]);
+      return order ? { order, userId: row.user_id, storeId: row.store_id } : null;
+    },
+
+    /**
+     * Moves the order from `from` to `to`; false when it was no longer in `from` (another tap got
+     * there first), so that each step happens once.
+     */
+    async advance(orderId: string, from: string, to: string, deliveryTime?: number): Promise<boolean> {
+      const result = await db
+        .updateTable('food_orders')
+        .set({ status: to, updated_at: nowIso(), ...(deliveryTime !== undefined && { delivery_time: deliveryTime }) })
+        .where('id', '=', orderId)
+        .where('status', '=', from)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import type { FieldTexts } from '../../../../http/validation.ts';
+
+export const foodFieldTexts: FieldTexts = {
+  labels: {
+    store: 'tienda',
+    storeId: 'tienda',
+    productId: 'producto',
+    orderId: 'pedido',
+    products: 'productos',
+    deliveryOption: 'entrega en asiento',
+    section: 'sección',
+    row: 'fila',
+    seat: 'asiento',
+    paymentMethod: 'forma de pago',
+    totalPayment: 'total',
+    payment: 'monto con el que vas a pagar',
+    paymentIntentId: 'pago',
+    amount: 'monto',
+    currency: 'moneda',
+    payment_method_types: 'tipos de pago',
+    clientSecret: 'pago',
+    number: 'número de tarjeta',
+    expMonth: 'mes de vencimiento',
+    expYear: 'año de vencimiento',
+    cvc: 'código de seguridad',
+    status: 'estado',
+    deliveryTime: 'minutos de preparación',
+    price: 'precio',
+  },
+  rules: {
+    products: 'El carrito debe tener entre 1 y 50 productos, cada uno con una cantidad de 1 a 99',
+    paymentMethod: 'La forma de pago debe ser "Efectivo" o "Tarjeta"',
+    currency: 'La moneda debe ser MXN',
+    deliveryTime: 'Los minutos de preparación deben ser un número entero de 1 a 240',
+    price: 'El precio debe estar entre 0.50 y 100000 pesos',
+  },
+};

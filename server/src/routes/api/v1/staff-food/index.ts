@@ -1,0 +1,141 @@
+import { apiRoutes, type FoodOrderState } from '@velkaros/contract';
+import type { FastifyRequest } from 'fastify';
+
+import type { App } from '../../../../appType.ts';
+import { badRequest, conflict, forbidden, notFound } from '../../../../http/errors.ts';
+import { spanishValidation } from '../../../../http/validation.ts';
+import { toCents } from '../../../../repos/foodStores.ts';
+import { announceOrder, notifyReady } from '../../../../services/food/orderEvents.ts';
+import { foodFieldTexts } from '../food/fieldTexts.ts';
+
+export const NOT_STAFF = 'Esta cuenta no forma parte del personal de ninguna tienda';
+export const NOT_STAFF_OF_STORE = 'No formas parte del personal de esta tienda';
+export const MINUTES_MISSING = 'Indica en cuántos minutos estará listo el pedido';
+
+/** Each state an order can move to, after the one it is in: forward only, one step at a time. */
+export const NEXT_STATE: Partial<Record<string, FoodOrderState>> = {
+  pending: 'prepared',
+  prepared: 'ready',
+  ready: 'delivered',
+};
+
+const STATE_NAMES: Record<string, string> = {
+  pending: 'Pendiente',
+  prepared: 'Preparando',
+  ready: 'Listo',
+  delivered: 'Entregado',
+};
+
+export const wrongStep = (from: string, to: string) =>
+  `Un pedido en estado "${STATE_NAMES[from] ?? from}" no puede pasar a "${STATE_NAMES[to] ?? to}"`;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The food store the staff route acts on; set by the staff guards. */
+    foodStoreId: string;
+  }
+}
+
+export default async function staffFood(app: App): Promise<void> {
+  app.setSchemaErrorFormatter(spanishValidation(foodFieldTexts));
+  app.decorateRequest('foodStoreId', '');
+  const stores = app.repos.foodStores;
+  const orders = app.repos.foodOrders;
+
+  const isSuperAdmin = async (userId: string) => (await app.repos.users.roleNamesOf(userId)).includes('superAdmin');
+
+  async function ensureRuns(request: FastifyRequest, storeId: string): Promise<void> {
+    if (!(await isSuperAdmin(request.userId)) && !(await app.repos.storeStaff.runs(request.userId, 'food', storeId))) {
+      throw forbidden(NOT_STAFF_OF_STORE);
+    }
+    request.foodStoreId = storeId;
+  }
+
+  // Guards: the staff of the store the route names, through the store, an order or a product of it.
+  const runsStore = async (request: FastifyRequest<{ Params: { storeId: string } }>) => {
+    if (!(await stores.row(request.params.storeId))) throw notFound('La tienda no existe');
+    await ensureRuns(request, request.params.storeId);
+  };
+  const runsOrderStore = async (request: FastifyRequest<{ Params: { orderId: string } }>) => {
+    const found = await orders.get(request.params.orderId);
+    if (!found) throw notFound('El pedido no existe');
+    await ensureRuns(request, found.storeId);
+  };
+  const runsProductStore = async (request: FastifyRequest<{ Params: { productId: string } }>) => {
+    const product = await stores.productRow(request.params.productId);
+    if (!product) throw notFound('El producto no existe');
+    await ensureRuns(request, product.store_id);
+  };
+
+  app.route({
+    ...apiRoutes['GET /staff/food/stores'],
+    preValidation: app.requireUser,
+    handler: async (request) => {
+      const all = await stores.list();
+      if (await isSuperAdmin(request.userId)) return { data: all };
+      const mine = new Set(await app.repos.storeStaff.storesOf(request.userId, 'food'));
+      if (mine.size === 0) throw forbidden(NOT_STAFF);
+      return { data: all.filter((store) => mine.has(store._id)) };
+    },
+  });
+
+  app.route({
+    ...apiRoutes['GET /staff/food/stores/:storeId/orders'],
+    preValidation: app.requireUser,
+    preHandler: runsStore,
+    handler: async (request) => ({ data: await orders.openOfStore(request.params.storeId) }),
+  });
+
+  // Each change reaches the buyer's screens and the store's other consoles as "orders"; "ready"
+  // also reaches the buyer's phone as a push.
+  app.route({
+    ...apiRoutes['PATCH /staff/food/orders/:orderId'],
+    preValidation: app.requireUser,
+    preHandler: runsOrderStore,
+    handler: async (request) => {
+      const { orderId } = request.params;
+      const { status, deliveryTime } = request.body;
+      const current = await orders.get(orderId);
+      if (!current) throw notFound('El pedido no existe');
+      const from = current.order.status;
+      if (NEXT_STATE[from] !== status) throw conflict(wrongStep(from, status));
+      if (status === 'prepared' && deliveryTime === undefined) throw badRequest(MINUTES_MISSING);
+      const moved = await orders.advance(orderId, from, status, status === 'prepared' ? deliveryTime : undefined);
+      if (!moved) throw conflict(wrongStep((await orders.get(orderId))?.order.status ?? from, status));
+      if (status === 'prepared') await stores.refreshDeliveryTime(current.storeId);
+      const changed = (await orders.get(orderId))!.order;
+      announceOrder(app, changed);
+      if (status === 'ready') void notifyReady(app, changed);
+      return { data: changed };
+    },
+  });
+
+  app.route({
+    ...apiRoutes['PATCH /staff/food/products/:productId'],
+    preValidation: app.requireUser,
+    preHandler: runsProductStore,
+    handler: async (request) => {
+      const { status, price } = request.body;
+      const product = await stores.updateProduct(request.params.productId, {
+        status,
+        priceCents: price === undefined ? undefined : toCents(price),
+      });
+      if (!product) throw notFound('El producto no existe');
+      app.realtime.toAll('products', { store: product.store });
+      return { data: product };
+    },
+  });
+
+  app.route({
+    ...apiRoutes['PATCH /staff/food/stores/:storeId'],
+    preValidation: app.requireUser,
+    preHandler: runsStore,
+    handler: async (request) => {
+      const store = await stores.setStatus(request.params.storeId, request.body.status);
+      if (!store) throw notFound('La tienda no existe');
+      // Product screens read the store's state from their products' store: they load again.
+      app.realtime.toAll('products', { store: store._id });
+      return { data: store };
+    },
+  });
+}

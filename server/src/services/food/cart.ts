@@ -1,0 +1,55 @@
+import { DELIVERY_COST, type FoodOrderLine } from '@velkaros/contract';
+
+import type { App } from '../../appType.ts';
+import { badRequest, conflict, HttpError, notFound } from '../../http/errors.ts';
+import type { StoreRow } from '../../repos/foodStores.ts';
+
+export const STORE_NOT_FOUND = 'La tienda no existe';
+export const STORE_CLOSED = 'La tienda está cerrada, por ahora no recibe pedidos';
+export const STORE_FULL = 'La tienda tiene demasiados pedidos en este momento, intenta de nuevo en unos minutos';
+export const FOREIGN_PRODUCT = 'Un producto del carrito no pertenece a esta tienda';
+export const notAvailable = (title: string) => `El producto "${title}" no está disponible por ahora`;
+
+/** A cart line as the app sends it; the rest of the record is not read. */
+export type CartLine = { _id: string; quantity: number; comment: string };
+
+/** A cart priced with the store's own prices: the lines as they will be ordered and the total with delivery. */
+export type PricedCart = { store: StoreRow; lines: FoodOrderLine[]; totalCents: number };
+
+const DELIVERY_CENTS = DELIVERY_COST * 100;
+
+/** The total in centavos of lines priced in centavos, with the delivery cost. */
+export const cartTotalCents = (lines: { priceCents: number; quantity: number }[]) =>
+  lines.reduce((sum, line) => sum + line.priceCents * line.quantity, DELIVERY_CENTS);
+
+/**
+ * Prices a cart from the catalogue: every product must be of this store and available, and the
+ * store open and below its capacity. What the client says about prices is never read.
+ */
+export async function priceCart(app: App, storeId: string, cart: CartLine[]): Promise<PricedCart> {
+  const store = await app.repos.foodStores.row(storeId);
+  if (!store) throw notFound(STORE_NOT_FOUND);
+  if (store.status !== 'open') throw conflict(STORE_CLOSED);
+  const products = await app.repos.foodStores.productRows([...new Set(cart.map((line) => line._id))]);
+  const priced = cart.map((line) => {
+    const product = products.get(line._id);
+    if (!product || product.store_id !== storeId) throw badRequest(FOREIGN_PRODUCT);
+    if (product.status !== 'available') throw conflict(notAvailable(product.title));
+    return { product, line };
+  });
+  if ((await app.repos.foodOrders.openCount(storeId)) >= store.capacity) throw new HttpError(409, STORE_FULL);
+  return {
+    store,
+    lines: priced.map(({ product, line }) => ({
+      _id: product.id,
+      title: product.title,
+      price: product.price_cents / 100,
+      quantity: line.quantity,
+      comment: line.comment,
+      image: product.image,
+    })),
+    totalCents: cartTotalCents(
+      priced.map(({ product, line }) => ({ priceCents: product.price_cents, quantity: line.quantity })),
+    ),
+  };
+}

@@ -1,0 +1,35 @@
+import type { FoodOrder } from '@velkaros/contract';
+
+import type { App } from '../../appType.ts';
+import { userRoom } from '../../realtime/index.ts';
+import { foodStoreRoom } from '../../realtime/staffRooms.ts';
+import { notifyUser, type PushMessage } from '../push/index.ts';
+
+/** Announces a changed order to its owner's connections and its store's staff, and to nobody else. */
+export function announceOrder(app: App, order: FoodOrder): void {
+  app.realtime.toRoom([userRoom(order.user._id), foodStoreRoom(order.store._id)], 'orders', order);
+}
+
+/** The push message of an order that became ready: on its way to the seat, or waiting at the counter. */
+export function readyMessage(order: FoodOrder): PushMessage {
+  const data = { orderId: order._id, status: order.status };
+  if (order.store.deliveryOption) {
+    return {
+      title: 'Tu pedido va en camino',
+      body:
+        `${order.store.name} lleva tu pedido a la sección ${order.section}, fila ${order.row}, asiento ${order.seat}. ` +
+        `Tu código de seguridad es ${order.securityCode}.`,
+      data,
+    };
+  }
+  return {
+    title: 'Tu pedido está listo',
+    body: `Tu pedido de ${order.store.name} está listo para ser recogido. Número de pedido: ${order._id}.`,
+    data,
+  };
+}
+
+/** Tells the owner's device that the order is ready; a failed push never undoes the change. */
+export function notifyReady(app: App, order: FoodOrder): Promise<boolean> {
+  return notifyUser(app, order.user._id, readyMessage(order));
+}

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { FoodOrder } from '@velkaros/contract';
+import { io, type Socket } from 'socket.io-client';
+
+import { foodStaffAccounts } from '../src/db/seed/food.ts';
+import { HOT_DOGS, placed, TACOS } from './foodHelpers.ts';
+import { bearer, listening, newFan, signIn, testApp } from './helpers.ts';
+
+const app = await testApp();
+const url = await listening(app);
+const sockets: Socket[] = [];
+after(async () => {
+  for (const socket of sockets) socket.close();
+  await app.close();
+});
+
+const staffToken = (slug: string) => {
+  const account = foodStaffAccounts.find((a) => a.store === slug)!;
+  return signIn(app, account.phone, account.password);
+};
+
+/** A connection that keeps every "orders" event it hears, and answers when it hears "products". */
+async function listener(token: string | null) {
+  const socket = io(url, { transports: ['websocket'], forceNew: true, ...(token && { auth: { token } }) });
+  sockets.push(socket);
+  const orders: FoodOrder[] = [];
+  socket.on('orders', (order) => orders.push(order));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('connect_error', reject);
+  });
+  const products = () => new Promise<void>((resolve) => socket.once('products', () => resolve()));
+  const heard = (count: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => (orders.length >= count ? resolve() : socket.once('orders', () => setImmediate(check)));
+      check();
+    });
+  return { orders, products, heard };
+}
+
+test(
+  "an order's events reach its owner and its store's staff, and no other fan, staff or anonymous connection",
+  { timeout: 15_000 },
+  async () => {
+    const owner = await signIn(app, '5512345678', 'Aficion2026');
+    const other = await newFan(app);
+    const tacos = await staffToken(TACOS.store.slug);
+    const hotDogs = await staffToken(HOT_DOGS.store.slug);
+    const [ownerSocket, otherSocket, tacosSocket, hotDogsSocket, anonymous] = await Promise.all(
+      [owner, other.token, tacos, hotDogs, null].map(listener),
+    );
+
+    const order = await placed(app, owner);
+    const replies: FoodOrder[] = [order];
+    for (const [status, deliveryTime] of [['prepared', 15], ['ready'], ['delivered']] as const) {
+      const res = await app.inject({
+        method: 'PATCH',
+        url: `/api/v1/staff/food/orders/${order._id}`,
+        headers: bearer(tacos),
+        payload: { status, ...(deliveryTime && { deliveryTime }) },
+      });
+      replies.push(res.json().data);
+    }
+    await Promise.all([ownerSocket.heard(4), tacosSocket.heard(4)]);
+    assert.deepEqual(ownerSocket.orders, replies);
+    assert.deepEqual(tacosSocket.orders, replies);
+    assert.deepEqual(
+      replies.map((o) => [o.status, o.deliveryTime]),
+      [
+        ['pending', 0],
+        ['prepared', 15],
+        ['ready', 15],
+        ['delivered', 15],
+      ],
+    );
+
+    // A later event for everyone: each connection hears it after anything sent to it before.
+    const heardByAll = Promise.all([otherSocket, hotDogsSocket, anonymous].map((s) => s.products()));
+    await app.inject({
+      method: 'PATCH',
+      url: `/api/v1/staff/food/products/${HOT_DOGS.product('refresco').id}`,
+      headers: bearer(hotDogs),
+      payload: { price: 32 },
+    });
+    await heardByAll;
+    assert.deepEqual([otherSocket.orders, hotDogsSocket.orders, anonymous.orders], [[], [], []]);
+  },
+);

@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { before, test } from 'node:test';
+
+import type { FoodOrder, FoodProduct, FoodStore } from '@velkaros/contract';
+
+import { foodStaffAccounts } from '../src/db/seed/food.ts';
+import { STORE_CLOSED, STORE_FULL } from '../src/services/food/cart.ts';
+import { MINUTES_MISSING, NOT_STAFF, NOT_STAFF_OF_STORE, wrongStep } from '../src/routes/api/v1/staff-food/index.ts';
+import type { SentPush } from '../src/services/push/index.ts';
+import { CAFE, HOT_DOGS, orderBody, ordersOf, placed, placeOrder, TACOS, TACOS_CART } from './foodHelpers.ts';
+import { bearer, signIn, testApp } from './helpers.ts';
+
+const app = await testApp();
+const staffOf = (slug: string) => {
+  const account = foodStaffAccounts.find((a) => a.store === slug)!;
+  return signIn(app, account.phone, account.password);
+};
+let fan = '';
+let tacos = '';
+let hotDogs = '';
+let cafe = '';
+let admin = '';
+before(async () => {
+  fan = await signIn(app, '5512345678', 'Aficion2026');
+  tacos = await staffOf(TACOS.store.slug);
+  hotDogs = await staffOf(HOT_DOGS.store.slug);
+  cafe = await staffOf(CAFE.store.slug);
+  admin = await signIn(app, '5500000000', 'Admin2026');
+});
+
+const call = (token: string, method: 'GET' | 'PATCH', url: string, payload?: object) =>
+  app.inject({ method, url: `/api/v1/staff/food${url}`, headers: bearer(token), ...(payload && { payload }) });
+const move = (token: string, orderId: string, status: string, deliveryTime?: number) =>
+  call(token, 'PATCH', `/orders/${orderId}`, { status, ...(deliveryTime !== undefined && { deliveryTime }) });
+
+test('staff see the stores they run, a super admin every store, and a fan none', async () => {
+  const mine = (await call(tacos, 'GET', '/stores')).json().data as FoodStore[];
+  assert.deepEqual(
+    mine.map((s) => s._id),
+    [TACOS.id],
+  );
+  const all = (await call(admin, 'GET', '/stores')).json().data as FoodStore[];
+  assert.equal(all.length, 10);
+  const refused = await call(fan, 'GET', '/stores');
+  assert.deepEqual([refused.statusCode, refused.json().error], [403, NOT_STAFF]);
+});
+
+test("a store's queue holds its open orders oldest first, and the staff of another store may not touch them", async () => {
+  const first = await placed(app, fan);
+  const second = await placed(app, fan);
+  const queue = (await call(tacos, 'GET', `/stores/${TACOS.id}/orders`)).json().data as FoodOrder[];
+  const ids = queue.map((o) => o._id);
+  assert.ok(ids.indexOf(first._id) < ids.indexOf(second._id));
+  assert.ok(queue.every((o) => o.store._id === TACOS.id && o.status !== 'delivered'));
+  for (const res of [
+    await call(hotDogs, 'GET', `/stores/${TACOS.id}/orders`),
+    await move(hotDogs, first._id, 'prepared', 10),
+    await call(hotDogs, 'PATCH', `/products/${TACOS_CART[0]._id}`, { status: 'not_available' }),
+    await call(hotDogs, 'PATCH', `/stores/${TACOS.id}`, { status: 'close' }),
+    await move(fan, first._id, 'prepared', 10),
+  ]) {
+    assert.deepEqual([res.statusCode, res.json().error], [403, NOT_STAFF_OF_STORE]);
+  }
+  assert.equal((await ordersOf(app, fan)).find((o) => o._id === first._id)?.status, 'pending');
+});
+
+test('an order moves forward one step at a time, each step once, and leaves the queue when delivered', async () => {
+  const order = await placed(app, fan);
+  const steps: [string, number | undefined, number, string | null][] = [
+    ['ready', undefined, 409, wrongStep('pending', 'ready')],
+    ['delivered', undefined, 409, wrongStep('pending', 'delivered')],
+    ['prepared', undefined, 400, MINUTES_MISSING],
+    ['prepared', 12, 200, null],
+    ['prepared', 12, 409, wrongStep('prepared', 'prepared')],
+    ['delivered', undefined, 409, wrongStep('prepared', 'delivered')],
+    ['ready', undefined, 200, null],
+    ['prepared', 5, 409, wrongStep('ready', 'prepared')],
+    ['delivered', undefined, 200, null],
+    ['ready', undefined, 409, wrongStep('delivered', 'ready')],
+  ];
+  for (const [status, minutes, code, error] of steps) {
+    const res = await move(tacos, order._id, status, minutes);
+    assert.equal(res.statusCode, code, `${status}: ${res.body}`);
+    if (error) assert.equal(res.json().error, error);
+    else assert.equal((res.json().data as FoodOrder).status, status);
+  }
+  const [mine] = (await ordersOf(app, fan)).filter((o) => o._id === order._id);
+  assert.deepEqual([mine.status, mine.deliveryTime], ['delivered', 12]);
+  const queue = (await call(tacos, 'GET', `/stores/${TACOS.id}/orders`)).json().data as FoodOrder[];
+  assert.ok(!queue.some((o) => o._id === order._id));
+});
+
+test('two taps at once move an order once', async () => {
+  const order = await placed(app, fan);
+  const replies = await Promise.all([move(tacos, order._id, 'prepared', 10), move(tacos, order._id, 'prepared', 20)]);
+  assert.deepEqual(replies.map((r) => r.statusCode).sort(), [200, 409]);
+});
+
+test("a store's delivery time becomes the average minutes of its recent prepared orders", async () => {
+  for (const minutes of [10, 20, 30]) {
+    const order = await placed(
+      app,
+      fan,
+      orderBody({
+        store: CAFE.id,
+        products: [{ _id: CAFE.product('concha').id, quantity: 1, comment: '' }],
+        totalPayment: 30,
+      }),
+    );
+    assert.equal((await move(cafe, order._id, 'prepared', minutes)).statusCode, 200);
+  }
+  const store = (await app.inject({ url: `/api/v1/stores-food/${CAFE.id}`, headers: bearer(fan) })).json().data;
+  assert.equal(store.deliveryTime, 20);
+});
+
+test('a price change applies to the next order, and a product marked not available cannot be ordered', async () => {
+  const horchata = TACOS.product('agua-horchata').id;
+  const res = await call(tacos, 'PATCH', `/products/${horchata}`, { price: 40 });
+  assert.equal((res.json().data as FoodProduct).price, 40);
+  const stale = await placeOrder(app, fan, orderBody());
+  assert.equal(stale.statusCode, 400);
+  const order = await placed(app, fan, orderBody({ totalPayment: 215 }));
+  assert.equal(order.products[1].price, 40);
+  await call(tacos, 'PATCH', `/products/${horchata}`, { status: 'not_available', price: 35.5 });
+  const refused = await placeOrder(app, fan, orderBody());
+  assert.deepEqual(
+    [refused.statusCode, refused.json().error],
+    [409, 'El producto "Agua de horchata" no está disponible por ahora'],
+  );
+  await call(tacos, 'PATCH', `/products/${horchata}`, { status: 'available' });
+  assert.equal((await placeOrder(app, fan, orderBody())).statusCode, 200);
+});
+
+test('a closed store takes no orders until it opens again', async () => {
+  const hotDog = {
+    store: HOT_DOGS.id,
+    products: [{ _id: HOT_DOGS.product('refresco').id, quantity: 1, comment: '' }],
+    totalPayment: 35,
+  };
+  assert.equal(
+    (await call(hotDogs, 'PATCH', `/stores/${HOT_DOGS.id}`, { status: 'close' })).json().data.status,
+    'close',
+  );
+  const refused = await placeOrder(app, fan, orderBody(hotDog));
+  assert.deepEqual([refused.statusCode, refused.json().error], [409, STORE_CLOSED]);
+  await call(hotDogs, 'PATCH', `/stores/${HOT_DOGS.id}`, { status: 'open' });
+  assert.equal((await placeOrder(app, fan, orderBody(hotDog))).statusCode, 200);
+});
+
+test('a store past its capacity of open orders refuses the next one, and takes it once one is delivered', async () => {
+  const cart = {
+    store: HOT_DOGS.id,
+    products: [{ _id: HOT_DOGS.product('papas-francesa').id, quantity: 1, comment: '' }],
+    totalPayment: 45,
+  };
+  const open = await app.repos.foodOrders.openCount(HOT_DOGS.id);
+  await app.db
+    .updateTable('food_stores')
+    .set({ capacity: open + 2 })
+    .where('id', '=', HOT_DOGS.id)
+    .execute();
+  const first = await placed(app, fan, orderBody(cart));
+  await placed(app, fan, orderBody(cart));
+  const refused = await placeOrder(app, fan, orderBody(cart));
+  assert.deepEqual([refused.statusCode, refused.json().error], [409, STORE_FULL]);
+  for (const [status, minutes] of [['prepared', 5], ['ready'], ['delivered']] as const) {
+    await move(hotDogs, first._id, status, minutes);
+  }
+  assert.equal((await placeOrder(app, fan, orderBody(cart))).statusCode, 200);
+});
+
+async function pushesTo(token: string, count: number): Promise<SentPush[]> {
+  // The push goes out after the reply; wait for it without a clock.
+  for (let i = 0; i < 200; i += 1) {
+    const sent = ((await app.inject({ url: '/dev/push' })).json().data as SentPush[]).filter((p) => p.token === token);
+    if (sent.length >= count) return sent;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return [];
+}
+
+test("the owner's phone is told when the order is ready: on its way with the code, or ready for pick-up", async () => {
+  const device = 'ExponentPushToken[aficionado-cocina]';
+  await app.inject({
+    method: 'PUT',
+    url: '/api/v1/users',
+    headers: bearer(fan),
+    payload: { notificationToken: device },
+  });
+  const seat = await placed(app, fan);
+  const pickUp = await placed(
+    app,
+    fan,
+    orderBody({
+      store: CAFE.id,
+      products: [{ _id: CAFE.product('concha').id, quantity: 2, comment: '' }],
+      totalPayment: 55,
+    }),
+  );
+  for (const [token, order] of [
+    [tacos, seat],
+    [cafe, pickUp],
+  ] as const) {
+    await move(token, order._id, 'prepared', 5);
+    assert.equal((await pushesTo(device, 0)).filter((p) => p.message.data?.orderId === order._id).length, 0);
+    await move(token, order._id, 'ready');
+  }
+  const sent = await pushesTo(device, 2);
+  const [toSeat, toCounter] = [seat, pickUp].map((o) => sent.find((p) => p.message.data?.orderId === o._id)!.message);
+  assert.equal(toSeat.title, 'Tu pedido va en camino');
+  assert.match(toSeat.body, new RegExp(`sección 105, fila C, asiento 12.*${seat.securityCode}`));
+  assert.equal(toCounter.title, 'Tu pedido está listo');
+  assert.match(toCounter.body, /Café del Dugout está listo para ser recogido/);
+  assert.doesNotMatch(toCounter.body, new RegExp(pickUp.securityCode));
+});
