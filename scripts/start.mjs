@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,5 +13,14 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   stdio: 'inherit',
   env: { ...process.env, SHOW_DEMO_ACCOUNTS: '1' },
 });
+// The food stores' staff accounts, seeded outside production like the other demo accounts.
+if (process.env.NODE_ENV !== 'production') {
+  const staffFile = path.join(root, 'server/src/db/seed/foodStaff.json');
+  const port = process.env.PORT ?? '8080';
+  console.log(`Personal de las tiendas de comida, consola en http://localhost:${port}/staff (teléfono / contraseña):`);
+  for (const account of JSON.parse(fs.readFileSync(staffFile, 'utf8'))) {
+    console.log(`  ${account.storeName}: ${account.phone} / ${account.password}`);
+  }
+}
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -8,6 +8,25 @@ import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
 
+const STATEMENT_CACHE_SIZE = 500;
+
+// Kysely prepares every query anew; preparing costs as much as running a short query, so the
+// statements of the most recent query texts are kept and reused (oldest dropped first).
+function withStatementCache(sqlite: SQLite.Database) {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement) statements.delete(text);
+      else statement = sqlite.prepare(text);
+      statements.set(text, statement);
+      if (statements.size > STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+      return statement;
+    },
+  };
+}
+
 export function openDatabase(dataDir: string, file: string): Db {
   let location = file;
   if (file !== ':memory:') {
@@ -17,5 +36,5 @@ export function openDatabase(dataDir: string, file: string): Db {
   const sqlite = new SQLite(location);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }

@@ -26,7 +26,12 @@ export const cartTotalCents = (lines: { priceCents: number; quantity: number }[]
  * Prices a cart from the catalogue: every product must be of this store and available, and the
  * store open and below its capacity. What the client says about prices is never read.
  */
-export async function priceCart(app: App, storeId: string, cart: CartLine[]): Promise<PricedCart> {
+export async function priceCart(
+  app: App,
+  storeId: string,
+  cart: CartLine[],
+  { checkCapacity = true } = {},
+): Promise<PricedCart> {
   const store = await app.repos.foodStores.row(storeId);
   if (!store) throw notFound(STORE_NOT_FOUND);
   if (store.status !== 'open') throw conflict(STORE_CLOSED);
@@ -37,7 +42,9 @@ export async function priceCart(app: App, storeId: string, cart: CartLine[]): Pr
     if (product.status !== 'available') throw conflict(notAvailable(product.title));
     return { product, line };
   });
-  if ((await app.repos.foodOrders.openCount(storeId)) >= store.capacity) throw new HttpError(409, STORE_FULL);
+  if (checkCapacity && (await app.repos.foodOrders.openCount(storeId)) >= store.capacity) {
+    throw new HttpError(409, STORE_FULL);
+  }
   return {
     store,
     lines: priced.map(({ product, line }) => ({

@@ -161,7 +161,8 @@ export default async function food(app: App): Promise<void> {
     preValidation: app.requireUser,
     handler: async (request) => {
       const body = request.body;
-      const cart = await priceCart(app, body.store, body.products);
+      // Capacity is counted again inside the transaction that places the order.
+      const cart = await priceCart(app, body.store, body.products, { checkCapacity: false });
       if (Math.round(body.totalPayment * 100) !== cart.totalCents) throw badRequest(TOTAL_MISMATCH);
 
       const delivers = cart.store.delivery_option === 1;

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { App } from '../../../../appType.ts';
 import { badRequest, conflict, forbidden, notFound } from '../../../../http/errors.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
+import type { StoredOrder } from '../../../../repos/foodOrders.ts';
 import { toCents } from '../../../../repos/foodStores.ts';
 import { announceOrder, notifyReady } from '../../../../services/food/orderEvents.ts';
 import { foodFieldTexts } from '../food/fieldTexts.ts';
@@ -33,12 +34,15 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The food store the staff route acts on; set by the staff guards. */
     foodStoreId: string;
+    /** The order the route acts on, as the guard found it. */
+    foodOrder: StoredOrder | null;
   }
 }
 
 export default async function staffFood(app: App): Promise<void> {
   app.setSchemaErrorFormatter(spanishValidation(foodFieldTexts));
   app.decorateRequest('foodStoreId', '');
+  app.decorateRequest('foodOrder', null);
   const stores = app.repos.foodStores;
   const orders = app.repos.foodOrders;
 
@@ -60,6 +64,7 @@ export default async function staffFood(app: App): Promise<void> {
     const found = await orders.get(request.params.orderId);
     if (!found) throw notFound('El pedido no existe');
     await ensureRuns(request, found.storeId);
+    request.foodOrder = found;
   };
   const runsProductStore = async (request: FastifyRequest<{ Params: { productId: string } }>) => {
     const product = await stores.productRow(request.params.productId);
@@ -95,15 +100,20 @@ export default async function staffFood(app: App): Promise<void> {
     handler: async (request) => {
       const { orderId } = request.params;
       const { status, deliveryTime } = request.body;
-      const current = await orders.get(orderId);
-      if (!current) throw notFound('El pedido no existe');
+      const current = request.foodOrder!;
       const from = current.order.status;
       if (NEXT_STATE[from] !== status) throw conflict(wrongStep(from, status));
       if (status === 'prepared' && deliveryTime === undefined) throw badRequest(MINUTES_MISSING);
       const moved = await orders.advance(orderId, from, status, status === 'prepared' ? deliveryTime : undefined);
       if (!moved) throw conflict(wrongStep((await orders.get(orderId))?.order.status ?? from, status));
       if (status === 'prepared') await stores.refreshDeliveryTime(current.storeId);
-      const changed = (await orders.get(orderId))!.order;
+      const changed = {
+        ...current.order,
+        status,
+        ...(status === 'prepared' && { deliveryTime: deliveryTime! }),
+        // The store as it is now: its average time may just have changed.
+        store: (await stores.get(current.storeId)) ?? current.order.store,
+      };
       announceOrder(app, changed);
       if (status === 'ready') void notifyReady(app, changed);
       return { data: changed };

@@ -1,0 +1,328 @@
+// Load figure for food orders: `npm run bench:orders`. Starts the backend on a free loopback port
+// over a fresh data folder, connects signed-in fans and the stores' staff over Socket.IO, has
+// fans order at once while the staff move every order to "delivered", and prints orders per
+// second, the time from an order request to its owner's "orders" event, the server's memory and
+// how many events reached anyone but the order's owner and its store's staff (must be 0).
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { FoodOrder, FoodProduct, FoodStore } from '@velkaros/contract';
+import { io, type Socket } from 'socket.io-client';
+
+import { issueToken } from '../src/auth/tokens.ts';
+import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { newId, nowIso } from '../src/db/ids.ts';
+import { migrate } from '../src/db/migrations/index.ts';
+import { ROLE_IDS } from '../src/db/seed/roles.ts';
+import { seed } from '../src/db/seed/index.ts';
+import { MEXICO } from '../src/db/seed/users.ts';
+import { ALL_MODULES_ON } from '../src/repos/users.ts';
+
+const FANS = Number(process.env.BENCH_FANS ?? 2000);
+const ORDERING = Number(process.env.BENCH_ORDERS ?? 500);
+const CARD_EVERY = 5; // one order in five is paid by card, the rest in cash
+const DEADLINE_MS = 120_000;
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-bench-'));
+const started = Date.now();
+let server: ChildProcess | null = null;
+const sockets: Socket[] = [];
+
+function cleanUp() {
+  for (const socket of sockets) socket.close();
+  if (server && server.exitCode === null) server.kill('SIGTERM');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+const deadline = setTimeout(() => {
+  console.error(`El benchmark no terminó en ${DEADLINE_MS / 1000} s`);
+  cleanUp();
+  process.exit(1);
+}, DEADLINE_MS);
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const rssMb = (pid: number, field: 'VmRSS' | 'VmHWM') => {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024;
+};
+
+// 1. A fresh database: the seed, every store open with room for the burst, and the fans, made
+// directly in the database with a session each (signing 2,000 people in would measure argon2).
+const config = loadConfig({ DATA_DIR: dataDir });
+const db = openDatabase(config.dataDir, config.databaseFile);
+await migrate(db);
+await seed(db, config);
+await db.updateTable('food_stores').set({ status: 'open', capacity: ORDERING }).execute();
+const fans: { id: string; token: string }[] = [];
+await db.transaction().execute(async (trx) => {
+  const now = nowIso();
+  for (let i = 0; i < FANS; i += 1) {
+    const id = newId();
+    const n = String(i).padStart(6, '0');
+    await trx
+      .insertInto('users')
+      .values({
+        id,
+        nickname: `bench${n}`,
+        name: 'aficionado',
+        lastname: 'De Prueba',
+        motherlastname: '',
+        email: `bench${n}@example.mx`,
+        phone: `56${String(i).padStart(8, '0')}`,
+        phonecode: JSON.stringify(MEXICO),
+        country: 'México',
+        state: 'Sonora',
+        city: 'Hermosillo',
+        sex: 'F',
+        age: '30',
+        image: config.defaultImageProfile,
+        password_hash: 'sin-contraseña',
+        role_ids: JSON.stringify([ROLE_IDS.user]),
+        status: JSON.stringify(ALL_MODULES_ON),
+        member: null,
+        terms_and_conditions: 1,
+        notification_token: null,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    fans.push({ id, token: await issueToken(trx, id) });
+  }
+});
+const staffRows = await db
+  .selectFrom('store_staff')
+  .select(['user_id', 'store_id'])
+  .where('kind', '=', 'food')
+  .execute();
+const staff = await Promise.all(
+  staffRows.map(async (row) => ({
+    userId: row.user_id,
+    storeId: row.store_id,
+    token: await issueToken(db, row.user_id),
+  })),
+);
+await db.destroy();
+
+// 2. The server, as `npm start` runs it, on a free loopback port.
+const port = await freePort();
+const base = `http://127.0.0.1:${port}`;
+server = spawn(
+  process.execPath,
+  [
+    ...(process.env.BENCH_CPU_PROF ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROF] : []),
+    '--import',
+    'tsx',
+    'src/server.ts',
+  ],
+  {
+    cwd: serverDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: base,
+      WEB_DIR: '/nonexistent',
+      LOG_LEVEL: 'warn',
+    },
+  },
+);
+const pid = server.pid!;
+for (let attempt = 0; ; attempt += 1) {
+  try {
+    if ((await fetch(`${base}/health`)).ok) break;
+  } catch {
+    if (attempt > 300 || server.exitCode !== null) throw new Error('el servidor no arrancó');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function call<T>(
+  token: string,
+  method: string,
+  url: string,
+  body?: unknown,
+): Promise<{ data?: T; error?: string } & Record<string, unknown>> {
+  const response = await fetch(`${base}/api/v1${url}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+// 3. Carts: each ordering fan buys the first two available products of one of the stores.
+const stores = (await call<FoodStore[]>(fans[0].token, 'GET', '/stores-food')).data ?? [];
+const menus = new Map<string, FoodProduct[]>();
+for (const store of stores) {
+  const products = (await call<FoodProduct[]>(fans[0].token, 'GET', `/products-food/by-store/${store._id}`)).data ?? [];
+  menus.set(store._id, products.filter((p) => p.status === 'available').slice(0, 2));
+}
+const cartOf = (i: number) => {
+  const store = stores[i % stores.length];
+  const products = menus.get(store._id)!.map((p, k) => ({ _id: p._id, quantity: 1 + ((i + k) % 3), comment: '' }));
+  const total = menus.get(store._id)!.reduce((sum, p, k) => sum + p.price * products[k].quantity, 5);
+  return { store, products, total };
+};
+
+// 4. Connections: every fan, and one console per store whose staff move each order on at once.
+type Heard = { order: FoodOrder; at: number };
+const heardBy = new Map<Socket, { userId: string; storeId: string | null; heard: Heard[] }>();
+const connect = (token: string, userId: string, storeId: string | null) =>
+  new Promise<Socket>((resolve, reject) => {
+    const socket = io(base, { transports: ['websocket'], forceNew: true, auth: { token }, reconnection: false });
+    sockets.push(socket);
+    const record = { userId, storeId, heard: [] as Heard[] };
+    heardBy.set(socket, record);
+    socket.on('orders', (order: FoodOrder) => record.heard.push({ order, at: performance.now() }));
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+
+const connectStarted = performance.now();
+for (let i = 0; i < fans.length; i += 250) {
+  await Promise.all(fans.slice(i, i + 250).map((fan) => connect(fan.token, fan.id, null)));
+}
+const connectMs = performance.now() - connectStarted;
+
+const NEXT: Record<string, { status: string; deliveryTime?: number }> = {
+  pending: { status: 'prepared', deliveryTime: 5 },
+  prepared: { status: 'ready' },
+  ready: { status: 'delivered' },
+};
+let staffMoves = 0;
+let staffRefusals = 0;
+for (const member of staff) {
+  const socket = await connect(member.token, member.userId, member.storeId);
+  socket.on('orders', (order: FoodOrder) => {
+    const next = NEXT[order.status];
+    if (!next || order.store._id !== member.storeId) return;
+    void call(member.token, 'PATCH', `/staff/food/orders/${order._id}`, next).then((reply) => {
+      if (reply.error) staffRefusals += 1;
+      else staffMoves += 1;
+    });
+  });
+}
+
+// 5. Card payments are prepared and paid before the burst; the burst measures the orders.
+const ordering = fans
+  .slice(0, ORDERING)
+  .map((fan, i) => ({ fan, ...cartOf(i), card: i % CARD_EVERY === 0, intent: '' }));
+await Promise.all(
+  ordering
+    .filter((o) => o.card)
+    .map(async (o) => {
+      const prepared = await call(o.fan.token, 'POST', '/stripe/payment', {
+        amount: Math.round(o.total * 100),
+        currency: 'MXN',
+        payment_method_types: ['card'],
+        store: o.store._id,
+        products: o.products,
+      });
+      await call(o.fan.token, 'POST', '/stripe/test-card', {
+        clientSecret: prepared.clientSecret,
+        number: '4242424242424242',
+        expMonth: 12,
+        expYear: new Date().getFullYear() + 1,
+        cvc: '123',
+      });
+      o.intent = String(prepared.paymentIntentId);
+    }),
+);
+
+const fanSocket = new Map([...heardBy].filter(([, r]) => r.storeId === null).map(([s, r]) => [r.userId, s]));
+const burstStarted = performance.now();
+const results = await Promise.all(
+  ordering.map(async (o, i) => {
+    const sentAt = performance.now();
+    const reply = await call<FoodOrder>(o.fan.token, 'POST', '/orders-food', {
+      store: o.store._id,
+      deliveryOption: o.store.deliveryOption,
+      products: o.products,
+      section: String(101 + (i % 20)),
+      row: String.fromCharCode(65 + (i % 25)),
+      seat: String(1 + (i % 20)),
+      paymentMethod: o.card ? 'Tarjeta' : 'Efectivo',
+      totalPayment: o.total,
+      status: 'pending',
+      payment: o.card ? '' : '500',
+      ...(o.card && { paymentIntentId: o.intent }),
+    });
+    return { o, sentAt, repliedAt: performance.now(), order: reply.data, error: reply.error };
+  }),
+);
+const burstMs = Math.max(...results.map((r) => r.repliedAt)) - burstStarted;
+const placed = results.filter((r) => r.order);
+const rssAfterBurst = rssMb(pid, 'VmRSS');
+
+// 6. Wait until every owner heard their order delivered.
+const delivered = (r: (typeof results)[number]) =>
+  heardBy
+    .get(fanSocket.get(r.o.fan.id)!)!
+    .heard.some((h) => h.order._id === r.order!._id && h.order.status === 'delivered');
+while (!placed.every(delivered)) await new Promise((resolve) => setTimeout(resolve, 20));
+const allDeliveredMs = performance.now() - burstStarted;
+
+const latencies = placed
+  .map((r) => {
+    const heard = heardBy.get(fanSocket.get(r.o.fan.id)!)!.heard.find((h) => h.order._id === r.order!._id);
+    return heard ? heard.at - r.sentAt : Number.NaN;
+  })
+  .filter(Number.isFinite)
+  .sort((a, b) => a - b);
+let events = 0;
+let misdelivered = 0;
+for (const record of heardBy.values()) {
+  for (const { order } of record.heard) {
+    events += 1;
+    const owner = order.user._id === record.userId;
+    const storeStaff = record.storeId === order.store._id;
+    if (!owner && !storeStaff) misdelivered += 1;
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+console.log(`Benchmark de pedidos de comida (127.0.0.1:${port}, Node ${process.version})`);
+console.log(`  conexiones: ${fans.length} aficionados + ${staff.length} consolas de tienda, en ${ms(connectMs)}`);
+console.log(
+  `  pedidos a la vez: ${ORDERING} en ${stores.length} tiendas (${ordering.filter((o) => o.card).length} con tarjeta)`,
+);
+console.log(
+  `  pedidos creados: ${placed.length}, rechazados: ${results.length - placed.length}${results.find((r) => r.error) ? ` (${results.find((r) => r.error)!.error})` : ''}`,
+);
+console.log(`  pedidos/s: ${(placed.length / (burstMs / 1000)).toFixed(0)} (${ms(burstMs)} para todas las respuestas)`);
+console.log(
+  `  del pedido al evento "orders" de su dueño: p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, máx ${ms(latencies.at(-1)!)}`,
+);
+console.log(
+  `  cambios de estado del personal: ${staffMoves} (rechazados ${staffRefusals}); todo entregado en ${ms(allDeliveredMs)}`,
+);
+console.log(
+  `  RSS del servidor: ${rssAfterBurst.toFixed(0)} MB tras la ráfaga, pico ${rssMb(pid, 'VmHWM').toFixed(0)} MB`,
+);
+console.log(
+  `  eventos "orders" entregados: ${events}; a alguien distinto del dueño o del personal de la tienda: ${misdelivered}`,
+);
+console.log(`  duración total: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+clearTimeout(deadline);
+cleanUp();
+process.exit(misdelivered === 0 && placed.length === ORDERING ? 0 : 1);
