@@ -1,6 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Player } from '@velkaros/contract';
+import type { FoodOrder, Player } from '@velkaros/contract';
+
+import type { FoodStoreCart } from '../../food/types';
 
 export type RootStackParamList = {
   LoginStack: undefined;
@@ -41,10 +43,13 @@ export type MarketStackParamList = {
 export type FoodTabsParamList = { FoodStoresScreen: undefined; CartScreen: undefined; OrderScreen: undefined };
 export type FoodStackParamList = {
   TabsFood: NavigatorScreenParams<FoodTabsParamList> | undefined;
-  FoodProductsScreen: Record<string, unknown> | undefined;
-  FoodProductViewScreen: Record<string, unknown> | undefined;
-  CartViewScreen: Record<string, unknown> | undefined;
-  OrderViewScreen: Record<string, unknown> | undefined;
+  FoodProductsScreen: { storeId?: string; storeName?: string };
+  /** The product's `_id`. */
+  FoodProductViewScreen: { productId: string };
+  /** The store cart itself. */
+  CartViewScreen: FoodStoreCart;
+  /** The order itself. */
+  OrderViewScreen: FoodOrder;
 };
 
 export type TerritoryStackParamList = { TerritoryScreen: undefined };

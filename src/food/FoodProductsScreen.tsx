@@ -1,0 +1,107 @@
+import type { FoodProduct } from '@velkaros/contract';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useRealtimeEvent } from '../app/realtime/useRealtimeEvent';
+import { colors } from '../common/theme/colors';
+import { TextSemibold } from '../common/theme/texts';
+import { Loading } from '../common/widgets/Loading';
+import { useCartFood } from './CartFoodContext';
+import { products as productsApi } from './foodApi';
+import type { FoodScreenProps } from './navigation';
+import { ProductFood } from './ProductFood';
+import { filterByJson } from './search';
+import { SearchField } from './SearchField';
+
+/** A store's products, refreshed whenever the backend says they changed, and the way to the cart. */
+export function FoodProductsScreen({ navigation, route }: FoodScreenProps<'FoodProductsScreen'>) {
+  const storeId = route.params?.storeId;
+  const { getTotalProductsInCart } = useCartFood();
+  const [all, setAll] = useState<FoodProduct[]>([]);
+  const [term, setTerm] = useState('');
+  const [loading, setLoading] = useState(Boolean(storeId));
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!storeId) return;
+    // A failed request leaves the loading indicator; a reply without a list shows none.
+    productsApi
+      .findByStore(storeId)
+      .then((found) => {
+        if (!alive.current) return;
+        setAll(Array.isArray(found) ? found : []);
+        setLoading(false);
+      })
+      .catch(() => undefined);
+  }, [storeId]);
+
+  const reload = useCallback(async () => {
+    if (!storeId) return;
+    try {
+      const found = await productsApi.findByStore(storeId);
+      if (alive.current && Array.isArray(found)) setAll(found);
+    } catch {
+      // the list shown stays
+    }
+  }, [storeId]);
+
+  useRealtimeEvent('products', (payload) => {
+    if (storeId && payload?.store === storeId) void reload();
+  });
+
+  const shown = useMemo(
+    () => filterByJson(all, term).filter((product) => product.status !== 'not_available'),
+    [all, term],
+  );
+  const articles = storeId ? (getTotalProductsInCart(storeId) ?? 0) : 0;
+
+  if (loading) return <Loading />;
+  return (
+    <View style={styles.page}>
+      <SearchField placeholder="Busca un producto" value={term} onChangeText={setTerm} />
+      <FlatList
+        data={shown}
+        keyExtractor={(product) => product._id}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <ProductFood
+            product={item}
+            onPress={(product) => navigation.navigate('FoodProductViewScreen', { productId: product._id })}
+          />
+        )}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Ver Carrito (${articles})`}
+        onPress={() => navigation.navigate('TabsFood', { screen: 'CartScreen' })}
+        style={styles.cartButton}
+      >
+        <TextSemibold style={styles.cartText}>{`Ver Carrito (${articles})`}</TextSemibold>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.backgroundPrimary },
+  // Room below the last row, so that the floating button does not cover it.
+  list: { paddingBottom: 90 },
+  cartButton: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 20,
+    paddingVertical: 14,
+    borderRadius: 10,
+    alignItems: 'center',
+    backgroundColor: 'black',
+  },
+  cartText: { color: colors.backgroundPrimary, fontSize: 17 },
+});

@@ -1,0 +1,56 @@
+import type { FoodOrder } from '@velkaros/contract';
+
+import { dateFormat } from '../common/helpers/dates';
+
+export const DELIVERED_GREEN = 'green';
+export const WAITING_ORANGE = '#D35400';
+
+const LIST_TEXTS: Record<string, string> = {
+  pending: 'Pendiente',
+  prepared: 'Preparando',
+  ready: 'En Camino',
+  delivered: 'Entregado',
+};
+
+/** The state as the order list shows it, in its colour; an unknown state shows nothing. */
+export function listStatus(status: string): { text: string; color: string } {
+  return { text: LIST_TEXTS[status] ?? '', color: status === 'delivered' ? DELIVERED_GREEN : 'black' };
+}
+
+/** The status block of the order view. */
+export type StatusBlock =
+  | { kind: 'waiting'; text: string }
+  | { kind: 'preparing'; text: string; minutes: string }
+  | { kind: 'ready'; text: string }
+  | { kind: 'none' };
+
+export function statusBlock(status: string, deliveryOption: boolean, minutes: number): StatusBlock {
+  switch (status) {
+    case 'pending':
+      return { kind: 'waiting', text: 'Hemos recibido tu order, estamos calculando el tiempo de entrega...' };
+    case 'prepared':
+      return { kind: 'preparing', text: 'Tu pedido estara listo en', minutes: `${minutes} min` };
+    case 'ready':
+      return {
+        kind: 'ready',
+        text: deliveryOption ? 'Tu pedido va en camino...' : 'Tu pedido esta listo para ser recogido.',
+      };
+    default:
+      return { kind: 'none' };
+  }
+}
+
+/** The security code is shown for seat deliveries until the order is delivered. */
+export const showsSecurityCode = (order: FoodOrder) =>
+  order.status !== 'delivered' && Boolean(order.store?.deliveryOption);
+
+/** Minutes until ready; a text of digits counts as its number. */
+export const minutesOf = (deliveryTime: unknown) => {
+  const minutes = Number(deliveryTime);
+  return Number.isFinite(minutes) ? minutes : 0;
+};
+
+export const articlesOf = (order: FoodOrder) => order.products.reduce((sum, line) => sum + Number(line.quantity), 0);
+
+/** The order's date: two-digit day and short month name, in Spanish. */
+export const orderDate = (createdAt: string) => dateFormat(createdAt, { day: '2-digit', month: 'short' });
