@@ -62,6 +62,9 @@ const fanOrder = async (id: string) =>
 test('staff sign in, see a new order arrive live and move it through each state with one tap', async () => {
   const { page, violations } = await openConsole();
   await page.getByRole('strong').getByText(store.name, { exact: true }).waitFor();
+  // Signed in, the form gives way to the console; a single store needs no store picker.
+  assert.equal(await page.getByRole('button', { name: 'Entrar' }).isVisible(), false);
+  assert.equal(await page.getByLabel('Tienda').isVisible(), false);
   const order = await placeOrder();
   const number = order._id.slice(-6).toUpperCase();
   const card = page.getByRole('listitem', { name: `Pedido ${number}` });
