@@ -5,7 +5,14 @@ export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -43,7 +50,10 @@ export async function apiToken(account: { phone: string; password: string }): Pr
 export async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
   const reply = await fetch(`${baseUrl}/api/v1${path}`, {
     method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await reply.json()) as T;
@@ -80,3 +90,51 @@ export const menuButton = (page: Page) => {
     },
   };
 };
+
+/**
+ * Registers a fan through the API the way the app does: the number verified with the code from the
+ * development SMS outbox, then sign-up with the proof and the default picture.
+ */
+export async function registerFan(account: { phone: string; password: string; nickname: string }): Promise<void> {
+  const post = async <T>(path: string, body: unknown): Promise<{ data?: T; error?: string }> => {
+    const reply = await fetch(`${baseUrl}/api/v1${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await reply.json()) as { data?: T; error?: string };
+  };
+  const phoneNumber = `+52${account.phone}`;
+  const started = await post<{ verificationId: string }>('/verification/start', { phoneNumber });
+  if (!started.data) throw new Error(`verification of ${phoneNumber} refused: ${started.error}`);
+  const outbox = (await (await fetch(`${baseUrl}/dev/sms?phone=${encodeURIComponent(phoneNumber)}`)).json()) as {
+    data: { body: string }[];
+  };
+  const code = /\b(\d{6})\b/.exec(outbox.data.at(-1)?.body ?? '')?.[1];
+  const confirmed = await post<{ proof: string }>('/verification/confirm', {
+    verificationId: started.data.verificationId,
+    code,
+  });
+  if (!confirmed.data) throw new Error(`confirmation of ${phoneNumber} refused: ${confirmed.error}`);
+  const signedUp = await post<{ _id: string }>('/users/signup', {
+    nickname: account.nickname,
+    name: 'Fan',
+    lastname: 'Prueba',
+    motherlastname: '',
+    email: `${account.nickname}@ejemplo.mx`,
+    password: account.password,
+    phonecode: { name: 'Mexico', flag: '🇲🇽', code: 'MX', dial_code: '+52' },
+    phone: account.phone,
+    country: 'México',
+    state: 'Sonora',
+    city: 'Hermosillo',
+    sex: 'F',
+    age: '30',
+    image: `${baseUrl}/storage/velkaros/images/defaults/blank-profile.png`,
+    roles: ['65e0ae6ca80bbb2aacbc0dd1'],
+    member: null,
+    termsAndConditions: true,
+    verificationProof: confirmed.data.proof,
+  });
+  if (!signedUp.data) throw new Error(`sign-up of ${account.phone} refused: ${signedUp.error}`);
+}

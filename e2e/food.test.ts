@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { baseUrl, demoFan, launch, openDrawerEntry, signIn } from './browser.ts';
+import { launch } from './browser.ts';
+import { addProduct, choose, fanAtTheFood, openCart, seatAndCard, storedCarts, visibleButton } from './foodFan.ts';
 
 let browser: Browser;
 before(async () => {
@@ -11,65 +12,8 @@ before(async () => {
 });
 after(() => browser.close());
 
-/** A fan at a seat: phone-sized touch screen, signed in, in "Puerto velkaro". */
-async function fanAtTheFood(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-MX',
-  });
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await signIn(page, demoFan.phone, demoFan.password);
-  await openDrawerEntry(page, 'Puerto velkaro');
-  return page;
-}
-
-const visibleButton = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .first();
-
-async function addProduct(page: Page, title: string, note = '', more = 0) {
-  await visibleButton(page, title).click();
-  await page.getByText('Intrucciones de entrega').filter({ visible: true }).waitFor();
-  for (let i = 0; i < more; i += 1) await visibleButton(page, 'Más').click();
-  if (note)
-    await page
-      .getByPlaceholder('Agrega una nota (salsa adicional, sin cebolla, etc.)')
-      .filter({ visible: true })
-      .fill(note);
-  await visibleButton(page, 'Agregar al carrito').click();
-}
-
-async function openCart(page: Page, store: string) {
-  await visibleButton(page, /^Ver Carrito \(\d+\)$/).click();
-  await visibleButton(page, store).click();
-  await visibleButton(page, 'Pedir').waitFor();
-}
-
-async function choose(page: Page, title: string, value: string) {
-  await visibleButton(page, title).click();
-  await visibleButton(page, value).click();
-  await visibleButton(page, 'Regresar').waitFor({ state: 'hidden' });
-}
-
-async function seatAndCard(page: Page, number: string) {
-  await choose(page, 'Sección', '101');
-  await choose(page, 'Fila', 'A');
-  await choose(page, 'Asiento', '3');
-  await choose(page, 'Forma de pago', 'Tarjeta');
-  await visibleButton(page, 'Pedir').click();
-  await page.getByLabel('Número de tarjeta').fill(number);
-  await page.getByLabel('Vencimiento').fill('1230');
-  await page.getByLabel('CVC').fill('123');
-  await visibleButton(page, /^Pagar MXN\$/).click();
-}
-
 test('a fan orders two products with a note, pays by test card at a seat and follows the order as pending', async () => {
-  const page = await fanAtTheFood();
+  const page = await fanAtTheFood(browser);
   await visibleButton(page, 'Tacos El Jonrón').click();
   await visibleButton(page, 'Ver Carrito (0)').waitFor();
   await addProduct(page, 'Orden de tacos al pastor', 'sin cebolla', 1);
@@ -101,7 +45,7 @@ test('a fan orders two products with a note, pays by test card at a seat and fol
 });
 
 test('a declined card says "Se cancelo el pago" and keeps the cart', async () => {
-  const page = await fanAtTheFood();
+  const page = await fanAtTheFood(browser);
   await visibleButton(page, 'Hot Dogs La Novena').click();
   await addProduct(page, 'Hot dog clásico');
   await visibleButton(page, 'Ver Carrito (1)').waitFor();
@@ -110,13 +54,7 @@ test('a declined card says "Se cancelo el pago" and keeps the cart', async () =>
   await page.getByRole('alert').getByText('Se cancelo el pago').waitFor();
   await visibleButton(page, 'OK').click();
   await page.getByText('Total: MXN$60').filter({ visible: true }).waitFor();
-  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('shoppingCart'))) ?? '[]') as {
-    name: string;
-  }[];
-  assert.deepEqual(
-    stored.map((cart) => cart.name),
-    ['Hot Dogs La Novena'],
-  );
+  assert.deepEqual(await storedCarts(page), ['Hot Dogs La Novena']);
   // The cart stays for another try: "Pedir" opens the card form again.
   await visibleButton(page, 'Pedir').click();
   await page.getByLabel('Número de tarjeta').waitFor();
@@ -124,7 +62,7 @@ test('a declined card says "Se cancelo el pago" and keeps the cart', async () =>
 });
 
 test('a cash order at a seat opens its view with the payment method', async () => {
-  const page = await fanAtTheFood();
+  const page = await fanAtTheFood(browser);
   await visibleButton(page, 'Nachos del Bullpen').click();
   await addProduct(page, 'Esquites');
   await openCart(page, 'Nachos del Bullpen');

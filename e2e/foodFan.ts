@@ -1,0 +1,77 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, demoFan, openDrawerEntry, signIn } from './browser.ts';
+
+/** A phone-sized touch screen in a context of its own, not yet at the app's address. */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-MX',
+  });
+  return context.newPage();
+}
+
+/** A fan at a seat, signed in, in "Puerto velkaro"; the page may come prepared (listeners set). */
+export async function fanAtTheFood(
+  browser: Browser,
+  account: { phone: string; password: string } = demoFan,
+  page?: Page,
+): Promise<Page> {
+  const shown = page ?? (await phonePage(browser));
+  await shown.goto(baseUrl);
+  await signIn(shown, account.phone, account.password);
+  await openDrawerEntry(shown, 'Puerto velkaro');
+  return shown;
+}
+
+export const visibleButton = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+
+export async function addProduct(page: Page, title: string, note = '', more = 0) {
+  await visibleButton(page, title).click();
+  await page.getByText('Intrucciones de entrega').filter({ visible: true }).waitFor();
+  for (let i = 0; i < more; i += 1) await visibleButton(page, 'Más').click();
+  if (note)
+    await page
+      .getByPlaceholder('Agrega una nota (salsa adicional, sin cebolla, etc.)')
+      .filter({ visible: true })
+      .fill(note);
+  await visibleButton(page, 'Agregar al carrito').click();
+}
+
+export async function openCart(page: Page, store: string) {
+  await visibleButton(page, /^Ver Carrito \(\d+\)$/).click();
+  await visibleButton(page, store).click();
+  await visibleButton(page, 'Pedir').waitFor();
+}
+
+export async function choose(page: Page, title: string, value: string) {
+  await visibleButton(page, title).click();
+  await visibleButton(page, value).click();
+  await visibleButton(page, 'Regresar').waitFor({ state: 'hidden' });
+}
+
+export async function seatAndCard(page: Page, number: string) {
+  await choose(page, 'Sección', '101');
+  await choose(page, 'Fila', 'A');
+  await choose(page, 'Asiento', '3');
+  await choose(page, 'Forma de pago', 'Tarjeta');
+  await visibleButton(page, 'Pedir').click();
+  await page.getByLabel('Número de tarjeta').fill(number);
+  await page.getByLabel('Vencimiento').fill('1230');
+  await page.getByLabel('CVC').fill('123');
+  await visibleButton(page, /^Pagar MXN\$/).click();
+}
+
+/** The store carts the fan's device keeps, by store name. */
+export async function storedCarts(page: Page): Promise<string[]> {
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('shoppingCart'))) ?? '[]') as {
+    name: string;
+  }[];
+  return stored.map((cart) => cart.name);
+}
