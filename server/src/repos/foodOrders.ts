@@ -7,7 +7,7 @@ import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { FoodOrdersTable } from '../db/schema.ts';
-import { toFoodStore, toPesos } from './foodStores.ts';
+import { type FoodStoresRepo, toFoodStore, toPesos } from './foodStores.ts';
 
 /** The states in which an order still occupies its store. */
 export const OPEN_STATES: FoodOrderState[] = ['pending', 'prepared', 'ready'];
@@ -60,7 +60,7 @@ const toFoodOrder = (row: OrderRow, store: FoodStore): FoodOrder => ({
   paymentIntentId: row.payment_intent_id,
 });
 
-export function foodOrdersRepo(db: Db) {
+export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   const withNickname = () =>
     db
       .selectFrom('food_orders')
@@ -69,9 +69,7 @@ export function foodOrdersRepo(db: Db) {
       .select('users.nickname');
 
   async function hydrate(rows: OrderRow[]): Promise<FoodOrder[]> {
-    const ids = [...new Set(rows.map((row) => row.store_id))];
-    const stores = ids.length ? await db.selectFrom('food_stores').selectAll().where('id', 'in', ids).execute() : [];
-    const byId = new Map(stores.map((store) => [store.id, toFoodStore(store)]));
+    const byId = await stores.byIds([...new Set(rows.map((row) => row.store_id))]);
     return rows.flatMap((row) => {
       const store = byId.get(row.store_id);
       return store ? [toFoodOrder(row, store)] : [];
