@@ -9,9 +9,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
-import type { FoodOrder, FoodProduct, FoodStore } from '@velkaros/contract';
-import { io, type Socket } from 'socket.io-client';
+import type { FoodProduct, FoodStore } from '@velkaros/contract';
 
 import { createSessions } from '../src/auth/tokens.ts';
 import { loadConfig } from '../src/config.ts';
@@ -22,11 +22,14 @@ import { ROLE_IDS } from '../src/db/seed/roles.ts';
 import { seed } from '../src/db/seed/index.ts';
 import { MEXICO } from '../src/db/seed/users.ts';
 import { ALL_MODULES_ON } from '../src/repos/users.ts';
+import type { FromShare, PlannedOrder, ShareData, ToShare } from './bench-orders-client.ts';
 
 const SESSION_POLICY = { ttlMs: 24 * 60 * 60 * 1000, renewAfterMs: 60 * 60 * 1000 };
 
 const FANS = Number(process.env.BENCH_FANS ?? 2000);
 const ORDERING = Number(process.env.BENCH_ORDERS ?? 500);
+// Threads of the load generator that hold the fans (the consoles have one more of their own).
+const SHARES = Number(process.env.BENCH_SHARES ?? Math.max(1, Math.min(4, os.availableParallelism() - 2)));
 const CARD_EVERY = 5; // one order in five is paid by card, the rest in cash
 const DEADLINE_MS = 120_000;
 
@@ -34,10 +37,10 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-bench-'));
 const started = Date.now();
 let server: ChildProcess | null = null;
-const sockets: Socket[] = [];
+const workers: Worker[] = [];
 
 function cleanUp() {
-  for (const socket of sockets) socket.close();
+  for (const worker of workers) void worker.terminate();
   if (server && server.exitCode === null) server.kill('SIGTERM');
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
@@ -185,49 +188,13 @@ const cartOf = (i: number) => {
   return { store, products, total };
 };
 
-// 4. Connections: every fan, and one console per store whose staff move each order on at once.
-type Heard = { order: FoodOrder; at: number };
-const heardBy = new Map<Socket, { userId: string; storeId: string | null; heard: Heard[] }>();
-const connect = (token: string, userId: string, storeId: string | null) =>
-  new Promise<Socket>((resolve, reject) => {
-    const socket = io(base, { transports: ['websocket'], forceNew: true, auth: { token }, reconnection: false });
-    sockets.push(socket);
-    const record = { userId, storeId, heard: [] as Heard[] };
-    heardBy.set(socket, record);
-    socket.on('orders', (order: FoodOrder) => record.heard.push({ order, at: performance.now() }));
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-
-const connectStarted = performance.now();
-for (let i = 0; i < fans.length; i += 250) {
-  await Promise.all(fans.slice(i, i + 250).map((fan) => connect(fan.token, fan.id, null)));
-}
-const connectMs = performance.now() - connectStarted;
-
-const NEXT: Record<string, { status: string; deliveryTime?: number }> = {
-  pending: { status: 'prepared', deliveryTime: 5 },
-  prepared: { status: 'ready' },
-  ready: { status: 'delivered' },
-};
-let staffMoves = 0;
-let staffRefusals = 0;
-for (const member of staff) {
-  const socket = await connect(member.token, member.userId, member.storeId);
-  socket.on('orders', (order: FoodOrder) => {
-    const next = NEXT[order.status];
-    if (!next || order.store._id !== member.storeId) return;
-    void call(member.token, 'PATCH', `/staff/food/orders/${order._id}`, next).then((reply) => {
-      if (reply.error) staffRefusals += 1;
-      else staffMoves += 1;
-    });
-  });
-}
-
-// 5. Card payments are prepared and paid before the burst; the burst measures the orders.
+// 4. The load runs in worker threads: each fans' share holds some of the fans' sockets and places
+// their orders; one more share holds the stores' consoles. The server is the only thing measured.
 const ordering = fans
   .slice(0, ORDERING)
   .map((fan, i) => ({ fan, ...cartOf(i), card: i % CARD_EVERY === 0, intent: '' }));
+
+// 5. Card payments are prepared and paid before the burst; the burst measures the orders.
 await Promise.all(
   ordering
     .filter((o) => o.card)
@@ -249,68 +216,96 @@ await Promise.all(
       o.intent = String(prepared.paymentIntentId);
     }),
 );
+const planned: PlannedOrder[] = ordering.map((o, i) => ({
+  fanId: o.fan.id,
+  token: o.fan.token,
+  body: {
+    store: o.store._id,
+    deliveryOption: o.store.deliveryOption,
+    products: o.products,
+    section: String(101 + (i % 20)),
+    row: String.fromCharCode(65 + (i % 25)),
+    seat: String(1 + (i % 20)),
+    paymentMethod: o.card ? 'Tarjeta' : 'Efectivo',
+    totalPayment: o.total,
+    status: 'pending',
+    payment: o.card ? '' : '500',
+    ...(o.card && { paymentIntentId: o.intent }),
+  },
+}));
 
-const fanSocket = new Map([...heardBy].filter(([, r]) => r.storeId === null).map(([s, r]) => [r.userId, s]));
-const burstStarted = performance.now();
-const results = await Promise.all(
-  ordering.map(async (o, i) => {
-    const sentAt = performance.now();
-    const reply = await call<FoodOrder>(o.fan.token, 'POST', '/orders-food', {
-      store: o.store._id,
-      deliveryOption: o.store.deliveryOption,
-      products: o.products,
-      section: String(101 + (i % 20)),
-      row: String.fromCharCode(65 + (i % 25)),
-      seat: String(1 + (i % 20)),
-      paymentMethod: o.card ? 'Tarjeta' : 'Efectivo',
-      totalPayment: o.total,
-      status: 'pending',
-      payment: o.card ? '' : '500',
-      ...(o.card && { paymentIntentId: o.intent }),
-    });
-    return { o, sentAt, repliedAt: performance.now(), order: reply.data, error: reply.error };
+const clientUrl = new URL('./bench-orders-client.ts', import.meta.url).href;
+function startShare(data: ShareData) {
+  const worker = new Worker(
+    `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(clientUrl)}); })`,
+    { eval: true, workerData: data },
+  );
+  workers.push(worker);
+  const waiters = new Map<FromShare['type'], (message: FromShare) => void>();
+  worker.on('message', (message: FromShare) => waiters.get(message.type)?.(message));
+  worker.on('error', (error) => {
+    console.error(error);
+    cleanUp();
+    process.exit(1);
+  });
+  const next = <T extends FromShare['type']>(type: T) =>
+    new Promise<Extract<FromShare, { type: T }>>((resolve) =>
+      waiters.set(type, (message) => resolve(message as Extract<FromShare, { type: T }>)),
+    );
+  return { worker, ready: next('ready'), next, send: (message: ToShare) => worker.postMessage(message) };
+}
+
+const connectStarted = performance.now();
+const fanShares = Array.from({ length: SHARES }, (_, k) =>
+  startShare({
+    base,
+    fans: fans.filter((_, i) => i % SHARES === k),
+    orders: planned.filter((_, i) => i % SHARES === k),
+    staff: [],
   }),
 );
-const burstMs = Math.max(...results.map((r) => r.repliedAt)) - burstStarted;
-const placed = results.filter((r) => r.order);
+const staffShare = startShare({ base, fans: [], orders: [], staff });
+await Promise.all([...fanShares, staffShare].map((share) => share.ready));
+const connectMs = performance.now() - connectStarted;
+
+const replied = fanShares.map((share) => share.next('replied'));
+const deliveredAll = fanShares.map((share) => share.next('delivered'));
+const burstStarted = performance.timeOrigin + performance.now();
+for (const share of fanShares) share.send({ type: 'go' });
+await Promise.all(replied);
 const rssAfterBurst = rssMb(pid, 'VmRSS');
 
 // 6. Wait until every owner heard their order delivered.
-const delivered = (r: (typeof results)[number]) =>
-  heardBy
-    .get(fanSocket.get(r.o.fan.id)!)!
-    .heard.some((h) => h.order._id === r.order!._id && h.order.status === 'delivered');
-while (!placed.every(delivered)) await new Promise((resolve) => setTimeout(resolve, 20));
-const allDeliveredMs = performance.now() - burstStarted;
-
-const latencies = placed
-  .map((r) => {
-    const heard = heardBy.get(fanSocket.get(r.o.fan.id)!)!.heard.find((h) => h.order._id === r.order!._id);
-    return heard ? heard.at - r.sentAt : Number.NaN;
-  })
-  .filter(Number.isFinite)
-  .sort((a, b) => a - b);
-let events = 0;
-let misdelivered = 0;
-for (const record of heardBy.values()) {
-  for (const { order } of record.heard) {
-    events += 1;
-    const owner = order.user._id === record.userId;
-    const storeStaff = record.storeId === order.store._id;
-    if (!owner && !storeStaff) misdelivered += 1;
-  }
-}
+await Promise.all(deliveredAll);
+const reports = await Promise.all(
+  [...fanShares, staffShare].map(async (share) => {
+    const report = share.next('report');
+    share.send({ type: 'report' });
+    return (await report).report;
+  }),
+);
+const fanReports = reports.slice(0, SHARES);
+const staffReport = reports[SHARES];
+const burstMs = Math.max(...fanReports.map((r) => r.lastReplyAt)) - burstStarted;
+const allDeliveredMs = Math.max(...fanReports.map((r) => r.allDeliveredAt)) - burstStarted;
+const placedCount = fanReports.reduce((sum, r) => sum + r.placed, 0);
+const refusedCount = fanReports.reduce((sum, r) => sum + r.refused, 0);
+const firstError = fanReports.find((r) => r.firstError)?.firstError;
+const latencies = fanReports.flatMap((r) => r.latencies).sort((a, b) => a - b);
+const events = reports.reduce((sum, r) => sum + r.events, 0);
+const misdelivered = reports.reduce((sum, r) => sum + r.misdelivered, 0);
+const { staffMoves, staffRefusals } = staffReport;
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 console.log(`Benchmark de pedidos de comida (127.0.0.1:${port}, Node ${process.version})`);
-console.log(`  conexiones: ${fans.length} aficionados + ${staff.length} consolas de tienda, en ${ms(connectMs)}`);
+console.log(
+  `  conexiones: ${fans.length} aficionados + ${staff.length} consolas de tienda, en ${ms(connectMs)} (${SHARES} hilos de aficionados + 1 de consolas)`,
+);
 console.log(
   `  pedidos a la vez: ${ORDERING} en ${stores.length} tiendas (${ordering.filter((o) => o.card).length} con tarjeta)`,
 );
-console.log(
-  `  pedidos creados: ${placed.length}, rechazados: ${results.length - placed.length}${results.find((r) => r.error) ? ` (${results.find((r) => r.error)!.error})` : ''}`,
-);
-console.log(`  pedidos/s: ${(placed.length / (burstMs / 1000)).toFixed(0)} (${ms(burstMs)} para todas las respuestas)`);
+console.log(`  pedidos creados: ${placedCount}, rechazados: ${refusedCount}${firstError ? ` (${firstError})` : ''}`);
+console.log(`  pedidos/s: ${(placedCount / (burstMs / 1000)).toFixed(0)} (${ms(burstMs)} para todas las respuestas)`);
 console.log(
   `  del pedido al evento "orders" de su dueño: p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, máx ${ms(latencies.at(-1)!)}`,
 );
@@ -327,4 +322,4 @@ console.log(`  duración total: ${((Date.now() - started) / 1000).toFixed(1)} s`
 
 clearTimeout(deadline);
 cleanUp();
-process.exit(misdelivered === 0 && placed.length === ORDERING ? 0 : 1);
+process.exit(misdelivered === 0 && placedCount === ORDERING ? 0 : 1);

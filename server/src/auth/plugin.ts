@@ -29,7 +29,10 @@ export const authPlugin = fp(async (app: App) => {
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionHash', '');
 
+  // Several guards of one route ask for the user (the route's own and the module switch): the
+  // token is looked up once per request, and the later guards reuse what the first one found.
   app.decorate('requireUser', async (request: FastifyRequest) => {
+    if (request.sessionHash) return;
     const token = bearerToken(request.headers.authorization);
     const session = token ? await app.sessions.authenticate(token) : null;
     if (!session) throw unauthorized();

@@ -1,5 +1,8 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import fastifyHelmet from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 
 import type { App } from '../appType.ts';
 import type { ServerConfig } from '../config.ts';
@@ -42,12 +45,24 @@ export const embeddablePage = (config: ServerConfig) => ({
  */
 export async function installSecurity(app: App): Promise<void> {
   const { config } = app;
-  await app.register(helmet, {
+  const policy = {
     contentSecurityPolicy: { useDefaults: false, directives: directives(config, ["'none'"]) },
-    xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' as const },
+    referrerPolicy: { policy: 'no-referrer' as const },
     // Sent below, only when the client's own connection was https.
-    strictTransportSecurity: false,
+    strictTransportSecurity: false as const,
+  };
+  // The plugin serves the routes with a policy of their own (the embeddable pages); it would build
+  // the headers anew on every request, so those of every other reply are built once, here.
+  await app.register(fastifyHelmet, { ...policy, global: false });
+  const headers = policyHeaders(policy);
+  app.addHook('onRequest', (request, reply, done) => {
+    // The plugin moves a route's own policy into its config.
+    if ((request.routeOptions.config as { helmet?: unknown }).helmet === undefined) {
+      for (const [name, value] of headers.set) reply.raw.setHeader(name, value);
+      for (const name of headers.removed) reply.raw.removeHeader(name);
+    }
+    done();
   });
   // Only a trusted proxy's X-Forwarded-Proto makes the protocol https; the server itself speaks http.
   app.addHook('onRequest', async (request, reply) => {
@@ -67,4 +82,18 @@ export async function installSecurity(app: App): Promise<void> {
   app.realtime.io?.engine.on('headers', (headers: Record<string, string>) => {
     headers['X-Content-Type-Options'] = 'nosniff';
   });
+}
+
+/** The headers a helmet policy sets and removes, read once from a stand-in reply. */
+function policyHeaders(policy: HelmetOptions): { set: [string, string][]; removed: string[] } {
+  const set: [string, string][] = [];
+  const removed: string[] = [];
+  const stand = {
+    setHeader: (name: string, value: string) => set.push([name, value]),
+    removeHeader: (name: string) => removed.push(name),
+  };
+  helmet(policy)({} as IncomingMessage, stand as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return { set, removed };
 }

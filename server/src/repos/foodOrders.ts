@@ -7,7 +7,7 @@ import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { FoodOrdersTable } from '../db/schema.ts';
-import { toFoodStore, toPesos } from './foodStores.ts';
+import { type FoodStoresRepo, toFoodStore, toPesos } from './foodStores.ts';
 
 /** The states in which an order still occupies its store. */
 export const OPEN_STATES: FoodOrderState[] = ['pending', 'prepared', 'ready'];
@@ -60,7 +60,7 @@ const toFoodOrder = (row: OrderRow, store: FoodStore): FoodOrder => ({
   paymentIntentId: row.payment_intent_id,
 });
 
-export function foodOrdersRepo(db: Db) {
+export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   const withNickname = () =>
     db
       .selectFrom('food_orders')
@@ -69,9 +69,7 @@ export function foodOrdersRepo(db: Db) {
       .select('users.nickname');
 
   async function hydrate(rows: OrderRow[]): Promise<FoodOrder[]> {
-    const ids = [...new Set(rows.map((row) => row.store_id))];
-    const stores = ids.length ? await db.selectFrom('food_stores').selectAll().where('id', 'in', ids).execute() : [];
-    const byId = new Map(stores.map((store) => [store.id, toFoodStore(store)]));
+    const byId = await stores.byIds([...new Set(rows.map((row) => row.store_id))]);
     return rows.flatMap((row) => {
       const store = byId.get(row.store_id);
       return store ? [toFoodOrder(row, store)] : [];
@@ -87,32 +85,32 @@ export function foodOrdersRepo(db: Db) {
     async place(order: NewFoodOrder): Promise<{ order: FoodOrder } | { refused: PlaceRefusal }> {
       try {
         return await db.transaction().execute(async (trx) => {
-          const store = await trx
+          // The store, its open orders, whether the payment is taken and the buyer's nickname, read
+          // at one moment in one statement.
+          const { open, used, nickname, ...store } = await trx
             .selectFrom('food_stores')
-            .selectAll()
+            .selectAll('food_stores')
+            .select((eb) => [
+              eb
+                .selectFrom('food_orders')
+                .select(eb.fn.countAll<number>().as('open'))
+                .where('store_id', '=', order.storeId)
+                .where('status', 'in', OPEN_STATES)
+                .as('open'),
+              eb
+                .selectFrom('food_orders')
+                .select('id')
+                .where('payment_intent_id', '=', order.paymentIntentId)
+                .limit(1)
+                .as('used'),
+              eb.selectFrom('users').select('nickname').where('id', '=', order.userId).as('nickname'),
+            ])
             .where('id', '=', order.storeId)
             .executeTakeFirstOrThrow();
           if (store.status !== 'open') return { refused: 'closed' as const };
-          if (order.paymentIntentId) {
-            const used = await trx
-              .selectFrom('food_orders')
-              .select('id')
-              .where('payment_intent_id', '=', order.paymentIntentId)
-              .executeTakeFirst();
-            if (used) return { refused: 'paid' as const };
-          }
-          const { open } = await trx
-            .selectFrom('food_orders')
-            .select((eb) => eb.fn.countAll<number>().as('open'))
-            .where('store_id', '=', order.storeId)
-            .where('status', 'in', OPEN_STATES)
-            .executeTakeFirstOrThrow();
+          if (order.paymentIntentId && used !== null) return { refused: 'paid' as const };
           if (Number(open) >= store.capacity) return { refused: 'full' as const };
-          const { nickname } = await trx
-            .selectFrom('users')
-            .select('nickname')
-            .where('id', '=', order.userId)
-            .executeTakeFirstOrThrow();
+          if (nickname === null) throw new Error(`no user ${order.userId}`);
           const now = nowIso();
           const row: OrderRow = {
             id: newId(),

@@ -36,15 +36,87 @@ export const toFoodProduct = (row: FoodProductsTable): FoodProduct => ({ ...prod
 export type StoreRow = FoodStoresTable;
 export type ProductRow = FoodProductsTable;
 
+/** Every store and product as stored, in menu order, with lookups by id. */
+type Catalogue = {
+  stores: StoreRow[];
+  storeById: Map<string, StoreRow>;
+  productById: Map<string, ProductRow>;
+  productsOf: Map<string, ProductRow[]>;
+};
+
+async function loadCatalogue(db: Db): Promise<Catalogue> {
+  const stores = await db.selectFrom('food_stores').selectAll().orderBy('position').orderBy('id').execute();
+  const products = await db.selectFrom('food_products').selectAll().orderBy('position').orderBy('id').execute();
+  const productsOf = new Map<string, ProductRow[]>(stores.map((store) => [store.id, []]));
+  for (const product of products) productsOf.get(product.store_id)?.push(product);
+  return {
+    stores,
+    storeById: new Map(stores.map((store) => [store.id, store])),
+    productById: new Map(products.map((product) => [product.id, product])),
+    productsOf,
+  };
+}
+
+/** The catalogue with some columns of one store changed. */
+function withStore(catalogue: Catalogue, storeId: string, changes: Partial<StoreRow>): Catalogue {
+  const before = catalogue.storeById.get(storeId);
+  if (!before) return catalogue;
+  const after = { ...before, ...changes };
+  const stores = catalogue.stores.map((store) => (store.id === storeId ? after : store));
+  return { ...catalogue, stores, storeById: new Map(stores.map((store) => [store.id, store])) };
+}
+
+// Every order reads its store and the prices of its products, and the staff changes them seldom:
+// the catalogue (a few stores and their menus) is read once and kept until the next change made
+// through this repo. A change while a read is on its way discards that read, so that what it
+// brings never outlives the change. The capacity and the open state an order is placed against
+// are read again inside the order's own transaction.
 export function foodStoresRepo(db: Db) {
+  let cached: Promise<Catalogue> | null = null;
+  let generation = 0;
+
+  /** Keeps a catalogue on its way; a failed read is not kept. */
+  function keep(next: Promise<Catalogue>): Promise<Catalogue> {
+    cached = next;
+    next.catch(() => {
+      if (cached === next) cached = null;
+    });
+    return next;
+  }
+
+  function catalogue(): Promise<Catalogue> {
+    if (cached) return cached;
+    const started = generation;
+    const loading = keep(loadCatalogue(db));
+    // Read while a change was under way: it may hold the state before the change.
+    void loading.then(
+      () => {
+        if (generation !== started && cached === loading) cached = null;
+      },
+      () => {},
+    );
+    return loading;
+  }
+
+  /** Runs a change of the catalogue and forgets what was read of it before. */
+  async function changing<T>(change: () => Promise<T>): Promise<T> {
+    generation += 1;
+    cached = null;
+    try {
+      return await change();
+    } finally {
+      generation += 1;
+      cached = null;
+    }
+  }
+
   return {
     async list(): Promise<FoodStore[]> {
-      const rows = await db.selectFrom('food_stores').selectAll().orderBy('position').orderBy('id').execute();
-      return rows.map(toFoodStore);
+      return (await catalogue()).stores.map(toFoodStore);
     },
 
     async row(storeId: string): Promise<StoreRow | null> {
-      return (await db.selectFrom('food_stores').selectAll().where('id', '=', storeId).executeTakeFirst()) ?? null;
+      return (await catalogue()).storeById.get(storeId) ?? null;
     },
 
     async get(storeId: string): Promise<FoodStore | null> {
@@ -53,13 +125,23 @@ export function foodStoresRepo(db: Db) {
     },
 
     async byIds(ids: string[]): Promise<Map<string, FoodStore>> {
-      if (ids.length === 0) return new Map();
-      const rows = await db.selectFrom('food_stores').selectAll().where('id', 'in', ids).execute();
-      return new Map(rows.map((row) => [row.id, toFoodStore(row)]));
+      const { storeById } = await catalogue();
+      return new Map(
+        ids.flatMap((id) => {
+          const row = storeById.get(id);
+          return row ? [[id, toFoodStore(row)] as const] : [];
+        }),
+      );
+    },
+
+    /** How many open orders the store takes, read from the database rather than the kept catalogue. */
+    async capacity(storeId: string): Promise<number | null> {
+      const row = await db.selectFrom('food_stores').select('capacity').where('id', '=', storeId).executeTakeFirst();
+      return row?.capacity ?? null;
     },
 
     async setStatus(storeId: string, status: 'open' | 'close'): Promise<FoodStore | null> {
-      await db.updateTable('food_stores').set({ status }).where('id', '=', storeId).execute();
+      await changing(() => db.updateTable('food_stores').set({ status }).where('id', '=', storeId).execute());
       return this.get(storeId);
     },
 
@@ -78,32 +160,35 @@ export function foodStoresRepo(db: Db) {
         .select(sql<number | null>`avg(delivery_time)`.as('average'))
         .executeTakeFirstOrThrow();
       if (average === null) return;
-      await db
+      const minutes = Math.round(average);
+      const result = await db
         .updateTable('food_stores')
-        .set({ delivery_time: Math.round(average) })
+        .set({ delivery_time: minutes })
         .where('id', '=', storeId)
-        .execute();
+        .where('delivery_time', '!=', minutes)
+        .executeTakeFirst();
+      // The kept catalogue, or the one on its way, takes the new average as it is written.
+      if (result.numUpdatedRows > 0n && cached) {
+        keep(cached.then((kept) => withStore(kept, storeId, { delivery_time: minutes })));
+      }
     },
 
     async products(storeId: string): Promise<FoodProduct[]> {
-      const rows = await db
-        .selectFrom('food_products')
-        .selectAll()
-        .where('store_id', '=', storeId)
-        .orderBy('position')
-        .orderBy('id')
-        .execute();
-      return rows.map(toFoodProduct);
+      return ((await catalogue()).productsOf.get(storeId) ?? []).map(toFoodProduct);
     },
 
     async productRows(ids: string[]): Promise<Map<string, ProductRow>> {
-      if (ids.length === 0) return new Map();
-      const rows = await db.selectFrom('food_products').selectAll().where('id', 'in', ids).execute();
-      return new Map(rows.map((row) => [row.id, row]));
+      const { productById } = await catalogue();
+      return new Map(
+        ids.flatMap((id) => {
+          const row = productById.get(id);
+          return row ? [[id, row] as const] : [];
+        }),
+      );
     },
 
     async productRow(productId: string): Promise<ProductRow | null> {
-      return (await db.selectFrom('food_products').selectAll().where('id', '=', productId).executeTakeFirst()) ?? null;
+      return (await catalogue()).productById.get(productId) ?? null;
     },
 
     async productWithStore(productId: string): Promise<FoodProductWithStore | null> {
@@ -121,10 +206,12 @@ export function foodStoresRepo(db: Db) {
         ...(changes.priceCents !== undefined && { price_cents: changes.priceCents }),
       };
       if (Object.keys(set).length > 0) {
-        await db.updateTable('food_products').set(set).where('id', '=', productId).execute();
+        await changing(() => db.updateTable('food_products').set(set).where('id', '=', productId).execute());
       }
       const row = await this.productRow(productId);
       return row ? toFoodProduct(row) : null;
     },
   };
 }
+
+export type FoodStoresRepo = ReturnType<typeof foodStoresRepo>;

@@ -10,14 +10,15 @@ import { storeStaffRepo } from './storeStaff.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
+  const foodStores = foodStoresRepo(db);
   return {
     users: usersRepo(db),
     news: newsRepo(db),
     players: playersRepo(db),
     postalCodes: postalCodesRepo(db),
     uploads: uploadsRepo(db),
-    foodStores: foodStoresRepo(db),
-    foodOrders: foodOrdersRepo(db),
+    foodStores,
+    foodOrders: foodOrdersRepo(db, foodStores),
     seats: seatsRepo(db),
     storeStaff: storeStaffRepo(db),
   };

@@ -7,7 +7,7 @@ import {
   type StatusSwitch,
   type UserProfile,
 } from '@velkaros/contract';
-import type { Selectable, Updateable } from 'kysely';
+import { type Selectable, sql, type Updateable } from 'kysely';
 
 import { revokeTokensOf } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
@@ -112,10 +112,13 @@ export function usersRepo(db: Db) {
   return {
     rolesByIds,
 
+    /** The names of the user's roles, in the order the account holds them; read in one query. */
     async roleNamesOf(userId: string): Promise<string[]> {
-      const user = await db.selectFrom('users').select('role_ids').where('id', '=', userId).executeTakeFirst();
-      if (!user) return [];
-      return (await rolesByIds(parseList<string>(user.role_ids))).map((r) => r.name);
+      const { rows } = await sql<{ name: string }>`
+        select roles.name from users, json_each(users.role_ids) as held
+        join roles on roles.id = held.value
+        where users.id = ${userId} order by held.key`.execute(db);
+      return rows.map((row) => row.name);
     },
 
     /** A missing switch counts as on. */

@@ -42,8 +42,9 @@ export async function priceCart(
     if (product.status !== 'available') throw conflict(notAvailable(product.title));
     return { product, line };
   });
-  if (checkCapacity && (await app.repos.foodOrders.openCount(storeId)) >= store.capacity) {
-    throw new HttpError(409, STORE_FULL);
+  if (checkCapacity) {
+    const capacity = (await app.repos.foodStores.capacity(storeId)) ?? store.capacity;
+    if ((await app.repos.foodOrders.openCount(storeId)) >= capacity) throw new HttpError(409, STORE_FULL);
   }
   return {
     store,

@@ -49,7 +49,8 @@ export default async function staffFood(app: App): Promise<void> {
   const isSuperAdmin = async (userId: string) => (await app.repos.users.roleNamesOf(userId)).includes('superAdmin');
 
   async function ensureRuns(request: FastifyRequest, storeId: string): Promise<void> {
-    if (!(await isSuperAdmin(request.userId)) && !(await app.repos.storeStaff.runs(request.userId, 'food', storeId))) {
+    // The store's own staff are the usual case: their link is read first, the roles only without one.
+    if (!(await app.repos.storeStaff.runs(request.userId, 'food', storeId)) && !(await isSuperAdmin(request.userId))) {
       throw forbidden(NOT_STAFF_OF_STORE);
     }
     request.foodStoreId = storeId;

@@ -1,0 +1,168 @@
+// One share of the load of `bench-orders.ts`, run in a worker thread of its own so that the load
+// generator's work (thousands of sockets, hundreds of requests) is spread over several cores
+// instead of queueing behind itself and being counted as the server's latency.
+//
+// A fans' share connects its fans, and on "go" sends its orders all at once; each order's time is
+// measured here, from just before its request to the "orders" event on its owner's socket, both
+// read from this thread's clock. A staff share connects the stores' consoles, which move every
+// order of their store on as soon as they hear of it.
+import { parentPort, workerData } from 'node:worker_threads';
+
+import type { FoodOrder } from '@velkaros/contract';
+import { io, type Socket } from 'socket.io-client';
+
+export type Fan = { id: string; token: string };
+export type Staff = { userId: string; storeId: string; token: string };
+export type PlannedOrder = { fanId: string; token: string; body: Record<string, unknown> };
+export type ShareData = { base: string; fans: Fan[]; orders: PlannedOrder[]; staff: Staff[] };
+
+/** What the share reports: its orders, what its sockets heard, and its consoles' moves. */
+export type ShareReport = {
+  /** Absolute times (time origin + clock) of the last reply and the last owner told "delivered". */
+  lastReplyAt: number;
+  allDeliveredAt: number;
+  placed: number;
+  refused: number;
+  firstError: string | null;
+  latencies: number[];
+  events: number;
+  misdelivered: number;
+  staffMoves: number;
+  staffRefusals: number;
+};
+
+export type ToShare = { type: 'go' } | { type: 'report' } | { type: 'close' };
+export type FromShare =
+  { type: 'ready' } | { type: 'replied' } | { type: 'delivered' } | { type: 'report'; report: ShareReport };
+
+const { base, fans, orders, staff } = workerData as ShareData;
+const port = parentPort!;
+const absolute = () => performance.timeOrigin + performance.now();
+
+async function call<T>(
+  token: string,
+  method: string,
+  url: string,
+  body?: unknown,
+): Promise<{ data?: T; error?: string } & Record<string, unknown>> {
+  const response = await fetch(`${base}/api/v1${url}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+type Heard = { order: FoodOrder; at: number };
+const sockets: Socket[] = [];
+const records: { userId: string; storeId: string | null; heard: Heard[] }[] = [];
+const heardByFan = new Map<string, Heard[]>();
+
+const connect = (token: string, userId: string, storeId: string | null) =>
+  new Promise<Socket>((resolve, reject) => {
+    const socket = io(base, { transports: ['websocket'], forceNew: true, auth: { token }, reconnection: false });
+    sockets.push(socket);
+    const record = { userId, storeId, heard: [] as Heard[] };
+    records.push(record);
+    if (storeId === null) heardByFan.set(userId, record.heard);
+    socket.on('orders', (order: FoodOrder) => record.heard.push({ order, at: performance.now() }));
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+
+// A thread's first request loads the HTTP client itself: done now, so the burst does not wait on it.
+await (await fetch(`${base}/health`)).text();
+
+for (let i = 0; i < fans.length; i += 250) {
+  await Promise.all(fans.slice(i, i + 250).map((fan) => connect(fan.token, fan.id, null)));
+}
+
+const NEXT: Record<string, { status: string; deliveryTime?: number }> = {
+  pending: { status: 'prepared', deliveryTime: 5 },
+  prepared: { status: 'ready' },
+  ready: { status: 'delivered' },
+};
+let staffMoves = 0;
+let staffRefusals = 0;
+for (const member of staff) {
+  const socket = await connect(member.token, member.userId, member.storeId);
+  socket.on('orders', (order: FoodOrder) => {
+    const next = NEXT[order.status];
+    if (!next || order.store._id !== member.storeId) return;
+    void call(member.token, 'PATCH', `/staff/food/orders/${order._id}`, next).then((reply) => {
+      if (reply.error) staffRefusals += 1;
+      else staffMoves += 1;
+    });
+  });
+}
+
+type Result = { fanId: string; sentAt: number; order?: FoodOrder; error?: string };
+let results: Result[] = [];
+let lastReplyAt = 0;
+let allDeliveredAt = 0;
+
+async function burst() {
+  results = await Promise.all(
+    orders.map(async (o) => {
+      const sentAt = performance.now();
+      const reply = await call<FoodOrder>(o.token, 'POST', '/orders-food', o.body);
+      lastReplyAt = Math.max(lastReplyAt, absolute());
+      return { fanId: o.fanId, sentAt, order: reply.data, error: reply.error };
+    }),
+  );
+  port.postMessage({ type: 'replied' } satisfies FromShare);
+  // Every owner hears their order delivered.
+  const placed = results.filter((r) => r.order);
+  const delivered = () =>
+    placed.every((r) =>
+      heardByFan.get(r.fanId)!.some((h) => h.order._id === r.order!._id && h.order.status === 'delivered'),
+    );
+  while (!delivered()) await new Promise((resolve) => setTimeout(resolve, 20));
+  allDeliveredAt = absolute();
+  port.postMessage({ type: 'delivered' } satisfies FromShare);
+}
+
+function report(): ShareReport {
+  const placed = results.filter((r) => r.order);
+  const latencies = placed
+    .map((r) => {
+      const heard = heardByFan.get(r.fanId)!.find((h) => h.order._id === r.order!._id);
+      return heard ? heard.at - r.sentAt : Number.NaN;
+    })
+    .filter(Number.isFinite);
+  let events = 0;
+  let misdelivered = 0;
+  for (const record of records) {
+    for (const { order } of record.heard) {
+      events += 1;
+      const owner = order.user._id === record.userId;
+      const storeStaff = record.storeId === order.store._id;
+      if (!owner && !storeStaff) misdelivered += 1;
+    }
+  }
+  return {
+    lastReplyAt,
+    allDeliveredAt,
+    placed: placed.length,
+    refused: results.length - placed.length,
+    firstError: results.find((r) => r.error)?.error ?? null,
+    latencies,
+    events,
+    misdelivered,
+    staffMoves,
+    staffRefusals,
+  };
+}
+
+port.on('message', (message: ToShare) => {
+  if (message.type === 'go') void burst();
+  else if (message.type === 'report') port.postMessage({ type: 'report', report: report() } satisfies FromShare);
+  else {
+    for (const socket of sockets) socket.close();
+    port.close();
+  }
+});
+port.postMessage({ type: 'ready' } satisfies FromShare);
