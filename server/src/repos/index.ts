@@ -6,6 +6,7 @@ import { playersRepo } from './players.ts';
 import { postalCodesRepo } from './postalCodes.ts';
 import { uploadsRepo } from './uploads.ts';
 import { seatsRepo } from './seats.ts';
+import { shopRepo } from './shop.ts';
 import { storeStaffRepo } from './storeStaff.ts';
 import { usersRepo } from './users.ts';
 
@@ -21,6 +22,7 @@ export function createRepos(db: Db) {
     foodOrders: foodOrdersRepo(db, foodStores),
     seats: seatsRepo(db),
     storeStaff: storeStaffRepo(db),
+    shop: shopRepo(db),
   };
 }
 

@@ -10,6 +10,7 @@ import * as sessionRenewal from './006_session_renewal.ts';
 import * as uploads from './007_uploads.ts';
 import * as food from './010_food.ts';
 import * as foodRecentOrders from './011_food_recent_orders.ts';
+import * as shop from './020_shop.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '007_uploads': uploads,
   '010_food': food,
   '011_food_recent_orders': foodRecentOrders,
+  '020_shop': shop,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
