@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { demoAccounts, signInAs, signOutOfStorage } from '../../../jest/backendSession';
+import { registerFan, signInAs, signOutOfStorage } from '../../../jest/backendSession';
 import { getProfile } from '../profile/profileApi';
 import type { UserProfile } from '../profile/types';
 import { registerPushToken } from './pushSetup';
@@ -22,7 +22,12 @@ async function profileUpdatesDuring(run: () => Promise<void>): Promise<unknown[]
 
 const storedToken = async () => ((await getProfile()) as UserProfile).notificationToken;
 
-beforeEach(() => signInAs(demoAccounts.fan));
+// A fan of this file's own: other files' screens register the device token of the shared demo fan.
+let fan: { phone: string; password: string };
+beforeAll(async () => {
+  fan = await registerFan('5590040001');
+});
+beforeEach(() => signInAs(fan));
 afterEach(() => signOutOfStorage());
 
 test('the device token is stored in the profile, again on every call', async () => {

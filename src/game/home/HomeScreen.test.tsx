@@ -79,10 +79,16 @@ afterEach(async () => {
 });
 
 test('the home screen shows the cover, the latest news, the next game and the club in the standings', async () => {
-  const [newest] = await latestNews(token);
   renderHome();
 
-  expect((await screen.findAllByText(newest.title)).length).toBeGreaterThan(0);
+  // Other test files publish to the same backend; the screen follows them through "articles".
+  await waitFor(
+    async () => {
+      const [newest] = await latestNews(token);
+      expect(screen.getAllByText(newest.title).length).toBeGreaterThan(0);
+    },
+    { timeout: 5000 },
+  );
   expect(screen.getByText(settings.motto.toUpperCase())).toBeTruthy();
   expect(screen.getByText('Últimas noticias')).toBeTruthy();
   expect(await screen.findByText('Próximo juego', {}, { timeout: 5000 })).toBeTruthy();
