@@ -20,8 +20,16 @@ const MarketStoreScreen = upcomingScreen('Aquí elegirás la tienda donde recoge
 function TabsMarket() {
   return (
     <Tabs.Navigator screenOptions={entryTabsOptions}>
-      <Tabs.Screen name="MarketScreen" component={MarketScreen} options={{ title: 'Velkaros shop', tabBarIcon: tabIcon('bag-handle-outline') }} />
-      <Tabs.Screen name="MarketTicketScreen" component={MarketTicketScreen} options={{ title: 'Mis pedidos', tabBarIcon: tabIcon('albums-outline') }} />
+      <Tabs.Screen
+        name="MarketScreen"
+        component={MarketScreen}
+        options={{ title: 'Velkaros shop', tabBarIcon: tabIcon('bag-handle-outline') }}
+      />
+      <Tabs.Screen
+        name="MarketTicketScreen"
+        component={MarketTicketScreen}
+        options={{ title: 'Mis pedidos', tabBarIcon: tabIcon('albums-outline') }}
+      />
     </Tabs.Navigator>
   );
 }
@@ -34,7 +42,11 @@ export function MarketStack() {
       <Stack.Screen name="MarketCartScreen" component={MarketCartScreen} options={{ title: 'Mi carrito' }} />
       <Stack.Screen name="MarketProductScreen" component={MarketProductScreen} options={{ title: 'Producto' }} />
       <Stack.Screen name="MarketTicketScreen" component={MarketTicketScreen} options={{ title: 'Mis pedidos' }} />
-      <Stack.Screen name="MarketTicketInfoScreen" component={MarketTicketInfoScreen} options={{ title: 'Información' }} />
+      <Stack.Screen
+        name="MarketTicketInfoScreen"
+        component={MarketTicketInfoScreen}
+        options={{ title: 'Información' }}
+      />
       <Stack.Screen name="MarketContactScreen" component={MarketContactScreen} options={{ title: '¿Quién recoge?' }} />
       <Stack.Screen name="MarketStoreScreen" component={MarketStoreScreen} options={{ title: 'Productos en tienda' }} />
     </Stack.Navigator>
