@@ -9,6 +9,7 @@ export * from './players.ts';
 export * from './postalCodes.ts';
 export * from './route.ts';
 export * from './routes.ts';
+export * from './shop.ts';
 export * from './stats.ts';
 export * from './storage.ts';
 export * from './users.ts';

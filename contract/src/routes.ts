@@ -4,6 +4,7 @@ import { newsRoutes } from './news.ts';
 import { playersRoutes } from './players.ts';
 import { postalCodesRoutes } from './postalCodes.ts';
 import { type Route, type RouteInput, type RouteReply, routeTable } from './route.ts';
+import { shopRoutes, shopStaffRoutes } from './shop.ts';
 import { statsRoutes } from './stats.ts';
 import { downloadRoutes, storageRoutes } from './storage.ts';
 import { usersRoutes } from './users.ts';
@@ -19,6 +20,8 @@ export const apiRoutes = routeTable(
   ...postalCodesRoutes,
   ...foodRoutes,
   ...foodStaffRoutes,
+  ...shopRoutes,
+  ...shopStaffRoutes,
 );
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

@@ -10,6 +10,7 @@ import type { InjectOptions } from 'fastify';
 
 import type { App } from '../src/appType.ts';
 import { orderBody, paidIntent, placed, preparePayment, TACOS, TACOS_CART } from './foodHelpers.ts';
+import { BALL, CAP, ESTADIO, shopOrderBody, shopOrderPlaced } from './shopHelpers.ts';
 import { bearer, newFan, signIn, signUpRecord, testApp, verifiedProof } from './helpers.ts';
 
 // Who asks: nobody, a forged token, two fans, a community manager and a super admin. Every route
@@ -33,6 +34,8 @@ const ownerOrModerator = (status: number): Expected => ({ ...signedIn(status), o
 const payerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 // The stores' side: a store's own staff, tested apart, and super admins; nobody else here runs a store.
 const storeStaff = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
+// Shop orders are their buyer's alone: to anyone else, staff routes aside, they do not exist.
+const buyerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 
 const PNG = fs.readFileSync(new URL('../assets/storage/velkaros/images/defaults/blank-profile.png', import.meta.url));
 const STATS_KEY = {
@@ -292,6 +295,72 @@ const ROWS: Record<string, Row> = {
   'PATCH /api/v1/staff/food/stores/:storeId': {
     expected: storeStaff(200),
     request: (cell) => json('PATCH', `/api/v1/staff/food/stores/${TACOS.id}`, cell, { status: 'open' }),
+  },
+  'GET /api/v1/product/find/active': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', '/api/v1/product/find/active', cell),
+  },
+  'GET /api/v1/product/find/:productId': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', `/api/v1/product/find/${CAP.id}`, cell),
+  },
+  'GET /api/v1/product/find/store/:productId/:storeName': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', `/api/v1/product/find/store/${CAP.id}/${encodeURIComponent(ESTADIO.name)}`, cell),
+  },
+  'POST /api/v1/order/create/': {
+    expected: signedIn(200),
+    request: (cell) => json('POST', '/api/v1/order/create/', cell, shopOrderBody()),
+  },
+  'GET /api/v1/order/find/user/': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', '/api/v1/order/find/user/', cell),
+  },
+  'GET /api/v1/order/find/': {
+    expected: buyerOnly(200),
+    request: async (cell) => {
+      const order = await shopOrderPlaced(cell.app, cell.fan.token);
+      return json('GET', `/api/v1/order/find/?idOrder=${order._id}`, cell);
+    },
+  },
+  'PATCH /api/v1/order/update/status': {
+    expected: buyerOnly(200),
+    request: async (cell) => {
+      const order = await shopOrderPlaced(cell.app, cell.fan.token);
+      return json('PATCH', '/api/v1/order/update/status', cell, {
+        idOrder: order._id,
+        status: 'Cancelado por cliente',
+        products: order.products,
+        idStore: order.store._id,
+      });
+    },
+  },
+  'GET /api/v1/staff/shop/stores': {
+    expected: storeStaff(200),
+    request: (cell) => json('GET', '/api/v1/staff/shop/stores', cell),
+  },
+  'GET /api/v1/staff/shop/stores/:storeId/orders': {
+    expected: storeStaff(200),
+    request: (cell) => json('GET', `/api/v1/staff/shop/stores/${ESTADIO.id}/orders`, cell),
+  },
+  'GET /api/v1/staff/shop/stores/:storeId/stock': {
+    expected: storeStaff(200),
+    request: (cell) => json('GET', `/api/v1/staff/shop/stores/${ESTADIO.id}/stock`, cell),
+  },
+  'PATCH /api/v1/staff/shop/orders/:orderId': {
+    expected: storeStaff(200),
+    request: async (cell) => {
+      const order = await shopOrderPlaced(cell.app, cell.fan.token);
+      return json('PATCH', `/api/v1/staff/shop/orders/${order._id}`, cell, {
+        status: 'En curso',
+        statusNote: 'Tu pedido está listo en caja',
+        deliveryDate: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+      });
+    },
+  },
+  'PATCH /api/v1/staff/shop/stores/:storeId/stock/:productId': {
+    expected: storeStaff(200),
+    request: (cell) => json('PATCH', `/api/v1/staff/shop/stores/${ESTADIO.id}/stock/${BALL.id}`, cell, { stock: 25 }),
   },
 };
 

@@ -5,6 +5,7 @@ import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
+import { shopStaffAccounts } from '../src/db/seed/shop.ts';
 import { seed } from '../src/db/seed/index.ts';
 
 async function seededDatabase(env: NodeJS.ProcessEnv) {
@@ -20,12 +21,18 @@ const namesOf = async (db: Awaited<ReturnType<typeof seededDatabase>>['db']) => 
   phones: (await db.selectFrom('users').select('phone').orderBy('phone').execute()).map((u) => u.phone),
 });
 
-test("a development database gets the four roles, the three demo accounts and the food stores' staff, once", async () => {
+test("a development database gets the four roles, the three demo accounts and the food and shop stores' staff, once", async () => {
   const { db, config } = await seededDatabase({});
   await seed(db, config);
   assert.deepEqual(await namesOf(db), {
     roles: ['adminPosts', 'communityManager', 'superAdmin', 'user'],
-    phones: ['5500000000', '5511111111', '5512345678', ...foodStaffAccounts.map((a) => a.phone)].sort(),
+    phones: [
+      '5500000000',
+      '5511111111',
+      '5512345678',
+      ...foodStaffAccounts.map((a) => a.phone),
+      ...shopStaffAccounts.map((a) => a.phone),
+    ].sort(),
   });
   await db.destroy();
 });

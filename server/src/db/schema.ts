@@ -189,6 +189,62 @@ export type TestPaymentIntentsTable = {
   updated_at: string;
 };
 
+export type ShopStoresTable = {
+  id: string;
+  position: number;
+  name: string;
+  location: string;
+  latitud: number;
+  longitud: number;
+  /** 1: the store takes orders. */
+  status: number;
+  created_at: string;
+};
+
+export type ShopProductsTable = {
+  id: string;
+  position: number;
+  name: string;
+  image: string;
+  type_product: string;
+  size: string;
+  category: string;
+  sku: string;
+  description: string;
+  price_cents: number;
+  /** Former price; 0 when the product was never cheaper. */
+  price_old_cents: number;
+  exclusive: number;
+  /** 1: active, for sale. */
+  status: number;
+  created_at: string;
+};
+
+export type ShopStockTable = {
+  product_id: string;
+  store_id: string;
+  /** Units for sale; open orders have taken theirs out already. */
+  stock: number;
+  updated_at: string;
+};
+
+export type ShopOrdersTable = {
+  id: string;
+  user_id: string;
+  store_id: string;
+  status: string;
+  status_note: string;
+  delivery_key: string;
+  delivery_date: string | null;
+  total_cents: number;
+  /** JSON of who collects. */
+  user_order: string;
+  /** JSON list of the ordered lines, with the products as ordered and the prices charged. */
+  lines: string;
+  created_at: string;
+  updated_at: string;
+};
+
 export type MigrationsNote = { seq: Generated<number> };
 
 export type Database = {
@@ -209,4 +265,8 @@ export type Database = {
   seat_sections: SeatSectionsTable;
   store_staff: StoreStaffTable;
   test_payment_intents: TestPaymentIntentsTable;
+  shop_stores: ShopStoresTable;
+  shop_products: ShopProductsTable;
+  shop_stock: ShopStockTable;
+  shop_orders: ShopOrdersTable;
 };

@@ -6,6 +6,7 @@ import { playersRepo } from './players.ts';
 import { postalCodesRepo } from './postalCodes.ts';
 import { uploadsRepo } from './uploads.ts';
 import { seatsRepo } from './seats.ts';
+import { shopRepo } from './shop.ts';
 import { storeStaffRepo } from './storeStaff.ts';
 import { usersRepo } from './users.ts';
 
@@ -20,6 +21,7 @@ export function createRepos(db: Db) {
     foodOrders: foodOrdersRepo(db),
     seats: seatsRepo(db),
     storeStaff: storeStaffRepo(db),
+    shop: shopRepo(db),
   };
 }
 

@@ -9,6 +9,7 @@ import * as postalCodes from './005_postal_codes.ts';
 import * as sessionRenewal from './006_session_renewal.ts';
 import * as uploads from './007_uploads.ts';
 import * as food from './010_food.ts';
+import * as shop from './020_shop.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '006_session_renewal': sessionRenewal,
   '007_uploads': uploads,
   '010_food': food,
+  '020_shop': shop,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
