@@ -12,7 +12,12 @@ type Props = { product: ShopCatalogueProduct; width: number; onPress: () => void
 export function ItemProduct({ product, width, onPress }: Props) {
   const { name, image, typeProduct, size, price, priceOld, exclusive } = product;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={[styles.card, { width }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name} (${size})`}
+      onPress={onPress}
+      style={[styles.card, { width }]}
+    >
       <Image source={{ uri: image }} style={styles.picture} resizeMode="stretch" />
       <View style={styles.texts}>
         {priceOld > price ? <TextBold style={styles.offer}>Oferta</TextBold> : null}

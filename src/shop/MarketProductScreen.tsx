@@ -79,15 +79,6 @@ export function MarketProductScreen({ navigation, route }: MarketScreenProps<'Ma
     };
   }, [loading, data, stores, setStoreSelect, navigation]);
 
-  useEffect(() => {
-    if (!data?.image) return;
-    Image.getSize(
-      data.image,
-      (width, height) => setPictureHeight(pictureWidth / (width / height)),
-      () => undefined,
-    );
-  }, [data?.image]);
-
   if (product.userBlocked) return <ScreenBlocked />;
   if (loading || stores.length === 0 || !data || !store.storeSelect) return <Loading />;
 
@@ -177,6 +168,10 @@ export function MarketProductScreen({ navigation, route }: MarketScreenProps<'Ma
         <Image
           source={{ uri: data.image }}
           accessibilityLabel={data.name}
+          // The picture keeps its own aspect ratio at the page's width.
+          onLoad={({ nativeEvent: { source } }) => {
+            if (source?.width && source.height) setPictureHeight(pictureWidth / (source.width / source.height));
+          }}
           style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
         />
         {!available ? <TextBold style={styles.unavailable}>Producto no disponible, intenta más tarde.</TextBold> : null}
@@ -202,7 +197,7 @@ export function MarketProductScreen({ navigation, route }: MarketScreenProps<'Ma
           accessibilityLabel="Ver ubicación"
           accessibilityState={{ disabled: buyDisabled }}
           disabled={buyDisabled}
-          onPress={() => void handleLoc(store.latitud as string, store.longitud as string)}
+          onPress={() => void handleLoc(store.latitud, store.longitud)}
         >
           <TextSemibold style={styles.link}>Ver ubicación</TextSemibold>
         </Pressable>

@@ -77,7 +77,7 @@ export function MarketTicketInfoScreen({ navigation, route }: MarketScreenProps<
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={`Ubicación ${order.store.name}`}
-          onPress={() => void handleLoc(order.store.latitud as string, order.store.longitud as string)}
+          onPress={() => void handleLoc(order.store.latitud, order.store.longitud)}
         >
           <TextBold style={styles.centred}>
             {'Ubicación \n'}
@@ -85,7 +85,9 @@ export function MarketTicketInfoScreen({ navigation, route }: MarketScreenProps<
           </TextBold>
         </Pressable>
         {state.showsDeliveryDate ? (
-          <TextBold style={styles.deliveryDate}>{`Fecha de entrega ${dateFormat(order.deliveryDate)}`}</TextBold>
+          <TextBold
+            style={styles.deliveryDate}
+          >{`Fecha de entrega ${dateFormat(order.deliveryDate ?? undefined)}`}</TextBold>
         ) : null}
         <TextBold style={styles.centred}>Estatus</TextBold>
         <TextBold style={[styles.centred, { color: state.color }]}>{order.status}</TextBold>

@@ -11,15 +11,15 @@ import type { ShopOrderBody } from './types';
 type Loaded<T> = LoaderState<T>;
 
 /** The active products, in the catalogue form. */
-export const findProducts = (): Loaded<ShopCatalogueProduct[]> =>
+const useFindProducts = (): Loaded<ShopCatalogueProduct[]> =>
   useLoader(() => backend.request('GET /product/find/active', { headers: getTokencito }));
 
 /** The signed-in user's orders. */
-export const findOrdersUser = (): Loaded<ShopOrder[]> =>
+const useFindOrdersUser = (): Loaded<ShopOrder[]> =>
   useLoader(() => backend.request('GET /order/find/user/', { headers: getTokencito }));
 
 /** One order. */
-export const findOrder = (orderId: string): Loaded<ShopOrder> =>
+const useFindOrder = (orderId: string): Loaded<ShopOrder> =>
   useLoader(() => backend.request('GET /order/find/', { query: { idOrder: orderId }, headers: getTokencito }));
 
 /** The single-product reply, as the product screen and the checkout read it. */
@@ -42,7 +42,7 @@ export type ProductLoader = {
  * The product screen's product. Unlike the other loaders, no readable reply ends the loading
  * without a product, which the screen takes for a product that is not available.
  */
-export function findProduct(productId: string): ProductLoader {
+function useFindProduct(productId: string): ProductLoader {
   const [state, setState] = useState<ProductLoader>({ loading: true, data: undefined, stores: [], userBlocked: false });
   useEffect(() => {
     let alive = true;
@@ -76,14 +76,20 @@ export type StoreStock = {
   stock: number;
   idStore: string;
   location: string;
-  latitud: unknown;
-  longitud: unknown;
+  latitud: number | string;
+  longitud: number | string;
 };
 
-const noStore = { stock: 0, idStore: '', location: '', latitud: '' as unknown, longitud: '' as unknown };
+const noStore: Omit<StoreStock, 'storeSelect' | 'setStoreSelect'> = {
+  stock: 0,
+  idStore: '',
+  location: '',
+  latitud: '',
+  longitud: '',
+};
 
 /** The product's stock at the chosen store, loaded anew each time another store is chosen. */
-export function findStores(productId: string): StoreStock {
+function useFindStores(productId: string): StoreStock {
   const [storeSelect, setStoreSelect] = useState('');
   const [facts, setFacts] = useState(noStore);
   const chosen = useRef(storeSelect);
@@ -120,6 +126,13 @@ export function findStores(productId: string): StoreStock {
   }, [productId, storeSelect]);
   return { storeSelect, setStoreSelect, ...facts };
 }
+
+// The screens call the loaders by these names.
+export const findProducts = useFindProducts;
+export const findProduct = useFindProduct;
+export const findStores = useFindStores;
+export const findOrdersUser = useFindOrdersUser;
+export const findOrder = useFindOrder;
 
 export type NewOrderResult = 'success' | 'userBlocked' | 'error' | 'noData' | 'false';
 

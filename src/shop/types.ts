@@ -57,6 +57,3 @@ export type ShopOrderBody = ShopOrderDraft & { userOrder: UserOrder; deliveryKey
 
 /** Where the contact screen was opened from. */
 export type OrderOrigin = 'cart' | 'product';
-
-/** A store that carries a product, in the single-product form. */
-export type ProductStoreEntry = { _id: string; name: string; stock: number; status: boolean };

@@ -1,0 +1,124 @@
+import type { ShopOrder, ShopProduct, ShopProductWithStores } from '@velkaros/contract';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { demoAccounts, signInAs, signOutOfStorage } from '../../jest/backendSession';
+import { settings } from '../app/settings';
+import { renderShopStack, shopNavigation } from './renderShop';
+
+async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${settings.apiUrl}${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await reply.json()) as T;
+}
+
+let fan: string;
+let admin: string;
+let catalogue: ShopProduct[];
+const productOf = (name: string, size: string) => catalogue.find((p) => p.name === name && p.size === size)!;
+const withStores = async (product: ShopProduct) =>
+  (await api<{ data: ShopProductWithStores[] }>(fan, 'GET', `/product/find/${product._id}`)).data[0];
+const storeIdOf = async (product: ShopProduct, storeName: string) =>
+  (await withStores(product)).storesData.find((s) => s.name === storeName)!._id;
+const myOrders = async () => (await api<{ data: ShopOrder[] }>(fan, 'GET', '/order/find/user/')).data;
+
+beforeAll(async () => {
+  ({ token: admin } = await signInAs(demoAccounts.admin));
+  ({ token: fan } = await signInAs(demoAccounts.fan));
+  ({ data: catalogue } = await api<{ data: ShopProduct[] }>(fan, 'GET', '/product/find/active'));
+});
+beforeEach(async () => {
+  await signInAs(demoAccounts.fan);
+});
+afterEach(async () => {
+  await signOutOfStorage();
+});
+
+async function openProduct(label: string) {
+  fireEvent.press(await screen.findByRole('button', { name: label }));
+  await screen.findByRole('button', { name: 'Agregar al carrito' });
+}
+
+async function typeQuantityAndPress(quantity: string, button: 'Agregar al carrito' | 'Comprar ahora') {
+  fireEvent.changeText(screen.getByPlaceholderText('Cantidad'), quantity);
+  fireEvent.press(screen.getByRole('button', { name: button }));
+}
+
+async function fillCollector(phone = '5512345678') {
+  await screen.findByText('Terminar compra');
+  fireEvent.changeText(screen.getByPlaceholderText('Ingresa el nombre'), 'Ana');
+  fireEvent.changeText(screen.getByPlaceholderText('Apellido paterno'), 'Torres');
+  fireEvent.changeText(screen.getByPlaceholderText('Apellido materno'), 'Ruiz');
+  fireEvent.changeText(screen.getByPlaceholderText('Ingresa tu número de teléfono'), phone);
+}
+
+async function confirmPurchase() {
+  fireEvent.press(screen.getByRole('button', { name: 'Terminar compra' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Continuar' }));
+}
+
+const shownKey = () => screen.getByLabelText('Clave de entrega').props.children as string;
+
+test('the catalogue marks offers and exclusives, and the search looks through name, size and type', async () => {
+  renderShopStack();
+  const road = await screen.findByRole('button', { name: 'Jersey visitante 2026 (m)' });
+  expect(within(road).getByText('Oferta')).toBeTruthy();
+  expect(within(road).getByText('Jersey - M')).toBeTruthy();
+  expect(within(road).getByText('$999')).toBeTruthy();
+  const signed = screen.getByRole('button', { name: 'Pelota autografiada (estándar)' });
+  expect(within(signed).getByText('¡Exclusivo!')).toBeTruthy();
+  expect(within(signed).queryByText('Oferta')).toBeNull();
+
+  fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'JERSEY - C');
+  expect(screen.getByRole('button', { name: 'Jersey local 2026 (ch)' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Jersey local 2026 (m)' })).toBeNull();
+  fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'bate');
+  expect(screen.getByText('No hay productos')).toBeTruthy();
+});
+
+test('the product opens at the first store with stock and its quantity is checked against that stock', async () => {
+  renderShopStack();
+  // The medium home jersey is sold out at the stadium, the first store.
+  await openProduct('Jersey local 2026 (m)');
+  expect(screen.getByRole('button', { name: 'Tienda' }).props.accessibilityValue).toEqual({ text: 'Tienda Centro' });
+  expect(await screen.findByText('(8 disponible en tienda)')).toBeTruthy();
+  await typeQuantityAndPress('9', 'Agregar al carrito');
+  expect(screen.getByText('La cantidad debe ser menor a 8')).toBeTruthy();
+  await typeQuantityAndPress('1.5', 'Comprar ahora');
+  expect(screen.getByText('Se necesita un cantidad entera')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tienda' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Tienda Plaza Norte' }));
+  expect(await screen.findByText('(5 disponible en tienda)')).toBeTruthy();
+});
+
+test('additions are grouped by store in the cart, and the cart tells how many units it already holds', async () => {
+  renderShopStack();
+  await openProduct('Gorra oficial (unitalla)');
+  await typeQuantityAndPress('2', 'Agregar al carrito');
+  expect(await screen.findByText(/^Usted esta pidiendo en 1 tienda\(s\)/)).toBeTruthy();
+  expect(screen.getByText('$998')).toBeTruthy();
+  const row = screen.getByRole('button', { name: 'Tienda Estadio Velkaros' });
+  expect(within(row).getByText('Total de productos: 1')).toBeTruthy();
+  expect(within(row).getByText('$ 998 mx')).toBeTruthy();
+
+  act(() => shopNavigation.goBack());
+  await screen.findByRole('button', { name: 'Agregar al carrito' });
+  expect(screen.getByPlaceholderText('Cantidad').props.value).toBe('');
+  expect(screen.getByText('+1')).toBeTruthy();
+  await typeQuantityAndPress('29', 'Agregar al carrito');
+  expect(screen.getByText('Tienes 2 en carrito\nquedan 28 disponibles en esta tienda')).toBeTruthy();
+  await typeQuantityAndPress('3', 'Agregar al carrito');
+  expect(await screen.findByText('$2495')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Tienda Estadio Velkaros' }));
+  expect(await screen.findByText('Cantidad: 5')).toBeTruthy();
+  expect(screen.getByText('$ 2495 mx')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Eliminar Gorra oficial' }));
+  await waitFor(() => expect(screen.queryByText('Continuar compra')).toBeNull());
+});
