@@ -134,16 +134,22 @@ export function MarketContactScreen({ navigation, route }: MarketScreenProps<'Ma
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextRegular style={styles.notice}>
-          {
-            'En las proximas 24 hrs. Recibira un mensaje de confirmación para pasar por su pedido, el estado de su solicitud puede ser consultado en el ticket.\n\n'
-          }
-          {`Tienda: ${draft.store.name}\nTotal a pagar: $${draft.total} mx\nClave de entrega: `}
-          <TextBold style={styles.key} accessibilityLabel="Clave de entrega">
-            {deliveryKey}
-          </TextBold>
-          {'\n(Puede ser consultada en el ticket)'}
-        </TextRegular>
+        <View style={styles.notice}>
+          <TextRegular style={styles.noticeText}>
+            {
+              'En las proximas 24 hrs. Recibira un mensaje de confirmación para pasar por su pedido, el estado de su solicitud puede ser consultado en el ticket.\n'
+            }
+          </TextRegular>
+          <TextRegular style={styles.noticeText}>{`Tienda: ${draft.store.name}`}</TextRegular>
+          <TextRegular style={styles.noticeText}>{`Total a pagar: $${draft.total} mx`}</TextRegular>
+          <TextRegular style={styles.noticeText}>
+            {'Clave de entrega: '}
+            <TextBold style={styles.key} accessibilityLabel="Clave de entrega">
+              {deliveryKey}
+            </TextBold>
+          </TextRegular>
+          <TextRegular style={styles.noticeText}>(Puede ser consultada en el ticket)</TextRegular>
+        </View>
 
         <TextSemibold style={styles.label}>Nombre completo: </TextSemibold>
         <View style={[styles.field, borderOf('name')]}>
@@ -246,7 +252,8 @@ function Input({ placeholder, value, onChange, onFocus, numeric = false }: Input
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundPrimary },
   content: { padding: 15, gap: 8 },
-  notice: { color: colors.textLabelColor, fontSize: 15, marginBottom: 8 },
+  notice: { marginBottom: 8 },
+  noticeText: { color: colors.textLabelColor, fontSize: 15 },
   key: { color: colors.primaryColor, letterSpacing: 3, fontSize: 16 },
   label: { fontSize: 15 },
   field: {

@@ -122,3 +122,92 @@ test('additions are grouped by store in the cart, and the cart tells how many un
   fireEvent.press(screen.getByRole('button', { name: 'Eliminar Gorra oficial' }));
   await waitFor(() => expect(screen.queryByText('Continuar compra')).toBeNull());
 });
+
+test('the collector data are checked before the question, and an order from the cart is placed and leaves the cart', async () => {
+  renderShopStack();
+  await openProduct('Pelota oficial de juego (estándar)');
+  await typeQuantityAndPress('3', 'Agregar al carrito');
+  fireEvent.press(await screen.findByRole('button', { name: 'Tienda Estadio Velkaros' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Continuar compra' }));
+  await fillCollector('551234567');
+  fireEvent.changeText(screen.getByPlaceholderText('Apellido materno'), '');
+  fireEvent.press(screen.getByRole('button', { name: 'Terminar compra' }));
+  expect(screen.getByText('Todos los campos son obligatorios')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Apellido materno'), 'Ruiz');
+  fireEvent.press(screen.getByRole('button', { name: 'Terminar compra' }));
+  expect(screen.getByText('El número de teléfono debe contener 10 dígitos')).toBeTruthy();
+  fireEvent(screen.getByPlaceholderText('Ingresa tu número de teléfono'), 'focus');
+  expect(screen.queryByText('El número de teléfono debe contener 10 dígitos')).toBeNull();
+
+  fireEvent.changeText(screen.getByPlaceholderText('Ingresa tu número de teléfono'), '5512345678');
+  expect(screen.getByText('Total a pagar: $1047 mx')).toBeTruthy();
+  const key = shownKey();
+  expect(key).toMatch(/^[A-Z0-9]{8}$/);
+  const before = (await myOrders()).length;
+  await confirmPurchase();
+  expect(await screen.findByText('Se registro correctamente')).toBeTruthy();
+  // Back on the catalogue tabs, with the store gone from the cart.
+  expect(
+    await screen.findByRole('button', { name: 'Pelota oficial de juego (estándar)' }, { timeout: 4000 }),
+  ).toBeTruthy();
+  expect(screen.queryByText('+1')).toBeNull();
+
+  const orders = await myOrders();
+  expect(orders).toHaveLength(before + 1);
+  expect(orders.find((o) => o.deliveryKey === key)).toMatchObject({
+    status: 'Pendiente',
+    total: 1047,
+    store: { name: 'Tienda Estadio Velkaros' },
+    userOrder: {
+      name: 'Ana',
+      lastname: 'Torres',
+      motherLastname: 'Ruiz',
+      phone: '5512345678',
+      phonecode: { dial_code: '+52' },
+    },
+    products: [{ amount: 3, price: 349, subtotal: 1047 }],
+  });
+});
+
+test('"Comprar ahora" orders the quantity as typed without touching the cart', async () => {
+  renderShopStack();
+  await openProduct('Jersey visitante 2026 (m)');
+  await typeQuantityAndPress('02', 'Comprar ahora');
+  await fillCollector();
+  expect(screen.getByText('Tienda: Tienda Estadio Velkaros')).toBeTruthy();
+  expect(screen.getByText('Total a pagar: $1998 mx')).toBeTruthy();
+  const key = shownKey();
+  await confirmPurchase();
+  expect(await screen.findByText('Se registro correctamente')).toBeTruthy();
+  expect(await screen.findByText('Velkaros shop', {}, { timeout: 4000 })).toBeTruthy();
+  expect(screen.queryByText('+1')).toBeNull();
+  expect((await myOrders()).find((o) => o.deliveryKey === key)).toMatchObject({
+    total: 1998,
+    products: [{ amount: 2, price: 999, subtotal: 1998, idProduct: { name: 'Jersey visitante 2026', size: 'm' } }],
+  });
+});
+
+test('a line sold out at checkout is marked "Producto Agotado" and the buyer goes back to the cart', async () => {
+  const jersey = productOf('Jersey local 2026', 'g');
+  const storeId = await storeIdOf(jersey, 'Tienda Estadio Velkaros');
+  renderShopStack();
+  await openProduct('Jersey local 2026 (g)');
+  await typeQuantityAndPress('1', 'Agregar al carrito');
+  await act(async () => {
+    await api(admin, 'PATCH', `/staff/shop/stores/${storeId}/stock/${jersey._id}`, { stock: 0 });
+  });
+  try {
+    fireEvent.press(await screen.findByRole('button', { name: 'Tienda Estadio Velkaros' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Continuar compra' }));
+    await fillCollector();
+    await confirmPurchase();
+    expect(await screen.findByText('Producto agotado o no disponible en la tienda seleccionada')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Terminar compra' })).toBeDisabled();
+    // The cart keeps the store; its line is marked.
+    expect(await screen.findByText(/^Usted esta pidiendo en 1 tienda\(s\)/, {}, { timeout: 3000 })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tienda Estadio Velkaros' }));
+    expect(await screen.findByText('Producto Agotado')).toBeTruthy();
+  } finally {
+    await api(admin, 'PATCH', `/staff/shop/stores/${storeId}/stock/${jersey._id}`, { stock: 10 });
+  }
+});
