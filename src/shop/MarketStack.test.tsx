@@ -1,8 +1,10 @@
 import type { ShopOrder, ShopProduct, ShopProductWithStores } from '@velkaros/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { demoAccounts, signInAs, signOutOfStorage } from '../../jest/backendSession';
 import { settings } from '../app/settings';
+import { colors } from '../common/theme/colors';
 import { renderShopStack, shopNavigation } from './renderShop';
 
 async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
@@ -210,4 +212,85 @@ test('a line sold out at checkout is marked "Producto Agotado" and the buyer goe
   } finally {
     await api(admin, 'PATCH', `/staff/shop/stores/${storeId}/stock/${jersey._id}`, { stock: 10 });
   }
+});
+
+async function placeOrder(product: ShopProduct, storeName: string): Promise<ShopOrder> {
+  const store = await storeIdOf(product, storeName);
+  const { data, error } = await api<{ data?: ShopOrder; error?: string }>(fan, 'POST', '/order/create/', {
+    total: product.price,
+    store: { idStore: store, name: storeName },
+    products: [{ idProduct: product._id, amount: '1', price: product.price, subtotal: product.price }],
+    userOrder: {
+      name: 'Ana',
+      lastname: 'Torres',
+      motherLastname: 'Ruiz',
+      phonecode: { name: 'Mexico', flag: '🇲🇽', code: 'MX', dial_code: '+52' },
+      phone: '5512345678',
+    },
+    deliveryKey: 'K7Q2M9X4',
+  });
+  if (!data) throw new Error(`the order was refused: ${error}`);
+  return data;
+}
+
+async function openTicket(order: ShopOrder) {
+  renderShopStack();
+  fireEvent.press(await screen.findByText('Mis pedidos'));
+  const card = await screen.findByRole('button', { name: `Pedido ${order._id}` });
+  expect(within(card).getByText(`Total: $${order.total} mx`)).toBeTruthy();
+  fireEvent.press(card);
+  await screen.findByText(/^No\. de referencia/);
+}
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+test('an order "En curso" shows its deadline and note on the ticket, and the fan cancels it', async () => {
+  const order = await placeOrder(productOf('Gorra oficial', 'unitalla'), 'Tienda Centro');
+  await api(admin, 'PATCH', `/staff/shop/orders/${order._id}`, {
+    status: 'En curso',
+    statusNote: 'Tu pedido está listo',
+    deliveryDate: '2030-03-05T18:00:00.000Z',
+  });
+  await openTicket(order);
+  expect(screen.getByText('Ana Ruiz Torres')).toBeTruthy();
+  expect(screen.getByText('K7Q2M9X4')).toBeTruthy();
+  expect(screen.getByText('Fecha de entrega 05 de marzo de 2030')).toBeTruthy();
+  expect(screen.getByText('Tu pedido está listo, recoger antes de la fecha de entrega')).toBeTruthy();
+  expect(colorOf('En curso')).toBe('green');
+  expect(screen.getByText('# Gorra oficial')).toBeTruthy();
+  expect(screen.getByText('Talla: unitalla')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+  expect(await screen.findByText('¿Estás seguro cancelar la orden?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+  expect(await screen.findByText('Se cancelo correctamente')).toBeTruthy();
+  expect(await screen.findByPlaceholderText('Buscar', {}, { timeout: 4000 })).toBeTruthy();
+  expect((await myOrders()).find((o) => o._id === order._id)?.status).toBe('Cancelado por cliente');
+});
+
+test.each([
+  ['Pendiente', undefined, colors.info, true],
+  ['Cancelado por la tienda', 'Sin existencias', 'red', false],
+])('an order "%s" on the ticket', async (status, statusNote, color, cancellable) => {
+  const order = await placeOrder(productOf('Pelota oficial de juego', 'estándar'), 'Tienda Plaza Norte');
+  if (statusNote) await api(admin, 'PATCH', `/staff/shop/orders/${order._id}`, { status, statusNote });
+  await openTicket(order);
+  expect(colorOf(status)).toBe(color);
+  if (statusNote) expect(screen.getByText(statusNote)).toBeTruthy();
+  expect(screen.queryByText(/^Fecha de entrega/)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Cancelar' }) !== null).toBe(cancellable);
+});
+
+test('a cancelled order on the ticket says "Cancelaste esta orden" and offers no cancellation', async () => {
+  const order = await placeOrder(productOf('Pelota oficial de juego', 'estándar'), 'Tienda Centro');
+  await api(fan, 'PATCH', '/order/update/status', {
+    idOrder: order._id,
+    status: 'Cancelado por cliente',
+    products: order.products,
+    idStore: order.store._id,
+  });
+  await openTicket(order);
+  expect(colorOf('Cancelado por cliente')).toBe('red');
+  expect(screen.getByText('Cancelaste esta orden')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
 });
