@@ -2,7 +2,7 @@ import type { ShopOrder, ShopProduct, ShopProductWithStores } from '@velkaros/co
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { demoAccounts, signInAs, signOutOfStorage } from '../../jest/backendSession';
+import { demoAccounts, registerFan, signInAs, signOutOfStorage } from '../../jest/backendSession';
 import { settings } from '../app/settings';
 import { colors } from '../common/theme/colors';
 import { renderShopStack, shopNavigation } from './renderShop';
@@ -293,4 +293,24 @@ test('a cancelled order on the ticket says "Cancelaste esta orden" and offers no
   expect(colorOf('Cancelado por cliente')).toBe('red');
   expect(screen.getByText('Cancelaste esta orden')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
+});
+
+test('a fan barred from the shop sees the blocked-user screen instead of the cart', async () => {
+  const barred = await signInAs(await registerFan('5590004321'));
+  await api(admin, 'PATCH', '/users/status', { idUser: barred.profile._id, module: 'store', value: false });
+  renderShopStack();
+  fireEvent.press(await screen.findByRole('button', { name: 'Mi carrito' }));
+  expect(
+    await screen.findByText('Haz sido bloqueado por mal comportamiento. Vuelve a iniciar sesión para continuar.'),
+  ).toBeTruthy();
+  expect(screen.queryByText(/^Usted esta pidiendo en/)).toBeNull();
+});
+
+test('a product sold out at every store says so and the shop goes back to the catalogue', async () => {
+  renderShopStack();
+  fireEvent.press(await screen.findByRole('button', { name: 'Gorra retro 1985 (unitalla)' }));
+  expect(await screen.findByText('Producto no disponible, intenta más tarde', {}, { timeout: 4000 })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Agregar al carrito' })).toBeNull();
+  await waitFor(() => expect(shopNavigation.getCurrentRoute()?.name).toBe('MarketScreen'), { timeout: 6000 });
+  expect(await screen.findByRole('button', { name: 'Gorra retro 1985 (unitalla)' })).toBeTruthy();
 });
