@@ -13,12 +13,17 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   stdio: 'inherit',
   env: { ...process.env, SHOW_DEMO_ACCOUNTS: '1' },
 });
-// The food stores' staff accounts, seeded outside production like the other demo accounts.
+// The food and shop stores' staff accounts, seeded outside production like the other demo accounts.
 if (process.env.NODE_ENV !== 'production') {
   const staffFile = path.join(root, 'server/src/db/seed/foodStaff.json');
   const port = process.env.PORT ?? '8080';
   console.log(`Personal de las tiendas de comida, consola en http://localhost:${port}/staff (teléfono / contraseña):`);
   for (const account of JSON.parse(fs.readFileSync(staffFile, 'utf8'))) {
+    console.log(`  ${account.storeName}: ${account.phone} / ${account.password}`);
+  }
+  const shopStaffFile = path.join(root, 'server/src/db/seed/shopStaff.json');
+  console.log(`Personal de las tiendas oficiales, misma consola (teléfono / contraseña):`);
+  for (const account of JSON.parse(fs.readFileSync(shopStaffFile, 'utf8'))) {
     console.log(`  ${account.storeName}: ${account.phone} / ${account.password}`);
   }
 }

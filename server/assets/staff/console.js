@@ -1,5 +1,6 @@
 // The stores' console: staff sign in with their account, follow their store's open orders live
-// and move them on, mark products available or not, change prices, and open or close the store.
+// and move them on, mark products available or not, change prices, and open or close the store;
+// staff of the shop's stores confirm, hand over or cancel pick-up reservations and set the stock.
 // It uses the same API routes as any other client; the session token lives in this tab only.
 (() => {
   const TOKEN_KEY = 'velkaros-staff-token';
@@ -10,6 +11,8 @@
   let stores = [];
   let storeId = null;
   let socket = null;
+  let shopStores = [];
+  let shopStoreId = null;
 
   function el(tag, attributes = {}, ...children) {
     const node = document.createElement(tag);
@@ -59,6 +62,8 @@
     socket?.close();
     socket = null;
     $('console').hidden = true;
+    $('shop-console').hidden = true;
+    $('tabs').hidden = true;
     $('signout').hidden = true;
     $('signin').hidden = false;
   }
@@ -79,23 +84,42 @@
   }
 
   async function start() {
-    try {
-      stores = (await api('GET', '/staff/food/stores')).data;
-    } catch (error) {
+    // An account may run food stores, shop stores or, as a super admin, both.
+    const [food, shop] = await Promise.allSettled([api('GET', '/staff/food/stores'), api('GET', '/staff/shop/stores')]);
+    stores = food.status === 'fulfilled' ? food.value.data : [];
+    shopStores = shop.status === 'fulfilled' ? shop.value.data : [];
+    if (stores.length === 0 && shopStores.length === 0) {
       signOut();
-      show(error.message);
+      show((food.reason ?? shop.reason)?.message ?? 'No se pudo conectar con el servidor');
       return;
     }
     $('signin').hidden = true;
     $('signout').hidden = false;
-    $('console').hidden = false;
-    const picker = $('store');
-    picker.replaceChildren(...stores.map((store) => el('option', { value: store._id }, store.name)));
-    $('store-picker').hidden = stores.length < 2;
-    storeId = stores.some((store) => store._id === storeId) ? storeId : stores[0]?._id;
-    picker.value = storeId;
-    connect();
-    await showStore();
+    $('tabs').hidden = stores.length === 0 || shopStores.length === 0;
+    if (stores.length > 0) {
+      const picker = $('store');
+      picker.replaceChildren(...stores.map((store) => el('option', { value: store._id }, store.name)));
+      $('store-picker').hidden = stores.length < 2;
+      storeId = stores.some((store) => store._id === storeId) ? storeId : stores[0]?._id;
+      picker.value = storeId;
+      connect();
+    }
+    if (shopStores.length > 0) {
+      const picker = $('shop-store');
+      picker.replaceChildren(...shopStores.map((store) => el('option', { value: store._id }, store.name)));
+      $('shop-store-picker').hidden = shopStores.length < 2;
+      shopStoreId = shopStores.some((store) => store._id === shopStoreId) ? shopStoreId : shopStores[0]._id;
+      picker.value = shopStoreId;
+    }
+    await showTab(stores.length > 0 ? 'food' : 'shop');
+  }
+
+  async function showTab(tab) {
+    $('tab-food').setAttribute('aria-selected', String(tab === 'food'));
+    $('tab-shop').setAttribute('aria-selected', String(tab === 'shop'));
+    $('console').hidden = tab !== 'food';
+    $('shop-console').hidden = tab !== 'shop';
+    await (tab === 'food' ? showStore() : showShopStore());
   }
 
   // Staff connections join their stores' rooms when they connect: every order change arrives here.
@@ -330,12 +354,199 @@
     );
   }
 
+  // The shop's stores: pick-up reservations are confirmed with a deadline and a note, handed over
+  // against the collection key the buyer shows, or cancelled; the units on the shelf are set here.
+  const currentShop = () => shopStores.find((store) => store._id === shopStoreId);
+
+  async function showShopStore() {
+    const store = currentShop();
+    if (!store) return;
+    $('shop-store-name').textContent = store.name;
+    $('shop-store-location').textContent = store.location;
+    await Promise.all([loadReservations(), loadStock()]);
+  }
+
+  // The value of a datetime-local field, in local time, so many hours from now.
+  function localInput(hours) {
+    const date = new Date(Date.now() + hours * 3_600_000);
+    const pad = (n) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  }
+
+  let reservationsRequest = 0;
+  async function loadReservations() {
+    const mine = (reservationsRequest += 1);
+    try {
+      const { data } = await api('GET', `/staff/shop/stores/${shopStoreId}/orders`);
+      if (mine === reservationsRequest) renderReservations(data);
+    } catch (error) {
+      show(error.message);
+    }
+  }
+
+  async function changeReservation(order, body) {
+    show('');
+    try {
+      await api('PATCH', `/staff/shop/orders/${order._id}`, body);
+      show(`Reserva ${shortId(order._id)}: ${body.status}`, 'info');
+      await Promise.all([loadReservations(), loadStock()]);
+    } catch (error) {
+      show(error.message);
+    }
+  }
+
+  function reservationActions(order) {
+    const number = shortId(order._id);
+    const note = el('input', { type: 'text', maxlength: 300, 'aria-label': `Nota de la reserva ${number}` });
+    const button = (label, text, onclick, className) =>
+      el('button', { type: 'button', 'aria-label': `${label} ${number}`, onclick, className }, text);
+    const cancel = (status) => () => changeReservation(order, { status, statusNote: note.value });
+    if (order.status === 'Pendiente') {
+      const deadline = el('input', {
+        type: 'datetime-local',
+        value: localInput(72),
+        'aria-label': `Fecha límite de la reserva ${number}`,
+      });
+      return [
+        el('label', {}, 'Recoger antes de', deadline),
+        el('label', {}, 'Nota para el cliente', note),
+        button('Confirmar reserva', 'Confirmar', () => {
+          const when = new Date(deadline.value);
+          if (Number.isNaN(when.getTime())) return show('Indica la fecha límite para recoger el pedido');
+          void changeReservation(order, {
+            status: 'En curso',
+            statusNote: note.value,
+            deliveryDate: when.toISOString(),
+          });
+        }),
+        button('Cancelar reserva', 'Cancelar', cancel('Cancelado por la tienda'), 'secondary'),
+      ];
+    }
+    const key = el('input', {
+      type: 'text',
+      maxlength: 8,
+      autocomplete: 'off',
+      'aria-label': `Clave de entrega de la reserva ${number}`,
+    });
+    return [
+      el('label', {}, 'Clave de entrega', key),
+      button('Entregar reserva', 'Entregar', () =>
+        changeReservation(order, { status: 'Entregado', deliveryKey: key.value }),
+      ),
+      el('label', {}, 'Nota para el cliente', note),
+      button('No se recogió la reserva', 'No se recogió', cancel('Cancelado sin entrega'), 'secondary'),
+      button('Cancelar reserva', 'Cancelar', cancel('Cancelado por la tienda'), 'secondary'),
+    ];
+  }
+
+  function renderReservations(orders) {
+    $('reservations-count').textContent = String(orders.length);
+    $('reservations-empty').hidden = orders.length > 0;
+    $('reservations').replaceChildren(
+      ...orders.map((order) => {
+        const number = shortId(order._id);
+        const who = order.userOrder;
+        return el(
+          'li',
+          { className: 'card order', 'aria-label': `Reserva ${number}`, 'data-order': order._id },
+          el(
+            'h3',
+            {},
+            el('span', {}, `Reserva ${number}`),
+            el('span', { className: 'muted' }, new Date(order.createdAt).toLocaleString('es-MX')),
+          ),
+          el('p', {}, el('span', { className: 'badge' }, order.status), order.statusNote ? ` ${order.statusNote}` : ''),
+          order.deliveryDate
+            ? el('p', {}, `Recoger antes de ${new Date(order.deliveryDate).toLocaleString('es-MX')}`)
+            : null,
+          el(
+            'ul',
+            {},
+            order.products.map((line) =>
+              el(
+                'li',
+                {},
+                `${line.amount} × ${line.idProduct.name} (${line.idProduct.size}) · ${money(line.subtotal)}`,
+              ),
+            ),
+          ),
+          el(
+            'p',
+            {},
+            `Recoge: ${who.name} ${who.motherLastname} ${who.lastname} · ${who.phonecode.dial_code} ${who.phone}`,
+          ),
+          el('p', {}, `Total ${money(order.total)}`),
+          el('div', { className: 'actions' }, reservationActions(order)),
+        );
+      }),
+    );
+  }
+
+  async function loadStock() {
+    try {
+      const { data } = await api('GET', `/staff/shop/stores/${shopStoreId}/stock`);
+      renderStock(data);
+    } catch (error) {
+      show(error.message);
+    }
+  }
+
+  function renderStock(lines) {
+    $('stock').replaceChildren(
+      ...lines.map(({ product, stock }) => {
+        const title = `${product.name} ${product.size}`;
+        const units = el('input', {
+          type: 'number',
+          min: 0,
+          step: 1,
+          value: stock,
+          'aria-label': `Existencias de ${title}`,
+        });
+        return el(
+          'li',
+          { className: `product ${product.status ? 'available' : 'not_available'}` },
+          el('span', { className: 'title' }, title),
+          units,
+          el(
+            'button',
+            {
+              type: 'button',
+              className: 'secondary',
+              'aria-label': `Guardar existencias de ${title}`,
+              onclick: async () => {
+                const value = Number(units.value);
+                if (!Number.isInteger(value) || value < 0)
+                  return show('Las existencias deben ser un número entero de 0 a 100000');
+                show('');
+                try {
+                  await api('PATCH', `/staff/shop/stores/${shopStoreId}/stock/${product._id}`, { stock: value });
+                  show(`Se actualizaron las existencias de ${title}`, 'info');
+                } catch (error) {
+                  show(error.message);
+                }
+                await loadStock();
+              },
+            },
+            'Guardar',
+          ),
+        );
+      }),
+    );
+  }
+
   $('signin').addEventListener('submit', signIn);
   $('signout').addEventListener('click', signOut);
   $('toggle-store').addEventListener('click', toggleStore);
   $('store').addEventListener('change', (event) => {
     storeId = event.target.value;
     void showStore();
+  });
+  $('tab-food').addEventListener('click', () => showTab('food'));
+  $('tab-shop').addEventListener('click', () => showTab('shop'));
+  $('shop-refresh').addEventListener('click', () => showShopStore());
+  $('shop-store').addEventListener('change', (event) => {
+    shopStoreId = event.target.value;
+    void showShopStore();
   });
   if (token) void start();
 })();
