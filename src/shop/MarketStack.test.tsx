@@ -314,3 +314,34 @@ test('a product sold out at every store says so and the shop goes back to the ca
   await waitFor(() => expect(shopNavigation.getCurrentRoute()?.name).toBe('MarketScreen'), { timeout: 6000 });
   expect(await screen.findByRole('button', { name: 'Gorra retro 1985 (unitalla)' })).toBeTruthy();
 });
+
+test('a line that passes the stock check but exceeds the stock is refused with "Error al registrar", and can be sent again', async () => {
+  const ball = productOf('Pelota autografiada', 'estándar');
+  const storeId = await storeIdOf(ball, 'Tienda Estadio Velkaros');
+  const setStock = (stock: number) => api(admin, 'PATCH', `/staff/shop/stores/${storeId}/stock/${ball._id}`, { stock });
+  renderShopStack();
+  await openProduct('Pelota autografiada (estándar)');
+  await typeQuantityAndPress('2', 'Agregar al carrito');
+  fireEvent.press(await screen.findByRole('button', { name: 'Tienda Estadio Velkaros' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Continuar compra' }));
+  await fillCollector();
+  const key = shownKey();
+  await act(async () => {
+    await setStock(1);
+  });
+  try {
+    await confirmPurchase();
+    expect(await screen.findByText('Error al registrar')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Terminar compra' })).toBeEnabled());
+    expect((await myOrders()).some((o) => o.deliveryKey === key)).toBe(false);
+
+    await act(async () => {
+      await setStock(5);
+    });
+    await confirmPurchase();
+    expect(await screen.findByText('Se registro correctamente')).toBeTruthy();
+    expect((await myOrders()).find((o) => o.deliveryKey === key)).toMatchObject({ products: [{ amount: 2 }] });
+  } finally {
+    await setStock(5);
+  }
+});
