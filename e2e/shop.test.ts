@@ -28,8 +28,9 @@ async function fanAtTheShop(): Promise<Page> {
 
 async function openProduct(page: Page, label: string) {
   await visibleButton(page, label).click();
+  // The stock of the first store has loaded: the quantity is checked against it.
   await page
-    .getByText(/disponible en tienda\)$/)
+    .getByText(/^\([1-9]\d* disponible en tienda\)$/)
     .filter({ visible: true })
     .waitFor();
 }

@@ -41,9 +41,10 @@ afterEach(async () => {
   await signOutOfStorage();
 });
 
+/** Opens a product and waits for the stock of the first store, which the quantity is checked against. */
 async function openProduct(label: string) {
   fireEvent.press(await screen.findByRole('button', { name: label }));
-  await screen.findByRole('button', { name: 'Agregar al carrito' });
+  await screen.findByText(/^\([1-9]\d* disponible en tienda\)$/);
 }
 
 async function typeQuantityAndPress(quantity: string, button: 'Agregar al carrito' | 'Comprar ahora') {
