@@ -28,6 +28,7 @@ import { findProduct, findStores } from './shopApi';
 import type { ShopCartGroup, ShopOrderDraft } from './types';
 
 const UNAVAILABLE_TOAST_AFTER = 2000;
+
 const UNAVAILABLE_RESET_AFTER = 5000;
 const pictureWidth = windowWidth - 30;
 
@@ -78,6 +79,16 @@ export function MarketProductScreen({ navigation, route }: MarketScreenProps<'Ma
       clearTimeout(reset);
     };
   }, [loading, data, stores, setStoreSelect, navigation]);
+
+  // The browser's load event carries no size: the picture is measured instead.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !data?.image) return;
+    Image.getSize(
+      data.image,
+      (width, height) => setPictureHeight(pictureWidth / (width / height)),
+      () => undefined,
+    );
+  }, [data?.image]);
 
   if (product.userBlocked) return <ScreenBlocked />;
   if (loading || stores.length === 0 || !data || !store.storeSelect) return <Loading />;
