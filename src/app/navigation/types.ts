@@ -33,11 +33,14 @@ export type MarketStackParamList = {
   TabsMarket: NavigatorScreenParams<MarketTabsParamList> | undefined;
   MarketScreen: undefined;
   MarketCartScreen: undefined;
-  MarketProductScreen: Record<string, unknown> | undefined;
+  /** `idItem`: the product's `_id`. */
+  MarketProductScreen: { idItem: string };
   MarketTicketScreen: undefined;
-  MarketTicketInfoScreen: Record<string, unknown> | undefined;
-  MarketContactScreen: Record<string, unknown> | undefined;
-  MarketStoreScreen: Record<string, unknown> | undefined;
+  /** `idItem`: the order's `_id`. */
+  MarketTicketInfoScreen: { idItem: string };
+  /** `data`: the JSON text of the order to place; `screenOut`: where it was started. */
+  MarketContactScreen: { data: string; screenOut: 'cart' | 'product' };
+  MarketStoreScreen: { idStore: string };
 };
 
 export type FoodTabsParamList = { FoodStoresScreen: undefined; CartScreen: undefined; OrderScreen: undefined };
