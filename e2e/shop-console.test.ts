@@ -3,7 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { api, apiToken, baseUrl, demoAdmin, demoFan, launch } from './browser.ts';
+import { api, apiToken, baseUrl, demoAdmin, demoFan, launch, openDrawerEntry, signIn } from './browser.ts';
+import { phonePage } from './foodFan.ts';
 
 type Envelope<T> = { data?: T; error?: string };
 type Store = { _id: string; name: string; location: string; latitud: number; longitud: number };
@@ -77,6 +78,19 @@ test('shop staff confirm a reservation with a deadline and a note, and the buyer
     [confirmed?.status, confirmed?.statusNote, new Date(confirmed?.deliveryDate ?? '').getFullYear()],
     ['En curso', 'Pasa a la caja 2 con tu identificación', 2099],
   );
+  // The fan opens the shop again and the ticket shows the store's confirmation.
+  const phone = await phonePage(browser);
+  await phone.goto(baseUrl);
+  await signIn(phone, demoFan.phone, demoFan.password);
+  await openDrawerEntry(phone, 'Shop');
+  await phone.getByRole('tab', { name: 'Mis pedidos' }).click();
+  const ticket = phone
+    .getByRole('button', { name: /^Pedido / })
+    .filter({ hasText: 'KEY4TEST' })
+    .first();
+  await ticket.waitFor();
+  assert.match(await ticket.innerText(), /En curso/);
+  await phone.context().close();
 
   await page.getByLabel(`Clave de entrega de la reserva ${number}`).fill('WRONGKEY');
   await page.getByRole('button', { name: `Entregar reserva ${number}` }).click();
