@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { solidPng } from '../jest/pictures.ts';
 import { baseUrl, launch, openApp, signIn } from './browser.ts';
 
 type Account = { phone: string; nickname: string; password: string };
@@ -18,26 +18,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/registr
 const next = (page: Page) => page.getByRole('button', { name: 'Siguiente', exact: true }).click();
 // The screens under the top one stay in the page, hidden: a field is the visible one of its placeholder.
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-
-/** A small square PNG of one colour, the picture a fan picks from the device. */
-function squarePng(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
 
 async function json<T>(path: string): Promise<T> {
   const reply = await fetch(`${baseUrl}${path}`);
@@ -123,7 +103,7 @@ async function register(page: Page, account: Account, options: { picture?: Buffe
 test('a new fan registers with a picture and then signs in with the new number and password', async () => {
   const fan = { phone: '5560000001', nickname: 'luciars', password: 'Registro2026' };
   const page = await openApp(browser);
-  await register(page, fan, { picture: squarePng(48, [225, 15, 24]), screenshots: true });
+  await register(page, fan, { picture: solidPng(48, 48, [225, 15, 24]), screenshots: true });
 
   await field(page, 'No. de Teléfono').waitFor();
   await shot(page, '6-back-to-sign-in');

@@ -11,6 +11,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 import type { FoodOrder } from '@velkaros/contract';
 import { io, type Socket } from 'socket.io-client';
 
+import { backendCaller } from './benchApi.ts';
+
 export type Fan = { id: string; token: string };
 export type Staff = { userId: string; storeId: string; token: string };
 export type PlannedOrder = { fanId: string; token: string; body: Record<string, unknown> };
@@ -39,22 +41,7 @@ const { base, fans, orders, staff } = workerData as ShareData;
 const port = parentPort!;
 const absolute = () => performance.timeOrigin + performance.now();
 
-async function call<T>(
-  token: string,
-  method: string,
-  url: string,
-  body?: unknown,
-): Promise<{ data?: T; error?: string } & Record<string, unknown>> {
-  const response = await fetch(`${base}/api/v1${url}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const call = backendCaller(base);
 
 type Heard = { order: FoodOrder; at: number };
 const sockets: Socket[] = [];

@@ -23,6 +23,7 @@ import { seed } from '../src/db/seed/index.ts';
 import { MEXICO } from '../src/db/seed/users.ts';
 import { ALL_MODULES_ON } from '../src/repos/users.ts';
 import type { FromShare, PlannedOrder, ShareData, ToShare } from './bench-orders-client.ts';
+import { backendCaller } from './benchApi.ts';
 
 const SESSION_POLICY = { ttlMs: 24 * 60 * 60 * 1000, renewAfterMs: 60 * 60 * 1000 };
 
@@ -157,22 +158,7 @@ for (let attempt = 0; ; attempt += 1) {
   }
 }
 
-async function call<T>(
-  token: string,
-  method: string,
-  url: string,
-  body?: unknown,
-): Promise<{ data?: T; error?: string } & Record<string, unknown>> {
-  const response = await fetch(`${base}/api/v1${url}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const call = backendCaller(base);
 
 // 3. Carts: each ordering fan buys the first two available products of one of the stores.
 const stores = (await call<FoodStore[]>(fans[0].token, 'GET', '/stores-food')).data ?? [];

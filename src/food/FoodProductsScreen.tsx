@@ -6,12 +6,12 @@ import { useRealtimeEvent } from '../app/realtime/useRealtimeEvent';
 import { colors } from '../common/theme/colors';
 import { TextSemibold } from '../common/theme/texts';
 import { Loading } from '../common/widgets/Loading';
+import { SearchField } from '../common/widgets/SearchField';
 import { useCartFood } from './CartFoodContext';
 import { products as productsApi } from './foodApi';
 import type { FoodScreenProps } from './navigation';
 import { ProductFood } from './ProductFood';
 import { filterByJson } from './search';
-import { SearchField } from './SearchField';
 
 /** A store's products, refreshed whenever the backend says they changed, and the way to the cart. */
 export function FoodProductsScreen({ navigation, route }: FoodScreenProps<'FoodProductsScreen'>) {

@@ -6,10 +6,10 @@ import { TransportError } from '../app/backend/client';
 import { showAlert } from '../common/platform/alerts';
 import { colors } from '../common/theme/colors';
 import { Loading } from '../common/widgets/Loading';
+import { SearchField } from '../common/widgets/SearchField';
 import { stores as storesApi } from './foodApi';
 import type { FoodTabProps } from './navigation';
 import { filterByJson } from './search';
-import { SearchField } from './SearchField';
 import { StoreFood } from './StoreFood';
 
 /** The stadium's food stores, with a search over everything a store's record holds. */

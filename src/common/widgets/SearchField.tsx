@@ -1,15 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../common/theme/colors';
-import { fonts } from '../common/theme/fonts';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
 
-type Props = { placeholder: string; value: string; onChangeText: (text: string) => void };
+type Props = {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
 
-/** The free-text search at the top of the store and product lists. */
-export function SearchField({ placeholder, value, onChangeText }: Props) {
+/** A free-text search field with a magnifier, at the top of a list. */
+export function SearchField({ placeholder, value, onChangeText, style }: Props) {
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, style]}>
       <Ionicons name="search-outline" size={20} color={colors.textLabelColor} />
       <TextInput
         accessibilityLabel={placeholder}
