@@ -12,5 +12,6 @@ export * from './routes.ts';
 export * from './shop.ts';
 export * from './stats.ts';
 export * from './storage.ts';
+export * from './territory.ts';
 export * from './users.ts';
 export * from './verification.ts';

@@ -7,6 +7,7 @@ import { type Route, type RouteInput, type RouteReply, routeTable } from './rout
 import { shopRoutes, shopStaffRoutes } from './shop.ts';
 import { statsRoutes } from './stats.ts';
 import { downloadRoutes, storageRoutes } from './storage.ts';
+import { territoryRoutes } from './territory.ts';
 import { usersRoutes } from './users.ts';
 import { verificationRoutes } from './verification.ts';
 
@@ -22,6 +23,7 @@ export const apiRoutes = routeTable(
   ...foodStaffRoutes,
   ...shopRoutes,
   ...shopStaffRoutes,
+  ...territoryRoutes,
 );
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

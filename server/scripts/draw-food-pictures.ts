@@ -1,30 +1,7 @@
 // Draws the pictures of the seeded food stores and products into the shipped assets:
 // `npx tsx scripts/draw-food-pictures.ts` after changing the catalogue in src/db/seed/food.ts.
-import fs from 'node:fs';
-import path from 'node:path';
-
-import sharp from 'sharp';
-
 import { productPictureObject, SEED_STORES, storePictureObject } from '../src/db/seed/food.ts';
-import { ASSETS_DIR } from '../src/services/storage/assets.ts';
-
-const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-// Splits a title into lines of at most `width` characters, on blanks.
-function lines(text: string, width: number): string[] {
-  const out: string[] = [];
-  for (const word of text.split(' ')) {
-    const last = out.at(-1);
-    if (last !== undefined && `${last} ${word}`.length <= width) out[out.length - 1] = `${last} ${word}`;
-    else out.push(word);
-  }
-  return out;
-}
-
-const ball = (cx: number, cy: number, r: number) => `
-  <circle cx="${cx}" cy="${cy}" r="${r}" fill="#FDFEFE" stroke="#D5D8DC" stroke-width="3"/>
-  <path d="M ${cx - r * 0.55} ${cy - r * 0.8} Q ${cx - r * 0.1} ${cy} ${cx - r * 0.55} ${cy + r * 0.8}" fill="none" stroke="#C0392B" stroke-width="3" stroke-dasharray="6 5"/>
-  <path d="M ${cx + r * 0.55} ${cy - r * 0.8} Q ${cx + r * 0.1} ${cy} ${cx + r * 0.55} ${cy + r * 0.8}" fill="none" stroke="#C0392B" stroke-width="3" stroke-dasharray="6 5"/>`;
+import { assetsFolder, ball, draw, escape, lines } from './drawing.ts';
 
 function storeSvg(name: string, [dark, light]: [string, string]): string {
   const text = lines(name.toUpperCase(), 18);
@@ -60,16 +37,10 @@ function productSvg(title: string, [dark, light]: [string, string]): string {
 </svg>`;
 }
 
-async function draw(objectName: string, svg: string): Promise<void> {
-  const file = path.join(ASSETS_DIR, objectName);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  await sharp(Buffer.from(svg)).png({ palette: true, compressionLevel: 9 }).toFile(file);
-}
-
 for (const store of SEED_STORES) {
   await draw(storePictureObject(store.slug), storeSvg(store.name, store.colors));
   for (const product of store.products) {
     await draw(productPictureObject(product.slug), productSvg(product.title, store.colors));
   }
 }
-console.log('pictures drawn under', path.join(ASSETS_DIR, 'velkaros/images/food'));
+console.log('pictures drawn under', assetsFolder('velkaros/images/food'));

@@ -1,19 +1,7 @@
 // Draws the pictures of the seeded shop products into the shipped assets:
 // `npx tsx scripts/draw-shop-pictures.ts` after changing the catalogue in src/db/seed/shop.ts.
-import fs from 'node:fs';
-import path from 'node:path';
-
-import sharp from 'sharp';
-
 import { SEED_SHOP_PRODUCTS, type SeedShopProduct, shopProductPictureObject } from '../src/db/seed/shop.ts';
-import { ASSETS_DIR } from '../src/services/storage/assets.ts';
-
-const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-const ball = (cx: number, cy: number, r: number) => `
-  <circle cx="${cx}" cy="${cy}" r="${r}" fill="#FDFEFE" stroke="#D5D8DC" stroke-width="4"/>
-  <path d="M ${cx - r * 0.55} ${cy - r * 0.8} Q ${cx - r * 0.1} ${cy} ${cx - r * 0.55} ${cy + r * 0.8}" fill="none" stroke="#C0392B" stroke-width="4" stroke-dasharray="8 6"/>
-  <path d="M ${cx + r * 0.55} ${cy - r * 0.8} Q ${cx + r * 0.1} ${cy} ${cx + r * 0.55} ${cy + r * 0.8}" fill="none" stroke="#C0392B" stroke-width="4" stroke-dasharray="8 6"/>`;
+import { assetsFolder, ball, draw, escape } from './drawing.ts';
 
 // One outline per kind of article, drawn in the product's dark colour.
 function article(product: SeedShopProduct): string {
@@ -28,7 +16,7 @@ function article(product: SeedShopProduct): string {
   <path d="M 230 185 Q 280 190 290 210 L 220 205 Z" fill="${dark}" stroke="#1C2833" stroke-width="3"/>
   <text x="155" y="165" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="44" fill="#FFFFFF">V</text>`;
     default:
-      return ball(150, 160, 80);
+      return ball(150, 160, 80, 4);
   }
 }
 
@@ -42,9 +30,5 @@ function productSvg(product: SeedShopProduct): string {
 </svg>`;
 }
 
-for (const product of SEED_SHOP_PRODUCTS) {
-  const file = path.join(ASSETS_DIR, shopProductPictureObject(product.slug));
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  await sharp(Buffer.from(productSvg(product))).png({ palette: true, compressionLevel: 9 }).toFile(file);
-}
-console.log('pictures drawn under', path.join(ASSETS_DIR, 'velkaros/images/shop'));
+for (const product of SEED_SHOP_PRODUCTS) await draw(shopProductPictureObject(product.slug), productSvg(product));
+console.log('pictures drawn under', assetsFolder('velkaros/images/shop'));

@@ -296,6 +296,14 @@ const ROWS: Record<string, Row> = {
     expected: storeStaff(200),
     request: (cell) => json('PATCH', `/api/v1/staff/food/stores/${TACOS.id}`, cell, { status: 'open' }),
   },
+  'GET /api/v1/territory/category': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', '/api/v1/territory/category', cell),
+  },
+  'GET /api/v1/territory/publishment/': {
+    expected: signedIn(200),
+    request: (cell) => json('GET', '/api/v1/territory/publishment/?page=1&limit=20', cell),
+  },
   'GET /api/v1/product/find/active': {
     expected: signedIn(200),
     request: (cell) => json('GET', '/api/v1/product/find/active', cell),

@@ -62,7 +62,7 @@ const rawBody = fc.record({
   bytes: fc.uint8Array({ maxLength: 64 }),
 });
 
-const queryOf = fc.dictionary(fc.constantFrom('type', 'phone', 'league', 'season', 'team', 'page'), nastyText, {
+const queryOf = fc.dictionary(fc.constantFrom('type', 'phone', 'league', 'season', 'team', 'page', 'limit'), nastyText, {
   maxKeys: 3,
 });
 

@@ -40,3 +40,9 @@ test('every picture address of the seeded news and roster is served as PNG', asy
   assert.ok(addresses.length > 60);
   for (const address of addresses) await pngAt(address);
 });
+
+test('every picture address of the seeded promotions is served as PNG', async () => {
+  const promotions = await app.db.selectFrom('territory_promotions').select('image').execute();
+  assert.ok(promotions.length > 0);
+  for (const { image } of promotions) await pngAt(image);
+});

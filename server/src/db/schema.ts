@@ -245,6 +245,45 @@ export type ShopOrdersTable = {
   updated_at: string;
 };
 
+export type TerritoryCategoriesTable = {
+  id: string;
+  position: number;
+  name: string;
+  /** An Ionicons icon name. */
+  image: string;
+  created_at: string;
+};
+
+export type TerritoryEstablishmentsTable = {
+  id: string;
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  created_at: string;
+};
+
+export type TerritoryPromotionsTable = {
+  id: string;
+  position: number;
+  category_id: string;
+  image: string;
+  publicity_text: string;
+  publicity_level: string;
+  description: string;
+  /** ISO date-times; the promotion is served from `valid_from` until just before `valid_until`. */
+  valid_from: string;
+  valid_until: string;
+  created_at: string;
+};
+
+export type TerritoryPromotionEstablishmentsTable = {
+  id: string;
+  promotion_id: string;
+  establishment_id: string | null;
+  position: number;
+};
+
 export type MigrationsNote = { seq: Generated<number> };
 
 export type Database = {
@@ -269,4 +308,8 @@ export type Database = {
   shop_products: ShopProductsTable;
   shop_stock: ShopStockTable;
   shop_orders: ShopOrdersTable;
+  territory_categories: TerritoryCategoriesTable;
+  territory_establishments: TerritoryEstablishmentsTable;
+  territory_promotions: TerritoryPromotionsTable;
+  territory_promotion_establishments: TerritoryPromotionEstablishmentsTable;
 };

@@ -8,6 +8,7 @@ import { uploadsRepo } from './uploads.ts';
 import { seatsRepo } from './seats.ts';
 import { shopRepo } from './shop.ts';
 import { storeStaffRepo } from './storeStaff.ts';
+import { territoryRepo } from './territory.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
@@ -23,6 +24,7 @@ export function createRepos(db: Db) {
     seats: seatsRepo(db),
     storeStaff: storeStaffRepo(db),
     shop: shopRepo(db),
+    territory: territoryRepo(db),
   };
 }
 

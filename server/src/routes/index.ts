@@ -7,13 +7,14 @@ import shop from './api/v1/shop/index.ts';
 import staffFood from './api/v1/staff-food/index.ts';
 import staffShop from './api/v1/staff-shop/index.ts';
 import storage from './api/v1/storage/index.ts';
+import territory from './api/v1/territory/index.ts';
 import users from './api/v1/users/index.ts';
 import verification from './api/v1/verification/index.ts';
 
 // Each resource lives in its own folder under api/v1 and registers its routes of the contract,
 // whose paths are relative to "/api/v1"; a plugin of its own keeps its error texts to itself.
 export async function apiRoutes(app: App): Promise<void> {
-  for (const resource of [users, storage, news, players, verification, postalCodes, food, staffFood, shop, staffShop]) {
+  for (const resource of [users, storage, news, players, verification, postalCodes, food, staffFood, shop, staffShop, territory]) {
     await app.register(resource);
   }
 }

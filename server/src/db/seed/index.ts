@@ -6,6 +6,7 @@ import { seedPlayers } from './players.ts';
 import { seedPostalCodes } from './postalCodes.ts';
 import { seedRoles } from './roles.ts';
 import { seedShop } from './shop.ts';
+import { seedTerritory } from './territory.ts';
 import { seedDemoAccounts } from './users.ts';
 
 export type SeedStep = (db: Db, config: ServerConfig) => Promise<void>;
@@ -15,7 +16,7 @@ const steps: SeedStep[] = [seedRoles, seedDemoAccounts, seedNews, seedPlayers, s
 
 // Content added after a database was first seeded: each step fills its own tables when they are
 // empty, so an existing database gets it too.
-const laterSteps: SeedStep[] = [seedFood, seedShop];
+const laterSteps: SeedStep[] = [seedFood, seedShop, seedTerritory];
 
 /** Fills a new database with the club's starting content; a database that has roles was seeded already. */
 export async function seed(db: Db, config: ServerConfig): Promise<void> {
