@@ -1,24 +1,31 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { toRGBA } from '../helpers/toRGBA';
 import { colors } from '../theme/colors';
 
-type Props = { visible: boolean; onClose: () => void; children: ReactNode };
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  /** How dark the backdrop is, from 0 to 1. */
+  dim?: number;
+  cardStyle?: StyleProp<ViewStyle>;
+};
 
 /** A card in the middle of the screen that slides in; the system back action calls `onClose`. */
-export function DialogFrame({ visible, onClose, children }: Props) {
+export function DialogFrame({ visible, onClose, children, dim = 0.3, cardStyle }: Props) {
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>{children}</View>
+      <View style={[styles.backdrop, { backgroundColor: toRGBA('#000', dim) }]}>
+        <View style={[styles.card, cardStyle]}>{children}</View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: toRGBA('#000', 0.3) },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '85%',
     maxWidth: 420,
