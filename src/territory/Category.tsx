@@ -17,7 +17,7 @@ export function Category({ category, selected, setSelected }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={category.name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => setSelected(category.name)}
       style={styles.item}
     >
