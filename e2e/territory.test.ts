@@ -99,7 +99,12 @@ test('a promotion without a description shows the notice and its place only', as
   assert.deepEqual(
     // Icons are glyphs of the icon font, not words.
     texts.split('\n').filter((line) => /\p{L}/u.test(line)),
-    ['10% en tortas', 'Este cupon solo puede se usado en los establecimientos mencionados', 'Tortas El Jardinero', 'Cerrar'],
+    [
+      '10% en tortas',
+      'Este cupon solo puede se usado en los establecimientos mencionados',
+      'Tortas El Jardinero',
+      'Cerrar',
+    ],
   );
   await page.context().close();
 });

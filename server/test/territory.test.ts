@@ -64,7 +64,11 @@ test('the categories come in the carousel order, each with a name and an icon na
   assert.equal(status, 200);
   assert.deepEqual(
     data,
-    SEED_CATEGORIES.map((category) => ({ _id: seedCategoryId(category.slug), name: category.name, image: category.icon })),
+    SEED_CATEGORIES.map((category) => ({
+      _id: seedCategoryId(category.slug),
+      name: category.name,
+      image: category.icon,
+    })),
   );
 });
 

@@ -30,8 +30,7 @@ const showing = (filtered: TerritoryPromotion[], shown: TerritoryPromotion[]): P
 });
 
 export type PromotionListAction =
-  | { type: 'choose'; promotions: TerritoryPromotion[]; categoryName: string }
-  | { type: 'endReached' };
+  { type: 'choose'; promotions: TerritoryPromotion[]; categoryName: string } | { type: 'endReached' };
 
 export function promotionListReducer(state: PromotionList, action: PromotionListAction): PromotionList {
   switch (action.type) {
