@@ -5,6 +5,7 @@ import type { TerritoryCategory, TerritoryPromotion } from '@velkaros/contract';
 
 import type { App } from '../src/appType.ts';
 import { newId, nowIso } from '../src/db/ids.ts';
+import { seed } from '../src/db/seed/index.ts';
 import {
   SEED_CATEGORIES,
   SEED_PROMOTIONS,
@@ -175,4 +176,16 @@ test('a bad page or limit is refused with a Spanish message, not a failure', asy
       assert.equal(reply.error, `Datos no válidos: ${message}`, `${route}${query}`);
     }
   }
+});
+
+test('seeding a database again adds no territory records', async () => {
+  const count = async () =>
+    Promise.all(
+      (['territory_categories', 'territory_promotions', 'territory_promotion_establishments'] as const).map(
+        async (table) => (await app.db.selectFrom(table).select('id').execute()).length,
+      ),
+    );
+  const before = await count();
+  await seed(app.db, app.config);
+  assert.deepEqual(await count(), before);
 });
