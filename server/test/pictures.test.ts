@@ -46,3 +46,10 @@ test('every picture address of the seeded promotions is served as PNG', async ()
   assert.ok(promotions.length > 0);
   for (const { image } of promotions) await pngAt(image);
 });
+
+test('every picture of the seeded posts is served as PNG, and so is the club’s picture for its own posts', async () => {
+  const posts = await app.db.selectFrom('posts').select('image_object').where('image_object', 'is not', null).execute();
+  assert.ok(posts.length >= 3);
+  for (const { image_object } of posts) await pngAt(`https://club.example.mx/storage/${image_object}`);
+  await pngAt('https://club.example.mx/storage/velkaros/images/clubs/velkaros.png');
+});
