@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../common/platform/alerts';
 import { ToastHost } from '../common/platform/ToastHost';
 import { ApiBaseballProvider } from '../game/baseball/ApiBaseballProvider';
+import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startPushNotifications } from './push/pushSetup';
 import { AuthProvider } from './session/AuthProvider';
@@ -19,7 +20,7 @@ export function App() {
       <SafeAreaProvider>
         <AuthProvider>
           <ApiBaseballProvider>
-            <NavigationContainer>
+            <NavigationContainer linking={linking}>
               <RootNavigator />
             </NavigationContainer>
           </ApiBaseballProvider>

@@ -5,6 +5,8 @@ import type { FoodStoreCart } from './types';
 
 export type CartFoodContextValue = {
   shoppingCart: FoodStoreCart[];
+  /** The stored cart has been read; before that `shoppingCart` may still lack it. */
+  restored: boolean;
   /** Adds the product with its quantity and note to its store's cart; the store is loaded for a new cart. */
   create: (product: FoodProductWithStore, quantity: number, comment: string) => Promise<void>;
   addProduct: (storeId: string, productId: string) => void;

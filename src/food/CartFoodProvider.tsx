@@ -104,10 +104,11 @@ export function CartFoodProvider({ children }: { children: ReactNode }) {
     if (store) dispatch({ type: 'add', product, quantity, comment, store });
   }, []);
 
-  const { shoppingCart } = state;
+  const { shoppingCart, restored } = state;
   const value = useMemo<CartFoodContextValue>(
     () => ({
       shoppingCart,
+      restored,
       create,
       addProduct: (storeId, productId) => dispatch({ type: 'addOne', storeId, productId }),
       substractionProduct: (storeId, productId) => dispatch({ type: 'takeOne', storeId, productId }),
@@ -116,7 +117,7 @@ export function CartFoodProvider({ children }: { children: ReactNode }) {
       getTotalProductsInCart: (storeId) => totalProducts(shoppingCart, storeId),
       getTotalPriceOfCart: (storeId) => totalPrice(shoppingCart, storeId),
     }),
-    [shoppingCart, create],
+    [shoppingCart, restored, create],
   );
   return <CartFoodContext.Provider value={value}>{children}</CartFoodContext.Provider>;
 }

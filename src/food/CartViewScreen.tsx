@@ -45,7 +45,7 @@ type Picker = 'section' | 'row' | 'seat' | 'paymentMethod' | null;
 /** One store's cart: quantities, the total with delivery, the seat and the way of paying, and "Pedir". */
 export function CartViewScreen({ navigation, route }: FoodScreenProps<'CartViewScreen'>) {
   const storeId = route.params.store;
-  const { shoppingCart, addProduct, substractionProduct, deleteProduct, deleteCart } = useCartFood();
+  const { shoppingCart, restored, addProduct, substractionProduct, deleteProduct, deleteCart } = useCartFood();
   const sheet = usePaymentSheet();
   const focused = useIsFocused();
   const cart = cartOf(shoppingCart, storeId);
@@ -59,8 +59,14 @@ export function CartViewScreen({ navigation, route }: FoodScreenProps<'CartViewS
 
   // A store whose cart is gone (ordered, or its last line deleted) is never offered again.
   useEffect(() => {
-    if (!cart && focused) navigation.navigate('TabsFood', { screen: 'CartScreen' });
-  }, [cart, focused, navigation]);
+    if (restored && !cart && focused) navigation.navigate('TabsFood', { screen: 'CartScreen' });
+  }, [restored, cart, focused, navigation]);
+
+  // Opened from a link, the screen learns the store's name from its cart.
+  const storeName = cart?.name;
+  useEffect(() => {
+    if (storeName) navigation.setOptions({ title: storeName });
+  }, [storeName, navigation]);
 
   useEffect(() => {
     let alive = true;

@@ -8,7 +8,7 @@ import { TextSemibold } from '../common/theme/texts';
 import { Loading } from '../common/widgets/Loading';
 import { SearchField } from '../common/widgets/SearchField';
 import { useCartFood } from './CartFoodContext';
-import { products as productsApi } from './foodApi';
+import { products as productsApi, stores } from './foodApi';
 import type { FoodScreenProps } from './navigation';
 import { ProductFood } from './ProductFood';
 import { filterByJson } from './search';
@@ -28,6 +28,16 @@ export function FoodProductsScreen({ navigation, route }: FoodScreenProps<'FoodP
       alive.current = false;
     };
   }, []);
+
+  // Opened from a link, the header learns the store's name from the store itself.
+  const storeName = route.params?.storeName;
+  useEffect(() => {
+    if (!storeId || storeName) return;
+    stores
+      .findOne(storeId)
+      .then((store) => alive.current && store && navigation.setOptions({ title: store.name }))
+      .catch(() => undefined);
+  }, [storeId, storeName, navigation]);
 
   useEffect(() => {
     if (!storeId) return;

@@ -59,7 +59,7 @@ export function FoodStack() {
           <Stack.Screen
             name="CartViewScreen"
             component={CartViewScreen}
-            options={({ route }) => ({ title: route.params.name, headerTitleAlign: 'center' })}
+            options={({ route }) => ({ title: route.params.name ?? '', headerTitleAlign: 'center' })}
           />
           <Stack.Screen name="OrderViewScreen" component={OrderViewScreen} options={{ headerShown: false }} />
         </Stack.Navigator>

@@ -1,24 +1,40 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { FoodOrder } from '@velkaros/contract';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { type RecordKey, useLinkedRecord } from '../app/navigation/useLinkedRecord';
 import { useRealtimeEvent } from '../app/realtime/useRealtimeEvent';
 import { useAuth } from '../app/session/AuthContext';
 import { settings } from '../app/settings';
 import { colors } from '../common/theme/colors';
 import { windowHeight, windowWidth } from '../common/theme/layout';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../common/theme/texts';
+import { Loading } from '../common/widgets/Loading';
+import { orders } from './foodApi';
 import type { FoodScreenProps } from './navigation';
 import { DELIVERED_GREEN, minutesOf, orderDate, showsSecurityCode, statusBlock, WAITING_ORANGE } from './orderStatus';
 import { RoundBackButton } from './RoundBackButton';
 
-/** One order, replaced live by each update of it that the backend announces to its owner. */
+const isOrder = (given: FoodOrder | RecordKey): given is FoodOrder => 'products' in given;
+const findOwnOrder = async (id: string) => (await orders.findByUser())?.find((order) => order._id === id);
+
+/** The order passed in, or, opened from a link, the user's own order with that id (else the orders tab). */
 export function OrderViewScreen({ navigation, route }: FoodScreenProps<'OrderViewScreen'>) {
+  const { record, missing } = useLinkedRecord(route.params, isOrder, findOwnOrder);
+  useEffect(() => {
+    if (missing) navigation.replace('TabsFood', { screen: 'OrderScreen' });
+  }, [missing, navigation]);
+  if (!record) return <Loading />;
+  return <OrderView initial={record} navigation={navigation} />;
+}
+
+/** One order, replaced live by each update of it that the backend announces to its owner. */
+function OrderView({ initial, navigation }: { initial: FoodOrder; navigation: FoodScreenProps<'OrderViewScreen'>['navigation'] }) {
   const { authState } = useAuth();
-  const [order, setOrder] = useState<FoodOrder>(route.params);
-  const [minutes, setMinutes] = useState(() => minutesOf(route.params.deliveryTime));
+  const [order, setOrder] = useState<FoodOrder>(initial);
+  const [minutes, setMinutes] = useState(() => minutesOf(initial.deliveryTime));
 
   useRealtimeEvent('orders', (changed) => {
     const userId = authState.profile?._id;

@@ -21,7 +21,8 @@ export function RootNavigator() {
 
   if (authState.isLoading || !fontsLoaded) return <View style={{ flex: 1, backgroundColor: colors.backgroundPrimary }} />;
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    // A link opened signed out waits behind the sign-in screen and opens once the drawer exists.
+    <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
       {authState.token === null ? (
         <Stack.Screen name="LoginStack" component={LoginStack} />
       ) : (

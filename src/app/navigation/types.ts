@@ -2,11 +2,11 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { FoodOrder, Player } from '@velkaros/contract';
 
-import type { FoodStoreCart } from '../../food/types';
+import type { RecordKey } from './useLinkedRecord';
 
 export type RootStackParamList = {
-  LoginStack: undefined;
-  DrawerNavigator: undefined;
+  LoginStack: NavigatorScreenParams<LoginStackParamList> | undefined;
+  DrawerNavigator: NavigatorScreenParams<DrawerParamList> | undefined;
 };
 
 export type LoginStackParamList = {
@@ -20,7 +20,8 @@ export type LoginStackParamList = {
 export type MainStackParamList = { HomeScreen: undefined };
 export type CalendarStackParamList = { CalendarScreen: undefined };
 export type StandingStackParamList = { StandingScreen: undefined };
-export type RosterStackParamList = { RosterScreen: undefined; PlayerScreen: Player };
+/** A screen given a record shows it at once; given the key from a link, it loads the record. */
+export type RosterStackParamList = { RosterScreen: undefined; PlayerScreen: Player | RecordKey };
 
 export type TabsParamList = {
   MainStack: NavigatorScreenParams<MainStackParamList>;
@@ -49,10 +50,10 @@ export type FoodStackParamList = {
   FoodProductsScreen: { storeId?: string; storeName?: string };
   /** The product's `_id`. */
   FoodProductViewScreen: { productId: string };
-  /** The store cart itself. */
-  CartViewScreen: FoodStoreCart;
-  /** The order itself. */
-  OrderViewScreen: FoodOrder;
+  /** `store`: the store's `_id`, whose cart is shown; `name` titles the screen until the cart is read. */
+  CartViewScreen: { store: string; name?: string };
+  /** The order itself, or its key when opened from a link. */
+  OrderViewScreen: FoodOrder | RecordKey;
 };
 
 export type TerritoryStackParamList = { TerritoryScreen: undefined };

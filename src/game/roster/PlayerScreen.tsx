@@ -1,16 +1,30 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Player } from '@velkaros/contract';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RosterStackParamList } from '../../app/navigation/types';
+import { type RecordKey, useLinkedRecord } from '../../app/navigation/useLinkedRecord';
 import { colors } from '../../common/theme/colors';
 import { globalStyles } from '../../common/theme/layout';
 import { TextBold, TextRegular } from '../../common/theme/texts';
+import { Loading } from '../../common/widgets/Loading';
 import { pictureOf } from './blankPicture';
 import { birthDateText, flagOf } from './roster';
+import { findPerson } from './rosterApi';
 
-/** One person of the roster, shown from the record the list passed; no request of its own. */
-export function PlayerScreen({ route }: NativeStackScreenProps<RosterStackParamList, 'PlayerScreen'>) {
-  const player = route.params;
+const isPlayer = (given: Player | RecordKey): given is Player => 'name' in given;
+
+/**
+ * One person of the roster, shown from the record the list passed; opened from a link, the person
+ * is looked up by id, and an unknown id leads back to the roster.
+ */
+export function PlayerScreen({ navigation, route }: NativeStackScreenProps<RosterStackParamList, 'PlayerScreen'>) {
+  const { record: player, missing } = useLinkedRecord(route.params, isPlayer, findPerson);
+  useEffect(() => {
+    if (missing) navigation.replace('RosterScreen');
+  }, [missing, navigation]);
+  if (!player) return <Loading />;
   return (
     <ScrollView style={styles.page}>
       <Image source={pictureOf(player.imageUri)} style={styles.portrait} resizeMode="cover" accessibilityLabel="Foto" />

@@ -1,0 +1,91 @@
+import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { linking, screenPaths } from './linking';
+
+const config = linking.config!;
+const pathOf = (state: PartialState<NavigationState>) => linking.getPathFromState!(state, config);
+const stateOf = (path: string) => getStateFromPath(path, config)!;
+
+/** The innermost route of a state, with the names of the navigators on the way. */
+function focusedRoute(state: PartialState<NavigationState> | undefined, names: string[] = []) {
+  const route = state!.routes[state!.index ?? state!.routes.length - 1]!;
+  if (route.state) return focusedRoute(route.state as PartialState<NavigationState>, [...names, route.name]);
+  return { names: [...names, route.name], params: route.params };
+}
+
+/** Every path written in the configuration, with the screens it leads through. */
+function allPaths(screens: Record<string, unknown>, names: string[] = []): [string, string[]][] {
+  return Object.entries(screens).flatMap(([name, entry]) => {
+    if (typeof entry === 'string') return [[entry, [...names, name]] as [string, string[]]];
+    const nested = entry as { path?: string; screens?: Record<string, unknown> };
+    return nested.screens ? allPaths(nested.screens, [...names, name]) : [];
+  });
+}
+
+const filled = (pattern: string) => `/${pattern.replace(/:(\w+)/g, (_all, key: string) => `${key}-abc123`)}`;
+
+test('no two screens share an address', () => {
+  const paths = allPaths(screenPaths).map(([path]) => path);
+  expect(new Set(paths).size).toBe(paths.length);
+});
+
+test.each(allPaths(screenPaths))('the address /%s opens its screen and is the address that screen gets', (pattern, names) => {
+  const path = filled(pattern);
+  const state = stateOf(path);
+  expect(focusedRoute(state).names).toEqual(names);
+  expect(pathOf(state)).toBe(path);
+});
+
+test.each([
+  ['/comida/tienda/65f0000000000000000000a1', ['DrawerNavigator', 'FoodStack', 'FoodProductsScreen'], { storeId: '65f0000000000000000000a1' }],
+  ['/roster/jugador/p-7', ['DrawerNavigator', 'TabsNavigator', 'RosterStack', 'PlayerScreen'], { _id: 'p-7' }],
+  ['/comida/pedidos/o-1', ['DrawerNavigator', 'FoodStack', 'OrderViewScreen'], { _id: 'o-1' }],
+  ['/', ['DrawerNavigator', 'TabsNavigator', 'MainStack', 'HomeScreen'], undefined],
+])('a shared link %s opens that screen with the key it names', (path, names, params) => {
+  const route = focusedRoute(stateOf(path));
+  expect(route.names).toEqual(names);
+  expect(route.params).toEqual(params);
+});
+
+const inFood = (name: string, params: object): PartialState<NavigationState> => ({
+  routes: [{ name: 'DrawerNavigator', state: { routes: [{ name: 'FoodStack', state: { routes: [{ name, params }] } }] } }],
+});
+
+test.each([
+  [
+    'a player opened from the roster',
+    {
+      routes: [
+        {
+          name: 'DrawerNavigator',
+          state: {
+            routes: [
+              {
+                name: 'TabsNavigator',
+                state: {
+                  routes: [
+                    {
+                      name: 'RosterStack',
+                      state: {
+                        routes: [
+                          { name: 'RosterScreen' },
+                          { name: 'PlayerScreen', params: { _id: 'p-7', name: 'Luis', surname: 'Pérez', country: { iso2: 'mx' } } },
+                        ],
+                      },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    } as PartialState<NavigationState>,
+    '/roster/jugador/p-7',
+  ],
+  ['an order passed whole', inFood('OrderViewScreen', { _id: 'o-1', products: [{ _id: 'x' }], status: 'pending' }), '/comida/pedidos/o-1'],
+  ['a store cart passed whole', inFood('CartViewScreen', { store: 's-1', name: 'Tacos', products: [] }), '/comida/carrito/s-1'],
+  ['a store opened with its name', inFood('FoodProductsScreen', { storeId: 's-1', storeName: 'Tacos El Jonrón' }), '/comida/tienda/s-1'],
+])('%s keeps only its key in the address', (_case, state, path) => {
+  expect(pathOf(state)).toBe(path);
+});

@@ -1,0 +1,109 @@
+import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+
+import { settings } from '../settings';
+import type { RootStackParamList } from './types';
+
+/** Every screen's address, nested as the navigators are: the browser's bar, back button and reload follow them. */
+export const screenPaths: PathConfigMap<RootStackParamList> = {
+  LoginStack: {
+    screens: {
+      LoginScreen: 'entrar',
+      RegisterScreen: 'registro',
+      CodePhoneScreen: 'registro/codigo',
+      DataRegisterScreen: 'registro/datos',
+      DataRegisterSocialScreen: 'registro/perfil',
+    },
+  },
+  DrawerNavigator: {
+    screens: {
+      TabsNavigator: {
+        screens: {
+          MainStack: { screens: { HomeScreen: '' } },
+          RosterStack: { screens: { RosterScreen: 'roster', PlayerScreen: 'roster/jugador/:_id' } },
+          StandingStackNavigator: { screens: { StandingScreen: 'standings' } },
+        },
+      },
+      CalendarStack: { screens: { CalendarScreen: 'calendario' } },
+      MarketStack: {
+        screens: {
+          TabsMarket: { screens: { MarketScreen: 'shop', MarketTicketScreen: 'shop/mis-pedidos' } },
+          MarketScreen: 'shop/catalogo',
+          MarketCartScreen: 'shop/carrito',
+          MarketProductScreen: 'shop/producto/:idItem',
+          MarketTicketScreen: 'shop/pedidos',
+          MarketTicketInfoScreen: 'shop/pedidos/:idItem',
+          MarketContactScreen: 'shop/quien-recoge',
+          MarketStoreScreen: 'shop/tienda/:idStore',
+        },
+      },
+      FoodStack: {
+        screens: {
+          TabsFood: {
+            screens: { FoodStoresScreen: 'comida', CartScreen: 'comida/carrito', OrderScreen: 'comida/pedidos' },
+          },
+          FoodProductsScreen: 'comida/tienda/:storeId',
+          FoodProductViewScreen: 'comida/producto/:productId',
+          CartViewScreen: 'comida/carrito/:store',
+          OrderViewScreen: 'comida/pedidos/:_id',
+        },
+      },
+      TerritoryStack: { screens: { TerritoryScreen: 'territorio' } },
+      ContentStack: {
+        screens: {
+          TabsContent: { screens: { PublishScreen: 'comunidad', StreamScreen: 'comunidad/videos' } },
+          PublishScreen: 'comunidad/publicaciones',
+          PublishNewScreen: 'comunidad/nueva',
+          PublishCommentScreen: 'comunidad/comentario',
+          PublishInfoScreen: 'comunidad/publicacion',
+          StreamScreen: 'comunidad/stream',
+          StreamNewScreen: 'comunidad/videos/nuevo',
+        },
+      },
+      AccountStack: {
+        screens: {
+          MyAccountScreen: 'cuenta',
+          MyAccountEditInfoScreen: 'cuenta/datos',
+          MyAccountEditPassScreen: 'cuenta/contrasena',
+          AboutScreen: 'cuenta/acerca-de',
+          AccountPhoneScreen: 'cuenta/telefono',
+          CodePhoneScreen: 'cuenta/telefono/codigo',
+        },
+      },
+    },
+  },
+};
+
+/**
+ * Screens opened with a whole record keep only its key in the address; opened from a link they
+ * load the record by that key.
+ */
+const addressParams: Record<string, readonly string[]> = {
+  PlayerScreen: ['_id'],
+  FoodProductsScreen: ['storeId'],
+  CartViewScreen: ['store'],
+  OrderViewScreen: ['_id'],
+};
+
+type State = Parameters<typeof getPathFromState>[0];
+type Route = State['routes'][number];
+
+function withAddressParams(route: Route): Route {
+  const kept = addressParams[route.name];
+  const params = route.params as Record<string, unknown> | undefined;
+  const state = route.state ? addressState(route.state as State) : undefined;
+  return {
+    ...route,
+    ...(kept && params ? { params: Object.fromEntries(kept.map((key) => [key, params[key]])) } : {}),
+    ...(state ? { state } : {}),
+  } as Route;
+}
+
+function addressState(state: State): State {
+  return { ...state, routes: state.routes.map(withAddressParams) } as State;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [`${settings.urlScheme}://`],
+  config: { screens: screenPaths },
+  getPathFromState: (state, options) => getPathFromState(addressState(state), options),
+};
