@@ -6,6 +6,7 @@ import { getSpecificProfile } from '../app/profile/loaders';
 import { PhoneCodeSelect } from '../auth/phone/PhoneCodeSelect';
 import { QuestionModal, questionAnswer } from '../common/dialogs/QuestionModal';
 import { keyGenerate } from '../common/helpers/keyGenerate';
+import { digitsOnly } from '../common/helpers/texts';
 import { showToast } from '../common/platform/ToastHost';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
@@ -240,7 +241,7 @@ function Input({ placeholder, value, onChange, onFocus, numeric = false }: Input
       placeholder={placeholder}
       placeholderTextColor={colors.textLabelColor}
       value={value}
-      onChangeText={onChange}
+      onChangeText={numeric ? (text) => onChange(digitsOnly(text)) : onChange}
       onFocus={onFocus}
       keyboardType={numeric ? 'numeric' : 'default'}
       maxLength={numeric ? 10 : undefined}

@@ -69,15 +69,38 @@ test('pressing Login with empty fields sends two empty texts', async () => {
   expect(sent).toEqual([{ phone: '', password: '' }]);
 });
 
-test('a refused attempt then a good one starts the session with the phone as typed', async () => {
+test('a refused attempt then a good one starts the session with the digits typed', async () => {
   renderLogin();
   typeAndLogin('5512345678', 'incorrecta');
   await screen.findByText('Tu usuario o contraseña son incorrectos');
   typeAndLogin(' 5512345678 ', 'Aficion2026');
   await waitFor(() => expect(currentToken).toEqual(expect.any(String)));
   const stored = JSON.parse(items.get('authState')!);
-  expect(stored.username).toBe(' 5512345678 ');
+  expect(stored.username).toBe('5512345678');
   expect(stored.profile.nickname).toEqual(expect.any(String));
+});
+
+test.each([
+  ['letters', 'abcdefghij', ''],
+  ['spaces and dashes', '55 1234-5678', '5512345678'],
+  ['a pasted international number', '+52 55 1234 5678', '525512345678'],
+])('the phone field keeps only the digits of %s', (_case, typed, kept) => {
+  renderLogin();
+  fireEvent.changeText(screen.getByPlaceholderText('No. de Teléfono'), typed);
+  expect(screen.getByPlaceholderText('No. de Teléfono').props.value).toBe(kept);
+});
+
+test('Enter in the password field signs in', async () => {
+  renderLogin();
+  fireEvent.changeText(screen.getByPlaceholderText('No. de Teléfono'), '5512345678');
+  fireEvent.changeText(screen.getByPlaceholderText('Contraseña'), 'Aficion2026');
+  fireEvent(screen.getByPlaceholderText('Contraseña'), 'submitEditing');
+  await waitFor(() => expect(currentToken).toEqual(expect.any(String)));
+});
+
+test('the password field never capitalises what is typed', () => {
+  renderLogin();
+  expect(screen.getByPlaceholderText('Contraseña').props.autoCapitalize).toBe('none');
 });
 
 // The backend's reply to a throttled attempt: 429, the wait in the header and in the body.

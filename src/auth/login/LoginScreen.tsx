@@ -37,8 +37,16 @@ export function LoginScreen({ navigation }: Props) {
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={clubLogo} style={{ width: logoSize, height: logoSize }} resizeMode="contain" accessibilityLabel="Velkaros" />
-        <TextInputCustom placeholder="No. de Teléfono" keyboardType="default" value={phone} setValue={setPhone} />
-        <TextInputCustom placeholder="Contraseña" secureTextEntry value={password} setValue={setPassword} />
+        <TextInputCustom placeholder="No. de Teléfono" keyboardType="default" digitsOnly value={phone} setValue={setPhone} />
+        <TextInputCustom
+          placeholder="Contraseña"
+          secureTextEntry
+          autoCapitalize="none"
+          returnKeyType="go"
+          onSubmitEditing={() => void onLogin()}
+          value={password}
+          setValue={setPassword}
+        />
         {waitNotice ? (
           <TextRegular style={styles.refused}>{waitNotice}</TextRegular>
         ) : (

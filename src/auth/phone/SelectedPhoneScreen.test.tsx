@@ -65,6 +65,9 @@ test.each([
   ['9 digits', 'disabled', '551234567'],
   ['10 digits', 'enabled', '5512345678'],
   ['11 digits', 'disabled', '55123456789'],
+  ['ten letters', 'disabled', 'abcdefghij'],
+  ['ten characters with spaces', 'disabled', '55 1234 56'],
+  ['ten digits among spaces', 'enabled', ' 55 1234 5678 '],
 ])('with %s "Siguiente" is %s', async (_case, expected, phone) => {
   renderPhoneEntry();
   fireEvent.changeText(await screen.findByPlaceholderText('Telefono'), phone);
@@ -83,8 +86,16 @@ test('"Siguiente" sends "+52" and the ten digits and opens the code screen', asy
 });
 
 test('a refused number shows the alert with the reason and the form again', async () => {
+  // Ten digits always make a valid Mexican number, so the refusal comes from the service's side.
+  const realFetch = global.fetch;
+  const refusal = 'El número de celular no es válido: escribe "+", la clave del país y el número';
+  const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (url, init) =>
+    String(url).includes('/verification/start')
+      ? new Response(JSON.stringify({ error: refusal }), { status: 400, headers: { 'Content-Type': 'application/json' } })
+      : realFetch(url, init),
+  );
   renderPhoneEntry();
-  fireEvent.changeText(await screen.findByPlaceholderText('Telefono'), '55abc45678');
+  fireEvent.changeText(await screen.findByPlaceholderText('Telefono'), '5500045678');
   fireEvent.press(next());
   await waitFor(() => expect(alert).toHaveBeenCalled());
   const [title, message] = alert.mock.calls[0];
@@ -92,8 +103,9 @@ test('a refused number shows the alert with the reason and the form again', asyn
   expect(message).toMatch(
     /^Su celular es invalido o ha exedido el número de intentos, intentelo de nuevo más tarde: El número de celular no es válido/,
   );
-  expect(screen.getByPlaceholderText('Telefono').props.value).toBe('55abc45678');
+  expect(screen.getByPlaceholderText('Telefono').props.value).toBe('5500045678');
   expect(routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+  fetchSpy.mockRestore();
 });
 
 test('a country chosen in the picker is the one the number is sent with', async () => {

@@ -73,7 +73,7 @@ export function SelectedPhoneScreen() {
                 <TextMedium style={styles.dialCode}>{selectedCountry.dial_code}</TextMedium>
               </TouchableOpacity>
               <View style={styles.field}>
-                <TextInputCustom placeholder="Telefono" keyboardType="numeric" value={phone} setValue={setPhone} />
+                <TextInputCustom placeholder="Telefono" keyboardType="numeric" digitsOnly value={phone} setValue={setPhone} />
               </View>
             </View>
             <TextRegular style={styles.hint}>Número de 10 digítos</TextRegular>

@@ -80,11 +80,18 @@ export function DataRegisterSocialScreen({ navigation }: Props) {
         <TextInputCustom
           placeholder="Correo eléctronico"
           keyboardType="email-address"
+          autoCapitalize="none"
           value={fields.email}
           setValue={fields.setEmail}
         />
-        <TextInputCustom placeholder="Nickname" value={fields.nickname} setValue={fields.setNickname} />
-        <TextInputCustom placeholder="Contraseña" secureTextEntry={hidden} value={fields.password} setValue={fields.setPassword} />
+        <TextInputCustom placeholder="Nickname" autoCapitalize="none" value={fields.nickname} setValue={fields.setNickname} />
+        <TextInputCustom
+          placeholder="Contraseña"
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          value={fields.password}
+          setValue={fields.setPassword}
+        />
         {ruleFailed && (
           <TextRegular style={styles.rule}>La contraseña debe tener al menos 8 caracteres, una letra y un número</TextRegular>
         )}

@@ -8,3 +8,6 @@ export function toCamelCase(text: string): string {
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
     .join(' ');
 }
+
+/** What a numeric keyboard lets through: the digits of the text, nothing else. */
+export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');

@@ -4,10 +4,12 @@ import {
   type AccessibilityProps,
   type DimensionValue,
   type KeyboardTypeOptions,
+  type TextInputProps,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 
+import { digitsOnly as onlyDigits } from '../helpers/texts';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -19,8 +21,10 @@ type Props = AccessibilityProps & {
   keyboardType?: KeyboardTypeOptions;
   customStyles?: StyleProp<TextStyle>;
   secureTextEntry?: boolean;
+  /** Keeps only the digits of what is typed or pasted, on every platform (web has no numeric keyboard). */
+  digitsOnly?: boolean;
   testID?: string;
-};
+} & Pick<TextInputProps, 'autoCapitalize' | 'autoComplete' | 'onSubmitEditing' | 'returnKeyType'>;
 
 /** The standard single-line field; every change goes to `setValue`. */
 export function TextInputCustom({
@@ -31,16 +35,17 @@ export function TextInputCustom({
   keyboardType = 'default',
   customStyles,
   secureTextEntry,
-  ...accessibility
+  digitsOnly = false,
+  ...rest
 }: Props) {
   return (
     <TextInput
       accessibilityLabel={placeholder}
-      {...accessibility}
+      {...rest}
       placeholder={placeholder}
       placeholderTextColor={colors.textLabelColor}
       value={value}
-      onChangeText={setValue}
+      onChangeText={digitsOnly ? (text) => setValue(onlyDigits(text)) : setValue}
       keyboardType={keyboardType}
       secureTextEntry={secureTextEntry}
       multiline={false}
