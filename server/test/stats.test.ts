@@ -6,7 +6,7 @@ import type { Game, StandingsRow, StatsAnswer } from '@velkaros/contract';
 import { NOT_SUBSCRIBED } from '../src/routes/stats.ts';
 import { CLUBS } from '../src/services/stats/clubs.ts';
 import { statsService } from '../src/services/stats/index.ts';
-import { clubHomeGames } from '../src/services/stats/season.ts';
+import { clubHomeGames, mexicoCityDay } from '../src/services/stats/season.ts';
 import { testApp } from './helpers.ts';
 
 const KEY = 'clavedepruebas0000000000000000000000000000000000000';
@@ -142,7 +142,7 @@ describe('games', () => {
   test('the ticket table dates are the club home games, three on consecutive days against nine rivals', async () => {
     const { response } = await games('league=7&season=2026&team=31');
     const home = response.filter((game) => game.teams.home.id === CLUB);
-    const table = clubHomeGames(2026);
+    const table = clubHomeGames(2026, mexicoCityDay(Date.now()));
     assert.deepEqual(
       table.map((row) => row.date),
       home.map((game) => game.date.slice(0, 10)),
@@ -236,4 +236,66 @@ describe('standings', () => {
     assert.equal(club?.team.name, CLUBS[0].name);
     assert.equal(club?.group.name, 'South Conference');
   });
+});
+
+describe('the running season around the day it is asked on', () => {
+  const DAY_MS = 86_400_000;
+  const serviceOn = (at: number) =>
+    statsService({ leagueId: 7, clubTeamId: 31, publicUrl: 'https://club.example.mx', now: () => at });
+
+  for (const moment of [
+    '2026-12-24T12:00:00-06:00',
+    '2026-12-31T23:30:00-06:00',
+    '2027-01-01T00:30:00-06:00',
+    '2026-02-28T20:00:00-06:00',
+    '2026-07-15T09:00:00-06:00',
+  ]) {
+    test(`on ${moment} the club has games played and a game to come within five weeks, with standings to match`, () => {
+      const at = Date.parse(moment);
+      const season = moment.slice(0, 4);
+      const service = serviceOn(at);
+      const { response } = service.games({ league: '7', season, team: '31' });
+      const done = response.filter(played);
+      const coming = response.filter((game) => !played(game));
+      assert.ok(done.length > 0, 'games already played');
+      assert.ok(done.every((game) => game.timestamp * 1000 <= at && game.status.short === 'FT'));
+      assert.ok(coming.every((game) => game.timestamp * 1000 > at && game.status.short === 'NS'));
+      assert.ok(coming.length > 0 && coming[0].timestamp * 1000 - at < 35 * DAY_MS, 'a game soon');
+      const rows = service.standings({ league: '7', season }).response[0];
+      const club = rows.find((row) => row.team.id === CLUB);
+      assert.equal(club?.games.played, done.length);
+      const allPlayed = service.games({ league: '7', season }).response.filter(played).length;
+      assert.equal(
+        rows.reduce((total, row) => total + row.games.played, 0),
+        2 * allPlayed,
+      );
+    });
+  }
+
+  test('the season depends only on the day: every hour of it gives the same games, the next day may play one more', () => {
+    const morning = Date.parse('2026-12-24T00:05:00-06:00');
+    const night = Date.parse('2026-12-24T18:59:00-06:00');
+    const schedule = (at: number) => serviceOn(at).games({ league: '7', season: '2026' }).response.map((game) => [game.id, game.date, game.teams.home.id, game.teams.away.id]);
+    assert.deepEqual(schedule(morning), schedule(night));
+    assert.deepEqual(schedule(night), schedule(night + 3_600_000));
+  });
+
+  test('a past season keeps its January to December calendar whatever the day', () => {
+    const months = (at: number) => [
+      ...new Set(serviceOn(at).games({ league: '7', season: '2025', team: '31' }).response.map(monthOf)),
+    ];
+    const expected = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+    assert.deepEqual(months(Date.parse('2026-12-24T12:00:00-06:00')), expected);
+    assert.deepEqual(months(Date.parse('2026-03-02T12:00:00-06:00')), expected);
+  });
+
+  for (const [moment, day] of [
+    ['2026-12-24T23:30:00-06:00', '2026-12-24'],
+    ['2026-12-25T05:59:00Z', '2026-12-24'],
+    ['2026-12-25T06:00:00Z', '2026-12-25'],
+  ]) {
+    test(`${moment} is ${day} in Mexico City`, () => {
+      assert.equal(mexicoCityDay(Date.parse(moment)), day);
+    });
+  }
 });

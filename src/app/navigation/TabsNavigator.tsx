@@ -1,10 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { colors } from '../../common/theme/colors';
 import { MainStackNavigator } from '../../game/navigation/MainStackNavigator';
 import { RosterStack } from '../../game/navigation/RosterStack';
 import { StandingStackNavigator } from '../../game/navigation/StandingStackNavigator';
-import { boldTabLabel, tabIcon } from './tabOptions';
+import { tabBarOptions, tabIcon } from './tabOptions';
 import type { TabsParamList } from './types';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
@@ -14,10 +13,9 @@ export function TabsNavigator() {
   return (
     <Tabs.Navigator
       screenOptions={{
+        ...tabBarOptions,
         headerShown: false,
-        tabBarActiveTintColor: colors.primaryColor,
         tabBarInactiveTintColor: '#bbb',
-        tabBarLabelStyle: boldTabLabel,
       }}
     >
       <Tabs.Screen name="MainStack" component={MainStackNavigator} options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }} />

@@ -2,7 +2,7 @@ import type { Article as ArticleRecord } from '@velkaros/contract';
 
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import { globalStyles, windowWidth } from '../../common/theme/layout';
 import { TextBold, TextMedium } from '../../common/theme/texts';
@@ -12,6 +12,12 @@ import { CAROUSEL_ANIMATION_MS, CAROUSEL_PAUSE_MS, carouselAdvances } from './ca
 
 const CAROUSEL_WIDTH = windowWidth - 50;
 const CAROUSEL_HEIGHT = 158;
+
+// The carousel takes horizontal swipes only: a vertical one scrolls the page, on phones and in browsers.
+const passVerticalSwipes = (gesture: CarouselPanGesture) => {
+  gesture.config.touchAction = 'pan-y';
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+};
 
 /** The home screen's news: a carousel of article tiles, each opening the full article. */
 export function News({ articles }: { articles: ArticleRecord[] | undefined }) {
@@ -30,6 +36,7 @@ export function News({ articles }: { articles: ArticleRecord[] | undefined }) {
           autoplay={carouselAdvances(articles.length)}
           autoplayInterval={CAROUSEL_PAUSE_MS}
           animation={{ type: 'timing', duration: CAROUSEL_ANIMATION_MS }}
+          onConfigurePanGesture={passVerticalSwipes}
           renderItem={({ item }) => (
             <View style={styles.slide}>
               <Article article={item} onOpen={setOpened} />

@@ -2,7 +2,7 @@ import type { Game, StandingsRow, StatsAnswer, StatsQuery } from '@velkaros/cont
 
 import { storageAddress } from '../../http/addresses.ts';
 import { CLUBS, clubLogoObject, LEAGUE_LOGO_OBJECT, LEAGUE_NAME, leagueClubs } from './clubs.ts';
-import { type SeasonGame, seasonGames, type SideScore } from './season.ts';
+import { mexicoCityDay, type SeasonGame, seasonGames, type SideScore } from './season.ts';
 
 export type StatsOptions = {
   leagueId: number;
@@ -107,7 +107,7 @@ export function statsService(options: StatsOptions): StatsService {
       runsAgainst: 0,
       form: [] as string[],
     }));
-    for (const game of seasonGames(season).filter(playedBy(at))) {
+    for (const game of seasonGames(season, mexicoCityDay(at)).filter(playedBy(at))) {
       const { home, away } = game.score;
       const sides: [number, number, number][] = [
         [game.home, home.total, away.total],
@@ -134,7 +134,7 @@ export function statsService(options: StatsOptions): StatsService {
         return answer('games', query, checked.errors, []);
       const at = now();
       const team = checked.team === null ? null : clubs.findIndex((club) => club.id === checked.team);
-      const games = seasonGames(checked.season).filter(
+      const games = seasonGames(checked.season, mexicoCityDay(at)).filter(
         (game) => team === null || game.home === team || game.away === team,
       );
       return answer(

@@ -33,7 +33,29 @@ const GAMES_PER_SERIES = 3;
 const START_TIMES = ['19:00', '19:30', '20:00'];
 const INNING_RUNS = 0.5;
 
+// The running season is laid out around the day it is asked on: this many months of it are over.
+const MONTHS_PLAYED = 8;
+
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The calendar day in Mexico City, "YYYY-MM-DD", of an instant in milliseconds since the epoch. */
+export function mexicoCityDay(at: number): string {
+  return new Date(at - Date.parse(`1970-01-01T00:00:00${MEXICO_CITY_OFFSET}`)).toISOString().slice(0, 10);
+}
+
+/** A season's first month, counted as year * 12 + month index (January 0). */
+type FirstMonth = number;
+
+/**
+ * Past and future seasons run from January to December. The season of the year the day is in
+ * runs from eight months before the day's month to three after it, so whatever the day, the
+ * league has games played and games to come; it moves only when the month changes.
+ */
+function firstMonthOf(season: number, today: string): FirstMonth {
+  const [year, month] = today.split('-').map(Number);
+  if (year !== season) return season * 12;
+  return year * 12 + (month - 1) - MONTHS_PLAYED;
+}
 
 // Series n is played in month ⌊2n/3⌋, so every month has one or two. A month with one series
 // starts it on the 13th; a month with two starts them on the 6th and the 20th.
@@ -92,8 +114,9 @@ function playGame(random: () => number, homeMean: number, awayMean: number): Sea
   return { home: side(home, extraHome), away: side(away, extraAway) };
 }
 
-function generateSeason(season: number): SeasonGame[] {
-  const random = seededRandom(Math.imul(season, 2654435761));
+function generateSeason(season: number, firstMonth: FirstMonth): SeasonGame[] {
+  const calendarYear = firstMonth === season * 12;
+  const random = seededRandom(Math.imul(season, 2654435761) ^ (calendarYear ? 0 : Math.imul(firstMonth, 40503)));
   // The club's own roster is a little stronger than the league average.
   const strength = CLUBS.map((_, index) => {
     const [low, spread] = index === 0 ? [1, 0.15] : [0.85, 0.3];
@@ -102,7 +125,8 @@ function generateSeason(season: number): SeasonGame[] {
   const games: SeasonGame[] = [];
   seriesStarts().forEach(({ month, day }, round) => {
     for (let g = 0; g < GAMES_PER_SERIES; g += 1) {
-      const localDay = `${season}-${pad(month + 1)}-${pad(day + g)}`;
+      const playedIn = firstMonth + month;
+      const localDay = `${Math.floor(playedIn / 12)}-${pad((playedIn % 12) + 1)}-${pad(day + g)}`;
       for (const [home, away] of roundPairs(round)) {
         const time = START_TIMES[home % START_TIMES.length];
         const date = `${localDay}T${time}:00${MEXICO_CITY_OFFSET}`;
@@ -127,26 +151,31 @@ function generateSeason(season: number): SeasonGame[] {
 }
 
 const CACHED_SEASONS = 8;
-const cache = new Map<number, SeasonGame[]>();
+const cache = new Map<string, SeasonGame[]>();
 
-/** Every league game of a season, in start order; the same season always gives the same games. */
-export function seasonGames(season: number): SeasonGame[] {
-  let games = cache.get(season);
+/**
+ * Every league game of a season as it stands on `today` (a Mexico City day, "YYYY-MM-DD"), in
+ * start order. It depends on nothing else: the same season and day always give the same games.
+ */
+export function seasonGames(season: number, today: string): SeasonGame[] {
+  const firstMonth = firstMonthOf(season, today);
+  const key = `${season}:${firstMonth}`;
+  let games = cache.get(key);
   if (!games) {
-    games = generateSeason(season);
+    games = generateSeason(season, firstMonth);
     // Any four-digit season can be asked for: keep only the latest few.
-    if (cache.size >= CACHED_SEASONS) cache.delete(cache.keys().next().value as number);
-    cache.set(season, games);
+    if (cache.size >= CACHED_SEASONS) cache.delete(cache.keys().next().value as string);
+    cache.set(key, games);
   }
   return games;
 }
 
 /**
  * The club's 27 home games of a season (nine series of three against nine rivals): the local
- * day and the rival's service name, the rows of the app's ticket table.
+ * day and the rival's service name. Those of the 2026 calendar are the rows of the app's ticket table.
  */
-export function clubHomeGames(season: number): { date: string; vs: string }[] {
-  return seasonGames(season)
+export function clubHomeGames(season: number, today: string): { date: string; vs: string }[] {
+  return seasonGames(season, today)
     .filter((game) => game.home === 0)
     .map((game) => ({ date: game.day, vs: CLUBS[game.away].name }));
 }
