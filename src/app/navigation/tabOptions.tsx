@@ -15,14 +15,14 @@ export const tabIcon = (name: IconName) =>
   };
 
 /**
- * Every tab bar of the app. The bar is 49 points high with the icon's 28 on top, so the label gets
- * a line height of its own and the item less padding: Rajdhani's natural line (15 px at 12 px)
- * would not fit in what is left and the label would lose its lower half.
+ * Every tab bar of the app. The bar is 49 points high, 10 of them padding; the icon's box is
+ * 28 by default, which leaves Rajdhani's natural line (15 px at 12 px) no room and cut the label
+ * in half. A 23-point icon box leaves the label the 15 points its line needs.
  */
 export const tabBarOptions: BottomTabNavigationOptions = {
   tabBarActiveTintColor: colors.primaryColor,
-  tabBarLabelStyle: { fontFamily: fonts.medium, fontWeight: 'bold', fontSize: 12, lineHeight: 14 },
-  tabBarItemStyle: { paddingVertical: 3 },
+  tabBarLabelStyle: { fontFamily: fonts.medium, fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
+  tabBarIconStyle: { height: 23 },
 };
 
 /** Tabs that open a drawer entry: each header has an empty title and the drawer's menu button. */

@@ -29,6 +29,7 @@ export function News({ articles }: { articles: ArticleRecord[] | undefined }) {
         <TextMedium style={styles.empty}>No hay noticias</TextMedium>
       ) : (
         <Carousel
+          testID="news-carousel"
           style={styles.carousel}
           data={articles}
           keyExtractor={(article) => article._id}
