@@ -215,3 +215,30 @@ test('the home card shows the next game on today’s date', async () => {
   assert.equal(await card.getByText('No hay juegos').count(), 0);
   await page.context().close();
 });
+
+/** Whether the flag picture with this test id has loaded an image file (not an emoji drawn as text). */
+const flagPictureLoaded = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .filter({ visible: true })
+    .first()
+    .evaluate((flag) => {
+      const image = flag.querySelector('img');
+      return Boolean(image && image.complete && image.naturalWidth > 0 && /\.png/.test(image.src) && !/\p{RI}/u.test(flag.textContent ?? ''));
+    });
+
+test('country flags are small pictures: Mexico beside "+52" and on the roster cards', async () => {
+  const page = await phonePage(browser);
+  await page.goto(baseUrl);
+  await page.getByText('Registrate').click();
+  await page.getByText('+52').waitFor();
+  assert.equal(await flagPictureLoaded(page, 'flag-MX'), true);
+
+  await page.goto(`${baseUrl}/roster`);
+  await page.getByPlaceholder('No. de Teléfono').fill(demoFan.phone);
+  await page.getByPlaceholder('Contraseña').fill(demoFan.password);
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByText('Bracamontes').filter({ visible: true }).first().waitFor();
+  assert.equal(await flagPictureLoaded(page, 'flag-MX'), true);
+  await page.context().close();
+});

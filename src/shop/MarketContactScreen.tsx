@@ -11,6 +11,7 @@ import { showToast } from '../common/platform/ToastHost';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../common/theme/texts';
+import { Flag } from '../common/widgets/Flag';
 import { ScreenBlocked } from '../common/widgets/ScreenBlocked';
 import { isBlockedReply, lineAvailable, type ProductReply } from './availability';
 import { useCart } from './CartContext';
@@ -183,7 +184,7 @@ export function MarketContactScreen({ navigation, route }: MarketScreenProps<'Ma
             onPress={() => phoneCode.setVisible(true)}
             style={styles.country}
           >
-            <TextMedium style={styles.flag}>{phoneCode.selectedCountry.flag}</TextMedium>
+            <Flag code={phoneCode.selectedCountry.code} />
             <TextMedium style={styles.dialCode}>{phoneCode.selectedCountry.dial_code}</TextMedium>
           </Pressable>
           <View style={[styles.field, styles.phone, borderOf('phone')]}>
@@ -276,7 +277,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.grayColor,
   },
-  flag: { fontSize: 20 },
   dialCode: { fontSize: 16 },
   phone: { flex: 1 },
   error: { color: colors.primaryColor, textAlign: 'center' },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
 import { TextMedium } from '../../common/theme/texts';
+import { Flag } from '../../common/widgets/Flag';
 import { CountryPhoneCodes } from './CountryPhoneCodes';
 import { filterCountries } from './phoneCodeSearch';
 import type { Country } from './types';
@@ -75,9 +76,9 @@ function CountryRow({ country, onPress }: { country: Country; onPress: () => voi
       onPress={onPress}
       style={styles.row}
     >
-      <TextMedium numberOfLines={1} style={styles.flag}>
-        {country.flag}
-      </TextMedium>
+      <View style={styles.flag}>
+        <Flag code={country.code} />
+      </View>
       <TextMedium numberOfLines={1} style={styles.name}>
         {country.name}
       </TextMedium>
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 20 },
-  flag: { fontSize: 22, minWidth: 30 },
+  flag: { minWidth: 30 },
   name: { flex: 1, fontSize: 16 },
   dialCode: { fontSize: 16, color: colors.textLabelColor },
   separator: { height: 1, backgroundColor: colors.grayColor, marginHorizontal: 20 },

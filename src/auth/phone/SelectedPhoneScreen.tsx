@@ -7,6 +7,7 @@ import { useAuth } from '../../app/session/AuthContext';
 import { showAlert } from '../../common/platform/alerts';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
+import { Flag } from '../../common/widgets/Flag';
 import { Loading } from '../../common/widgets/Loading';
 import { TextInputCustom } from '../../common/widgets/TextInputCustom';
 import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
@@ -69,7 +70,7 @@ export function SelectedPhoneScreen() {
                 onPress={() => setVisible(true)}
                 style={styles.country}
               >
-                <TextMedium style={styles.flag}>{selectedCountry.flag}</TextMedium>
+                <Flag code={selectedCountry.code} />
                 <TextMedium style={styles.dialCode}>{selectedCountry.dial_code}</TextMedium>
               </TouchableOpacity>
               <View style={styles.field}>
@@ -107,7 +108,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.grayColor,
   },
-  flag: { fontSize: 20 },
   dialCode: { fontSize: 16 },
   field: { flex: 1 },
   hint: { color: colors.textLabelColor },

@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextRegular } from '../../common/theme/texts';
+import { Flag } from '../../common/widgets/Flag';
 import { pictureOf } from './blankPicture';
-import { flagOf } from './roster';
 
 type Props = { player: Player; onPress: (player: Player) => void };
 
@@ -29,7 +29,7 @@ export function PlayerCard({ player, onPress }: Props) {
           <TextRegular style={styles.name}>{player.name}</TextRegular>
           <TextBold style={styles.surname}>{player.surname}</TextBold>
           <View style={styles.country}>
-            <TextRegular style={styles.flag}>{flagOf(player.country.iso2)}</TextRegular>
+            <Flag code={player.country.iso2} style={styles.flag} />
             <TextRegular style={styles.countryName}>{player.country.nombre}</TextRegular>
           </View>
         </View>
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16 },
   surname: { fontSize: 20 },
   country: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  flag: { fontSize: 20, marginRight: 6 },
+  flag: { marginRight: 6 },
   countryName: { fontSize: 14, color: colors.textLabelColor },
   number: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   numberText: { fontSize: 32 },

@@ -8,9 +8,10 @@ import { type RecordKey, useLinkedRecord } from '../../app/navigation/useLinkedR
 import { colors } from '../../common/theme/colors';
 import { globalStyles } from '../../common/theme/layout';
 import { TextBold, TextRegular } from '../../common/theme/texts';
+import { Flag } from '../../common/widgets/Flag';
 import { Loading } from '../../common/widgets/Loading';
 import { pictureOf } from './blankPicture';
-import { birthDateText, flagOf } from './roster';
+import { birthDateText } from './roster';
 import { findPerson } from './rosterApi';
 
 const isPlayer = (given: Player | RecordKey): given is Player => 'name' in given;
@@ -31,7 +32,7 @@ export function PlayerScreen({ navigation, route }: NativeStackScreenProps<Roste
       <View style={[globalStyles.card, styles.card]}>
         <TextBold style={styles.fullName}>{`${player.name} ${player.surname}`}</TextBold>
         <View style={styles.country}>
-          <TextRegular style={styles.flag}>{flagOf(player.country.iso2)}</TextRegular>
+          <Flag code={player.country.iso2} style={styles.flag} />
           <TextRegular style={styles.countryName}>{player.country.nombre}</TextRegular>
         </View>
         <View style={styles.rule} />
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   card: { margin: 10 },
   fullName: { fontSize: 22 },
   country: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  flag: { fontSize: 20, marginRight: 6 },
+  flag: { marginRight: 6 },
   countryName: { fontSize: 16 },
   rule: { height: 1, backgroundColor: colors.primaryColor, marginVertical: 14 },
   columns: { flexDirection: 'row' },

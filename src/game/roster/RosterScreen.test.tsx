@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList, Image } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { demoAccounts, signInAs, signOutOfStorage } from '../../../jest/backendSession';
 import { settings } from '../../app/settings';
@@ -64,13 +65,20 @@ test('choosing the filter already set, or closing the picker, loads nothing agai
   expect(rosterRequests(spy)).toHaveLength(1);
 });
 
-test('a person without a picture shows the blank picture on the card', async () => {
+// The card's picture of the person, beside the country's flag.
+const portraitOf = (card: ReactTestInstance) =>
+  within(card)
+    .UNSAFE_getAllByType(Image)
+    .filter((image) => !String(image.props.testID ?? '').startsWith('flag-'));
+
+test('a person without a picture shows the blank picture on the card, and every card its flag as a picture', async () => {
   renderRoster();
   await choose('Staff');
   const card = await screen.findByLabelText('Tomás Aguirre');
-  expect(within(card).UNSAFE_getByType(Image).props.source).toBe(blankPicture);
+  expect(portraitOf(card).map((image) => image.props.source)).toEqual([blankPicture]);
   const withPortrait = screen.getByLabelText('Ricardo Valenzuela Ortiz');
-  expect(within(withPortrait).UNSAFE_getByType(Image).props.source).toEqual({ uri: expect.stringMatching(/^http/) });
+  expect(portraitOf(withPortrait).map((image) => image.props.source)).toEqual([{ uri: expect.stringMatching(/^http/) }]);
+  expect(within(card).getByTestId(/^flag-[A-Z]{2}$/, { includeHiddenElements: true }).props.source).toEqual(expect.anything());
 });
 
 test('a card opens the person with birth date, country and position', async () => {

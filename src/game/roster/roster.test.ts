@@ -1,4 +1,4 @@
-import { birthDateText, chosenFilter, flagOf, rosterType } from './roster';
+import { birthDateText, chosenFilter, rosterType } from './roster';
 
 test.each([
   ['Jugadores', 'player'],
@@ -24,13 +24,4 @@ test.each([
   ['no es fecha', ''],
 ])('the birth date %s is written %s', (birthDate, expected) => {
   expect(birthDateText(birthDate)).toBe(expected);
-});
-
-test.each([
-  ['MX', '🇲🇽'],
-  ['do', '🇩🇴'],
-  ['', ''],
-  ['MEX', ''],
-])('the flag of %s is %s', (iso2, flag) => {
-  expect(flagOf(iso2)).toBe(flag);
 });

@@ -22,9 +22,3 @@ export function birthDateText(birthDate: string | undefined): string {
   const part = (options: Intl.DateTimeFormatOptions) => dateFormat(birthDate, options);
   return `${part({ day: '2-digit' })} ${toCamelCase(part({ month: 'long' }))} ${part({ year: 'numeric' })}`;
 }
-
-/** The flag of a two-letter country code, as the pair of regional indicator symbols. */
-export function flagOf(iso2: string): string {
-  if (!/^[a-z]{2}$/i.test(iso2)) return '';
-  return String.fromCodePoint(...[...iso2.toUpperCase()].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
-}
