@@ -22,6 +22,7 @@ import { storageDownloads } from './routes/storage.ts';
 import { createPushSender } from './services/push/index.ts';
 import { createObjectStore } from './services/storage/index.ts';
 import { createVerificationService } from './services/verification/index.ts';
+import { installMediaAddresses } from './http/mediaAddresses.ts';
 import { webRoutes } from './web.ts';
 
 /**
@@ -51,7 +52,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
       now: seams.now,
     }),
   );
-  app.decorate('realtime', attachRealtime(app.server, app.sessions, db, config.corsOrigins));
+  app.decorate('realtime', attachRealtime(app.server, app.sessions, db, config.corsOrigins, config));
   app.decorate('storage', createObjectStore(config));
   app.decorate('push', createPushSender(config));
   app.decorate('verification', createVerificationService(config, db));
@@ -65,6 +66,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   });
 
   installErrorHandler(app);
+  installMediaAddresses(app);
   acceptEmptyJsonBody(app);
   await installSecurity(app);
   await app.register(rateLimit, { global: false });

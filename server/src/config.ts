@@ -40,8 +40,12 @@ export type ServerConfig = {
   defaultImageProfile: string;
   /** Print the demo accounts at start (set by `npm start`); they exist only outside production. */
   showDemoAccounts: boolean;
-  /** Public address of this server, the base of the media download addresses. */
+  /**
+   * Public address of this server. Stored records hold media download addresses under it; replies
+   * carry them under the address each client used, unless `publicUrlFixed` (PUBLIC_URL was set).
+   */
   publicUrl: string;
+  publicUrlFixed: boolean;
   /** Where uploaded media live: "local" (dataDir/storage) or an S3-compatible bucket. */
   storageDriver: 'local' | 's3';
   maxUploadBytes: number;
@@ -144,6 +148,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     defaultImageProfile,
     showDemoAccounts: env.SHOW_DEMO_ACCOUNTS === '1' && env.NODE_ENV !== 'production',
     publicUrl,
+    publicUrlFixed: env.PUBLIC_URL !== undefined,
     storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',
     maxUploadBytes: int(env.MAX_UPLOAD_BYTES, 20 * 1024 * 1024),
     uploadLimitPerHour: int(env.UPLOAD_LIMIT_PER_HOUR, 30),

@@ -10,6 +10,11 @@ test('media addresses follow the chosen port unless a public address is set', ()
   assert.equal(loadConfig({ PORT: '9000', PUBLIC_URL: 'https://api.velkaros.mx/' }).publicUrl, 'https://api.velkaros.mx');
 });
 
+test('only a set PUBLIC_URL fixes the media addresses; without it they follow the address each client used', () => {
+  assert.equal(loadConfig({}).publicUrlFixed, false);
+  assert.equal(loadConfig({ PUBLIC_URL: 'https://api.velkaros.mx' }).publicUrlFixed, true);
+});
+
 for (const [env, host] of [
   [{}, '127.0.0.1'],
   [{ HOST: '' }, '127.0.0.1'],

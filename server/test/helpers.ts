@@ -17,6 +17,9 @@ export async function testApp(overrides: Partial<ServerConfig> = {}, seams: AppS
     databaseFile: ':memory:',
     webDir: '/nonexistent',
     logLevel: 'silent',
+    // Tests expect the public address in every reply, as PUBLIC_URL gives; those about the
+    // addresses that follow the client turn it off.
+    publicUrlFixed: true,
     ...overrides,
   };
   const db = openDatabase(config.dataDir, config.databaseFile);

@@ -4,7 +4,9 @@ import type { ClientToServerEvents, EventName, ServerToClientEvents } from '@vel
 import { Server } from 'socket.io';
 
 import { bearerToken, type Sessions } from '../auth/tokens.ts';
+import type { ServerConfig } from '../config.ts';
 import type { Db } from '../db/database.ts';
+import { mediaBase, rebaseMedia } from '../http/addresses.ts';
 import { staffRoomsOf } from './staffRooms.ts';
 
 type Args<E extends EventName> = Parameters<ServerToClientEvents[E]>;
@@ -12,7 +14,7 @@ type Args<E extends EventName> = Parameters<ServerToClientEvents[E]>;
 export type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents>;
 
 export type Realtime = {
-  /** Sends an event to every connected client. */
+  /** Sends an event to every connected client; its payload must hold no media address. */
   toAll<E extends EventName>(event: E, ...payload: Args<E>): void;
   /** Sends an event to every connection opened with one of this user's tokens. */
   toUser<E extends EventName>(userId: string, event: E, ...payload: Args<E>): void;
@@ -38,9 +40,11 @@ export function attachRealtime(
   sessions: Sessions,
   db: Db,
   corsOrigins: string[] = [],
+  addresses?: Pick<ServerConfig, 'publicUrl' | 'publicUrlFixed' | 'trustProxy'>,
 ): Realtime {
   const io: RealtimeServer = new Server(httpServer, { cors: { origin: corsOrigins } });
   io.use(async (socket, next) => {
+    socket.data.mediaBase = addresses ? mediaBase(addresses, socket.handshake.headers, socket.handshake.secure) : null;
     const raw = socket.handshake.auth?.token ?? bearerToken(socket.handshake.headers.authorization);
     const token = typeof raw === 'string' ? raw : null;
     const session = token ? await sessions.authenticate(token).catch(() => null) : null;
@@ -53,10 +57,23 @@ export function attachRealtime(
   });
   // Through the adapter, so that connections held by other server processes close as well.
   sessions.onEnded((hashes) => io.in(hashes.map(tokenRoom)).disconnectSockets(true));
+  // Records reach each connection with media addresses under the address it connected by.
+  const toEach = <E extends EventName>(rooms: string | string[], event: E, payload: Args<E>) => {
+    if (!addresses || addresses.publicUrlFixed) return void io.to(rooms).emit(event, ...payload);
+    io.in(rooms)
+      .fetchSockets()
+      .then((sockets) => {
+        for (const socket of sockets) {
+          const base = (socket.data as { mediaBase?: string | null }).mediaBase ?? addresses.publicUrl;
+          socket.emit(event, ...rebaseMedia(payload, addresses.publicUrl, base));
+        }
+      })
+      .catch(() => undefined);
+  };
   return {
     io,
     toAll: (event, ...payload) => void io.emit(event, ...payload),
-    toUser: (userId, event, ...payload) => void io.to(userRoom(userId)).emit(event, ...payload),
-    toRoom: (room, event, ...payload) => void io.to(room).emit(event, ...payload),
+    toUser: (userId, event, ...payload) => toEach(userRoom(userId), event, payload),
+    toRoom: (room, event, ...payload) => toEach(room, event, payload),
   };
 }
