@@ -31,15 +31,21 @@ const today = () => {
   return { year, month: Number(month) - 1 };
 };
 
-/** How many games of the club the statistics service has in a month (0 to 11) of the season. */
-async function gamesInMonth(season: string, month: number): Promise<number> {
+type ServiceGame = { date: string; teams: { home: { id: number } } };
+
+/** The club's games of the season that the statistics service has in a month (0 to 11) of that year. */
+async function clubGamesInMonth(season: string, month: number): Promise<ServiceGame[]> {
   const query = new URLSearchParams({ league: String(extra.leagueId), season, team: String(extra.clubTeamId) });
   const reply = await fetch(`${baseUrl}/stats/games?${query}`, {
     headers: { 'X-RapidAPI-Key': extra.statsKey, 'X-RapidAPI-Host': new URL(baseUrl).hostname },
   });
-  const { response } = (await reply.json()) as { response: { date: string }[] };
-  return response.filter((game) => Number(game.date.slice(5, 7)) - 1 === month).length;
+  const { response } = (await reply.json()) as { response: ServiceGame[] };
+  return response.filter((game) => game.date.slice(0, 7) === `${season}-${String(month + 1).padStart(2, '0')}`);
 }
+
+const gamesInMonth = async (season: string, month: number) => (await clubGamesInMonth(season, month)).length;
+
+const homeGames = (games: ServiceGame[]) => games.filter((game) => game.teams.home.id === extra.clubTeamId);
 
 // Every game card names the club once.
 const gameCards = (page: Page) => page.getByText('Velkaros', { exact: true }).filter({ visible: true });
@@ -49,10 +55,20 @@ async function waitForCount(count: () => Promise<number>, expected: number): Pro
   assert.equal(await count(), expected);
 }
 
-// Screens behind the one on show stay in the page; only what lies in the viewport counts.
+// Screens behind the one on show stay in the page, at the same places: only what lies in the
+// viewport and on top (what a finger on its centre would touch) counts.
 async function inView(page: Page, text: string): Promise<number> {
-  const boxes = await Promise.all((await page.getByText(text, { exact: true }).all()).map((found) => found.boundingBox()));
-  return boxes.filter((box) => box && box.x >= 0 && box.x + box.width <= VIEWPORT.width && box.y >= 0 && box.y < VIEWPORT.height).length;
+  const shown = await Promise.all(
+    (await page.getByText(text, { exact: true }).all()).map((found) =>
+      found.evaluate((element, viewport) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.x < 0 || box.x + box.width > viewport.width || box.y < 0 || box.y >= viewport.height) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (element === hit || element.contains(hit));
+      }, VIEWPORT),
+    ),
+  );
+  return shown.filter(Boolean).length;
 }
 
 const monthChip = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -72,11 +88,15 @@ test('"Batallas" opens on the current month with its games, and another month sh
   await monthChip(page, MONTHS[other]).click();
   await waitForCount(() => gameCards(page).count(), await gamesInMonth(year, other));
 
-  await monthChip(page, 'Enero').click();
-  await waitForCount(() => gameCards(page).count(), await gamesInMonth(year, 0));
+  // The first month of the year with a home series: each of its home games has a ticket button.
+  const months = await Promise.all(MONTHS.map((_, index) => clubGamesInMonth(year, index)));
+  const withHome = months.findIndex((games) => homeGames(games).length > 0);
+  assert.ok(withHome >= 0, 'the club plays at home this year');
+  await monthChip(page, MONTHS[withHome]).click();
+  await waitForCount(() => gameCards(page).count(), months[withHome].length);
   const tickets = page.getByRole('button', { name: 'Boletos' }).filter({ visible: true });
-  assert.equal(await tickets.count(), 3, 'the January home series has a ticket button per game');
-  await page.screenshot({ path: '/tmp/game-calendar-january.png' });
+  assert.equal(await tickets.count(), homeGames(months[withHome]).length, 'a ticket button per home game');
+  await page.screenshot({ path: '/tmp/game-calendar-home-series.png' });
 
   await tickets.first().click();
   const ticketPage = page.locator('iframe');

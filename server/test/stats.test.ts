@@ -55,14 +55,16 @@ describe('subscription key', () => {
 });
 
 describe('games', () => {
-  test('the club has games in every month, home and away, with Mexico City evening starts', async () => {
-    const answer = await games('league=7&season=2027&team=31');
-    assert.deepEqual(answer.parameters, { league: '7', season: '2027', team: '31' });
+  test('a season to come has the club in every month, home and away, with Mexico City evening starts', async () => {
+    // Always a year ahead of the running season, whose games are laid out around the day.
+    const season = String(new Date().getUTCFullYear() + 1);
+    const answer = await games(`league=7&season=${season}&team=31`);
+    assert.deepEqual(answer.parameters, { league: '7', season, team: '31' });
     assert.deepEqual(answer.errors, []);
     assert.equal(answer.results, answer.response.length);
     assert.deepEqual([...new Set(answer.response.map(monthOf))], [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     for (const game of answer.response) {
-      assert.match(game.date, /^2027-\d\d-\d\dT(19|20):\d\d:00-06:00$/);
+      assert.match(game.date, new RegExp(`^${season}-\\d\\d-\\d\\dT(19|20):\\d\\d:00-06:00$`));
       assert.equal(game.timestamp * 1000, Date.parse(game.date));
       assert.ok(game.teams.home.id === CLUB || game.teams.away.id === CLUB);
     }
@@ -250,7 +252,7 @@ describe('the running season around the day it is asked on', () => {
     '2026-02-28T20:00:00-06:00',
     '2026-07-15T09:00:00-06:00',
   ]) {
-    test(`on ${moment} the club has games played and a game to come within five weeks, with standings to match`, () => {
+    test(`on ${moment} the club has games played and a game today or within two weeks, with standings to match`, () => {
       const at = Date.parse(moment);
       const season = moment.slice(0, 4);
       const service = serviceOn(at);
@@ -260,7 +262,10 @@ describe('the running season around the day it is asked on', () => {
       assert.ok(done.length > 0, 'games already played');
       assert.ok(done.every((game) => game.timestamp * 1000 <= at && game.status.short === 'FT'));
       assert.ok(coming.every((game) => game.timestamp * 1000 > at && game.status.short === 'NS'));
-      assert.ok(coming.length > 0 && coming[0].timestamp * 1000 - at < 35 * DAY_MS, 'a game soon');
+      const today = mexicoCityDay(at);
+      const next = response.find((game) => game.date.slice(0, 10) >= today);
+      assert.ok(next, 'a game today or later');
+      assert.ok(Date.parse(next.date) - at < 14 * DAY_MS, `a game soon, not ${next.date}`);
       const rows = service.standings({ league: '7', season }).response[0];
       const club = rows.find((row) => row.team.id === CLUB);
       assert.equal(club?.games.played, done.length);

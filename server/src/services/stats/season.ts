@@ -33,39 +33,41 @@ const GAMES_PER_SERIES = 3;
 const START_TIMES = ['19:00', '19:30', '20:00'];
 const INNING_RUNS = 0.5;
 
-// The running season is laid out around the day it is asked on: this many months of it are over.
-const MONTHS_PLAYED = 8;
+const DAY_MS = 86_400_000;
+// The running season: a series every ten days, the first on the 1st of the month four months
+// before the day's, the last one over by 31 December.
+const SERIES_EVERY_DAYS = 10;
+const MONTHS_PLAYED = 4;
 
-const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /** The calendar day in Mexico City, "YYYY-MM-DD", of an instant in milliseconds since the epoch. */
 export function mexicoCityDay(at: number): string {
-  return new Date(at - Date.parse(`1970-01-01T00:00:00${MEXICO_CITY_OFFSET}`)).toISOString().slice(0, 10);
+  return dayText(at - Date.parse(`1970-01-01T00:00:00${MEXICO_CITY_OFFSET}`));
 }
 
-/** A season's first month, counted as year * 12 + month index (January 0). */
-type FirstMonth = number;
-
-/**
- * Past and future seasons run from January to December. The season of the year the day is in
- * runs from eight months before the day's month to three after it, so whatever the day, the
- * league has games played and games to come; it moves only when the month changes.
- */
-function firstMonthOf(season: number, today: string): FirstMonth {
-  const [year, month] = today.split('-').map(Number);
-  if (year !== season) return season * 12;
-  return year * 12 + (month - 1) - MONTHS_PLAYED;
-}
-
-// Series n is played in month ⌊2n/3⌋, so every month has one or two. A month with one series
-// starts it on the 13th; a month with two starts them on the 6th and the 20th.
-function seriesStarts(): { month: number; day: number }[] {
+// Series n of a past or future season is played in month ⌊2n/3⌋, so every month has one or two.
+// A month with one series starts it on the 13th; a month with two starts them on the 6th and the 20th.
+function calendarSeriesStarts(season: number): number[] {
   const months = Array.from({ length: SERIES_COUNT }, (_, n) => Math.floor((2 * n) / 3));
   return months.map((month, n) => {
     const inMonth = months.filter((m) => m === month).length;
-    if (inMonth === 1) return { month, day: 13 };
-    return { month, day: months[n - 1] === month ? 20 : 6 };
+    const day = inMonth === 1 ? 13 : months[n - 1] === month ? 20 : 6;
+    return Date.UTC(season, month, day);
   });
+}
+
+/**
+ * The first day of each series of the season of the year `today` is in, laid out around that
+ * day's month (as UTC midnight of each local day): whatever the day, games have been played and a
+ * game is to come, today's included. It moves only when the month changes.
+ */
+function runningSeriesStarts(season: number, today: string): number[] {
+  const [year, month] = today.split('-').map(Number);
+  const lastStart = Date.UTC(season, 11, 31) - (GAMES_PER_SERIES - 1) * DAY_MS;
+  const latestFirst = lastStart - (SERIES_COUNT - 1) * SERIES_EVERY_DAYS * DAY_MS;
+  const first = Math.min(Date.UTC(year, month - 1 - MONTHS_PLAYED, 1), latestFirst);
+  return Array.from({ length: SERIES_COUNT }, (_, n) => first + n * SERIES_EVERY_DAYS * DAY_MS);
 }
 
 // Round-robin by the circle method: the club (index 0) stays put while the rivals rotate, so
@@ -114,19 +116,18 @@ function playGame(random: () => number, homeMean: number, awayMean: number): Sea
   return { home: side(home, extraHome), away: side(away, extraAway) };
 }
 
-function generateSeason(season: number, firstMonth: FirstMonth): SeasonGame[] {
-  const calendarYear = firstMonth === season * 12;
-  const random = seededRandom(Math.imul(season, 2654435761) ^ (calendarYear ? 0 : Math.imul(firstMonth, 40503)));
+// A running season's games differ with its first day; a calendar season's are always the same.
+function generateSeason(season: number, starts: number[], running: boolean): SeasonGame[] {
+  const random = seededRandom(Math.imul(season, 2654435761) ^ (running ? Math.imul(starts[0] / DAY_MS, 40503) : 0));
   // The club's own roster is a little stronger than the league average.
   const strength = CLUBS.map((_, index) => {
     const [low, spread] = index === 0 ? [1, 0.15] : [0.85, 0.3];
     return { attack: low + random() * spread, pitching: low + random() * spread };
   });
   const games: SeasonGame[] = [];
-  seriesStarts().forEach(({ month, day }, round) => {
+  starts.forEach((start, round) => {
     for (let g = 0; g < GAMES_PER_SERIES; g += 1) {
-      const playedIn = firstMonth + month;
-      const localDay = `${Math.floor(playedIn / 12)}-${pad((playedIn % 12) + 1)}-${pad(day + g)}`;
+      const localDay = dayText(start + g * DAY_MS);
       for (const [home, away] of roundPairs(round)) {
         const time = START_TIMES[home % START_TIMES.length];
         const date = `${localDay}T${time}:00${MEXICO_CITY_OFFSET}`;
@@ -158,11 +159,12 @@ const cache = new Map<string, SeasonGame[]>();
  * start order. It depends on nothing else: the same season and day always give the same games.
  */
 export function seasonGames(season: number, today: string): SeasonGame[] {
-  const firstMonth = firstMonthOf(season, today);
-  const key = `${season}:${firstMonth}`;
+  const running = Number(today.slice(0, 4)) === season;
+  const starts = running ? runningSeriesStarts(season, today) : calendarSeriesStarts(season);
+  const key = `${season}:${starts[0]}`;
   let games = cache.get(key);
   if (!games) {
-    games = generateSeason(season, firstMonth);
+    games = generateSeason(season, starts, running);
     // Any four-digit season can be asked for: keep only the latest few.
     if (cache.size >= CACHED_SEASONS) cache.delete(cache.keys().next().value as string);
     cache.set(key, games);
