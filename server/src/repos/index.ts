@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { foodOrdersRepo } from './foodOrders.ts';
 import { foodStoresRepo } from './foodStores.ts';
+import { mediaObjectsRepo } from './mediaObjects.ts';
 import { newsRepo } from './news.ts';
 import { playersRepo } from './players.ts';
 import { postalCodesRepo } from './postalCodes.ts';
@@ -18,6 +19,7 @@ export function createRepos(db: Db) {
     players: playersRepo(db),
     postalCodes: postalCodesRepo(db),
     uploads: uploadsRepo(db),
+    mediaObjects: mediaObjectsRepo(db),
     foodStores,
     foodOrders: foodOrdersRepo(db, foodStores),
     seats: seatsRepo(db),
