@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { type QueryExecutorProvider, sql } from 'kysely';
 
 import { hashPassword } from '../src/auth/passwords.ts';
 import { MEXICO } from '../src/db/seed/users.ts';
@@ -8,7 +8,7 @@ import { MEXICO } from '../src/db/seed/users.ts';
  * digits), for tests that upgrade an early database.
  */
 export async function insertEarlyAccount(
-  db: Kysely<unknown>,
+  db: QueryExecutorProvider,
   account: { id: string; phone: string; password: string; phonecode?: object; nickname?: string },
 ): Promise<void> {
   const nickname = account.nickname ?? `early${account.id.slice(-6)}`;

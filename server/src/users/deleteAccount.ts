@@ -1,12 +1,15 @@
 import type { App } from '../appType.ts';
-import { userDataErasers } from './erasers.ts';
+import { type UserDataEraser, userDataErasers } from './erasers.ts';
 
 /**
  * Deletes the account and its data in one transaction, then the files it leaves behind; false
  * when there was no such account (a second deletion racing the first).
  */
-export async function deleteAccount(app: App, userId: string): Promise<boolean> {
-  const erasers = userDataErasers(app);
+export async function deleteAccount(
+  app: App,
+  userId: string,
+  erasers: UserDataEraser[] = userDataErasers(app),
+): Promise<boolean> {
   const outcome = await app.db.transaction().execute(async (trx) => {
     const exists = await trx.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
     if (!exists) return null;

@@ -43,17 +43,18 @@ const buyer = <T extends string>(table: CreateTableBuilder<T>) =>
     .addColumn('id', 'text', (c) => c.primaryKey())
     .addColumn('user_id', 'text', (c) => c.references('users.id').onDelete('set null'));
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tables are being reshaped
-type AnyDb = Kysely<any>;
+// Tables as this migration sees them: named rows of named columns.
+type AnyDb = Kysely<Record<string, Record<string, unknown>>>;
 
-async function rebuild(db: AnyDb, table: string, columns: string[], define: (t: CreateTableBuilder<string>) => CreateTableBuilder<string>) {
+async function rebuild(
+  db: AnyDb,
+  table: string,
+  columns: string[],
+  define: (t: CreateTableBuilder<string>) => CreateTableBuilder<string>,
+) {
   const next = `${table}_next`;
   await define(buyer(db.schema.createTable(next))).execute();
-  await db
-    .insertInto(next)
-    .columns(columns)
-    .expression(db.selectFrom(table).select(columns))
-    .execute();
+  await db.insertInto(next).columns(columns).expression(db.selectFrom(table).select(columns)).execute();
   await db.schema.dropTable(table).execute();
   await db.schema.alterTable(next).renameTo(table).execute();
 }
@@ -77,10 +78,23 @@ export async function up(untyped: Kysely<unknown>): Promise<void> {
       .addColumn('created_at', 'text', (c) => c.notNull())
       .addColumn('updated_at', 'text', (c) => c.notNull()),
   );
-  await db.schema.createIndex('food_orders_payment_intent').on('food_orders').column('payment_intent_id').unique().execute();
+  await db.schema
+    .createIndex('food_orders_payment_intent')
+    .on('food_orders')
+    .column('payment_intent_id')
+    .unique()
+    .execute();
   await db.schema.createIndex('food_orders_user').on('food_orders').columns(['user_id', 'created_at']).execute();
-  await db.schema.createIndex('food_orders_store').on('food_orders').columns(['store_id', 'status', 'created_at']).execute();
-  await db.schema.createIndex('food_orders_store_created').on('food_orders').columns(['store_id', 'created_at']).execute();
+  await db.schema
+    .createIndex('food_orders_store')
+    .on('food_orders')
+    .columns(['store_id', 'status', 'created_at'])
+    .execute();
+  await db.schema
+    .createIndex('food_orders_store_created')
+    .on('food_orders')
+    .columns(['store_id', 'created_at'])
+    .execute();
 
   await rebuild(db, 'shop_orders', shopColumns, (t) =>
     t
@@ -96,5 +110,9 @@ export async function up(untyped: Kysely<unknown>): Promise<void> {
       .addColumn('updated_at', 'text', (c) => c.notNull()),
   );
   await db.schema.createIndex('shop_orders_user').on('shop_orders').columns(['user_id', 'created_at']).execute();
-  await db.schema.createIndex('shop_orders_store').on('shop_orders').columns(['store_id', 'status', 'created_at']).execute();
+  await db.schema
+    .createIndex('shop_orders_store')
+    .on('shop_orders')
+    .columns(['store_id', 'status', 'created_at'])
+    .execute();
 }

@@ -2,12 +2,18 @@ import type { App } from '../../../../appType.ts';
 import { verifyPassword, verifyPasswordOrDummy } from '../../../../auth/passwords.ts';
 
 /**
- * The account a number and password open, counted by the sign-in guard (after its `admit`): a
- * wrong password is a failure for the number as typed. Digits alone may fit accounts of several
+ * The account a typed number and password open, counted by the sign-in guard (after its `admit`)
+ * under `guardKey`, the number as typed unless told. Digits alone may fit accounts of several
  * countries; the first whose password matches is the one.
  */
-export async function checkedSignin(app: App, phone: string, address: string, password: string): Promise<string | null> {
-  const candidates = await app.repos.users.signinCandidates(phone);
+export async function checkedSignin(
+  app: App,
+  typed: string,
+  password: string,
+  address: string,
+  guardKey = typed,
+): Promise<string | null> {
+  const candidates = await app.repos.users.signinCandidates(typed);
   let found: string | null = null;
   if (candidates.length === 0) await verifyPasswordOrDummy(null, password);
   for (const candidate of candidates) {
@@ -17,9 +23,9 @@ export async function checkedSignin(app: App, phone: string, address: string, pa
     }
   }
   if (found === null) {
-    await app.signinGuard.failed(phone, address);
+    await app.signinGuard.failed(guardKey, address);
     return null;
   }
-  app.signinGuard.succeeded(phone, address);
+  app.signinGuard.succeeded(guardKey, address);
   return found;
 }

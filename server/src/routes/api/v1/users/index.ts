@@ -110,7 +110,7 @@ export default async function users(app: App): Promise<void> {
     ...apiRoutes['POST /users/signin'],
     preHandler: signinLimiter(app.signinGuard),
     handler: async (request) => {
-      const userId = await checkedSignin(app, signinPhone(request), signinAddress(request), request.body.password);
+      const userId = await checkedSignin(app, signinPhone(request), request.body.password, signinAddress(request));
       if (!userId) throw unauthorized(WRONG_CREDENTIALS);
       return { token: await app.sessions.issue(userId) };
     },
