@@ -10,7 +10,8 @@ export type RootStackParamList = {
 };
 
 export type LoginStackParamList = {
-  LoginScreen: undefined;
+  /** `registeredPhone`: the number of the account just created, for the sign-in field. */
+  LoginScreen: { registeredPhone?: string } | undefined;
   RegisterScreen: undefined;
   CodePhoneScreen: undefined;
   DataRegisterScreen: undefined;
