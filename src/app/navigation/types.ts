@@ -73,7 +73,8 @@ export type AccountStackParamList = {
   MyAccountScreen: undefined;
   MyAccountEditInfoScreen: undefined;
   MyAccountEditPassScreen: undefined;
-  AboutScreen: undefined;
+  /** `itemId`: which legal text; `title`: the header title to show. */
+  AboutScreen: { itemId: string; title: string };
   AccountPhoneScreen: undefined;
   CodePhoneScreen: undefined;
 };

@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { getDocumentAsync } from 'expo-document-picker';
 import { useState } from 'react';
 import {
   Image,
@@ -16,6 +15,7 @@ import {
 import type { LoginStackParamList } from '../../app/navigation/types';
 import { settings } from '../../app/settings';
 import { toRGBA } from '../../common/helpers/toRGBA';
+import { pickImage } from '../../common/media/pickImage';
 import { showAlert } from '../../common/platform/alerts';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
@@ -27,15 +27,6 @@ import { useRegisterUser } from './RegisterUserContext';
 import { isAccountDataComplete, registerUser, registrationFailureMessage, signInNumberOf } from './registration';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'DataRegisterSocialScreen'>;
-
-async function pickImage(): Promise<string | null> {
-  try {
-    const result = await getDocumentAsync({ type: 'image/*', copyToCacheDirectory: true, multiple: false });
-    return result.canceled ? null : (result.assets[0]?.uri ?? null);
-  } catch {
-    return null;
-  }
-}
 
 export function DataRegisterSocialScreen({ navigation }: Props) {
   const fields = useRegisterUser();
