@@ -29,7 +29,8 @@ function SessionRestored({ children }: { children: React.ReactNode }) {
   return authState.isLoading ? <Text>cargando sesión</Text> : children;
 }
 
-const renderAccount = () =>
+/** The account stack on its first screen, once both of its profile answers are shown. */
+async function renderAccount(phone: string) {
   render(
     <AuthProvider>
       <SessionRestored>
@@ -40,6 +41,9 @@ const renderAccount = () =>
       <ToastHost />
     </AuthProvider>,
   );
+  await screen.findByText(`@fan${phone}`);
+  await screen.findByText(`(+52) ${phone}`);
+}
 
 let lastNumber = 0;
 const nextNumber = () => `559110${String(++lastNumber).padStart(4, '0')}`;
@@ -66,7 +70,7 @@ afterEach(async () => {
 describe('account screen', () => {
   test('shows the alias, no membership and the profile facts in the account list', async () => {
     const fan = await freshFan();
-    renderAccount();
+    await renderAccount(fan.phone);
     expect(await screen.findByText(`@fan${fan.phone}`)).toBeTruthy();
     expect(screen.getByText('Aún no tienes una membresía')).toBeTruthy();
     expect(await screen.findByText(`(+52) ${fan.phone}`)).toBeTruthy();
@@ -77,8 +81,8 @@ describe('account screen', () => {
   });
 
   test('"Acerca de" opens the about dialog each time and "Información" stays selected', async () => {
-    await freshFan();
-    renderAccount();
+    const fan = await freshFan();
+    await renderAccount(fan.phone);
     const about = await screen.findByRole('tab', { name: 'Acerca de' });
     for (let time = 0; time < 2; time += 1) {
       fireEvent.press(about);
@@ -91,7 +95,7 @@ describe('account screen', () => {
 
   test('"Cancelar" in the deletion question deletes nothing', async () => {
     const fan = await freshFan();
-    renderAccount();
+    await renderAccount(fan.phone);
     fireEvent.press(await screen.findByRole('button', { name: 'Eliminar cuenta' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByText('¿Seguro que deseas eliminar tu cuenta?')).toBeNull());
@@ -101,7 +105,7 @@ describe('account screen', () => {
 
   test('"Continuar" deletes the account at the backend and ends the session here', async () => {
     const fan = await freshFan();
-    renderAccount();
+    await renderAccount(fan.phone);
     fireEvent.press(await screen.findByRole('button', { name: 'Eliminar cuenta' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Continuar' }));
     await waitFor(async () => expect(await SecureStore.getItemAsync('authState')).toBeNull());
@@ -110,7 +114,7 @@ describe('account screen', () => {
 
   test('a deletion the backend answers without data keeps the fan signed in, with no message', async () => {
     const fan = await freshFan();
-    renderAccount();
+    await renderAccount(fan.phone);
     await screen.findByText(`@fan${fan.phone}`);
     const realFetch = globalThis.fetch;
     const answered = jest
@@ -128,8 +132,8 @@ describe('account screen', () => {
   });
 
   test('a legal text opens under its title; an unknown one is an empty page', async () => {
-    await freshFan();
-    renderAccount();
+    const fan = await freshFan();
+    await renderAccount(fan.phone);
     fireEvent.press(await screen.findByRole('link', { name: 'Condiciones de uso' }));
     expect(await screen.findByText('2. DATOS DE CONTACTO DEL RESPONSABLE')).toBeTruthy();
     act(() => navigation.navigate('AboutScreen', { itemId: 'otro', title: 'Nada' }));
@@ -145,8 +149,8 @@ describe('password change', () => {
   }
 
   test('the switch shows and hides the three fields together', async () => {
-    await freshFan();
-    renderAccount();
+    const fan = await freshFan();
+    await renderAccount(fan.phone);
     await openPasswordScreen();
     const hidden = () =>
       ['Contraseña actual', 'Nueva contraseña', 'Confirmar contraseña'].map((l) => field(l).props.secureTextEntry);
@@ -158,7 +162,7 @@ describe('password change', () => {
 
   test('empty fields are refused on the screen and nothing is sent', async () => {
     const fan = await freshFan();
-    renderAccount();
+    await renderAccount(fan.phone);
     await openPasswordScreen();
     fireEvent.press(screen.getByText('Cambiar Contraseña'));
     expect(await screen.findByText('Los campos están vacíos.')).toBeTruthy();
@@ -169,7 +173,7 @@ describe('password change', () => {
 
   test('a wrong current password: "Intenta más tarde." and the fields keep their texts', async () => {
     const fan = await freshFan();
-    renderAccount();
+    await renderAccount(fan.phone);
     await openPasswordScreen();
     fireEvent.changeText(field('Contraseña actual'), 'Equivocada1');
     fireEvent.changeText(field('Nueva contraseña'), 'Nueva2026');
@@ -182,7 +186,7 @@ describe('password change', () => {
 
   test('the right current password changes it and returns to the account screen', async () => {
     const fan = await freshFan();
-    renderAccount();
+    await renderAccount(fan.phone);
     await openPasswordScreen();
     fireEvent.changeText(field('Contraseña actual'), fan.password);
     fireEvent.changeText(field('Nueva contraseña'), 'Nueva2026');
@@ -198,7 +202,7 @@ describe('phone change', () => {
   test('the SMS code confirms the new number, which the fresh account screen then shows', async () => {
     const fan = await freshFan();
     const newPhone = nextNumber();
-    renderAccount();
+    await renderAccount(fan.phone);
     fireEvent.press(await screen.findByRole('button', { name: 'Editar teléfono' }));
     fireEvent.changeText(await screen.findByPlaceholderText('Telefono'), newPhone);
     fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
@@ -220,6 +224,7 @@ describe('phone change', () => {
     expect(await screen.findByText('Número de teléfono actualizado correctamente')).toBeTruthy();
     expect(await screen.findByText(`(+52) ${newPhone}`, {}, { timeout: 4000 })).toBeTruthy();
     expect(routeNames()).toEqual(['MyAccountScreen']);
+    await screen.findByText(`@fan${fan.phone}`);
     expect((await profileOf(fan.token))?.phone).toBe(newPhone);
   });
 });
@@ -232,7 +237,7 @@ describe('profile editor', () => {
 
   test('the form is filled from the profile, with capital initials, and the alias is read-only', async () => {
     const fan = await freshFan();
-    renderAccount();
+    await renderAccount(fan.phone);
     await openEditor();
     expect(screen.getByText(`@fan${fan.phone}`)).toBeTruthy();
     expect(screen.getByLabelText('Nombre').props.value).toBe('Ana');
@@ -243,7 +248,7 @@ describe('profile editor', () => {
 
   test('a missing mother\u2019s surname is refused before anything is sent', async () => {
     const fan = await freshFan();
-    renderAccount();
+    await renderAccount(fan.phone);
     await openEditor();
     fireEvent.press(screen.getByText('Actualizar información'));
     expect(await screen.findByText('Por favor, llene todos los campos')).toBeTruthy();
@@ -252,7 +257,7 @@ describe('profile editor', () => {
 
   test('saving without a new picture keeps the picture and sends the names in lower case', async () => {
     const fan = await freshFan();
-    renderAccount();
+    await renderAccount(fan.phone);
     await openEditor();
     fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana María');
     fireEvent.changeText(screen.getByLabelText('Apellido materno'), 'Ruiz');
@@ -265,6 +270,10 @@ describe('profile editor', () => {
       settings.defaultImageProfile,
     ]);
     expect(picker).not.toHaveBeenCalled();
+    // The fresh account screen it returns to shows the new name's profile.
+    await waitFor(() => expect(routeNames()).toEqual(['MyAccountScreen']), { timeout: 4000 });
+    await screen.findByText(`@fan${fan.phone}`);
+    await screen.findByText(`(+52) ${fan.phone}`);
   });
 
   test('a new picture is uploaded and then replaced in place; the profile points at it', async () => {
@@ -276,7 +285,7 @@ describe('profile editor', () => {
         assets: [{ uri, name: 'yo.png', mimeType: 'image/png', lastModified: 0 }],
       });
 
-    renderAccount();
+    await renderAccount(fan.phone);
     await openEditor();
     fireEvent.changeText(screen.getByLabelText('Apellido materno'), 'Ruiz');
     choose(png(200));
@@ -297,5 +306,8 @@ describe('profile editor', () => {
     fireEvent.press(screen.getByText('Actualizar información'));
     await waitFor(async () => expect(await served()).not.toBe(before), { timeout: 4000 });
     expect((await profileOf(fan.token))?.image).toBe(first);
+    await waitFor(() => expect(routeNames()).toEqual(['MyAccountScreen']), { timeout: 4000 });
+    await screen.findByText(`@fan${fan.phone}`);
+    await screen.findByText(`(+52) ${fan.phone}`);
   });
 });
