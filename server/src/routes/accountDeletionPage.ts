@@ -5,7 +5,7 @@ import { deletedPage, deletionFormPage } from '../pages/accountDeletion.ts';
 import { deleteAccount } from '../users/deleteAccount.ts';
 import { checkedSignin } from './api/v1/users/checkedSignin.ts';
 import { WRONG_CREDENTIALS } from './api/v1/users/index.ts';
-import { signinAddress, tooManySignins } from './api/v1/users/signinLimiter.ts';
+import { signinAddress, signinKey, tooManySignins } from './api/v1/users/signinLimiter.ts';
 
 const CONFIRM_MISSING = 'Marca la casilla para confirmar que quieres eliminar tu cuenta.';
 const NUMBER_INVALID = 'Escribe el código de país (como +52) y tu número de 10 dígitos.';
@@ -47,14 +47,15 @@ export async function accountDeletionPage(app: App): Promise<void> {
 
       if (!/^\+[0-9]{1,4}$/.test(dialCode) || !/^[0-9]{10}$/.test(phone)) return refuse(400, NUMBER_INVALID);
       if (request.body.confirm !== 'si') return refuse(400, CONFIRM_MISSING);
-      // Counted under the digits, the way the app's sign-in sends them, so both share one budget.
+      // Counted under the same key as the app's sign-ins, so both share one budget.
       const address = signinAddress(request);
-      const retryAfter = app.signinGuard.admit(phone, address);
+      const key = signinKey(phone);
+      const retryAfter = app.signinGuard.admit(key, address);
       if (retryAfter > 0) {
         reply.header('Retry-After', String(retryAfter));
         return refuse(429, tooManySignins(retryAfter));
       }
-      const userId = await checkedSignin(app, dialCode + phone, request.body.password ?? '', address, phone);
+      const userId = await checkedSignin(app, dialCode + phone, request.body.password ?? '', address, key);
       if (!userId) return refuse(401, WRONG_CREDENTIALS);
       if (!(await deleteAccount(app, userId))) return refuse(409, DELETION_FAILED);
       return answer(200, deletedPage);

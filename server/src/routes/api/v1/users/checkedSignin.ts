@@ -3,7 +3,7 @@ import { verifyPassword, verifyPasswordOrDummy } from '../../../../auth/password
 
 /**
  * The account a typed number and password open, counted by the sign-in guard (after its `admit`)
- * under `guardKey`, the number as typed unless told. Digits alone may fit accounts of several
+ * under `guardKey`. Digits alone may fit accounts of several
  * countries; the first whose password matches is the one.
  */
 export async function checkedSignin(
@@ -11,7 +11,7 @@ export async function checkedSignin(
   typed: string,
   password: string,
   address: string,
-  guardKey = typed,
+  guardKey: string,
 ): Promise<string | null> {
   const candidates = await app.repos.users.signinCandidates(typed);
   let found: string | null = null;

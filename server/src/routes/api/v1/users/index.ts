@@ -14,7 +14,7 @@ import { isDefaultPicture, isOwnProfilePicture, isProofPicture, objectNameAt } f
 import { userFieldTexts } from './fieldTexts.ts';
 import { passwordLimiter } from './passwordLimiter.ts';
 import { checkedSignin } from './checkedSignin.ts';
-import { signinAddress, signinLimiter, signinPhone } from './signinLimiter.ts';
+import { signinAddress, signinLimiter, signinPhone, typedPhone } from './signinLimiter.ts';
 
 export const WRONG_CREDENTIALS = 'Tu usuario o contraseña son incorrectos';
 export const WRONG_CURRENT_PASSWORD = 'La contraseña actual es incorrecta';
@@ -110,7 +110,13 @@ export default async function users(app: App): Promise<void> {
     ...apiRoutes['POST /users/signin'],
     preHandler: signinLimiter(app.signinGuard),
     handler: async (request) => {
-      const userId = await checkedSignin(app, signinPhone(request), request.body.password, signinAddress(request));
+      const userId = await checkedSignin(
+        app,
+        typedPhone(request),
+        request.body.password,
+        signinAddress(request),
+        signinPhone(request),
+      );
       if (!userId) throw unauthorized(WRONG_CREDENTIALS);
       return { token: await app.sessions.issue(userId) };
     },
