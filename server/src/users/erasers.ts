@@ -88,7 +88,10 @@ const eraseProfile: UserDataEraser = async (trx, userId) => {
   return [];
 };
 
-/** What deleting an account erases, feature by feature, in this order; the profile goes last. */
+/**
+ * What deleting an account erases, feature by feature, in this order. A feature with data of its
+ * own adds its eraser before the profile's, which goes last.
+ */
 export const userDataErasers = (app: App): UserDataEraser[] => [
   eraseSessions(app.sessions),
   eraseOrders,
