@@ -77,6 +77,7 @@ await db.transaction().execute(async (trx) => {
         motherlastname: '',
         email: `bench${n}@example.mx`,
         phone: `57${String(i).padStart(8, '0')}`,
+        phone_number: `${MEXICO.dial_code}57${String(i).padStart(8, '0')}`,
         phonecode: JSON.stringify(MEXICO),
         country: 'México',
         state: 'Sonora',

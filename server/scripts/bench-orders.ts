@@ -89,6 +89,7 @@ await db.transaction().execute(async (trx) => {
         motherlastname: '',
         email: `bench${n}@example.mx`,
         phone: `56${String(i).padStart(8, '0')}`,
+        phone_number: `+5256${String(i).padStart(8, '0')}`,
         phonecode: JSON.stringify(MEXICO),
         country: 'México',
         state: 'Sonora',

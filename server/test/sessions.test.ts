@@ -15,7 +15,7 @@ import * as verification from '../src/db/migrations/004_verification.ts';
 import * as postalCodes from '../src/db/migrations/005_postal_codes.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { seedRoles } from '../src/db/seed/roles.ts';
-import { seedDemoAccounts } from '../src/db/seed/users.ts';
+import { insertEarlyAccount } from './earlyAccounts.ts';
 import { bearer, listening, newFan, signIn, signUpRecord, testApp } from './helpers.ts';
 
 const MINUTE = 60 * 1000;
@@ -243,10 +243,10 @@ test('a token issued before tokens had a lifetime gets a full one from the upgra
   };
   const old = await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest();
   assert.equal(old.error, undefined);
-  // The accounts an installation of that time had.
+  // An account of an installation of that time.
   await seedRoles(db);
-  await seedDemoAccounts(db, config);
-  const fan = await db.selectFrom('users').select('id').where('phone', '=', FAN.phone).executeTakeFirstOrThrow();
+  const fan = { id: '65e0ae6ca80bbb2aacbc0e01' };
+  await insertEarlyAccount(db, { id: fan.id, phone: FAN.phone, password: FAN.password });
   // Stored as tokens were before the upgrade: only the hash, the account and the issue time.
   const hash = createHash('sha256').update('old-token').digest('hex');
   await sql`insert into tokens (hash, user_id, created_at) values (${hash}, ${fan.id}, '2025-01-01T00:00:00.000Z')`.execute(

@@ -37,10 +37,11 @@ export type NewFoodOrder = {
 /** Why an order was not placed: the store is closed or full, or its payment paid another order. */
 export type PlaceRefusal = 'closed' | 'full' | 'paid';
 
-type OrderRow = Selectable<FoodOrdersTable> & { nickname: string };
+type OrderRow = Selectable<FoodOrdersTable> & { nickname: string | null };
 
 /** An order with the ids the access rules look at. */
-export type StoredOrder = { order: FoodOrder; userId: string; storeId: string };
+/** `userId` is null once the buyer deleted the account. */
+export type StoredOrder = { order: FoodOrder; userId: string | null; storeId: string };
 
 const toFoodOrder = (row: OrderRow, store: FoodStore): FoodOrder => ({
   _id: row.id,
@@ -52,7 +53,8 @@ const toFoodOrder = (row: OrderRow, store: FoodStore): FoodOrder => ({
   totalPayment: toPesos(row.total_cents),
   paymentMethod: row.payment_method,
   securityCode: row.security_code,
-  user: { _id: row.user_id, nickname: row.nickname },
+  // A deleted buyer leaves no id and no nickname behind.
+  user: { _id: row.user_id ?? '', nickname: row.nickname ?? '' },
   section: row.section,
   row: row.seat_row,
   seat: row.seat,
@@ -64,7 +66,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   const withNickname = () =>
     db
       .selectFrom('food_orders')
-      .innerJoin('users', 'users.id', 'food_orders.user_id')
+      .leftJoin('users', 'users.id', 'food_orders.user_id')
       .selectAll('food_orders')
       .select('users.nickname');
 

@@ -50,7 +50,8 @@ export type ProductRow = ShopProductsTable;
 export type OrderRow = Selectable<ShopOrdersTable>;
 
 /** An order with the ids the access rules look at. */
-export type StoredShopOrder = { order: ShopOrder; userId: string; storeId: string; row: OrderRow };
+/** `userId` is null once the buyer deleted the account. */
+export type StoredShopOrder = { order: ShopOrder; userId: string | null; storeId: string; row: OrderRow };
 
 /** One line to reserve: the product as the catalogue has it now, and the units. */
 export type ReservedLine = { product: ProductRow; amount: number };
@@ -358,5 +359,5 @@ const toShopOrder = (row: OrderRow, store: ShopStore): ShopOrder => ({
   total: toPesos(row.total_cents),
   userOrder: JSON.parse(row.user_order) as ShopCollector,
   products: JSON.parse(row.lines) as ShopOrderLine[],
-  user: { _id: row.user_id },
+  user: { _id: row.user_id ?? '' },
 });

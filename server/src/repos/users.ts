@@ -9,7 +9,6 @@ import {
 } from '@velkaros/contract';
 import { type Selectable, sql, type Updateable } from 'kysely';
 
-import { revokeTokensOf } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { UsersTable } from '../db/schema.ts';
@@ -53,8 +52,20 @@ export type ProfileChanges = Partial<{
   notificationToken: string;
 }>;
 
-/** The unique members of an account, the ones that tell two users apart. */
+/** The unique members of an account, the ones that tell two users apart; `phone` in international form. */
 export type UniqueMember = 'phone' | 'email' | 'nickname';
+
+/** The dial code of the country numbers are taken from when sign-in gets the digits alone. */
+const DEFAULT_DIAL_CODE = '+52';
+
+/**
+ * What the sign-in field holds: the national digits (the app sends them as typed), or the
+ * international form ("+1 5512345678"). Spaces between the parts are ignored.
+ */
+export function parseSigninPhone(typed: string): { digits: string; dialCode: string | null } | null {
+  const match = /^(?:\+(\d{1,4}))?(\d{10})$/.exec(typed.replace(/\s+/g, ''));
+  return match ? { digits: match[2], dialCode: match[1] === undefined ? null : `+${match[1]}` } : null;
+}
 
 type UserRow = Selectable<UsersTable>;
 
@@ -63,12 +74,12 @@ const parseList = <T>(json: string) => JSON.parse(json) as T[];
 // Nicknames and e-mail addresses are stored in lower case so that uniqueness ignores case.
 const normalized = (text: string) => text.toLowerCase();
 
+// The country code is part of the verified number: it changes only with the number (`setPhone`).
 function toChanges(changes: ProfileChanges): Updateable<UsersTable> {
-  const { phonecode, notificationToken, email, ...texts } = changes;
+  const { phonecode: _number, notificationToken, email, ...texts } = changes;
   return {
     ...texts,
     ...(email !== undefined && { email: normalized(email) }),
-    ...(phonecode !== undefined && { phonecode: JSON.stringify(phonecode) }),
     ...(notificationToken !== undefined && { notification_token: notificationToken }),
   };
 }
@@ -134,13 +145,21 @@ export function usersRepo(db: Db) {
       return row ? toProfile(row) : null;
     },
 
-    async credentialsByPhone(phone: string): Promise<{ id: string; passwordHash: string } | null> {
-      const row = await db
-        .selectFrom('users')
-        .select(['id', 'password_hash'])
-        .where('phone', '=', phone)
-        .executeTakeFirst();
-      return row ? { id: row.id, passwordHash: row.password_hash } : null;
+    /**
+     * The accounts a sign-in may be for: the one of an international number, or every account
+     * with the national digits, Mexico's first, then the oldest first.
+     */
+    async signinCandidates(typed: string): Promise<{ id: string; passwordHash: string }[]> {
+      const parsed = parseSigninPhone(typed);
+      if (!parsed) return [];
+      const query = db.selectFrom('users').select(['id', 'password_hash', 'phone_number', 'created_at']);
+      const rows = parsed.dialCode
+        ? await query.where('phone_number', '=', parsed.dialCode + parsed.digits).execute()
+        : await query.where('phone', '=', parsed.digits).orderBy('created_at').orderBy('id').execute();
+      const home = DEFAULT_DIAL_CODE + parsed.digits;
+      return [...rows.filter((r) => r.phone_number === home), ...rows.filter((r) => r.phone_number !== home)].map(
+        (row) => ({ id: row.id, passwordHash: row.password_hash }),
+      );
     },
 
     async passwordHashOf(userId: string): Promise<string | null> {
@@ -153,11 +172,11 @@ export function usersRepo(db: Db) {
       for (const member of ['phone', 'email', 'nickname'] as const) {
         const value = members[member];
         if (value === undefined) continue;
-        const wanted = member === 'phone' ? value : normalized(value);
+        const [column, wanted] = member === 'phone' ? (['phone_number', value] as const) : ([member, normalized(value)] as const);
         const holder = await db
           .selectFrom('users')
           .select('id')
-          .where(member, '=', wanted)
+          .where(column, '=', wanted)
           .where('id', '!=', exceptId)
           .executeTakeFirst();
         if (holder) return member;
@@ -178,6 +197,7 @@ export function usersRepo(db: Db) {
           motherlastname: user.motherlastname,
           email: normalized(user.email),
           phone: user.phone,
+          phone_number: user.phonecode.dial_code + user.phone,
           phonecode: JSON.stringify(user.phonecode),
           country: user.country,
           state: user.state,
@@ -219,7 +239,12 @@ export function usersRepo(db: Db) {
     async setPhone(userId: string, phone: string, phonecode: CountryRecord): Promise<void> {
       await db
         .updateTable('users')
-        .set({ phone, phonecode: JSON.stringify(phonecode), updated_at: nowIso() })
+        .set({
+          phone,
+          phone_number: phonecode.dial_code + phone,
+          phonecode: JSON.stringify(phonecode),
+          updated_at: nowIso(),
+        })
         .where('id', '=', userId)
         .execute();
     },
@@ -239,15 +264,6 @@ export function usersRepo(db: Db) {
           .where('id', '=', userId)
           .execute();
         return 1;
-      });
-    },
-
-    /** Deletes the account and every session token issued to it. */
-    async remove(userId: string): Promise<boolean> {
-      return db.transaction().execute(async (trx) => {
-        await revokeTokensOf(trx, userId);
-        const result = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
-        return result.numDeletedRows > 0n;
       });
     },
   };

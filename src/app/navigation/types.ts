@@ -10,7 +10,8 @@ export type RootStackParamList = {
 };
 
 export type LoginStackParamList = {
-  LoginScreen: undefined;
+  /** `registeredPhone`: the number of the account just created, for the sign-in field. */
+  LoginScreen: { registeredPhone?: string } | undefined;
   RegisterScreen: undefined;
   CodePhoneScreen: undefined;
   DataRegisterScreen: undefined;
@@ -72,7 +73,8 @@ export type AccountStackParamList = {
   MyAccountScreen: undefined;
   MyAccountEditInfoScreen: undefined;
   MyAccountEditPassScreen: undefined;
-  AboutScreen: undefined;
+  /** `itemId`: which legal text; `title`: the header title to show. */
+  AboutScreen: { itemId: string; title: string };
   AccountPhoneScreen: undefined;
   CodePhoneScreen: undefined;
 };

@@ -3,6 +3,7 @@ import { isIPv6 } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../../../../config.ts';
+import { parseSigninPhone } from '../../../../repos/users.ts';
 
 /** "3 minutos", "1 minuto", "40 segundos": a wait as the sign-in screen words it. */
 export function waitText(seconds: number): string {
@@ -13,9 +14,17 @@ export function waitText(seconds: number): string {
 
 export const tooManySignins = (seconds: number) => `Demasiados intentos, intenta de nuevo en ${waitText(seconds)}`;
 
-/** The phone number a sign-in is for, as accounts store it. */
-export const signinPhone = (request: FastifyRequest) =>
+/** The phone number of a sign-in as typed, without the white space around it. */
+export const typedPhone = (request: FastifyRequest) =>
   String((request.body as { phone?: unknown } | undefined)?.phone ?? '').trim();
+
+/**
+ * The key a sign-in's attempts are counted under: the national digits however the number was
+ * written ("5512345678", "+52 5512345678", "+52 55 1234 5678" count as one), else the text.
+ */
+export const signinKey = (typed: string) => parseSigninPhone(typed)?.digits ?? typed.trim();
+
+export const signinPhone = (request: FastifyRequest) => signinKey(typedPhone(request));
 
 /**
  * The client a sign-in comes from: its IPv4 address, or the /64 of its IPv6 address, since one
