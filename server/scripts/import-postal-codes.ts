@@ -27,7 +27,7 @@ try {
 }
 
 const config = loadConfig();
-const db = openDatabase(config.dataDir, config.databaseFile);
+const db = openDatabase(config);
 try {
   await migrate(db);
   await postalCodesRepo(db).replaceCatalogue(entries);

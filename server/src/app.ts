@@ -9,6 +9,7 @@ import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installSecurity } from './http/security.ts';
+import { refuseNulCharacters } from './http/textInput.ts';
 import { attachRealtime } from './realtime/index.ts';
 import { createRepos } from './repos/index.ts';
 import { devPushRoutes } from './routes/devPush.ts';
@@ -65,6 +66,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
 
   installErrorHandler(app);
   await installSecurity(app);
+  refuseNulCharacters(app);
   await app.register(rateLimit, { global: false });
   await app.register(authPlugin);
   await app.register(apiRoutes, { prefix: '/api/v1' });
