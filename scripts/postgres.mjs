@@ -56,7 +56,8 @@ function runAs(owner, command, args) {
  */
 export async function startPostgres() {
   const bin = findPostgresBin();
-  if (!bin) throw new Error(`No se encontró PostgreSQL (initdb y pg_ctl en /usr/lib/postgresql/*/bin).\n${INSTALL_HINT}`);
+  if (!bin)
+    throw new Error(`No se encontró PostgreSQL (initdb y pg_ctl en /usr/lib/postgresql/*/bin).\n${INSTALL_HINT}`);
   const owner = clusterOwner();
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-pg-'));
   if (owner) fs.chownSync(folder, owner.uid, owner.gid);
@@ -65,10 +66,19 @@ export async function startPostgres() {
   const remove = () => fs.rmSync(folder, { recursive: true, force: true });
 
   const init = runAs(owner, path.join(bin, 'initdb'), [
-    '-D', data, '-U', 'velkaros', '--auth=trust', '--encoding=UTF8',
+    '-D',
+    data,
+    '-U',
+    'velkaros',
+    '--auth=trust',
+    '--encoding=UTF8',
     // A locale whose order is not the byte order, so that the tests show any text column that
     // would sort or compare differently from SQLite.
-    '--locale=C.UTF-8', '--locale-provider=icu', '--icu-locale=es-MX', '--no-sync', '--no-instructions',
+    '--locale=C.UTF-8',
+    '--locale-provider=icu',
+    '--icu-locale=es-MX',
+    '--no-sync',
+    '--no-instructions',
   ]);
   if (init.status !== 0) {
     remove();
@@ -78,10 +88,26 @@ export async function startPostgres() {
   const port = await freePort();
   // Durability is of no use to a cluster that is deleted after the run; fewer writes make it faster.
   const options = [
-    `-p ${port}`, "-c listen_addresses=127.0.0.1", `-c unix_socket_directories=${folder}`,
-    '-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off', '-c max_connections=400',
+    `-p ${port}`,
+    '-c listen_addresses=127.0.0.1',
+    `-c unix_socket_directories=${folder}`,
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+    '-c max_connections=400',
   ].join(' ');
-  const start = runAs(owner, path.join(bin, 'pg_ctl'), ['-D', data, '-l', log, '-o', options, '-w', '-t', '60', 'start']);
+  const start = runAs(owner, path.join(bin, 'pg_ctl'), [
+    '-D',
+    data,
+    '-l',
+    log,
+    '-o',
+    options,
+    '-w',
+    '-t',
+    '60',
+    'start',
+  ]);
   if (start.status !== 0) {
     const logged = fs.existsSync(log) ? fs.readFileSync(log, 'utf8') : '';
     remove();

@@ -11,7 +11,10 @@ const fan = await signIn(app, '5512345678', 'Aficion2026');
 const cases: [string, Parameters<typeof app.inject>[0] & object][] = [
   ['a path parameter', { url: '/api/v1/postal-codes/states/So%00nora/cities' }],
   ['a query member', { url: '/api/v1/players?type=player%00' }],
-  ['a body text', { method: 'POST', url: '/api/v1/users/signin', payload: { phone: '5512345678\u0000', password: 'x' } }],
+  [
+    'a body text',
+    { method: 'POST', url: '/api/v1/users/signin', payload: { phone: '5512345678\u0000', password: 'x' } },
+  ],
   [
     'a text deep in the body',
     {

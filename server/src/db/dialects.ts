@@ -34,13 +34,23 @@ class TransformingPlugin implements KyselyPlugin {
   }
 }
 
-const ROW_LOCKS = new Set<SelectModifier | undefined>(['ForUpdate', 'ForNoKeyUpdate', 'ForShare', 'ForKeyShare', 'NoWait', 'SkipLocked']);
+const ROW_LOCKS = new Set<SelectModifier | undefined>([
+  'ForUpdate',
+  'ForNoKeyUpdate',
+  'ForShare',
+  'ForKeyShare',
+  'NoWait',
+  'SkipLocked',
+]);
 
 class RowLockRemover extends OperationNodeTransformer {
   protected override transformSelectQuery(node: SelectQueryNode, queryId?: QueryId): SelectQueryNode {
     const transformed = super.transformSelectQuery(node, queryId);
     if (!transformed.endModifiers?.some((modifier) => ROW_LOCKS.has(modifier.modifier))) return transformed;
-    return { ...transformed, endModifiers: transformed.endModifiers.filter((modifier) => !ROW_LOCKS.has(modifier.modifier)) };
+    return {
+      ...transformed,
+      endModifiers: transformed.endModifiers.filter((modifier) => !ROW_LOCKS.has(modifier.modifier)),
+    };
   }
 }
 
