@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
+import type { InjectOptions } from 'fastify';
+
 import { NUL_REFUSED } from '../src/http/textInput.ts';
 import { bearer, signIn, testApp } from './helpers.ts';
 
@@ -8,7 +10,7 @@ const app = await testApp();
 after(() => app.close());
 const fan = await signIn(app, '5512345678', 'Aficion2026');
 
-const cases: [string, Parameters<typeof app.inject>[0] & object][] = [
+const cases: [string, InjectOptions][] = [
   ['a path parameter', { url: '/api/v1/postal-codes/states/So%00nora/cities' }],
   ['a query member', { url: '/api/v1/players?type=player%00' }],
   [
