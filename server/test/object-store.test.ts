@@ -103,11 +103,20 @@ for (const [driver, store] of drivers) {
       assert.equal(await store.delete(name), false);
     });
 
-    for (const name of ['../outside', 'velkaros/../../etc/passwd', '/absolute', 'velkaros/.meta/x', `velkaros/${'a'.repeat(256)}`]) {
+    for (const name of [
+      '../outside',
+      'velkaros/../../etc/passwd',
+      '/absolute',
+      'velkaros/.meta/x',
+      `velkaros/${'a'.repeat(256)}`,
+    ]) {
       test(`the name ${name.slice(0, 40)} is neither read nor written`, async () => {
         assert.equal(await store.head(name), null);
         assert.equal(await store.get(name), null);
-        await assert.rejects(store.put(name, BYTES, { contentType: 'image/png', ownerId: 'fan-1' }), /unsafe object name/);
+        await assert.rejects(
+          store.put(name, BYTES, { contentType: 'image/png', ownerId: 'fan-1' }),
+          /unsafe object name/,
+        );
       });
     }
   });

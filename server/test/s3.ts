@@ -23,6 +23,8 @@ export type LocalS3 = {
   settings: S3Settings;
   /** The names of every object in the bucket. */
   keys: () => Promise<string[]>;
+  /** Deletes the bucket and its objects, as an operator's mistake would. */
+  removeBucket: () => void;
   close: () => Promise<void>;
 };
 
@@ -58,6 +60,7 @@ export async function localS3({ secret }: { secret?: string } = {}): Promise<Loc
       const listed = await client.send(new ListObjectsV2Command({ Bucket: BUCKET }));
       return (listed.Contents ?? []).map((object) => object.Key ?? '').sort();
     },
+    removeBucket: () => server.reset(),
     close: async () => {
       client.destroy();
       await server.close();

@@ -129,7 +129,9 @@ export function s3ObjectStore(settings: S3Settings, client: S3Client = s3Client(
         // "bytes=0-0"); only the bytes asked for go out.
         const sent = rangeOf(reply.ContentRange) ?? { start: 0, end: info.size - 1, total: info.size };
         if (sent.start > range.start || sent.end < range.end) {
-          throw new Error(`the storage answered bytes ${sent.start}-${sent.end} of ${name} for ${range.start}-${range.end}`);
+          throw new Error(
+            `the storage answered bytes ${sent.start}-${sent.end} of ${name} for ${range.start}-${range.end}`,
+          );
         }
         const exact = sent.start === range.start && sent.end === range.end;
         return {
