@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
 
 import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
 import { shopStaffAccounts } from '../src/db/seed/shop.ts';
@@ -34,6 +38,22 @@ test("a development database gets the four roles, the three demo accounts and th
     ].sort(),
   });
   await db.destroy();
+});
+
+test('two servers starting together on one new database both start, and seed it once', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-seed-'));
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const { config, db } = await testDatabase(loadConfig({ DATA_DIR: dataDir }));
+  const other = openDatabase(config);
+  after(() => other.destroy());
+  await migrate(db);
+  await Promise.all([seed(db, config), seed(other, config)]);
+  const roles = await db.selectFrom('roles').select('name').execute();
+  assert.equal(roles.length, 4);
+  assert.deepEqual(await namesOf(other), await namesOf(db));
+  const stores = await db.selectFrom('food_stores').select('id').execute();
+  assert.equal(new Set(stores.map((s) => s.id)).size, stores.length);
+  assert.ok(stores.length > 0);
 });
 
 test('a production database gets the roles but no account with a known password', async () => {
