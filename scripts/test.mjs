@@ -79,6 +79,7 @@ try {
 }
 if (postgres) {
   process.on('exit', postgres.stop);
+  process.once('SIGINT', () => process.exit(130));
   serverSuite('server (postgresql)', postgres.url);
   postgres.stop();
 } else {
