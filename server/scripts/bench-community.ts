@@ -57,7 +57,7 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 // 1. A fresh database: the seed, the fans with a session each, and many posts, each liked by a
 // share of the fans and commented by a few.
 const config = loadConfig({ DATA_DIR: dataDir });
-const db = openDatabase(config.dataDir, config.databaseFile);
+const db = openDatabase(config);
 await migrate(db);
 await seed(db, config);
 const fans: { id: string; token: string }[] = [];

@@ -68,8 +68,9 @@ const rssMb = (pid: number, field: 'VmRSS' | 'VmHWM') => {
 
 // 1. A fresh database: the seed, every store open with room for the burst, and the fans, made
 // directly in the database with a session each (signing 2,000 people in would measure argon2).
-const config = loadConfig({ DATA_DIR: dataDir });
-const db = openDatabase(config.dataDir, config.databaseFile);
+// DATABASE_URL measures on PostgreSQL instead: an empty database, which the run fills.
+const config = loadConfig({ DATA_DIR: dataDir, DATABASE_URL: process.env.DATABASE_URL });
+const db = openDatabase(config);
 await migrate(db);
 await seed(db, config);
 await db.updateTable('food_stores').set({ status: 'open', capacity: ORDERING }).execute();

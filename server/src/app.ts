@@ -10,6 +10,7 @@ import type { Db } from './db/database.ts';
 import { acceptEmptyJsonBody } from './http/emptyJson.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installSecurity } from './http/security.ts';
+import { refuseNulCharacters } from './http/textInput.ts';
 import { attachRealtime } from './realtime/index.ts';
 import { createRepos } from './repos/index.ts';
 import { devPushRoutes } from './routes/devPush.ts';
@@ -68,6 +69,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   installErrorHandler(app);
   acceptEmptyJsonBody(app);
   await installSecurity(app);
+  refuseNulCharacters(app);
   await app.register(rateLimit, { global: false });
   await app.register(authPlugin);
   await app.register(apiRoutes, { prefix: '/api/v1' });

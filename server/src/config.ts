@@ -16,6 +16,10 @@ export type ServerConfig = {
   dataDir: string;
   /** SQLite file name inside dataDir, or ":memory:". */
   databaseFile: string;
+  /** A PostgreSQL connection string; when set, the data lives there instead of the SQLite file. */
+  databaseUrl: string | null;
+  /** Connections this process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Folder with the app's web export, served at "/". */
   webDir: string;
   production: boolean;
@@ -44,6 +48,8 @@ export type ServerConfig = {
   publicUrl: string;
   /** Where uploaded media live: "local" (dataDir/storage) or an S3-compatible bucket. */
   storageDriver: 'local' | 's3';
+  /** The bucket and how to reach it, for `storageDriver` "s3". */
+  s3: S3Settings;
   maxUploadBytes: number;
   /** Uploads (new files and replacements) one signed-in user may make within an hour. */
   uploadLimitPerHour: number;
@@ -83,6 +89,39 @@ export type ServerConfig = {
   /** Another address for the card processor's API than its own (a local stand-in); null for the real one. */
   stripeApiUrl: string | null;
 };
+
+export type S3Settings = {
+  /** The service's address, e.g. "https://s3.us-east-1.amazonaws.com" or a MinIO server; null for AWS's own. */
+  endpoint: string | null;
+  bucket: string | null;
+  region: string;
+  accessKeyId: string | null;
+  secretAccessKey: Secret | null;
+  /** Bucket in the path ("endpoint/bucket/key"), as MinIO and most S3-compatible servers want it. */
+  forcePathStyle: boolean;
+};
+
+/** A setting that is never written out: logs, JSON and `console.log` show a mask instead of the value. */
+export class Secret {
+  readonly #value: string;
+  constructor(value: string) {
+    this.#value = value;
+  }
+  reveal(): string {
+    return this.#value;
+  }
+  toString(): string {
+    return '[oculto]';
+  }
+  toJSON(): string {
+    return '[oculto]';
+  }
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return '[oculto]';
+  }
+}
+
+const secretOf = (value: string | undefined) => (value ? new Secret(value) : null);
 
 export type WebSources = { connect: string[]; img: string[]; frame: string[] };
 
@@ -129,6 +168,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
     databaseFile: env.DATABASE_FILE ?? 'velkaros.db',
+    databaseUrl: env.DATABASE_URL || null,
+    databasePoolSize: int(env.DATABASE_POOL_SIZE, 10),
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'web-build')),
     production: env.NODE_ENV === 'production',
     signinFailuresPerPair: int(env.SIGNIN_FAILURES_PER_PAIR, 10),
@@ -145,6 +186,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     showDemoAccounts: env.SHOW_DEMO_ACCOUNTS === '1' && env.NODE_ENV !== 'production',
     publicUrl,
     storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',
+    s3: {
+      endpoint: env.S3_ENDPOINT || null,
+      bucket: env.S3_BUCKET || null,
+      region: env.S3_REGION || 'us-east-1',
+      accessKeyId: env.S3_ACCESS_KEY_ID || null,
+      secretAccessKey: secretOf(env.S3_SECRET_ACCESS_KEY),
+      forcePathStyle: env.S3_FORCE_PATH_STYLE ? env.S3_FORCE_PATH_STYLE === '1' : Boolean(env.S3_ENDPOINT),
+    },
     maxUploadBytes: int(env.MAX_UPLOAD_BYTES, 20 * 1024 * 1024),
     uploadLimitPerHour: int(env.UPLOAD_LIMIT_PER_HOUR, 30),
     pushDriver: env.PUSH_DRIVER === 'expo' ? 'expo' : 'outbox',

@@ -7,7 +7,7 @@ import { demoAccounts } from './db/seed/users.ts';
 import { exposureWarning, productionRefusal } from './startupChecks.ts';
 
 const config = loadConfig();
-const db = openDatabase(config.dataDir, config.databaseFile);
+const db = openDatabase(config);
 await migrate(db);
 await seed(db, config);
 const refusal = await productionRefusal(config, db);

@@ -5,7 +5,7 @@ import { type Migration, Migrator, sql } from 'kysely';
 
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { currentSchema } from '../src/db/dialects.ts';
 import * as users from '../src/db/migrations/001_users.ts';
 import * as news from '../src/db/migrations/002_news.ts';
 import * as players from '../src/db/migrations/003_players.ts';
@@ -21,6 +21,7 @@ import { seed } from '../src/db/seed/index.ts';
 import { seedRoles } from '../src/db/seed/roles.ts';
 import { parseSigninPhone } from '../src/repos/users.ts';
 import { insertEarlyAccount } from './earlyAccounts.ts';
+import { testDatabase } from './database.ts';
 import { bearer, newFan, signIn, signUpRecord, testApp, verifiedProof } from './helpers.ts';
 
 const app = await testApp();
@@ -144,8 +145,12 @@ for (const [typed, parsed] of [
 }
 
 test('an early database keeps its accounts and orders: numbers get their country code and still sign in', async () => {
-  const config = { ...loadConfig({}), databaseFile: ':memory:', webDir: '/nonexistent', logLevel: 'silent' };
-  const db = openDatabase(config.dataDir, config.databaseFile);
+  const { config, db } = await testDatabase({
+    ...loadConfig({}),
+    databaseFile: ':memory:',
+    webDir: '/nonexistent',
+    logLevel: 'silent',
+  });
   const early: Record<string, Migration> = {
     '001_users': users,
     '002_news': news,
@@ -159,7 +164,13 @@ test('an early database keeps its accounts and orders: numbers get their country
     '020_shop': shop,
   };
   assert.equal(
-    (await new Migrator({ db, provider: { getMigrations: async () => early } }).migrateToLatest()).error,
+    (
+      await new Migrator({
+        db,
+        provider: { getMigrations: async () => early },
+        migrationTableSchema: (await currentSchema(db)) ?? undefined,
+      }).migrateToLatest()
+    ).error,
     undefined,
   );
   await seedRoles(db);
@@ -188,10 +199,7 @@ test('an early database keeps its accounts and orders: numbers get their country
     .execute();
   assert.deepEqual(order, [{ user_id: '65e0ae6ca80bbb2aacbc0f01', total_cents: 45000 }]);
   const upgraded = await buildApp(config, db);
-  after(async () => {
-    await upgraded.close();
-    await db.destroy();
-  });
+  after(() => upgraded.close());
   const rows = await db
     .selectFrom('users')
     .select(['phone', 'phone_number'])

@@ -2,11 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
+import type { ServerConfig } from '../config.ts';
+import { postgresTypes, SqliteStorageClasses, WithoutRowLocks } from './dialects.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
+
+/** Where the data lives: a PostgreSQL server when `databaseUrl` is set, else the SQLite file. */
+export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'>;
 
 const STATEMENT_CACHE_SIZE = 500;
 
@@ -27,7 +33,7 @@ function withStatementCache(sqlite: SQLite.Database) {
   };
 }
 
-export function openDatabase(dataDir: string, file: string): Db {
+function openSqlite(dataDir: string, file: string): Db {
   let location = file;
   if (file !== ':memory:') {
     fs.mkdirSync(dataDir, { recursive: true });
@@ -36,5 +42,24 @@ export function openDatabase(dataDir: string, file: string): Db {
   const sqlite = new SQLite(location);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    plugins: [new WithoutRowLocks()],
+  });
+}
+
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
+  // A connection the server closed while idle is dropped from the pool; the next query opens another.
+  pool.on('error', (error) => console.error(`PostgreSQL: ${error.message}`));
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool }),
+    plugins: [new SqliteStorageClasses()],
+  });
+}
+
+export function openDatabase(settings: DatabaseSettings): Db {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openSqlite(settings.dataDir, settings.databaseFile);
 }

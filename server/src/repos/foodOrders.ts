@@ -82,11 +82,16 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
     /**
      * Places the order in one transaction, so that the store's state, its capacity and the
      * payment are checked against the same moment: two submissions with one payment create one
-     * order, and a full store takes no more. The unique index on the payment is the last word.
+     * order, and a full store takes no more, however many arrive at once. The unique index on the
+     * payment is the last word.
      */
     async place(order: NewFoodOrder): Promise<{ order: FoodOrder } | { refused: PlaceRefusal }> {
       try {
         return await db.transaction().execute(async (trx) => {
+          // Orders for one store are placed one after another: the store's row stays locked until
+          // this order is written, and the count below, a statement of its own, sees every order
+          // placed before it.
+          await trx.selectFrom('food_stores').select('id').where('id', '=', order.storeId).forUpdate().execute();
           // The store, its open orders, whether the payment is taken and the buyer's nickname, read
           // at one moment in one statement.
           const { open, used, nickname, ...store } = await trx

@@ -1,5 +1,4 @@
 import type { FoodProduct, FoodProductWithStore, FoodStore } from '@velkaros/contract';
-import { sql } from 'kysely';
 
 import type { Db } from '../db/database.ts';
 import type { FoodProductsTable, FoodStoresTable } from '../db/schema.ts';
@@ -157,7 +156,7 @@ export function foodStoresRepo(db: Db) {
         .as('recent');
       const { average } = await db
         .selectFrom(recent)
-        .select(sql<number | null>`avg(delivery_time)`.as('average'))
+        .select((eb) => eb.fn.avg<number | null>('delivery_time').as('average'))
         .executeTakeFirstOrThrow();
       if (average === null) return;
       const minutes = Math.round(average);

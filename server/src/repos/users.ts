@@ -7,7 +7,7 @@ import {
   type StatusSwitch,
   type UserProfile,
 } from '@velkaros/contract';
-import { type Selectable, sql, type Updateable } from 'kysely';
+import type { Selectable, Updateable } from 'kysely';
 
 import type { Db } from '../db/database.ts';
 import { newId, nowIso } from '../db/ids.ts';
@@ -123,13 +123,20 @@ export function usersRepo(db: Db) {
   return {
     rolesByIds,
 
-    /** The names of the user's roles, in the order the account holds them; read in one query. */
+    /**
+     * The names of the user's roles, in the order the account holds them; read in one query, the
+     * account's role ids beside every role (a handful), matched here.
+     */
     async roleNamesOf(userId: string): Promise<string[]> {
-      const { rows } = await sql<{ name: string }>`
-        select roles.name from users, json_each(users.role_ids) as held
-        join roles on roles.id = held.value
-        where users.id = ${userId} order by held.key`.execute(db);
-      return rows.map((row) => row.name);
+      const rows = await db
+        .selectFrom('users')
+        .innerJoin('roles', (join) => join.onTrue())
+        .select(['users.role_ids', 'roles.id', 'roles.name'])
+        .where('users.id', '=', userId)
+        .execute();
+      if (rows.length === 0) return [];
+      const names = new Map(rows.map((row) => [row.id, row.name]));
+      return parseList<string>(rows[0].role_ids).flatMap((id) => names.get(id) ?? []);
     },
 
     /** A missing switch counts as on. */
@@ -252,7 +259,13 @@ export function usersRepo(db: Db) {
     /** Turns one module switch of a user on or off; answers how many accounts were changed. */
     async setStatus(userId: string, module: Module, value: boolean): Promise<number> {
       return db.transaction().execute(async (trx) => {
-        const row = await trx.selectFrom('users').select('status').where('id', '=', userId).executeTakeFirst();
+        // Locked until the write, so that two switches changed at once both stay changed.
+        const row = await trx
+          .selectFrom('users')
+          .select('status')
+          .where('id', '=', userId)
+          .forUpdate()
+          .executeTakeFirst();
         if (!row) return 0;
         const current = parseList<StatusSwitch>(row.status);
         const status = current.some((s) => s.name === module)

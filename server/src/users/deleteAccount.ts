@@ -11,7 +11,8 @@ export async function deleteAccount(
   erasers: UserDataEraser[] = userDataErasers(app),
 ): Promise<boolean> {
   const outcome = await app.db.transaction().execute(async (trx) => {
-    const exists = await trx.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+    // The row lock makes a second deletion wait for the first and then find nothing.
+    const exists = await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().executeTakeFirst();
     if (!exists) return null;
     const files: string[] = [];
     for (const erase of erasers) files.push(...(await erase(trx, userId)));
