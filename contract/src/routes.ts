@@ -1,3 +1,4 @@
+import { communityRoutes } from './community.ts';
 import { devRoutes } from './dev.ts';
 import { foodRoutes, foodStaffRoutes } from './food.ts';
 import { newsRoutes } from './news.ts';
@@ -22,6 +23,7 @@ export const apiRoutes = routeTable(
   ...foodStaffRoutes,
   ...shopRoutes,
   ...shopStaffRoutes,
+  ...communityRoutes,
 );
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;
