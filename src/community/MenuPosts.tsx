@@ -4,12 +4,10 @@ import { isModerator } from '../app/profile/roles';
 import { QuestionModal } from '../common/dialogs/QuestionModal';
 import { deleteImage } from '../common/media';
 import { SelectPickerCustom } from '../common/widgets/SelectPickerCustom';
-import type { ContentNavigation } from './navigation';
-import { resetToTabs } from './navigation';
 import { OptionsPanel, type PanelEntry } from './OptionsPanel';
 import { blockUser, deletePost, newReportPost } from './postApi';
 import { usePublish } from './PublishContext';
-import { reports } from './reports';
+import { reasonOf, reports } from './reports';
 import { useQuestion } from './useQuestion';
 
 const DELETE_QUESTION = '¿Estás seguro de eliminar este post?';
@@ -25,15 +23,13 @@ type Props = {
   incrementReport: (postId: string, count: unknown) => void;
   /** The post's report count in the store now. */
   reportCount: number;
-  /** The feed's panel; the detail's panel resets the community area after its actions instead. */
-  variant: 'feed' | 'detail';
-  navigation: ContentNavigation;
+  /** The detail screen's panel: what follows a confirmed delete, block or report there. */
+  onDetailDone?: (done: 'deleted' | 'blocked' | 'reported') => void;
 };
 
 /** A post's options: delete and block for moderators, report for everyone. */
 export function MenuPosts(props: Props) {
-  const { close, postId, authorId, imageContent, contentType, rolLogged, incrementReport, reportCount, variant, navigation } =
-    props;
+  const { close, postId, authorId, imageContent, contentType, rolLogged, incrementReport, reportCount, onDetailDone } = props;
   const { deletePostCopy, deletePostsUser } = usePublish();
   const [picking, setPicking] = useState(false);
 
@@ -42,7 +38,7 @@ export function MenuPosts(props: Props) {
     close();
     if (contentType === 'image') deleteImage(imageContent).catch(() => undefined);
     deletePostCopy(postId);
-    if (variant === 'detail') resetToTabs(navigation);
+    onDetailDone?.('deleted');
   };
 
   const block = async () => {
@@ -50,17 +46,15 @@ export function MenuPosts(props: Props) {
     close();
     if (!blocked) return;
     deletePostsUser(authorId);
-    if (variant === 'detail') {
-      deletePostCopy(postId);
-      resetToTabs(navigation);
-    }
+    onDetailDone?.('blocked');
   };
 
-  const report = async (reason: string) => {
+  const report = async (chosen: string) => {
     close();
-    if (!(await newReportPost({ idPost: postId, reason }))) return;
+    const reason = reasonOf(chosen);
+    if (!reason || !(await newReportPost({ idPost: postId, reason }))) return;
     incrementReport(postId, reportCount + 10);
-    if (variant === 'detail') navigation.navigate('TabsContent');
+    onDetailDone?.('reported');
   };
 
   const question = useQuestion({ [DELETE_QUESTION]: () => void remove(), [BLOCK_QUESTION]: () => void block() });

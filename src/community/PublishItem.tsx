@@ -6,9 +6,9 @@ import { colors, TextMedium, windowWidth } from '../common/theme';
 import { Avatar, AuthorLine } from './AuthorLine';
 import { addLike, delLike } from './likes';
 import { MenuPosts } from './MenuPosts';
-import type { ContentNavigation } from './navigation';
+import type { FeedNavigation } from './navigation';
 import { PostBar } from './PostBar';
-import { isSensitive } from './postStore';
+import { isSensitive, reportCountOf } from './postStore';
 import { statsFor, usePublish } from './PublishContext';
 import { renderTextWithLinks } from './TextWithLinks';
 import type { Post } from './types';
@@ -21,7 +21,7 @@ type Props = {
   post: Post;
   /** Display height of the post's picture; undefined until measured. */
   pictureHeight: number | undefined;
-  navigation: ContentNavigation;
+  navigation: FeedNavigation;
   userId: string;
   rolLogged: string;
   storeLink: string;
@@ -33,7 +33,7 @@ function PublishItemView({ post, pictureHeight, navigation, userId, rolLogged, s
   const { seedPost } = store;
   const stats = statsFor(store.postStats, post._id);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [hidden, setHidden] = useState(isSensitive(post.countReports));
+  const [hidden, setHidden] = useState(isSensitive(reportCountOf(post)));
   const [busy, setBusy] = useState(false);
   const [pictureDrawn, setPictureDrawn] = useState(false);
 
@@ -110,8 +110,6 @@ function PublishItemView({ post, pictureHeight, navigation, userId, rolLogged, s
           rolLogged={rolLogged}
           incrementReport={store.incrementReport}
           reportCount={stats.reports}
-          variant="feed"
-          navigation={navigation}
         />
       ) : null}
     </View>

@@ -69,7 +69,7 @@ test('after a shown post is deleted, later signals still reveal every post not y
 });
 
 test("after a block none of the author's posts is ever revealed, shown or not yet shown", () => {
-  const page = postsNumbered(16, (n) => ({ user: { _id: n % 4 === 0 ? 'troll' : 'fan', nickname: 'x', image: '' } }));
+  const page = postsNumbered(16, (n) => ({ user: { _id: n % 4 === 0 ? 'troll' : 'fan', nickname: 'x', image: '', member: null } }));
   const view = feed(page);
   view.apply({ type: 'deletePostsUser', userId: 'troll' });
   for (let i = 0; i < 4; i += 1) view.endReached();

@@ -12,8 +12,14 @@ export type ContentTabProps<R extends keyof ContentTabsParamList> = CompositeScr
 >;
 
 /** The community stack's navigation, as every community screen and item reaches it. */
-export type ContentNavigation = NativeStackNavigationProp<ContentStackParamList>;
+export type ContentNavigation = Pick<
+  NativeStackNavigationProp<ContentStackParamList>,
+  'navigate' | 'reset' | 'replace' | 'goBack'
+>;
+
+/** What a feed item needs of the navigation: opening the stack's screens. */
+export type FeedNavigation = Pick<ContentNavigation, 'navigate'>;
 
 /** Starts the community area afresh: the stack holds the tabs alone, so the feed is fetched again. */
-export const resetToTabs = (navigation: ContentNavigation) =>
+export const resetToTabs = (navigation: Pick<ContentNavigation, 'reset'>) =>
   navigation.reset({ index: 0, routes: [{ name: 'TabsContent' }] });

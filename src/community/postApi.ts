@@ -1,4 +1,4 @@
-import type { ApiInput } from '@velkaros/contract';
+import type { ApiInput, ReportReason } from '@velkaros/contract';
 
 import { backend } from '../app/backend/client';
 import { getHeader } from '../app/session/tokens';
@@ -42,8 +42,8 @@ export const deleteComment = (commentId: string, postId: string) =>
     (reply) => (reply.data?.modifiedCount ?? 0) >= 1,
   );
 
-export const newReportPost = (body: { idPost: string; reason: string }) =>
+export const newReportPost = (body: { idPost: string; reason: ReportReason }) =>
   succeeded(() => backend.request('POST /posts/reports', { body, headers: getHeader }), hasData);
 
-export const newReportComment = (body: { idPost: string; commentId: string; reason: string }) =>
+export const newReportComment = (body: { idPost: string; commentId: string; reason: ReportReason }) =>
   succeeded(() => backend.request('POST /posts/reports/comment', { body, headers: getHeader }), hasData);

@@ -11,7 +11,7 @@ const NO_POSTS: Post[] = [];
 const NO_LINKS: StoreLinkEntry[] = [];
 
 /** The feed's page: `loading` until it arrived; a refusal or a failure keeps it loading. */
-export function findPosts(): { loading: boolean; dataPost: Post[]; userBlocked: boolean } {
+function usePosts(): { loading: boolean; dataPost: Post[]; userBlocked: boolean } {
   const { data, userBlocked } = useLoader(() =>
     backend.request('GET /posts/', { query: { page: 1 }, headers: getTokencito }),
   );
@@ -19,7 +19,7 @@ export function findPosts(): { loading: boolean; dataPost: Post[]; userBlocked: 
 }
 
 /** The store links appended to every share. */
-export function findUris(): { loading: boolean; dataUris: StoreLinkEntry[] } {
+function useUris(): { loading: boolean; dataUris: StoreLinkEntry[] } {
   const { data } = useLoader(() => backend.request('GET /posts/uris', { headers: getTokencito }));
   return { loading: data === undefined, dataUris: data ?? NO_LINKS };
 }
@@ -27,7 +27,7 @@ export function findUris(): { loading: boolean; dataUris: StoreLinkEntry[] } {
 export const NOT_FOUND = 'Not Found';
 
 /** One post: `message` carries the refusal ("Not Found" or the blocked-user text); the loading flag then stays. */
-export function findPostByID(postId: string) {
+function usePostById(postId: string) {
   const [state, setState] = useState({ loadPost: true, dataPost: [] as Post[], userBlocked: false, message: '' });
   useEffect(() => {
     let alive = true;
@@ -51,7 +51,7 @@ export function findPostByID(postId: string) {
 }
 
 /** A post's comments, page after page: raising the page appends the next one. */
-export function commentsPost(postId: string) {
+function useComments(postId: string) {
   const [page, setPage] = useState(1);
   const [state, setState] = useState({ loadComment: true, dataComment: [] as PostComment[] });
   useEffect(() => {
@@ -74,3 +74,9 @@ export function commentsPost(postId: string) {
   }, [postId, page]);
   return { ...state, setPage };
 }
+
+// The screens call these loaders by these names.
+export const findPosts = usePosts;
+export const findUris = useUris;
+export const findPostByID = usePostById;
+export const commentsPost = useComments;

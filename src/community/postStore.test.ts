@@ -1,5 +1,6 @@
 import {
   emptyPostStore,
+  isSensitive,
   likeCountSeed,
   type PostStoreAction,
   postStoreReducer,
@@ -33,6 +34,16 @@ test.each([
 ])('seeding reports with %s', (_case, earlier, countReports, expected) => {
   const before = run(earlier.map((count) => ({ type: 'incrementReport' as const, postId: 'p1', count })));
   expect(statsAfter(seedActions(postRecord('p1', { countReports }), 'me'), before).reports).toBe(expected);
+});
+
+test.each([
+  ['not reported by the user', 2, false, 2],
+  ['reported by the user', 2, true, 12],
+  ['reported by the user and by many others', 15, true, 25],
+])('a post %s is seeded hidden or not by its report count', (_case, countReports, reportedByMe, expected) => {
+  const reports = statsAfter(seedActions(postRecord('p1', { countReports, reportedByMe }), 'me')).reports;
+  expect(reports).toBe(expected);
+  expect(isSensitive(reports)).toBe(expected > 9);
 });
 
 test.each([
@@ -118,7 +129,7 @@ test('deleting a shown post removes it from both lists and keeps every other pos
 });
 
 test("deletePostsUser removes every post of that author, shown or not, keeping the others' order", () => {
-  const page = postsNumbered(9, (n) => ({ user: { _id: n % 3 === 0 ? 'troll' : `fan${n}`, nickname: 'x', image: '' } }));
+  const page = postsNumbered(9, (n) => ({ user: { _id: n % 3 === 0 ? 'troll' : `fan${n}`, nickname: 'x', image: '', member: null } }));
   const state = run([
     { type: 'setOriginalCopy', posts: page },
     { type: 'getDataPostCopy', posts: page.slice(0, 7) },

@@ -76,6 +76,12 @@ export function postStoreReducer(state: PostStoreState, action: PostStoreAction)
   }
 }
 
+/**
+ * The report count a post is seeded with: a post the signed-in user reported counts as raised past
+ * the hiding threshold, as it was right after the report, so it stays hidden on every visit.
+ */
+export const reportCountOf = (post: Post) => (post.reportedByMe ? post.countReports + 10 : post.countReports);
+
 /** The changes that make the stored like count equal the record's `countLikes`. */
 export const likeCountSeed = (post: Post): PostStoreAction[] => [
   { type: 'resetIncLikes', postId: post._id },
@@ -92,7 +98,7 @@ export function seedActions(post: Post, userId: string): PostStoreAction[] {
   const actions: PostStoreAction[] = [
     { type: 'resetLike', postId },
     ...likeCountSeed(post),
-    { type: 'incrementReport', postId, count: post.countReports },
+    { type: 'incrementReport', postId, count: reportCountOf(post) },
   ];
   if (post.likes.some((like) => like.idUser === userId)) actions.push({ type: 'toggleLike', postId });
   return actions;

@@ -4,7 +4,7 @@ import type { Post } from './types';
 export function postRecord(id: string, overrides: Partial<Post> = {}): Post {
   return {
     _id: id,
-    user: { _id: 'author-1', nickname: 'autor', image: 'https://example.mx/autor.png' },
+    user: { _id: 'author-1', nickname: 'autor', image: 'https://example.mx/autor.png', member: null },
     content: `Publicación ${id}`,
     contentType: 'text',
     imageContent: '',
@@ -15,6 +15,7 @@ export function postRecord(id: string, overrides: Partial<Post> = {}): Post {
     likes: [],
     rolesDetails: { name: 'user' },
     memberActive: false,
+    reportedByMe: false,
     ...overrides,
   };
 }
