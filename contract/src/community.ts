@@ -179,7 +179,7 @@ export const communityRoutes = [
   route('GET', '/posts/reports', { querystring: Page, response: { 200: Envelope(Type.Array(OpenReport)) } }),
   /** A list of one post. */
   route('GET', '/posts/:postId', { params: PostParams, response: { 200: Envelope(Type.Array(Post)) } }),
-  /** Oldest first, 10 a page; a page past the last is an empty list. `message` is never sent. */
+  /** Newest first, 10 a page; a page past the last is an empty list. `message` is never sent. */
   route('GET', '/posts/comments/find/:postId', {
     params: PostParams,
     querystring: Page,

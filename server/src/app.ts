@@ -7,6 +7,7 @@ import { authPlugin } from './auth/plugin.ts';
 import { createSessions, SWEEP_INTERVAL_MS } from './auth/tokens.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
+import { acceptEmptyJsonBody } from './http/emptyJson.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installSecurity } from './http/security.ts';
 import { attachRealtime } from './realtime/index.ts';
@@ -41,7 +42,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
 
   app.decorate('config', config);
   app.decorate('db', db);
-  app.decorate('repos', createRepos(db));
+  app.decorate('repos', createRepos(db, config.publicUrl));
   app.decorate(
     'sessions',
     createSessions(db, {
@@ -64,6 +65,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   });
 
   installErrorHandler(app);
+  acceptEmptyJsonBody(app);
   await installSecurity(app);
   await app.register(rateLimit, { global: false });
   await app.register(authPlugin);

@@ -50,6 +50,9 @@ export type ServerConfig = {
   /** "outbox" keeps push messages for inspection; "expo" sends them through Expo's push service. */
   pushDriver: 'outbox' | 'expo';
   expoAccessToken: string | null;
+  /** The app's pages in the app stores, the store links appended to every shared post and video. */
+  appStoreUrl: string;
+  playStoreUrl: string;
   /** Key the statistics service stand-in expects in `X-RapidAPI-Key`; the app ships the same value. */
   statsKey: string;
   /** The league's id at the statistics service. */
@@ -146,6 +149,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadLimitPerHour: int(env.UPLOAD_LIMIT_PER_HOUR, 30),
     pushDriver: env.PUSH_DRIVER === 'expo' ? 'expo' : 'outbox',
     expoAccessToken: env.EXPO_ACCESS_TOKEN || null,
+    appStoreUrl: env.APP_STORE_URL ?? 'https://apps.apple.com/mx/app/velkaros/id6478123456',
+    playStoreUrl: env.PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=mx.velkaros.app',
     statsKey: env.STATS_KEY ?? 'velkaroslocalstatskey00000000000000000000000000000',
     leagueId: int(env.STATS_LEAGUE_ID, 1),
     clubTeamId: int(env.STATS_CLUB_TEAM_ID, 1),

@@ -11,6 +11,15 @@ import type { InjectOptions } from 'fastify';
 import type { App } from '../src/appType.ts';
 import { orderBody, paidIntent, placed, preparePayment, TACOS, TACOS_CART } from './foodHelpers.ts';
 import { BALL, CAP, ESTADIO, shopOrderBody, shopOrderPlaced } from './shopHelpers.ts';
+import {
+  addedComment,
+  commentsPage,
+  newestPost,
+  publishedPost,
+  publishedVideo,
+  streamList,
+  uploadedClip,
+} from './communityHelpers.ts';
 import { bearer, newFan, signIn, signUpRecord, testApp, verifiedProof } from './helpers.ts';
 
 // Who asks: nobody, a forged token, two fans, a community manager and a super admin. Every route
@@ -361,6 +370,101 @@ const ROWS: Record<string, Row> = {
   'PATCH /api/v1/staff/shop/stores/:storeId/stock/:productId': {
     expected: storeStaff(200),
     request: (cell) => json('PATCH', `/api/v1/staff/shop/stores/${ESTADIO.id}/stock/${BALL.id}`, cell, { stock: 25 }),
+  },
+  // The community: reads and fans' writes for everyone signed in, publishing and deleting for moderators.
+  'GET /api/v1/posts/': { expected: signedIn(200), request: (cell) => json('GET', '/api/v1/posts/?page=1', cell) },
+  'GET /api/v1/posts/uris': { expected: signedIn(200), request: (cell) => json('GET', '/api/v1/posts/uris', cell) },
+  'GET /api/v1/posts/reports': {
+    expected: moderators(200),
+    request: (cell) => json('GET', '/api/v1/posts/reports?page=1', cell),
+  },
+  'GET /api/v1/posts/:postId': {
+    expected: signedIn(200),
+    request: async (cell) => json('GET', `/api/v1/posts/${(await newestPost(cell.app, cell.fan.token))._id}`, cell),
+  },
+  'GET /api/v1/posts/comments/find/:postId': {
+    expected: signedIn(200),
+    request: async (cell) => {
+      const post = await newestPost(cell.app, cell.fan.token);
+      return json('GET', `/api/v1/posts/comments/find/${post._id}?page=1`, cell);
+    },
+  },
+  'POST /api/v1/posts/comments': {
+    expected: signedIn(201),
+    request: async (cell) => {
+      const post = await newestPost(cell.app, cell.fan.token);
+      return json('POST', '/api/v1/posts/comments', cell, { idPost: post._id, comments: { comment: '¡Vamos!' } });
+    },
+  },
+  'DELETE /api/v1/posts/comments/delete/:postId/:commentId': {
+    expected: moderators(200),
+    request: async (cell) => {
+      const post = await newestPost(cell.app, cell.fan.token);
+      const comment = await addedComment(cell.app, cell.fan.token, post._id);
+      return json('DELETE', `/api/v1/posts/comments/delete/${post._id}/${comment._id}`, cell);
+    },
+  },
+  'POST /api/v1/posts/create': {
+    expected: moderators(201),
+    request: (cell) =>
+      json('POST', '/api/v1/posts/create', cell, { content: 'Hoy hay juego', contentType: 'text', imageContent: '' }),
+  },
+  'DELETE /api/v1/posts/deletepost/:postId': {
+    expected: moderators(200),
+    request: async (cell) => json('DELETE', `/api/v1/posts/deletepost/${(await publishedPost(cell.app))._id}`, cell),
+  },
+  'POST /api/v1/posts/likepost': {
+    expected: signedIn(200),
+    request: async (cell) =>
+      json('POST', '/api/v1/posts/likepost', cell, { idPost: (await newestPost(cell.app, cell.fan.token))._id }),
+  },
+  'DELETE /api/v1/posts/likepost/:postId': {
+    expected: signedIn(200),
+    request: async (cell) =>
+      json('DELETE', `/api/v1/posts/likepost/${(await newestPost(cell.app, cell.fan.token))._id}`, cell),
+  },
+  'POST /api/v1/posts/reports': {
+    expected: signedIn(200),
+    request: async (cell) =>
+      json('POST', '/api/v1/posts/reports', cell, {
+        idPost: (await newestPost(cell.app, cell.fan.token))._id,
+        reason: 'Spam',
+      }),
+  },
+  'POST /api/v1/posts/reports/comment': {
+    expected: signedIn(200),
+    request: async (cell) => {
+      const post = await newestPost(cell.app, cell.fan.token);
+      const [comment] = await commentsPage(cell.app, cell.fan.token, post._id);
+      return json('POST', '/api/v1/posts/reports/comment', cell, {
+        idPost: post._id,
+        commentId: comment._id,
+        reason: 'Contenido inapropiado',
+      });
+    },
+  },
+  'GET /api/v1/stream': { expected: signedIn(200), request: (cell) => json('GET', '/api/v1/stream', cell) },
+  // Each publisher points at a clip of their own upload; others' uploads are refused.
+  'POST /api/v1/stream': {
+    expected: moderators(201),
+    request: async (cell) => {
+      const uri = cell.account ? (await uploadedClip(cell.app, cell.account.token)).url : 'http://localhost/x.mp4';
+      return json('POST', '/api/v1/stream', cell, { name: 'Calentamiento', uri });
+    },
+  },
+  'POST /api/v1/stream/addLike': {
+    expected: signedIn(200),
+    request: async (cell) =>
+      json('POST', '/api/v1/stream/addLike', cell, { idStream: (await streamList(cell.app, cell.fan.token))[0]._id }),
+  },
+  'DELETE /api/v1/stream/deleteLike/:videoId': {
+    expected: signedIn(200),
+    request: async (cell) =>
+      json('DELETE', `/api/v1/stream/deleteLike/${(await streamList(cell.app, cell.fan.token))[0]._id}`, cell),
+  },
+  'DELETE /api/v1/stream/delete/:videoId': {
+    expected: moderators(200),
+    request: async (cell) => json('DELETE', `/api/v1/stream/delete/${(await publishedVideo(cell.app))._id}`, cell),
   },
 };
 

@@ -245,6 +245,50 @@ export type ShopOrdersTable = {
   updated_at: string;
 };
 
+/** A community post; `author_id` is null once its author's account is gone (shown as the club's). */
+export type PostsTable = {
+  id: string;
+  author_id: string | null;
+  content: string;
+  /** "text" or "image". */
+  content_type: string;
+  /** Storage object name of the picture; null for a text post. */
+  image_object: string | null;
+  created_at: string;
+};
+
+export type PostCommentsTable = {
+  id: string;
+  post_id: string;
+  author_id: string;
+  comment: string;
+  created_at: string;
+};
+
+export type PostLikesTable = { post_id: string; user_id: string; created_at: string };
+
+export type PostReportsTable = { id: string; post_id: string; user_id: string; reason: string; created_at: string };
+
+export type CommentReportsTable = {
+  id: string;
+  comment_id: string;
+  user_id: string;
+  reason: string;
+  created_at: string;
+};
+
+/** A stream video; `author_id` is null once its publisher's account is gone. */
+export type StreamVideosTable = {
+  id: string;
+  author_id: string | null;
+  name: string;
+  /** Storage object name of the video file. */
+  video_object: string;
+  created_at: string;
+};
+
+export type StreamLikesTable = { video_id: string; user_id: string; created_at: string };
+
 export type MigrationsNote = { seq: Generated<number> };
 
 export type Database = {
@@ -269,4 +313,11 @@ export type Database = {
   shop_products: ShopProductsTable;
   shop_stock: ShopStockTable;
   shop_orders: ShopOrdersTable;
+  posts: PostsTable;
+  post_comments: PostCommentsTable;
+  post_likes: PostLikesTable;
+  post_reports: PostReportsTable;
+  comment_reports: CommentReportsTable;
+  stream_videos: StreamVideosTable;
+  stream_likes: StreamLikesTable;
 };

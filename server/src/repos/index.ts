@@ -1,17 +1,26 @@
 import type { Db } from '../db/database.ts';
+import { storageAddress } from '../http/addresses.ts';
+import { CLUB_PICTURE_OBJECT } from './authors.ts';
 import { foodOrdersRepo } from './foodOrders.ts';
 import { foodStoresRepo } from './foodStores.ts';
 import { newsRepo } from './news.ts';
 import { playersRepo } from './players.ts';
+import { postsRepo } from './posts.ts';
 import { postalCodesRepo } from './postalCodes.ts';
 import { uploadsRepo } from './uploads.ts';
 import { seatsRepo } from './seats.ts';
 import { shopRepo } from './shop.ts';
 import { storeStaffRepo } from './storeStaff.ts';
+import { streamRepo } from './stream.ts';
 import { usersRepo } from './users.ts';
 
-export function createRepos(db: Db) {
+/** `publicUrl`: this server's public address, the base of the media download addresses. */
+export function createRepos(db: Db, publicUrl: string) {
   const foodStores = foodStoresRepo(db);
+  const media = {
+    addressOf: (objectName: string) => storageAddress(publicUrl, objectName),
+    clubPicture: storageAddress(publicUrl, CLUB_PICTURE_OBJECT),
+  };
   return {
     users: usersRepo(db),
     news: newsRepo(db),
@@ -23,6 +32,8 @@ export function createRepos(db: Db) {
     seats: seatsRepo(db),
     storeStaff: storeStaffRepo(db),
     shop: shopRepo(db),
+    posts: postsRepo(db, media),
+    stream: streamRepo(db, media),
   };
 }
 

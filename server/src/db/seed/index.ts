@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../../config.ts';
 import type { Db } from '../database.ts';
+import { seedCommunity } from './community.ts';
 import { seedFood } from './food.ts';
 import { seedNews } from './news.ts';
 import { seedPlayers } from './players.ts';
@@ -15,7 +16,7 @@ const steps: SeedStep[] = [seedRoles, seedDemoAccounts, seedNews, seedPlayers, s
 
 // Content added after a database was first seeded: each step fills its own tables when they are
 // empty, so an existing database gets it too.
-const laterSteps: SeedStep[] = [seedFood, seedShop];
+const laterSteps: SeedStep[] = [seedFood, seedShop, seedCommunity];
 
 /** Fills a new database with the club's starting content; a database that has roles was seeded already. */
 export async function seed(db: Db, config: ServerConfig): Promise<void> {
