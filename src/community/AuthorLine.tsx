@@ -20,7 +20,12 @@ type Props = {
 export function AuthorLine({ nickname, memberColor, manager, createdAt, onOptions, onPress }: Props) {
   return (
     <View style={styles.line}>
-      <Pressable style={styles.name} onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'link' : undefined}>
+      <Pressable
+        style={styles.name}
+        onPress={onPress}
+        disabled={!onPress}
+        accessibilityRole={onPress ? 'link' : undefined}
+      >
         <TextSemibold numberOfLines={1} style={styles.nickname}>{` @${nickname}`}</TextSemibold>
         {manager ? (
           <Ionicons name="ribbon" size={16} color={colors.info} accessibilityLabel="Community manager" />
@@ -29,7 +34,12 @@ export function AuthorLine({ nickname, memberColor, manager, createdAt, onOption
         ) : null}
         <TextRegular style={styles.date}>{dateYear(createdAt)}</TextRegular>
       </Pressable>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="Opciones" onPress={onOptions} style={styles.dots}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Opciones"
+        onPress={onOptions}
+        style={styles.dots}
+      >
         <Ionicons name="ellipsis-horizontal" size={20} color={colors.textLabelColor} />
       </TouchableOpacity>
     </View>
@@ -38,7 +48,13 @@ export function AuthorLine({ nickname, memberColor, manager, createdAt, onOption
 
 /** The author's round picture. */
 export function Avatar({ uri, size = 44 }: { uri: string; size?: number }) {
-  return <Image source={{ uri }} style={{ width: size, height: size, borderRadius: size / 2 }} accessibilityIgnoresInvertColors />;
+  return (
+    <Image
+      source={{ uri }}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -41,7 +41,9 @@ export function CommentItem({ comment, rolLogged, postId, navigation }: Props) {
       <View style={styles.body}>
         {reported ? (
           <Pressable accessibilityRole="button" onPress={() => setShown((s) => !s)}>
-            <TextMedium style={styles.sensitive}>{shown ? 'Ocultar contenido...' : 'Contenido sensible, ver...'}</TextMedium>
+            <TextMedium style={styles.sensitive}>
+              {shown ? 'Ocultar contenido...' : 'Contenido sensible, ver...'}
+            </TextMedium>
           </Pressable>
         ) : null}
         {shown ? renderTextWithLinks(comment.comment, styles.text) : null}

@@ -19,7 +19,11 @@ const Tabs = createBottomTabNavigator<ContentTabsParamList>();
 function TabsContent() {
   return (
     <Tabs.Navigator screenOptions={entryTabsOptions}>
-      <Tabs.Screen name="PublishScreen" component={PublishScreen} options={{ title: 'Publicaciones', tabBarIcon: tabIcon('document-outline') }} />
+      <Tabs.Screen
+        name="PublishScreen"
+        component={PublishScreen}
+        options={{ title: 'Publicaciones', tabBarIcon: tabIcon('document-outline') }}
+      />
       <Tabs.Screen
         name="StreamScreen"
         component={StreamScreen}
@@ -37,7 +41,11 @@ export function ContentStack() {
         <Stack.Screen name="TabsContent" component={TabsContent} options={{ headerShown: false }} />
         <Stack.Screen name="PublishScreen" component={PublishScreen} options={{ title: 'Publicaciones' }} />
         <Stack.Screen name="PublishNewScreen" component={PublishNewScreen} options={{ title: 'Nueva publicación' }} />
-        <Stack.Screen name="PublishCommentScreen" component={PublishCommentScreen} options={{ title: 'Nuevo comentario' }} />
+        <Stack.Screen
+          name="PublishCommentScreen"
+          component={PublishCommentScreen}
+          options={{ title: 'Nuevo comentario' }}
+        />
         <Stack.Screen
           name="PublishInfoScreen"
           component={PublishInfoScreen}

@@ -61,7 +61,12 @@ export function MenuComment({ close, commentId, authorId, postId, navigation, ro
   return (
     <OptionsPanel entries={entries}>
       <QuestionModal {...question.modal} />
-      <SelectPickerCustom data={reports} visible={picking} setVisible={setPicking} valueSelected={(r) => void report(r)} />
+      <SelectPickerCustom
+        data={reports}
+        visible={picking}
+        setVisible={setPicking}
+        valueSelected={(r) => void report(r)}
+      />
     </OptionsPanel>
   );
 }

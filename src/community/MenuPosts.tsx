@@ -29,7 +29,8 @@ type Props = {
 
 /** A post's options: delete and block for moderators, report for everyone. */
 export function MenuPosts(props: Props) {
-  const { close, postId, authorId, imageContent, contentType, rolLogged, incrementReport, reportCount, onDetailDone } = props;
+  const { close, postId, authorId, imageContent, contentType, rolLogged, incrementReport, reportCount, onDetailDone } =
+    props;
   const { deletePostCopy, deletePostsUser } = usePublish();
   const [picking, setPicking] = useState(false);
 
@@ -72,7 +73,12 @@ export function MenuPosts(props: Props) {
   return (
     <OptionsPanel entries={entries}>
       <QuestionModal {...question.modal} />
-      <SelectPickerCustom data={reports} visible={picking} setVisible={setPicking} valueSelected={(r) => void report(r)} />
+      <SelectPickerCustom
+        data={reports}
+        visible={picking}
+        setVisible={setPicking}
+        valueSelected={(r) => void report(r)}
+      />
     </OptionsPanel>
   );
 }

@@ -6,7 +6,15 @@ import { colors, TextMedium } from '../common/theme';
 export type PanelEntry = { label: string; onPress: () => void };
 
 /** The small floating panel of a post, comment or video: one line of text per entry. */
-export function OptionsPanel({ entries, style, children }: { entries: PanelEntry[]; style?: ViewStyle; children?: ReactNode }) {
+export function OptionsPanel({
+  entries,
+  style,
+  children,
+}: {
+  entries: PanelEntry[];
+  style?: ViewStyle;
+  children?: ReactNode;
+}) {
   return (
     <View style={[styles.panel, style]}>
       {entries.map((entry) => (

@@ -19,7 +19,12 @@ const likedRed = 'red';
 export function PostBar({ likes, liked, busy, onComment, onLike, onShare }: Props) {
   return (
     <View style={styles.bar}>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="Comentar" onPress={onComment} style={styles.button}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Comentar"
+        onPress={onComment}
+        style={styles.button}
+      >
         <Ionicons name="chatbubble-outline" size={22} color="black" />
       </TouchableOpacity>
       {busy ? (
@@ -35,7 +40,12 @@ export function PostBar({ likes, liked, busy, onComment, onLike, onShare }: Prop
           <Ionicons name={liked ? 'heart' : 'heart-outline'} size={22} color={liked ? likedRed : 'black'} />
         </TouchableOpacity>
       )}
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="Compartir" onPress={onShare} style={styles.button}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Compartir"
+        onPress={onShare}
+        style={styles.button}
+      >
         <Ionicons name="arrow-redo-outline" size={22} color="black" />
       </TouchableOpacity>
     </View>

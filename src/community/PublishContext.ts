@@ -15,6 +15,10 @@ export type PublishContextValue = {
   incrementReport: (postId: string, count: unknown) => void;
   getDataPostCopy: (posts: Post[]) => void;
   setOriginalCopy: (posts: Post[]) => void;
+  /** Adds a later feed page to the full list, without posts already in it or of authors blocked meanwhile. */
+  appendOriginalCopy: (posts: Post[]) => void;
+  /** Shows up to `step` more posts of the full list. */
+  revealNext: (step: number) => void;
   resetCopyPost: () => void;
   deletePostCopy: (postId: string) => void;
   deletePostsUser: (userId: string) => void;

@@ -70,7 +70,9 @@ function PublishItemView({ post, pictureHeight, navigation, userId, rolLogged, s
         />
         {sensitive ? (
           <Pressable accessibilityRole="button" onPress={() => setHidden((h) => !h)}>
-            <TextMedium style={styles.sensitive}>{hidden ? 'Contenido sensible, ver...' : 'Ocultar contenido...'}</TextMedium>
+            <TextMedium style={styles.sensitive}>
+              {hidden ? 'Contenido sensible, ver...' : 'Ocultar contenido...'}
+            </TextMedium>
           </Pressable>
         ) : null}
         {hidden ? null : (
@@ -85,7 +87,11 @@ function PublishItemView({ post, pictureHeight, navigation, userId, rolLogged, s
                   accessibilityLabel="Imagen de la publicación"
                 />
                 {pictureDrawn ? null : (
-                  <Image source={{ uri: post.imageContent }} style={styles.preload} onLoad={() => setPictureDrawn(true)} />
+                  <Image
+                    source={{ uri: post.imageContent }}
+                    style={styles.preload}
+                    onLoad={() => setPictureDrawn(true)}
+                  />
                 )}
               </>
             ) : null}
@@ -119,7 +125,14 @@ function PublishItemView({ post, pictureHeight, navigation, userId, rolLogged, s
 export const PublishItem = memo(PublishItemView);
 
 const styles = StyleSheet.create({
-  item: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.secondaryColor },
+  item: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.secondaryColor,
+  },
   column: { flex: 1, gap: 6 },
   sensitive: { color: colors.textLabelColor, paddingVertical: 4 },
   content: { color: '#444', fontSize: 15 },

@@ -16,6 +16,9 @@ export function PublishProvider({ children }: { children: ReactNode }) {
       incrementReport: (postId: string, count: unknown) => dispatch({ type: 'incrementReport', postId, count }),
       getDataPostCopy: (posts: PublishContextValue['dataPostCopy']) => dispatch({ type: 'getDataPostCopy', posts }),
       setOriginalCopy: (posts: PublishContextValue['originalCopy']) => dispatch({ type: 'setOriginalCopy', posts }),
+      appendOriginalCopy: (posts: PublishContextValue['originalCopy']) =>
+        dispatch({ type: 'appendOriginalCopy', posts }),
+      revealNext: (step: number) => dispatch({ type: 'revealNext', step }),
       resetCopyPost: () => dispatch({ type: 'resetCopyPost' }),
       deletePostCopy: (postId: string) => dispatch({ type: 'deletePostCopy', postId }),
       deletePostsUser: (userId: string) => dispatch({ type: 'deletePostsUser', userId }),
@@ -25,6 +28,10 @@ export function PublishProvider({ children }: { children: ReactNode }) {
     }),
     [],
   );
-  const value = useMemo<PublishContextValue>(() => ({ ...state, ...operations }), [state, operations]);
+  const { postStats, originalCopy, dataPostCopy } = state;
+  const value = useMemo<PublishContextValue>(
+    () => ({ postStats, originalCopy, dataPostCopy, ...operations }),
+    [postStats, originalCopy, dataPostCopy, operations],
+  );
   return <PublishContext.Provider value={value}>{children}</PublishContext.Provider>;
 }

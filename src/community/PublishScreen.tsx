@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getRolesData, getSpecificProfile } from '../app/profile/loaders';
@@ -7,13 +7,15 @@ import { isModerator } from '../app/profile/roles';
 import { colors, TextMedium } from '../common/theme';
 import { LoadIndicator } from '../common/widgets/LoadIndicator';
 import { Loading } from '../common/widgets/Loading';
-import { firstShown, onEndReached } from './feedPaging';
+import { firstShown, onEndReached, REVEAL_STEP } from './feedPaging';
 import type { ContentTabProps } from './navigation';
 import { measuredHeight } from './pickers';
+import { fetchFeedPage } from './postApi';
 import { findPosts, findUris } from './postLoaders';
 import { usePublish } from './PublishContext';
 import { FEED_PICTURE_WIDTH, PublishItem } from './PublishItem';
 import { storeLinkOf } from './storeLink';
+import type { Post } from './types';
 
 /** The community feed: the fetched page shown seven posts first, then five more at each end-reached. */
 export function PublishScreen({ navigation }: ContentTabProps<'PublishScreen'>) {
@@ -21,9 +23,37 @@ export function PublishScreen({ navigation }: ContentTabProps<'PublishScreen'>) 
   const { statusPosts, usserLogged, rolesUser } = getSpecificProfile();
   const { rolLogged, setRolesUser } = getRolesData();
   const { dataUris } = findUris();
-  const { dataPostCopy, originalCopy, resetCopyPost, setOriginalCopy, getDataPostCopy } = usePublish();
+  const {
+    dataPostCopy,
+    originalCopy,
+    resetCopyPost,
+    setOriginalCopy,
+    getDataPostCopy,
+    appendOriginalCopy,
+    revealNext,
+  } = usePublish();
   const [heights, setHeights] = useState<Record<string, number>>({});
   const [footer, setFooter] = useState(false);
+  const [morePages, setMorePages] = useState(true);
+  const nextPage = useRef(2);
+  const fetching = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const measure = useCallback((posts: Post[]) => {
+    for (const post of posts) {
+      if (post.contentType !== 'image') continue;
+      measuredHeight(post.imageContent, FEED_PICTURE_WIDTH).then((height) => {
+        if (alive.current && height !== null) setHeights((h) => ({ ...h, [post._id]: height }));
+      });
+    }
+  }, []);
 
   useEffect(() => {
     resetCopyPost();
@@ -36,25 +66,35 @@ export function PublishScreen({ navigation }: ContentTabProps<'PublishScreen'>) 
   useEffect(() => {
     setFooter(false);
     if (dataPost.length === 0) return;
-    let alive = true;
-    for (const post of dataPost) {
-      if (post.contentType !== 'image') continue;
-      measuredHeight(post.imageContent, FEED_PICTURE_WIDTH).then((height) => {
-        if (alive && height !== null) setHeights((h) => ({ ...h, [post._id]: height }));
-      });
-    }
+    measure(dataPost);
     setOriginalCopy(dataPost);
     getDataPostCopy(firstShown(dataPost));
-    return () => {
-      alive = false;
-    };
-  }, [dataPost, setOriginalCopy, getDataPostCopy]);
+  }, [dataPost, measure, setOriginalCopy, getDataPostCopy]);
+
+  // The backend sends the feed page by page; older posts come with the next page once all are shown.
+  const fetchNext = useCallback(async () => {
+    if (fetching.current) return;
+    fetching.current = true;
+    const page = await fetchFeedPage(nextPage.current);
+    fetching.current = false;
+    if (!alive.current) return;
+    if (!page || page.length === 0) {
+      if (page) setMorePages(false);
+      setFooter(false);
+      return;
+    }
+    nextPage.current += 1;
+    measure(page);
+    appendOriginalCopy(page);
+    revealNext(REVEAL_STEP);
+  }, [measure, appendOriginalCopy, revealNext]);
 
   const endReached = useCallback(() => {
-    const { reveal, footer: next } = onEndReached(dataPostCopy, originalCopy, dataPost);
-    if (reveal) getDataPostCopy(reveal);
-    setFooter(next);
-  }, [dataPostCopy, originalCopy, dataPost, getDataPostCopy]);
+    const next = onEndReached(dataPostCopy.length, originalCopy.length, dataPost.length, morePages);
+    if (next.reveal) revealNext(REVEAL_STEP);
+    if (next.fetchNext) void fetchNext();
+    setFooter(next.footer);
+  }, [dataPostCopy.length, originalCopy.length, dataPost.length, morePages, revealNext, fetchNext]);
 
   const storeLink = storeLinkOf(dataUris);
 

@@ -53,7 +53,12 @@ export function StreamNewScreen() {
         uri = await storeFile(videoUri, storageFolders.stream, { onProgress: setProgress });
       } catch (failure) {
         // The storage's own refusal (too large, not a video) says what to change.
-        topToast('error', 'Error al subir el video', 1300, failure instanceof StorageError ? failure.message : undefined);
+        topToast(
+          'error',
+          'Error al subir el video',
+          1300,
+          failure instanceof StorageError ? failure.message : undefined,
+        );
         return;
       }
       if (!uri) {
@@ -77,10 +82,20 @@ export function StreamNewScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.buttons}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Seleccionar" onPress={() => void choose()} style={styles.button}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Seleccionar"
+          onPress={() => void choose()}
+          style={styles.button}
+        >
           <TextSemibold style={styles.buttonText}>Seleccionar</TextSemibold>
         </TouchableOpacity>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Publicar" onPress={() => void publish()} style={styles.button}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Publicar"
+          onPress={() => void publish()}
+          style={styles.button}
+        >
           <TextSemibold style={styles.buttonText}>Publicar</TextSemibold>
         </TouchableOpacity>
       </View>

@@ -42,8 +42,7 @@ function StreamPages({ navigation, restart }: ContentTabProps<'StreamScreen'> & 
   }, [streams, resend]);
 
   // Videos are revealed one at a time, as the user reaches the last one shown.
-  const revealNext = () =>
-    setShown((list) => (list.length < streams.length ? [...list, streams[list.length]] : list));
+  const revealNext = () => setShown((list) => (list.length < streams.length ? [...list, streams[list.length]] : list));
 
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<StreamVideo>[] }) => {
     const first = viewableItems[0]?.index;

@@ -62,7 +62,12 @@ export function VideoScreen({ video, storeLink, current, rolLogged, restart, hei
             style={StyleSheet.absoluteFill}
           />
           {loading ? (
-            <ActivityIndicator size="large" color={colors.primaryColor} style={styles.centre} accessibilityLabel="Cargando video" />
+            <ActivityIndicator
+              size="large"
+              color={colors.primaryColor}
+              style={styles.centre}
+              accessibilityLabel="Cargando video"
+            />
           ) : !playing ? (
             <View style={styles.centre} pointerEvents="none">
               <Ionicons name="play" size={80} color={toRGBA('#fff', 0.6)} />
@@ -77,7 +82,11 @@ export function VideoScreen({ video, storeLink, current, rolLogged, restart, hei
         </View>
       )}
       <View style={styles.column}>
-        <Image source={{ uri: video.userCommunityManager }} style={styles.publisher} accessibilityLabel="Publicado por" />
+        <Image
+          source={{ uri: video.userCommunityManager }}
+          style={styles.publisher}
+          accessibilityLabel="Publicado por"
+        />
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={liked ? 'Ya no me gusta el video' : 'Me gusta el video'}

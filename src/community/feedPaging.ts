@@ -8,21 +8,22 @@ export const REVEAL_STEP = 5;
 export const firstShown = (page: Post[]): Post[] => page.slice(0, FIRST_SHOWN);
 
 export type EndReached = {
-  /** The posts to merge into the shown list, or null when nothing is merged. */
-  reveal: Post[] | null;
+  /** Reveal up to `REVEAL_STEP` more of the posts already fetched. */
+  reveal: boolean;
+  /** Every fetched post is shown and the backend may hold older ones: ask for the next page. */
+  fetchNext: boolean;
   /** Whether the footer indicator shows afterwards. */
   footer: boolean;
 };
 
 /**
- * The end of the list came near: reveal up to five more posts of the full list. The footer
- * indicator shows until a signal finds every post already shown.
+ * The end of the list came near. Posts already fetched are revealed five at a time; once all are
+ * shown, the next page of the feed is asked for, until a page comes back empty. The footer
+ * indicator shows until a signal finds every post shown and no page left to ask for.
  */
-export function onEndReached(shown: Post[], full: Post[], fetched: Post[]): EndReached {
-  const canReveal = shown.length > 0 && fetched.length > 0;
-  const everyPostShown = shown.length === full.length;
-  return {
-    reveal: canReveal ? full.slice(0, shown.length + REVEAL_STEP) : null,
-    footer: canReveal && !everyPostShown,
-  };
+export function onEndReached(shown: number, full: number, fetched: number, morePages: boolean): EndReached {
+  const started = shown > 0 && fetched > 0;
+  const reveal = started && shown < full;
+  const fetchNext = started && !reveal && morePages;
+  return { reveal, fetchNext, footer: reveal || fetchNext };
 }

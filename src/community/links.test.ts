@@ -21,7 +21,11 @@ test.each([
       { text: 'https://b.mx/x?y=1.', link: true },
     ],
   ],
-  ['a scheme without slashes is no address', 'https:velkaros ftp://x.mx', [{ text: 'https:velkaros ftp://x.mx', link: false }]],
+  [
+    'a scheme without slashes is no address',
+    'https:velkaros ftp://x.mx',
+    [{ text: 'https:velkaros ftp://x.mx', link: false }],
+  ],
   [
     'an address ended by a line break',
     'https://a.mx\nhola',

@@ -4,7 +4,10 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 
 import type { ContentStackParamList, ContentTabsParamList } from '../app/navigation/types';
 
-export type ContentScreenProps<R extends keyof ContentStackParamList> = NativeStackScreenProps<ContentStackParamList, R>;
+export type ContentScreenProps<R extends keyof ContentStackParamList> = NativeStackScreenProps<
+  ContentStackParamList,
+  R
+>;
 
 export type ContentTabProps<R extends keyof ContentTabsParamList> = CompositeScreenProps<
   BottomTabScreenProps<ContentTabsParamList, R>,

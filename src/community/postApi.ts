@@ -1,7 +1,8 @@
 import type { ApiInput, ReportReason } from '@velkaros/contract';
 
 import { backend } from '../app/backend/client';
-import { getHeader } from '../app/session/tokens';
+import { getHeader, getTokencito } from '../app/session/tokens';
+import type { Post } from './types';
 
 export { blockUser } from '../auth/usersApi';
 export { deleteLike, newLike } from '../app/profile/profileApi';
@@ -47,3 +48,12 @@ export const newReportPost = (body: { idPost: string; reason: ReportReason }) =>
 
 export const newReportComment = (body: { idPost: string; commentId: string; reason: ReportReason }) =>
   succeeded(() => backend.request('POST /posts/reports/comment', { body, headers: getHeader }), hasData);
+
+/** A later page of the feed; undefined when the backend refused it or could not be reached. */
+export async function fetchFeedPage(page: number): Promise<Post[] | undefined> {
+  try {
+    return (await backend.request('GET /posts/', { query: { page }, headers: getTokencito })).data;
+  } catch {
+    return undefined;
+  }
+}

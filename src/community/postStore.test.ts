@@ -9,7 +9,8 @@ import {
 } from './postStore';
 import { idsOf, postRecord, postsNumbered } from './testFixtures';
 
-const run = (actions: PostStoreAction[], from: PostStoreState = emptyPostStore) => actions.reduce(postStoreReducer, from);
+const run = (actions: PostStoreAction[], from: PostStoreState = emptyPostStore) =>
+  actions.reduce(postStoreReducer, from);
 const statsAfter = (actions: PostStoreAction[], from?: PostStoreState) => run(actions, from).postStats.p1;
 
 test.each([
@@ -81,7 +82,8 @@ test.each([
   ['zero and a missing fallback count as nothing', undefined, 0, 1],
   ['a fallback that is not a number counts as nothing', undefined, '7', 1],
 ])('incrementLikes: %s', (_case, stored, fallback, likes) => {
-  const before = stored === undefined ? emptyPostStore : run([{ type: 'incrementLikes', postId: 'p1', fallback: stored - 1 }]);
+  const before =
+    stored === undefined ? emptyPostStore : run([{ type: 'incrementLikes', postId: 'p1', fallback: stored - 1 }]);
   expect(statsAfter([{ type: 'incrementLikes', postId: 'p1', fallback }], before).likes).toBe(likes);
 });
 
@@ -129,7 +131,9 @@ test('deleting a shown post removes it from both lists and keeps every other pos
 });
 
 test("deletePostsUser removes every post of that author, shown or not, keeping the others' order", () => {
-  const page = postsNumbered(9, (n) => ({ user: { _id: n % 3 === 0 ? 'troll' : `fan${n}`, nickname: 'x', image: '', member: null } }));
+  const page = postsNumbered(9, (n) => ({
+    user: { _id: n % 3 === 0 ? 'troll' : `fan${n}`, nickname: 'x', image: '', member: null },
+  }));
   const state = run([
     { type: 'setOriginalCopy', posts: page },
     { type: 'getDataPostCopy', posts: page.slice(0, 7) },

@@ -9,18 +9,21 @@ export type PostStoreState = {
   originalCopy: Post[];
   /** The part of the feed that is shown, in order. */
   dataPostCopy: Post[];
+  /** Authors blocked during this visit: later feed pages bring none of their posts back. */
+  blockedAuthors: string[];
 };
 
 export type PostStoreAction =
   | { type: 'incrementLikes' | 'decrementLikes'; postId: string; fallback: unknown }
   | { type: 'resetIncLikes' | 'toggleLike' | 'resetLike'; postId: string }
   | { type: 'incrementReport'; postId: string; count: unknown }
-  | { type: 'getDataPostCopy' | 'setOriginalCopy'; posts: Post[] }
+  | { type: 'getDataPostCopy' | 'setOriginalCopy' | 'appendOriginalCopy'; posts: Post[] }
+  | { type: 'revealNext'; step: number }
   | { type: 'resetCopyPost' }
   | { type: 'deletePostCopy'; postId: string }
   | { type: 'deletePostsUser'; userId: string };
 
-export const emptyPostStore: PostStoreState = { postStats: {}, originalCopy: [], dataPostCopy: [] };
+export const emptyPostStore: PostStoreState = { postStats: {}, originalCopy: [], dataPostCopy: [], blockedAuthors: [] };
 
 /** A post counts as sensitive, and its feed item hides its content, above this many reports. */
 export const SENSITIVE_REPORTS = 9;
@@ -45,6 +48,13 @@ function withoutPosts(state: PostStoreState, drop: (post: Post) => boolean): Pos
   };
 }
 
+// Appends, in the list's order, each post not yet shown.
+function mergeShown(state: PostStoreState, posts: Post[]): PostStoreState {
+  const shown = new Set(state.dataPostCopy.map((post) => post._id));
+  const added = posts.filter((post) => !shown.has(post._id) && shown.add(post._id));
+  return added.length ? { ...state, dataPostCopy: [...state.dataPostCopy, ...added] } : state;
+}
+
 /** Each change applies to the result of the one before, so changes made together all count. */
 export function postStoreReducer(state: PostStoreState, action: PostStoreAction): PostStoreState {
   switch (action.type) {
@@ -60,19 +70,28 @@ export function postStoreReducer(state: PostStoreState, action: PostStoreAction)
       return withStats(state, action.postId, () => ({ switchLike: false }));
     case 'incrementReport':
       return withStats(state, action.postId, (e) => ({ reports: firstNonZero(action.count, e.reports) }));
-    case 'getDataPostCopy': {
-      const shown = new Set(state.dataPostCopy.map((post) => post._id));
-      const added = action.posts.filter((post) => !shown.has(post._id) && shown.add(post._id));
-      return added.length ? { ...state, dataPostCopy: [...state.dataPostCopy, ...added] } : state;
-    }
+    case 'getDataPostCopy':
+      return mergeShown(state, action.posts);
+    case 'revealNext':
+      return mergeShown(state, state.originalCopy.slice(0, state.dataPostCopy.length + action.step));
     case 'setOriginalCopy':
       return { ...state, originalCopy: action.posts };
+    case 'appendOriginalCopy': {
+      const known = new Set(state.originalCopy.map((post) => post._id));
+      const added = action.posts.filter(
+        (post) => !state.blockedAuthors.includes(post.user._id) && !known.has(post._id) && known.add(post._id),
+      );
+      return added.length ? { ...state, originalCopy: [...state.originalCopy, ...added] } : state;
+    }
     case 'resetCopyPost':
       return { ...state, dataPostCopy: [] };
     case 'deletePostCopy':
       return withoutPosts(state, (post) => post._id === action.postId);
     case 'deletePostsUser':
-      return withoutPosts(state, (post) => post.user._id === action.userId);
+      return {
+        ...withoutPosts(state, (post) => post.user._id === action.userId),
+        blockedAuthors: [...state.blockedAuthors, action.userId],
+      };
   }
 }
 

@@ -29,7 +29,10 @@ function useStreams(resend: boolean): { loading: boolean; streams: StreamVideo[]
 export const findStreams = useStreams;
 
 export const deleteStream = (videoId: string) =>
-  succeeded(() => backend.request('DELETE /stream/delete/:videoId', { params: { videoId }, headers: getTokencito }), hasData);
+  succeeded(
+    () => backend.request('DELETE /stream/delete/:videoId', { params: { videoId }, headers: getTokencito }),
+    hasData,
+  );
 
 export const newLikeStream = (idStream: string) =>
   succeeded(() => backend.request('POST /stream/addLike', { body: { idStream }, headers: getHeader }), hasData);
