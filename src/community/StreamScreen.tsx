@@ -31,6 +31,18 @@ function StreamPages({ navigation, restart }: ContentTabProps<'StreamScreen'> & 
   const [shown, setShown] = useState<StreamVideo[]>([]);
   const [current, setCurrent] = useState(0);
   const [pageHeight, setPageHeight] = useState(windowHeight - 51);
+  const addingVideo = useRef(false);
+
+  // Back from the new-video screen the list is fetched again, so a video just published shows first.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!addingVideo.current) return;
+        addingVideo.current = false;
+        setResend((r) => !r);
+      }),
+    [navigation],
+  );
 
   useEffect(() => {
     setRolesUser(rolesUser);
@@ -85,7 +97,10 @@ function StreamPages({ navigation, restart }: ContentTabProps<'StreamScreen'> & 
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Nuevo video"
-          onPress={() => navigation.navigate('StreamNewScreen')}
+          onPress={() => {
+            addingVideo.current = true;
+            navigation.navigate('StreamNewScreen');
+          }}
           style={styles.fab}
         >
           <Ionicons name="add" size={30} color={colors.backgroundPrimary} />
