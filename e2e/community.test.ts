@@ -32,7 +32,11 @@ async function shot(page: Page, name: string) {
 
 /** A fan of this run's own, so that likes and reports start from nothing. */
 async function newFan() {
-  const fan = { phone: `55${randomInt(40_000_000, 49_999_999)}`, password: 'Comunidad2026', nickname: `fan${randomInt(1e6, 9e6)}` };
+  const fan = {
+    phone: `55${randomInt(40_000_000, 49_999_999)}`,
+    password: 'Comunidad2026',
+    nickname: `fan${randomInt(1e6, 9e6)}`,
+  };
   await registerFan(fan);
   return fan;
 }
@@ -79,7 +83,10 @@ test('a fan scrolls past the first page, likes, unlikes, comments, reports, and 
   const likes = newest.countLikes;
   await first.getByRole('button', { name: 'Me gusta', exact: true }).click();
   await first.getByLabel(`${likes + 1} me gusta`).waitFor();
-  assert.deepEqual((await api<Envelope<PostRecord[]>>(token, 'GET', `/posts/${newest._id}`)).data?.[0].countLikes, likes + 1);
+  assert.deepEqual(
+    (await api<Envelope<PostRecord[]>>(token, 'GET', `/posts/${newest._id}`)).data?.[0].countLikes,
+    likes + 1,
+  );
   await first.getByRole('button', { name: 'Ya no me gusta' }).click();
   await first.getByLabel(`${likes} me gusta`).waitFor();
   assert.equal((await api<Envelope<PostRecord[]>>(token, 'GET', `/posts/${newest._id}`)).data?.[0].likes.length, 0);
@@ -113,7 +120,9 @@ test('a fan scrolls past the first page, likes, unlikes, comments, reports, and 
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
   const [firstVideo] = (await api<Envelope<VideoRecord[]>>(token, 'GET', '/stream')).data ?? [];
   await visibleButton(page, 'Me gusta el video').click();
-  await visibleButton(page, 'Ya no me gusta el video').getByLabel(`${firstVideo.countLikes + 1} me gusta`).waitFor();
+  await visibleButton(page, 'Ya no me gusta el video')
+    .getByLabel(`${firstVideo.countLikes + 1} me gusta`)
+    .waitFor();
   const after = (await api<Envelope<VideoRecord[]>>(token, 'GET', '/stream')).data?.[0];
   assert.deepEqual([after?.isLiked, after?.countLikes], [true, firstVideo.countLikes + 1]);
   await shot(page, 'fan-4-stream');
@@ -135,7 +144,9 @@ test('the moderator publishes a text and a picture post, and deletes a post', as
   await page.getByPlaceholder('¿Qué estas pensando?').filter({ visible: true }).fill(caption);
   const chooser = page.waitForEvent('filechooser');
   await visibleButton(page, 'Elegir imagen').click();
-  await (await chooser).setFiles({ name: 'estadio.png', mimeType: 'image/png', buffer: solidPng(60, 40, [2, 117, 216]) });
+  await (
+    await chooser
+  ).setFiles({ name: 'estadio.png', mimeType: 'image/png', buffer: solidPng(60, 40, [2, 117, 216]) });
   await page.getByLabel('Imagen elegida').filter({ visible: true }).waitFor();
   await shot(page, 'mod-1-new-picture-post');
   await visibleButton(page, 'Publicar').click();
@@ -181,7 +192,10 @@ test('the moderator blocks a fan from a comment: the fan is refused on the next 
   await page.getByLabel(`Comentario de @${troll.nickname}`).filter({ visible: true }).first().waitFor();
 
   for (let tries = 0; tries < 50; tries += 1) {
-    const again = await api<Envelope<object>>(trollToken, 'POST', '/posts/comments', { idPost: post._id, comments: { comment: 'otra vez' } });
+    const again = await api<Envelope<object>>(trollToken, 'POST', '/posts/comments', {
+      idPost: post._id,
+      comments: { comment: 'otra vez' },
+    });
     if (again.error === BLOCKED) break;
     assert.ok(tries < 49, 'the blocked fan could still comment');
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -252,16 +266,28 @@ test('the moderator is told of a too-large or non-video file, uploads a video wi
   await page.getByLabel('Progreso de la subida').waitFor();
   await shot(page, 'mod-3-upload-progress');
   await page.getByText('Regitro realizado').waitFor({ timeout: 30_000 });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   const seen = await progress();
-  assert.ok(seen.some((value) => value > 0 && value < 100), `no value between 0 and 100 in ${seen}`);
-  assert.deepEqual([...seen].sort((a, b) => a - b), seen, 'the bar went backwards');
+  assert.ok(
+    seen.some((value) => value > 0 && value < 100),
+    `no value between 0 and 100 in ${seen}`,
+  );
+  assert.deepEqual(
+    [...seen].sort((a, b) => a - b),
+    seen,
+    'the bar went backwards',
+  );
   assert.equal(await page.getByLabel('Nombre del video').filter({ visible: true }).inputValue(), '');
 
   const [published] = (await api<Envelope<VideoRecord[]>>(token, 'GET', '/stream')).data ?? [];
   assert.equal(published.name, name);
 
-  await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+  await page.getByRole('link', { name: /back/i }).filter({ visible: true }).first().click();
   await page.locator(`video[src="${published.uri}"]`).first().waitFor({ state: 'attached' });
   await visibleButton(page, 'Opciones del video').click();
   await visibleButton(page, 'Eliminar video').click();

@@ -98,3 +98,11 @@ jest.mock('expo-video', () => {
     createElement(View, { testID: `video:${player.uri}`, accessibilityLabel });
   return { useVideoPlayer, VideoView, __players: players };
 });
+
+// React Native measures a picture through a promise of the native loader; the preset's stand-in
+// still answers through a callback. Every picture measures 320 × 240.
+{
+  const { NativeModules } = jest.requireActual('react-native');
+  const loader = { prefetchImage: jest.fn(async () => true), getSize: jest.fn(async () => [320, 240]) };
+  Object.defineProperty(NativeModules, 'ImageLoader', { configurable: true, enumerable: true, get: () => loader });
+}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { deleteImage, StorageError, storageFolders, storeFile } from '../common/media';
-import { LoopingVideo } from '../common/platform/LoopingVideo';
+import { LoopingVideo, videoFill } from '../common/platform/LoopingVideo';
 import { showToast } from '../common/platform/ToastHost';
 import { toRGBA } from '../common/helpers/toRGBA';
 import { colors, fonts, TextMedium, TextSemibold, windowHeight, windowWidth } from '../common/theme';
@@ -118,7 +118,7 @@ export function StreamNewScreen() {
           style={styles.preview}
           accessibilityLabel={playing ? 'Pausar video' : 'Reproducir video'}
         >
-          <LoopingVideo uri={videoUri} playing={playing} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <LoopingVideo uri={videoUri} playing={playing} style={videoFill} contentFit="cover" />
           {playing ? null : (
             <View style={styles.playIcon} pointerEvents="none">
               <Ionicons name="play" size={90} color={toRGBA('#fff', 0.6)} />

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, TouchableOpacity, View
 
 import { myCustomShareVideo } from '../common/helpers/myCustomShare';
 import { toRGBA } from '../common/helpers/toRGBA';
-import { LoopingVideo } from '../common/platform/LoopingVideo';
+import { LoopingVideo, videoFill } from '../common/platform/LoopingVideo';
 import { colors, TextMedium } from '../common/theme';
 import { MenuStream } from './MenuStream';
 import { delLikeStream, newLikeStream } from './streamApi';
@@ -59,7 +59,7 @@ export function VideoScreen({ video, storeLink, current, rolLogged, restart, hei
             playing={playing}
             restartKey={restarts}
             onLoaded={() => setLoading(false)}
-            style={StyleSheet.absoluteFill}
+            style={videoFill}
           />
           {loading ? (
             <ActivityIndicator

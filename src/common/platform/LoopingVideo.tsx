@@ -1,7 +1,7 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 type Props = {
   uri: string;
@@ -38,5 +38,18 @@ export function LoopingVideo({ uri, playing, restartKey, onLoaded, contentFit = 
     else player.pause();
   }, [player, playing]);
 
-  return <VideoView player={player} style={style} contentFit={contentFit} nativeControls={false} accessibilityLabel="Video" />;
+  return (
+    <VideoView
+      player={player}
+      style={style}
+      contentFit={contentFit}
+      nativeControls={false}
+      accessibilityLabel="Video"
+    />
+  );
 }
+
+/** Fills the parent: the browser's video element needs its size given, not only its edges. */
+export const videoFill = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+}).fill;
