@@ -5,6 +5,7 @@ import type { Comment, Post, StreamVideo } from '@velkaros/contract';
 import type { InjectOptions } from 'fastify';
 
 import type { App } from '../src/appType.ts';
+import { ROLE_IDS } from '../src/db/seed/roles.ts';
 import { bearer, signIn } from './helpers.ts';
 
 export const MODERATOR = { phone: '5511111111', password: 'Moderador2026' };
@@ -100,4 +101,34 @@ export async function blocked(app: App, idUser: string): Promise<void> {
     payload: { idUser, module: 'posts', value: false },
   });
   if (res.json().data?.modifiedCount !== 1) throw new Error(`block refused: ${res.body}`);
+}
+
+let fans = 0;
+
+/**
+ * A fan account made straight in the database with a session of its own: quicker than signing
+ * up when a test needs a crowd.
+ */
+export async function quickFan(app: App): Promise<{ id: string; token: string }> {
+  fans += 1;
+  const nickname = `hincha${fans}`;
+  const id = await app.repos.users.create({
+    nickname,
+    name: 'hincha',
+    lastname: 'Prueba',
+    motherlastname: '',
+    email: `${nickname}@example.mx`,
+    phone: `54${String(fans).padStart(8, '0')}`,
+    phonecode: { name: 'Mexico', flag: '🇲🇽', code: 'MX', dial_code: '+52' },
+    country: 'México',
+    state: 'Sinaloa',
+    city: 'Culiacán',
+    sex: 'N',
+    age: '30',
+    image: app.config.defaultImageProfile,
+    passwordHash: 'not-a-password',
+    roleIds: [ROLE_IDS.user],
+    termsAndConditions: true,
+  });
+  return { id, token: await app.sessions.issue(id) };
 }

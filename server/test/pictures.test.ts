@@ -40,3 +40,10 @@ test('every picture address of the seeded news and roster is served as PNG', asy
   assert.ok(addresses.length > 60);
   for (const address of addresses) await pngAt(address);
 });
+
+test('every picture of the seeded posts is served as PNG, and so is the club’s picture for its own posts', async () => {
+  const posts = await app.db.selectFrom('posts').select('image_object').where('image_object', 'is not', null).execute();
+  assert.ok(posts.length >= 3);
+  for (const { image_object } of posts) await pngAt(`https://club.example.mx/storage/${image_object}`);
+  await pngAt('https://club.example.mx/storage/velkaros/images/clubs/velkaros.png');
+});

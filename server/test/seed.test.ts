@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations/index.ts';
+import { SEED_FANS, SEED_POSTS, SEED_VIDEOS } from '../src/db/seed/community.ts';
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
 import { shopStaffAccounts } from '../src/db/seed/shop.ts';
 import { seed } from '../src/db/seed/index.ts';
@@ -21,7 +22,7 @@ const namesOf = async (db: Awaited<ReturnType<typeof seededDatabase>>['db']) => 
   phones: (await db.selectFrom('users').select('phone').orderBy('phone').execute()).map((u) => u.phone),
 });
 
-test("a development database gets the four roles, the three demo accounts and the food and shop stores' staff, once", async () => {
+test("a development database gets the four roles, the three demo accounts, the food and shop stores' staff and the community's fans, once", async () => {
   const { db, config } = await seededDatabase({});
   await seed(db, config);
   assert.deepEqual(await namesOf(db), {
@@ -32,6 +33,7 @@ test("a development database gets the four roles, the three demo accounts and th
       '5512345678',
       ...foodStaffAccounts.map((a) => a.phone),
       ...shopStaffAccounts.map((a) => a.phone),
+      ...SEED_FANS.map((a) => a.phone),
     ].sort(),
   });
   await db.destroy();
@@ -40,5 +42,34 @@ test("a development database gets the four roles, the three demo accounts and th
 test('a production database gets the roles but no account with a known password', async () => {
   const { db } = await seededDatabase({ NODE_ENV: 'production' });
   assert.deepEqual(await namesOf(db), { roles: ['adminPosts', 'communityManager', 'superAdmin', 'user'], phones: [] });
+  await db.destroy();
+});
+
+const communityOf = async (db: Awaited<ReturnType<typeof seededDatabase>>['db']) => ({
+  posts: await db.selectFrom('posts').select(['author_id', 'content_type']).execute(),
+  videos: await db.selectFrom('stream_videos').select('author_id').execute(),
+  comments: (await db.selectFrom('post_comments').select('id').execute()).length,
+  likes: (await db.selectFrom('post_likes').select('post_id').execute()).length,
+});
+
+test('the community starts with the manager’s text and picture posts, the fans’ comments and likes and the videos, once', async () => {
+  const { db, config } = await seededDatabase({});
+  await seed(db, config);
+  const manager = await db.selectFrom('users').select('id').where('phone', '=', '5511111111').executeTakeFirstOrThrow();
+  const { posts, videos, comments, likes } = await communityOf(db);
+  assert.equal(posts.length, SEED_POSTS.length);
+  assert.ok(posts.every((p) => p.author_id === manager.id));
+  assert.deepEqual(new Set(posts.map((p) => p.content_type)), new Set(['text', 'image']));
+  assert.equal(videos.length, SEED_VIDEOS.length);
+  assert.ok(comments >= 10 && likes >= 40, `${comments} comments, ${likes} likes`);
+  await db.destroy();
+});
+
+test('a production database gets the posts and videos as the club’s, without comments or likes', async () => {
+  const { db } = await seededDatabase({ NODE_ENV: 'production' });
+  const { posts, videos, comments, likes } = await communityOf(db);
+  assert.equal(posts.length, SEED_POSTS.length);
+  assert.ok([...posts, ...videos].every((row) => row.author_id === null));
+  assert.deepEqual([comments, likes], [0, 0]);
   await db.destroy();
 });

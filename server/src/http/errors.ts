@@ -23,6 +23,7 @@ export const conflict = (message: string) => new HttpError(409, message);
 // Request errors that the framework raises before a handler runs, in the app's language.
 const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'El cuerpo de la solicitud no es un JSON válido'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'El cuerpo de la solicitud está vacío'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Tipo de contenido no admitido'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'La solicitud es demasiado grande'],
 };
