@@ -239,3 +239,37 @@ describe('the stream', () => {
     expect([after?.isLiked, after?.countLikes]).toEqual([true, first.countLikes + 1]);
   });
 });
+
+describe('a post of its own', () => {
+  test('without comments shows only the post, a later empty page changes nothing, and a reported comment starts hidden', async () => {
+    const { token: manager } = await signInAs(demoAccounts.manager);
+    const content = `Sin comentarios ${Date.now()}`;
+    const created = await api<Post>(manager, 'POST', '/posts/create', {
+      content,
+      contentType: 'text',
+      imageContent: '',
+    });
+    const idPost = created.data!._id;
+    await asFan();
+    const view = renderCommunity({ name: 'PublishInfoScreen', params: { idPost } });
+    await screen.findByText(content);
+    await act(async () => screen.UNSAFE_getAllByType(FlatList)[0].props.onEndReached());
+    expect(screen.getByText(content)).toBeTruthy();
+    expect(screen.queryAllByLabelText(/^Comentario de @/)).toHaveLength(0);
+    view.unmount();
+
+    const comment = await api<{ _id: string }>(fanToken, 'POST', '/posts/comments', {
+      idPost,
+      comments: { comment: 'grosería' },
+    });
+    await api(fanToken, 'POST', '/posts/reports/comment', { idPost, commentId: comment.data!._id, reason: 'Spam' });
+    renderCommunity({ name: 'PublishInfoScreen', params: { idPost } });
+    const [row] = await screen.findAllByLabelText(/^Comentario de @/);
+    expect(within(row).getByText('Contenido sensible, ver...')).toBeTruthy();
+    expect(within(row).queryByText('grosería')).toBeNull();
+    fireEvent.press(within(row).getByText('Contenido sensible, ver...'));
+    expect(within(row).getByText('grosería')).toBeTruthy();
+    expect(within(row).getByText('Ocultar contenido...')).toBeTruthy();
+    await api(manager, 'DELETE', `/posts/deletepost/${idPost}`);
+  });
+});
