@@ -185,6 +185,10 @@ test('the moderator blocks a fan from a comment: the fan is refused on the next 
   await itemWith(page, post.content).getByRole('button', { name: 'Comentar' }).waitFor();
   await itemWith(page, post.content).getByLabel('Ver publicación').click();
   const row = page.getByLabel(`Comentario de @${troll.nickname}`).filter({ visible: true });
+  // The panel hangs over the comments below it, and its last entry still takes the touch.
+  await row.getByRole('button', { name: 'Opciones' }).click();
+  await visibleButton(page, 'Cerrar').click();
+  await visibleButton(page, 'Cerrar').waitFor({ state: 'hidden' });
   await row.getByRole('button', { name: 'Opciones' }).click();
   await visibleButton(page, 'Bloquear usuario').click();
   await page.getByText('¿Estás seguro de bloquear este usuario?').waitFor();

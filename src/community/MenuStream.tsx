@@ -6,6 +6,8 @@ import { useQuestion } from './useQuestion';
 
 const DELETE_QUESTION = '¿Estás seguro de eliminar este video?';
 const RESET_AFTER_DELETE = 1300;
+// Left of the page's column of buttons, level with the three dots.
+const besideButtons = { bottom: 30, right: 70 };
 
 type Props = {
   close: () => void;
@@ -36,7 +38,7 @@ export function MenuStream({ close, videoId, restart, rolLogged, hideContent }: 
     { label: 'Cerrar', onPress: close },
   ];
   return (
-    <OptionsPanel entries={entries} style={{ top: undefined, bottom: 90, right: 70 }}>
+    <OptionsPanel entries={entries} anchor={besideButtons}>
       <QuestionModal {...question.modal} />
     </OptionsPanel>
   );

@@ -5,18 +5,18 @@ import { colors, TextMedium } from '../common/theme';
 
 export type PanelEntry = { label: string; onPress: () => void };
 
-/** The small floating panel of a post, comment or video: one line of text per entry. */
+/** The small floating panel of a post, comment or video: one line of text per entry; by default at the top right. */
 export function OptionsPanel({
   entries,
-  style,
+  anchor,
   children,
 }: {
   entries: PanelEntry[];
-  style?: ViewStyle;
+  anchor?: ViewStyle;
   children?: ReactNode;
 }) {
   return (
-    <View style={[styles.panel, style]}>
+    <View style={[styles.panel, anchor ?? styles.topRight]}>
       {entries.map((entry) => (
         <TouchableOpacity
           key={entry.label}
@@ -36,8 +36,6 @@ export function OptionsPanel({
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
-    top: 28,
-    right: 8,
     zIndex: 5,
     elevation: 5,
     paddingVertical: 4,
@@ -45,6 +43,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundPrimary,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
   },
+  topRight: { top: 28, right: 8 },
   entry: { paddingVertical: 8, paddingHorizontal: 14 },
   text: { fontSize: 12, color: colors.textLabelColor },
 });

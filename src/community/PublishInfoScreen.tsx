@@ -11,6 +11,7 @@ import { measuredHeight } from './pickers';
 import { commentsPost, findPostByID, findUris, NOT_FOUND } from './postLoaders';
 import { PostHead } from './PostHead';
 import { usePublish } from './PublishContext';
+import { RaisedCell, raisedHeader } from './RaisedCell';
 import { storeLinkOf } from './storeLink';
 
 const DEFAULT_PICTURE_HEIGHT = 300;
@@ -74,6 +75,8 @@ export function PublishInfoScreen({ navigation, route }: ContentScreenProps<'Pub
         data={dataComment}
         keyExtractor={(comment) => comment._id}
         showsVerticalScrollIndicator={false}
+        CellRendererComponent={RaisedCell}
+        ListHeaderComponentStyle={raisedHeader}
         ListHeaderComponent={
           <PostHead
             dataPost={dataPost}

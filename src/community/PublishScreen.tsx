@@ -14,6 +14,7 @@ import { fetchFeedPage } from './postApi';
 import { findPosts, findUris } from './postLoaders';
 import { usePublish } from './PublishContext';
 import { FEED_PICTURE_WIDTH, PublishItem } from './PublishItem';
+import { RaisedCell } from './RaisedCell';
 import { storeLinkOf } from './storeLink';
 import type { Post } from './types';
 
@@ -113,6 +114,7 @@ export function PublishScreen({ navigation }: ContentTabProps<'PublishScreen'>) 
         data={dataPostCopy}
         keyExtractor={(post) => post._id}
         showsVerticalScrollIndicator={false}
+        CellRendererComponent={RaisedCell}
         renderItem={({ item }) => (
           <PublishItem
             post={item}
