@@ -10,6 +10,7 @@ import {
 } from '@velkaros/contract';
 
 import type { Db } from '../db/database.ts';
+import { orderedNowIso } from '../community/clock.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import { type AuthorRow, authorReader } from './authors.ts';
 
@@ -115,8 +116,15 @@ export function postsRepo(db: Db, media: MediaAddresses) {
   }
 
   async function likeState(trx: Db, postId: string, viewerId: string): Promise<LikeState> {
-    const rows = await trx.selectFrom('post_likes').select('user_id').where('post_id', '=', postId).execute();
-    return { countLikes: rows.length, isLiked: rows.some((row) => row.user_id === viewerId) };
+    const { n, mine } = await trx
+      .selectFrom('post_likes')
+      .select((eb) => [
+        eb.fn.countAll().as('n'),
+        eb.fn.sum(eb.case().when('user_id', '=', viewerId).then(1).else(0).end()).as('mine'),
+      ])
+      .where('post_id', '=', postId)
+      .executeTakeFirstOrThrow();
+    return { countLikes: count(n), isLiked: count(mine) > 0 };
   }
 
   const commentQuery = () =>
@@ -190,7 +198,7 @@ export function postsRepo(db: Db, media: MediaAddresses) {
       return (await toPosts(rows, viewerId))[0] ?? null;
     },
 
-    async create(post: NewPost, createdAt = nowIso()): Promise<Post> {
+    async create(post: NewPost): Promise<Post> {
       const id = newId();
       await db
         .insertInto('posts')
@@ -200,7 +208,7 @@ export function postsRepo(db: Db, media: MediaAddresses) {
           content: post.content,
           content_type: post.contentType,
           image_object: post.imageObject,
-          created_at: createdAt,
+          created_at: orderedNowIso(),
         })
         .execute();
       return (await this.find(id, post.authorId))!;
@@ -217,12 +225,12 @@ export function postsRepo(db: Db, media: MediaAddresses) {
     },
 
     /** Liking twice changes nothing; null when the post does not exist. */
-    async like(postId: string, userId: string, createdAt = nowIso()): Promise<LikeState | null> {
+    async like(postId: string, userId: string): Promise<LikeState | null> {
       return db.transaction().execute(async (trx) => {
         if (!(await exists(trx, postId))) return null;
         await trx
           .insertInto('post_likes')
-          .values({ post_id: postId, user_id: userId, created_at: createdAt })
+          .values({ post_id: postId, user_id: userId, created_at: nowIso() })
           .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
           .execute();
         return likeState(trx, postId, userId);
@@ -244,7 +252,7 @@ export function postsRepo(db: Db, media: MediaAddresses) {
         if (!(await exists(trx, postId))) return null;
         await trx
           .insertInto('post_reports')
-          .values({ id: newId(), post_id: postId, user_id: userId, reason, created_at: nowIso() })
+          .values({ id: newId(), post_id: postId, user_id: userId, reason, created_at: orderedNowIso() })
           .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
           .execute();
         const { n } = await trx
@@ -275,7 +283,7 @@ export function postsRepo(db: Db, media: MediaAddresses) {
         if (!(await exists(trx, postId))) return false;
         await trx
           .insertInto('post_comments')
-          .values({ id, post_id: postId, author_id: authorId, comment, created_at: nowIso() })
+          .values({ id, post_id: postId, author_id: authorId, comment, created_at: orderedNowIso() })
           .execute();
         return true;
       });
@@ -306,7 +314,7 @@ export function postsRepo(db: Db, media: MediaAddresses) {
         if (!comment) return null;
         await trx
           .insertInto('comment_reports')
-          .values({ id: newId(), comment_id: commentId, user_id: userId, reason, created_at: nowIso() })
+          .values({ id: newId(), comment_id: commentId, user_id: userId, reason, created_at: orderedNowIso() })
           .onConflict((oc) => oc.columns(['comment_id', 'user_id']).doNothing())
           .execute();
         const { n } = await trx

@@ -1,6 +1,7 @@
 import type { LikeState, StreamVideo } from '@velkaros/contract';
 
 import type { Db } from '../db/database.ts';
+import { orderedNowIso } from '../community/clock.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { MediaAddresses } from './posts.ts';
 
@@ -52,8 +53,15 @@ export function streamRepo(db: Db, media: MediaAddresses) {
   async function likeState(trx: Db, videoId: string, viewerId: string): Promise<LikeState | null> {
     const video = await trx.selectFrom('stream_videos').select('id').where('id', '=', videoId).executeTakeFirst();
     if (!video) return null;
-    const rows = await trx.selectFrom('stream_likes').select('user_id').where('video_id', '=', videoId).execute();
-    return { countLikes: rows.length, isLiked: rows.some((row) => row.user_id === viewerId) };
+    const { n, mine } = await trx
+      .selectFrom('stream_likes')
+      .select((eb) => [
+        eb.fn.countAll().as('n'),
+        eb.fn.sum(eb.case().when('user_id', '=', viewerId).then(1).else(0).end()).as('mine'),
+      ])
+      .where('video_id', '=', videoId)
+      .executeTakeFirstOrThrow();
+    return { countLikes: Number(n), isLiked: Number(mine ?? 0) > 0 };
   }
 
   return {
@@ -67,7 +75,7 @@ export function streamRepo(db: Db, media: MediaAddresses) {
       return rows.map(toVideo);
     },
 
-    async add(video: { authorId: string; name: string; videoObject: string }, createdAt = nowIso()) {
+    async add(video: { authorId: string; name: string; videoObject: string }) {
       const id = newId();
       await db
         .insertInto('stream_videos')
@@ -76,7 +84,7 @@ export function streamRepo(db: Db, media: MediaAddresses) {
           author_id: video.authorId,
           name: video.name,
           video_object: video.videoObject,
-          created_at: createdAt,
+          created_at: orderedNowIso(),
         })
         .execute();
       const row = await videoQuery(video.authorId).where('stream_videos.id', '=', id).executeTakeFirstOrThrow();
