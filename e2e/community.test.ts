@@ -291,7 +291,11 @@ test('the moderator is told of a too-large or non-video file, uploads a video wi
   const [published] = (await api<Envelope<VideoRecord[]>>(token, 'GET', '/stream')).data ?? [];
   assert.equal(published.name, name);
 
-  await page.getByRole('link', { name: /^Regresar/ }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('link', { name: /^Regresar/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.locator(`video[src="${published.uri}"]`).first().waitFor({ state: 'attached' });
   await visibleButton(page, 'Opciones del video').click();
   await visibleButton(page, 'Eliminar video').click();

@@ -1,10 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Post, StreamVideo } from '@velkaros/contract';
+import { getDocumentAsync } from 'expo-document-picker';
 import { FlatList } from 'react-native';
 
 import { demoAccounts, registerFan, signInAs, signOutOfStorage } from '../../jest/backendSession';
+import { solidPng } from '../../jest/pictures';
 import { settings } from '../app/settings';
 import { renderCommunity } from './renderCommunity';
+
+// Every test that publishes or deletes posts and videos lives in this one file, whose tests run one
+// after another, so that no other file sees the feed or the stream change under it.
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+const picker = jest.mocked(getDocumentAsync);
+
+// A file the device's picker hands over: its bytes travel as a data: address.
+const pickedFile = (bytes: Buffer, mimeType: string, size: number | undefined = bytes.length) =>
+  picker.mockResolvedValueOnce({
+    canceled: false,
+    assets: [
+      { uri: `data:${mimeType};base64,${bytes.toString('base64')}`, name: 'archivo', mimeType, size, lastModified: 0 },
+    ],
+  } as Awaited<ReturnType<typeof getDocumentAsync>>);
 
 async function api<T>(
   token: string,
@@ -271,5 +288,126 @@ describe('a post of its own', () => {
     expect(within(row).getByText('grosería')).toBeTruthy();
     expect(within(row).getByText('Ocultar contenido...')).toBeTruthy();
     await api(manager, 'DELETE', `/posts/deletepost/${idPost}`);
+  });
+});
+
+describe('publishing a post', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The addresses the screen uploaded pictures to, read from the requests it sent.
+  function uploadsSeen(): string[] {
+    const seen: string[] = [];
+    const original = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const reply = await original(input, init);
+      if (init?.method === 'POST' && url.includes('/storage/velkaros/images/posts/'))
+        seen.push(url.replace('/api/v1', ''));
+      return reply;
+    });
+    return seen;
+  }
+
+  test('a picture post with an empty text is published as an image post, and the feed opens afresh', async () => {
+    const { token } = await signInAs(demoAccounts.manager);
+    const uploads = uploadsSeen();
+    renderCommunity({ name: 'PublishNewScreen' });
+    await screen.findByPlaceholderText('¿Qué estas pensando?');
+    pickedFile(solidPng(40, 20), 'image/png', undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Elegir imagen' }));
+    await screen.findByLabelText('Imagen elegida');
+    fireEvent.press(screen.getByRole('button', { name: 'Publicar' }));
+    await screen.findAllByLabelText(/^Publicación de @/, {}, { timeout: 5000 });
+
+    const reply = await fetch(`${settings.apiUrl}/posts/?page=1`, { headers: { Authorization: `Bearer ${token}` } });
+    const [newest] = ((await reply.json()) as { data: Post[] }).data;
+    expect([newest.content, newest.contentType]).toEqual(['', 'image']);
+    expect(newest.imageContent).toMatch(/\/storage\/velkaros\/images\/posts\/[0-9a-f-]{36}$/);
+    expect(uploads).toEqual([newest.imageContent]);
+    expect((await fetch(newest.imageContent)).status).toBe(200);
+    await fetch(`${settings.apiUrl}/posts/deletepost/${newest._id}`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+  });
+
+  test('when the backend refuses the post, the uploaded picture is deleted and the feed comes back', async () => {
+    // A fan may upload a picture but not publish: the refusal a moderator would meet on a failure.
+    await signInAs(await registerFan('5590007201'));
+    const uploads = uploadsSeen();
+    renderCommunity({ name: 'PublishNewScreen' });
+    fireEvent.changeText(await screen.findByPlaceholderText('¿Qué estas pensando?'), 'Hola');
+    pickedFile(solidPng(40, 20), 'image/png', undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Elegir imagen' }));
+    await screen.findByLabelText('Imagen elegida');
+    fireEvent.press(screen.getByRole('button', { name: 'Publicar' }));
+    expect(await screen.findByText('Intente más tarde.')).toBeTruthy();
+    expect(uploads).toHaveLength(1);
+    expect((await fetch(uploads[0])).status).toBe(404);
+    await waitFor(() => expect(screen.queryByPlaceholderText('¿Qué estas pensando?')).toBeNull(), { timeout: 5000 });
+  });
+});
+
+describe('publishing a video', () => {
+  // The smallest bytes the storage takes for an MP4 video: a file-type box of the "isom" brand.
+  const MP4 = Buffer.concat([
+    Buffer.from([0, 0, 0, 0x18]),
+    Buffer.from('ftypisom'),
+    Buffer.alloc(12),
+    Buffer.alloc(2000),
+  ]);
+
+  let token: string;
+  beforeEach(async () => {
+    ({ token } = await signInAs(demoAccounts.manager));
+  });
+
+  async function streamNames(): Promise<string[]> {
+    const reply = await fetch(`${settings.apiUrl}/stream`, { headers: { Authorization: `Bearer ${token}` } });
+    return ((await reply.json()) as { data: StreamVideo[] }).data.map((video) => video.name);
+  }
+
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  test.each([
+    ['larger than 11 MB', Buffer.alloc(10), 'video/mp4', 11_540_000, 'El video debe ser menor a 11 MB'],
+    ['not a video', Buffer.alloc(10), 'image/png', 10, 'El archivo debe ser un video'],
+  ])('a file %s is refused before sending and leaves no video chosen', async (_case, bytes, type, size, message) => {
+    renderCommunity({ name: 'StreamNewScreen' });
+    fireEvent.changeText(await screen.findByLabelText('Nombre del video'), 'Jugadas');
+    pickedFile(bytes, type, size);
+    press('Seleccionar');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByLabelText('Video')).toBeNull();
+    press('Publicar');
+    expect(await screen.findByText('Llene los campos')).toBeTruthy();
+  });
+
+  test('a chosen video and a name are published with the name trimmed, and the form is emptied', async () => {
+    renderCommunity({ name: 'StreamNewScreen' });
+    const name = `Atrapada de ${Date.now()}`;
+    fireEvent.changeText(await screen.findByLabelText('Nombre del video'), `  ${name}  `);
+    pickedFile(MP4, 'video/mp4');
+    press('Seleccionar');
+    await screen.findByLabelText('Video');
+    press('Publicar');
+    expect(await screen.findByText('Regitro realizado')).toBeTruthy();
+    expect(await streamNames()).toContain(name);
+    await waitFor(() => expect(screen.getByLabelText('Nombre del video').props.value).toBe(''));
+    expect(screen.queryByLabelText('Video')).toBeNull();
+    press('Publicar');
+    expect(await screen.findByText('Llene los campos')).toBeTruthy();
+  });
+
+  test("the storage's refusal of a file that is no video inside is shown with the upload error", async () => {
+    renderCommunity({ name: 'StreamNewScreen' });
+    fireEvent.changeText(await screen.findByLabelText('Nombre del video'), 'Falso');
+    pickedFile(Buffer.from('esto no es un video'), 'video/mp4');
+    press('Seleccionar');
+    await screen.findByLabelText('Video');
+    press('Publicar');
+    expect(await screen.findByText('Error al subir el video')).toBeTruthy();
+    expect(screen.getByText(/debe ser una imagen .* o un video/)).toBeTruthy();
+    expect(await streamNames()).not.toContain('Falso');
   });
 });

@@ -30,7 +30,8 @@ test('a fan cannot publish or delete posts, and the operations answer false inst
 
 test('deleting a comment that changed nothing reports failure; deleting a real one succeeds', async () => {
   const { token } = await signInAs(fan);
-  const [post] = await feed(token);
+  // Not a post whose comments another file's tests read.
+  const post = (await feed(token))[6];
   expect(await addComment({ idPost: post._id, comments: { comment: 'para borrar' } })).toBe(true);
   const comments = (await (
     await fetch(`${settings.apiUrl}/posts/comments/find/${post._id}?page=1`, {
