@@ -28,7 +28,7 @@ export function AuthorLine({ nickname, memberColor, manager, createdAt, onOption
       >
         <TextSemibold numberOfLines={1} style={styles.nickname}>{` @${nickname}`}</TextSemibold>
         {manager ? (
-          <Ionicons name="ribbon" size={16} color={colors.info} accessibilityLabel="Community manager" />
+          <Ionicons name="ribbon" size={16} color={colors.info} accessibilityLabel="Moderador de la comunidad" />
         ) : memberColor ? (
           <Ionicons name="baseball" size={16} color={memberColor} accessibilityLabel="Miembro" />
         ) : null}

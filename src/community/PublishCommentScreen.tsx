@@ -6,7 +6,7 @@ import { showToast } from '../common/platform/ToastHost';
 import { TextMedium, TextSemibold } from '../common/theme';
 import { Loading } from '../common/widgets/Loading';
 import { Avatar } from './AuthorLine';
-import { commentOf, MAX_TEXT_LENGTH } from './commentText';
+import { commentOf, MAX_TEXT_LENGTH } from './typedText';
 import type { ContentScreenProps } from './navigation';
 import { addComment } from './postApi';
 import { textScreenStyles } from './textScreenStyles';

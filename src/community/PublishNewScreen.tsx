@@ -8,7 +8,7 @@ import { showToast } from '../common/platform/ToastHost';
 import { colors, TextMedium, TextSemibold } from '../common/theme';
 import { Loading } from '../common/widgets/Loading';
 import { Avatar } from './AuthorLine';
-import { MAX_TEXT_LENGTH, postRefusal } from './commentText';
+import { MAX_TEXT_LENGTH, postRefusal } from './typedText';
 import { type ContentScreenProps, resetToTabs } from './navigation';
 import { selectOneFile } from './pickers';
 import { addPost } from './postApi';

@@ -1,4 +1,4 @@
-import { commentOf, postRefusal } from './commentText';
+import { commentOf, postRefusal } from './typedText';
 
 test.each([
   ['a word, an empty line and another word', 'hola\n\nmundo', 'hola\nmundo'],
