@@ -63,8 +63,10 @@ export type ContentStackParamList = {
   TabsContent: NavigatorScreenParams<ContentTabsParamList> | undefined;
   PublishScreen: undefined;
   PublishNewScreen: undefined;
-  PublishCommentScreen: Record<string, unknown> | undefined;
-  PublishInfoScreen: Record<string, unknown> | undefined;
+  /** `idPost`: the post the comment is for. */
+  PublishCommentScreen: { idPost: string };
+  /** `idPost`: the post shown. */
+  PublishInfoScreen: { idPost: string };
   StreamScreen: undefined;
   StreamNewScreen: undefined;
 };
