@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -42,6 +43,10 @@ export type ServerConfig = {
   showDemoAccounts: boolean;
   /** Public address of this server, the base of the media download addresses. */
   publicUrl: string;
+  /** Server processes sharing the port; 1 runs everything in this process. */
+  workers: number;
+  /** Redis that several processes or machines share (realtime events, rate limits, messages); null keeps them in the processes. */
+  redisUrl: string | null;
   /** Where uploaded media live: "local" (dataDir/storage) or an S3-compatible bucket. */
   storageDriver: 'local' | 's3';
   maxUploadBytes: number;
@@ -115,6 +120,17 @@ const listOf = (value: string | undefined) =>
     .map((item) => item.trim().replace(/\/+$/, ''))
     .filter(Boolean);
 
+/** Most processes `WORKERS` may ask for when it says "auto" or nothing: one per core up to this. */
+export const MAX_DEFAULT_WORKERS = 8;
+
+// One process per core by default; an in-memory database lives in one process, so it keeps one.
+function workersOf(env: NodeJS.ProcessEnv): number {
+  if (env.DATABASE_FILE === ':memory:') return 1;
+  const asked = Number.parseInt(env.WORKERS ?? '', 10);
+  if (Number.isFinite(asked) && asked >= 1) return asked;
+  return Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = int(env.PORT, 8080);
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
@@ -141,6 +157,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     defaultImageProfile,
     showDemoAccounts: env.SHOW_DEMO_ACCOUNTS === '1' && env.NODE_ENV !== 'production',
     publicUrl,
+    workers: workersOf(env),
+    redisUrl: env.REDIS_URL || null,
     storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',
     maxUploadBytes: int(env.MAX_UPLOAD_BYTES, 20 * 1024 * 1024),
     uploadLimitPerHour: int(env.UPLOAD_LIMIT_PER_HOUR, 30),

@@ -114,7 +114,7 @@ export default async function users(app: App): Promise<void> {
         await app.signinGuard.failed(phone, address);
         throw unauthorized(WRONG_CREDENTIALS);
       }
-      app.signinGuard.succeeded(phone, address);
+      await app.signinGuard.succeeded(phone, address);
       return { token: await app.sessions.issue(account.id) };
     },
   });
