@@ -50,9 +50,7 @@ function serve(db: Db) {
 
 function stopOn(signals: readonly NodeJS.Signals[] | 'disconnect') {
   const stop = () => {
-    void (serving ?? Promise.resolve(async () => {}))
-      .then((close) => close())
-      .finally(() => process.exit(0));
+    void (serving ?? Promise.resolve(async () => {})).then((close) => close()).finally(() => process.exit(0));
   };
   if (signals === 'disconnect') process.once('disconnect', stop);
   else for (const signal of signals) process.once(signal, stop);

@@ -76,7 +76,10 @@ for (const [name, start] of setups) {
         owners.push(await listening(base, owner, 'orders'));
         strangers.push(await listening(base, other, 'orders'), await listening(base, null, 'orders'));
       }
-      const staffSockets = [await listening(setup.second, staff, 'orders'), await listening(setup.first, staff, 'orders')];
+      const staffSockets = [
+        await listening(setup.second, staff, 'orders'),
+        await listening(setup.first, staff, 'orders'),
+      ];
 
       const placed = await call(setup.second, 'POST', '/orders-food', owner, orderBody());
       const order = placed.body.data as { _id: string };
@@ -88,7 +91,10 @@ for (const [name, start] of setups) {
       assert.equal(moved.status, 200, JSON.stringify(moved.body));
 
       const everyoneHeardBoth = () => [...owners, ...staffSockets].every((listener) => listener.heard.length === 2);
-      assert.ok(await eventually(everyoneHeardBoth), `heard: ${[...owners, ...staffSockets].map((l) => l.heard.length)}`);
+      assert.ok(
+        await eventually(everyoneHeardBoth),
+        `heard: ${[...owners, ...staffSockets].map((l) => l.heard.length)}`,
+      );
       for (const listener of owners) {
         assert.deepEqual(
           listener.heard.map((event) => (event as { status: string }).status),
@@ -121,7 +127,11 @@ for (const [name, start] of setups) {
       assert.equal(changed.status, 200, JSON.stringify(changed.body));
 
       const body = (price: number) =>
-        orderBody({ store: HOT_DOGS.id, products: [{ _id: product._id, quantity: 1, comment: '' }], totalPayment: price + 5 });
+        orderBody({
+          store: HOT_DOGS.id,
+          products: [{ _id: product._id, quantity: 1, comment: '' }],
+          totalPayment: price + 5,
+        });
       for (const base of [setup.second, setup.first, setup.second, setup.first]) {
         const old = await call(base, 'POST', '/orders-food', fan, body(product.price));
         assert.equal(old.body.data, undefined, `an order at the old price was taken: ${JSON.stringify(old.body)}`);
@@ -129,7 +139,11 @@ for (const [name, start] of setups) {
       }
       for (const base of [setup.second, setup.first]) {
         const current = await call(base, 'POST', '/orders-food', fan, body(newPrice));
-        assert.equal((current.body.data as { totalPayment: number })?.totalPayment, newPrice + 5, JSON.stringify(current.body));
+        assert.equal(
+          (current.body.data as { totalPayment: number })?.totalPayment,
+          newPrice + 5,
+          JSON.stringify(current.body),
+        );
       }
     });
 
@@ -154,15 +168,19 @@ for (const [name, start] of setups) {
       assert.match(String(refused.body.error), new RegExp(`^${tooManyPasswordTries(15).slice(0, 40)}`));
     });
 
-    test('signing out through one process closes the connections of that session in every process', { timeout: 10_000 }, async () => {
-      const token = await tokenOf(setup.second, '5512345678', 'Aficion2026');
-      const connections = [];
-      for (const base of [setup.first, setup.second, setup.first, setup.second]) {
-        connections.push(await listening(base, token, 'orders'));
-      }
-      assert.equal((await call(setup.first, 'POST', '/users/signout', token)).status, 200);
-      await Promise.all(connections.map((connection) => connection.closed));
-      assert.ok(connections.every((connection) => !connection.socket.connected));
-    });
+    test(
+      'signing out through one process closes the connections of that session in every process',
+      { timeout: 10_000 },
+      async () => {
+        const token = await tokenOf(setup.second, '5512345678', 'Aficion2026');
+        const connections = [];
+        for (const base of [setup.first, setup.second, setup.first, setup.second]) {
+          connections.push(await listening(base, token, 'orders'));
+        }
+        assert.equal((await call(setup.first, 'POST', '/users/signout', token)).status, 200);
+        await Promise.all(connections.map((connection) => connection.closed));
+        assert.ok(connections.every((connection) => !connection.socket.connected));
+      },
+    );
   });
 }

@@ -69,7 +69,10 @@ export async function startRedis(): Promise<Started> {
     if (attempt > 100 || child.exitCode !== null) throw new Error('redis-server did not start');
     await pause(50);
   }
-  return { url: `redis://127.0.0.1:${port}`, stop: stopper(child, () => fs.rmSync(dir, { recursive: true, force: true })) };
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    stop: stopper(child, () => fs.rmSync(dir, { recursive: true, force: true })),
+  };
 }
 
 /** The server as `npm start` runs it, over `dataDir`, with settings from `env`. */
@@ -79,7 +82,17 @@ export async function startServer(dataDir: string, env: Record<string, string>):
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_URL: url, WEB_DIR: '/nonexistent', NODE_ENV: 'test', LOG_LEVEL: 'error', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: url,
+      WEB_DIR: '/nonexistent',
+      NODE_ENV: 'test',
+      LOG_LEVEL: 'error',
+      ...env,
+    },
   });
   for (let attempt = 0; ; attempt += 1) {
     try {
@@ -131,7 +144,12 @@ export async function tokenOf(base: string, phone: string, password: string): Pr
 
 /** A realtime connection that keeps every event of `event` it hears. */
 export async function listen(base: string, token: string | null, event: string) {
-  const socket: Socket = io(base, { transports: ['websocket'], forceNew: true, reconnection: false, ...(token && { auth: { token } }) });
+  const socket: Socket = io(base, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    ...(token && { auth: { token } }),
+  });
   const heard: unknown[] = [];
   socket.on(event, (payload: unknown) => heard.push(payload));
   await new Promise<void>((resolve, reject) => {
