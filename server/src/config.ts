@@ -120,15 +120,19 @@ const listOf = (value: string | undefined) =>
     .map((item) => item.trim().replace(/\/+$/, ''))
     .filter(Boolean);
 
-/** Most processes `WORKERS` may ask for when it says "auto" or nothing: one per core up to this. */
+/** Processes when `WORKERS` is not given, over a database server: one per core, up to this. */
 export const MAX_DEFAULT_WORKERS = 8;
 
-// One process per core by default; an in-memory database lives in one process, so it keeps one.
+// Over the embedded SQLite file the default is one process: every write takes the file's one
+// lock, and a process waiting for it sleeps with its whole event loop, so more processes make
+// order bursts slower, not faster (bench:orders shows it). A database server (DATABASE_URL)
+// takes writes side by side, and there the default is a process per core. An in-memory
+// database lives inside one process, so it always has one.
 function workersOf(env: NodeJS.ProcessEnv): number {
   if (env.DATABASE_FILE === ':memory:') return 1;
   const asked = Number.parseInt(env.WORKERS ?? '', 10);
   if (Number.isFinite(asked) && asked >= 1) return asked;
-  return Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS);
+  return env.DATABASE_URL ? Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS) : 1;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {

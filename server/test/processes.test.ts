@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
 import { tooManyPasswordTries } from '../src/routes/api/v1/users/passwordLimiter.ts';
 import { HOT_DOGS, orderBody, TACOS } from './foodHelpers.ts';
-import { call, eventually, listen, type Started, startRedis, startServer, tokenOf } from './processes.ts';
+import { call, eventually, listen, type Listener, type Started, startRedis, startServer, tokenOf } from './processes.ts';
 
 // Two processes answer the same clients, in the two ways the server runs so: two workers of one
 // cluster (which hands each new connection to the next worker), and two servers over one
@@ -70,8 +70,8 @@ for (const [name, start] of setups) {
       const owner = await tokenOf(setup.first, '5512345678', 'Aficion2026');
       const other = await tokenOf(setup.second, '5511111111', 'Moderador2026');
       const staff = await tokenOf(setup.first, staffOf(TACOS.store.slug).phone, staffOf(TACOS.store.slug).password);
-      const owners = [];
-      const strangers = [];
+      const owners: Listener[] = [];
+      const strangers: Listener[] = [];
       for (const base of [setup.first, setup.second, setup.first, setup.second]) {
         owners.push(await listening(base, owner, 'orders'));
         strangers.push(await listening(base, other, 'orders'), await listening(base, null, 'orders'));
@@ -173,7 +173,7 @@ for (const [name, start] of setups) {
       { timeout: 10_000 },
       async () => {
         const token = await tokenOf(setup.second, '5512345678', 'Aficion2026');
-        const connections = [];
+        const connections: Listener[] = [];
         for (const base of [setup.first, setup.second, setup.first, setup.second]) {
           connections.push(await listening(base, token, 'orders'));
         }

@@ -142,8 +142,10 @@ export async function tokenOf(base: string, phone: string, password: string): Pr
   return body.token;
 }
 
+export type Listener = { socket: Socket; heard: unknown[]; closed: Promise<void> };
+
 /** A realtime connection that keeps every event of `event` it hears. */
-export async function listen(base: string, token: string | null, event: string) {
+export async function listen(base: string, token: string | null, event: string): Promise<Listener> {
   const socket: Socket = io(base, {
     transports: ['websocket'],
     forceNew: true,
