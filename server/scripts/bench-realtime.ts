@@ -352,8 +352,13 @@ for (const { asked, sockets } of rows.filter((r) => r.sockets < r.asked)) {
     `  ${asked} sockets no caben bajo el límite de descriptores de esta máquina (${reachableLimit}, que no se deja subir): medidos ${sockets}.`,
   );
 }
-const worst = Math.max(...rows.map((r) => percentile(r.ours.broadcast, 99) / percentile(r.bare.broadcast, 99)));
-console.log(`Objetivo: p99 de difusión ≤ 1.2× Socket.IO solo; el peor es ${worst.toFixed(2)}×.`);
+const worstOf = (pick: (f: Figures) => number[]) =>
+  Math.max(...rows.map((r) => percentile(pick(r.ours), 99) / percentile(pick(r.bare), 99))).toFixed(2);
+console.log(
+  `Objetivo p99 ≤ 1.2× Socket.IO solo: difusión, la peor razón ${worstOf((f) => f.broadcast)}×; ` +
+    `"orders" al dueño ${worstOf((f) => f.owner)}×, que en el nuestro cuenta también crear el pedido ` +
+    '(sesión, precios, transacción) y en Socket.IO solo una búsqueda en memoria.',
+);
 
 clearTimeout(deadline);
 cleanUp();

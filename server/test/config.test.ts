@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import { test } from 'node:test';
 
+import { workerEnv } from '../src/cluster/primary.ts';
 import { loadConfig, MAX_DEFAULT_WORKERS } from '../src/config.ts';
 
 test('media addresses follow the chosen port unless a public address is set', () => {
@@ -48,4 +49,13 @@ test('Redis is used only when REDIS_URL names one', () => {
   assert.equal(loadConfig({}).redisUrl, null);
   assert.equal(loadConfig({ REDIS_URL: '' }).redisUrl, null);
   assert.equal(loadConfig({ REDIS_URL: 'redis://127.0.0.1:6379' }).redisUrl, 'redis://127.0.0.1:6379');
+});
+
+test("a cluster's workers confirm the verification codes of one secret, drawn once when production has none", () => {
+  const production = { NODE_ENV: 'production' };
+  const primary = loadConfig(production);
+  assert.notEqual(loadConfig(production).verificationSecret, primary.verificationSecret);
+  const worker = loadConfig({ ...production, ...workerEnv(primary) });
+  assert.equal(worker.verificationSecret, primary.verificationSecret);
+  assert.equal(loadConfig({ ...production, VERIFICATION_SECRET: 'fijo' }).verificationSecret, 'fijo');
 });

@@ -9,6 +9,15 @@ import { serveWorkers } from './hub.ts';
 const MIN_LIFETIME_MS = 5000;
 
 /**
+ * What the workers' environment adds to the primary's. Without a setting, production draws a
+ * random verification secret at start: the workers take the primary's, so that a code sent
+ * through one of them is confirmed through any other.
+ */
+export const workerEnv = (config: ServerConfig): Record<string, string> => ({
+  VERIFICATION_SECRET: config.verificationSecret,
+});
+
+/**
  * The cluster's primary, once the database is ready: starts `config.workers` server processes on
  * the shared port, carries Socket.IO's events, bus messages and rate-limit counts between them
  * when no Redis does, replaces a worker that dies, and stops them all on SIGINT or SIGTERM.
@@ -21,7 +30,7 @@ export function runPrimary(config: ServerConfig, onListening: () => void): void 
   let stopping = false;
   let listening = 0;
   const startedAt = new Map<Worker, number>();
-  const start = () => startedAt.set(cluster.fork(), Date.now());
+  const start = () => startedAt.set(cluster.fork(workerEnv(config)), Date.now());
 
   cluster.on('listening', () => {
     listening += 1;
