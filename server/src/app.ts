@@ -1,10 +1,10 @@
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 
 import type { App } from './appType.ts';
 import { authPlugin } from './auth/plugin.ts';
 import { createSessions, SWEEP_INTERVAL_MS } from './auth/tokens.ts';
+import { connectShared } from './cluster/shared.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import { acceptEmptyJsonBody } from './http/emptyJson.ts';
@@ -21,6 +21,7 @@ import { accountDeletionPage } from './routes/accountDeletionPage.ts';
 import { staffConsole } from './routes/staffConsole.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
+import { shareCatalogueChanges } from './services/food/catalogueSync.ts';
 import { createPushSender } from './services/push/index.ts';
 import { createObjectStore } from './services/storage/index.ts';
 import { createVerificationService } from './services/verification/index.ts';
@@ -42,9 +43,13 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array' } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  const shared = await connectShared(config, (error) => app.log.error(error));
   app.decorate('config', config);
   app.decorate('db', db);
+  app.decorate('bus', shared.bus);
+  app.decorate('counters', shared.counters);
   app.decorate('repos', createRepos(db, config.publicUrl));
+  await shareCatalogueChanges(app.repos.foodStores, shared.bus, (error) => app.log.error(error));
   app.decorate(
     'sessions',
     createSessions(db, {
@@ -53,24 +58,31 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
       now: seams.now,
     }),
   );
-  app.decorate('realtime', attachRealtime(app.server, app.sessions, db, config.corsOrigins));
+  app.decorate(
+    'realtime',
+    attachRealtime(app.server, app.sessions, db, {
+      corsOrigins: config.corsOrigins,
+      adapter: shared.adapter,
+      websocketOnly: shared.severalProcesses,
+    }),
+  );
   app.decorate('storage', createObjectStore(config));
   app.decorate('push', createPushSender(config));
   app.decorate('verification', createVerificationService(config, db));
-  app.decorate('signinGuard', createSigninGuard(config, seams.wait));
+  app.decorate('signinGuard', createSigninGuard(config, shared.counters, seams.wait));
   const sweep = setInterval(() => {
     app.sessions.sweep().catch((err: unknown) => app.log.error(err));
   }, SWEEP_INTERVAL_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
     await app.realtime.io?.close();
+    await shared.close();
   });
 
   installErrorHandler(app);
   acceptEmptyJsonBody(app);
   await installSecurity(app);
   refuseNulCharacters(app);
-  await app.register(rateLimit, { global: false });
   await app.register(authPlugin);
   await app.register(apiRoutes, { prefix: '/api/v1' });
   await app.register(storageDownloads);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -46,6 +47,10 @@ export type ServerConfig = {
   showDemoAccounts: boolean;
   /** Public address of this server, the base of the media download addresses. */
   publicUrl: string;
+  /** Server processes sharing the port; 1 runs everything in this process. */
+  workers: number;
+  /** Redis that several processes or machines share (realtime events, rate limits, messages); null keeps them in the processes. */
+  redisUrl: string | null;
   /** Where uploaded media live: "local" (dataDir/storage) or an S3-compatible bucket. */
   storageDriver: 'local' | 's3';
   /** The bucket and how to reach it, for `storageDriver` "s3". */
@@ -157,6 +162,21 @@ const listOf = (value: string | undefined) =>
     .map((item) => item.trim().replace(/\/+$/, ''))
     .filter(Boolean);
 
+/** Processes when `WORKERS` is not given, over a database server: one per core, up to this. */
+export const MAX_DEFAULT_WORKERS = 8;
+
+// Over the embedded SQLite file the default is one process: every write takes the file's one
+// lock, and a process waiting for it sleeps with its whole event loop, so more processes make
+// order bursts slower, not faster (bench:orders shows it). A database server (DATABASE_URL)
+// takes writes side by side, and there the default is a process per core. An in-memory
+// database lives inside one process, so it always has one.
+function workersOf(env: NodeJS.ProcessEnv): number {
+  if (env.DATABASE_FILE === ':memory:') return 1;
+  const asked = Number.parseInt(env.WORKERS ?? '', 10);
+  if (Number.isFinite(asked) && asked >= 1) return asked;
+  return env.DATABASE_URL ? Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS) : 1;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = int(env.PORT, 8080);
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
@@ -185,6 +205,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     defaultImageProfile,
     showDemoAccounts: env.SHOW_DEMO_ACCOUNTS === '1' && env.NODE_ENV !== 'production',
     publicUrl,
+    workers: workersOf(env),
+    redisUrl: env.REDIS_URL || null,
     storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',
     s3: {
       endpoint: env.S3_ENDPOINT || null,

@@ -15,6 +15,7 @@ export type Db = Kysely<Database>;
 export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'>;
 
 const STATEMENT_CACHE_SIZE = 500;
+const BUSY_TIMEOUT_MS = 5000;
 
 // Kysely prepares every query anew; preparing costs as much as running a short query, so the
 // statements of the most recent query texts are kept and reused (oldest dropped first).
@@ -22,7 +23,11 @@ function withStatementCache(sqlite: SQLite.Database) {
   const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => sqlite.close(),
-    prepare(text: string) {
+    prepare(query: string) {
+      // Several server processes may share the file: a transaction takes the write lock when it
+      // begins, since one that read first and then found the lock taken would fail at once
+      // instead of waiting.
+      const text = query === 'begin' ? 'begin immediate' : query;
       let statement = statements.get(text);
       if (statement) statements.delete(text);
       else statement = sqlite.prepare(text);
@@ -39,7 +44,8 @@ function openSqlite(dataDir: string, file: string): Db {
     fs.mkdirSync(dataDir, { recursive: true });
     location = path.join(dataDir, file);
   }
-  const sqlite = new SQLite(location);
+  // A write waits up to this long for another process's write to finish before it fails.
+  const sqlite = new SQLite(location, { timeout: BUSY_TIMEOUT_MS });
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({

@@ -50,7 +50,7 @@ export async function accountDeletionPage(app: App): Promise<void> {
       // Counted under the same key as the app's sign-ins, so both share one budget.
       const address = signinAddress(request);
       const key = signinKey(phone);
-      const retryAfter = app.signinGuard.admit(key, address);
+      const retryAfter = await app.signinGuard.admit(key, address);
       if (retryAfter > 0) {
         reply.header('Retry-After', String(retryAfter));
         return refuse(429, tooManySignins(retryAfter));

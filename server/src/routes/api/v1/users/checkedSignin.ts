@@ -26,6 +26,6 @@ export async function checkedSignin(
     await app.signinGuard.failed(guardKey, address);
     return null;
   }
-  app.signinGuard.succeeded(guardKey, address);
+  await app.signinGuard.succeeded(guardKey, address);
   return found;
 }
