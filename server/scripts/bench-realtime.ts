@@ -224,7 +224,7 @@ for (const asked of COUNTS) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-bench-rt-'));
   folders.push(dataDir);
   const config = loadConfig({ DATA_DIR: dataDir });
-  const db = openDatabase(config.dataDir, config.databaseFile);
+  const db = openDatabase(config);
   await migrate(db);
   await seed(db, config);
   await db.updateTable('food_stores').set({ status: 'open', capacity: OWNER_EVENTS }).execute();

@@ -31,6 +31,7 @@ export async function createBenchFans(db: Db, count: number, image: string): Pro
           motherlastname: '',
           email: `bench${n}@example.mx`,
           phone: `56${String(i).padStart(8, '0')}`,
+          phone_number: `${MEXICO.dial_code}56${String(i).padStart(8, '0')}`,
           phonecode: JSON.stringify(MEXICO),
           country: 'México',
           state: 'Sonora',

@@ -57,7 +57,7 @@ function stopOn(signals: readonly NodeJS.Signals[] | 'disconnect') {
 }
 
 if (cluster.isWorker) {
-  serve(openDatabase(config.dataDir, config.databaseFile));
+  serve(openDatabase(config));
   // A worker ends on the signal the primary passes on, or with the primary.
   stopOn(['SIGINT', 'SIGTERM']);
   stopOn('disconnect');
