@@ -104,7 +104,7 @@ describe('the feed', () => {
     const post = firstPage[2];
     renderCommunity();
     const item = await itemOf(post);
-    expect(within(item).getByLabelText(`${post.countLikes} me gusta`)).toBeTruthy();
+    expect(await within(item).findByLabelText(`${post.countLikes} me gusta`)).toBeTruthy();
     fireEvent.press(within(item).getByRole('button', { name: 'Me gusta' }));
     await within(item).findByLabelText(`${post.countLikes + 1} me gusta`);
     expect(within(item).getByRole('button', { name: 'Ya no me gusta' })).toBeTruthy();
