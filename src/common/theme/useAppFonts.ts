@@ -1,10 +1,9 @@
-import {
-  Rajdhani_400Regular,
-  Rajdhani_500Medium,
-  Rajdhani_600SemiBold,
-  Rajdhani_700Bold,
-} from '@expo-google-fonts/rajdhani';
-import { Ionicons } from '@expo/vector-icons';
+// Each face from its own module: the package's index would put every weight it has into the bundles.
+import { Rajdhani_400Regular } from '@expo-google-fonts/rajdhani/400Regular';
+import { Rajdhani_500Medium } from '@expo-google-fonts/rajdhani/500Medium';
+import { Rajdhani_600SemiBold } from '@expo-google-fonts/rajdhani/600SemiBold';
+import { Rajdhani_700Bold } from '@expo-google-fonts/rajdhani/700Bold';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 
 import { fonts } from './fonts';
