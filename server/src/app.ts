@@ -7,6 +7,7 @@ import { authPlugin } from './auth/plugin.ts';
 import { createSessions, SWEEP_INTERVAL_MS } from './auth/tokens.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
+import { installCompression } from './http/compression.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installSecurity } from './http/security.ts';
 import { attachRealtime } from './realtime/index.ts';
@@ -65,6 +66,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
 
   installErrorHandler(app);
   await installSecurity(app);
+  await installCompression(app);
   await app.register(rateLimit, { global: false });
   await app.register(authPlugin);
   await app.register(apiRoutes, { prefix: '/api/v1' });

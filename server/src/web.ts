@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 
 import type { App } from './appType.ts';
+import { webCacheControl } from './http/webCaching.ts';
 import { embeddablePage } from './http/security.ts';
 import { termsPage } from './pages/terms.ts';
 import { gameDayText, ticketsGamePage, ticketsHomePage, ticketsMissingPage } from './pages/tickets.ts';
@@ -32,8 +33,22 @@ export async function webRoutes(app: App): Promise<void> {
     );
     return;
   }
-  await app.register(fastifyStatic, { root: app.config.webDir, wildcard: false, index: 'index.html' });
-  // Every other page path is the app's (its navigation has a path per screen); API paths are not.
+  // Replies here differ by Accept-Encoding (compressed copies, compressed pages), beside what CORS adds.
+  app.addHook('onSend', async (_request, reply) => {
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  });
+  await app.register(fastifyStatic, {
+    root: app.config.webDir,
+    wildcard: false,
+    // "/" goes to index.html below, like every page path.
+    index: false,
+    // The export's `.br` and `.gz` copies, chosen by the client's Accept-Encoding.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, filePath) => res.setHeader('Cache-Control', webCacheControl(filePath)),
+  });
+  // "/" and every other page path are the app's (its navigation has a path per screen); API paths are not.
   app.get('/*', async (request, reply) =>
     request.url.startsWith('/api/') ? reply.callNotFound() : reply.sendFile('index.html'),
   );
