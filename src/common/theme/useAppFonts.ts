@@ -3,7 +3,6 @@ import { Rajdhani_400Regular } from '@expo-google-fonts/rajdhani/400Regular';
 import { Rajdhani_500Medium } from '@expo-google-fonts/rajdhani/500Medium';
 import { Rajdhani_600SemiBold } from '@expo-google-fonts/rajdhani/600SemiBold';
 import { Rajdhani_700Bold } from '@expo-google-fonts/rajdhani/700Bold';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 
 import { fonts } from './fonts';
@@ -13,12 +12,12 @@ const appFonts = {
   [fonts.medium]: Rajdhani_500Medium,
   [fonts.semibold]: Rajdhani_600SemiBold,
   [fonts.bold]: Rajdhani_700Bold,
-  ...Ionicons.font,
 };
 
 /**
- * Loads the text faces and the icon font. True once they are loaded, and also when loading
- * failed: the app then goes on with the system font rather than staying blank.
+ * Loads the text faces. True once they are loaded, and also when loading failed: the app then
+ * goes on with the system font rather than staying blank. The icon font is not waited for: the
+ * sign-in screen shows no icons, and an icon loads its font when it is first drawn.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFonts);
