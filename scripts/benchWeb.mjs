@@ -13,7 +13,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { precompress } from './compressWeb.mjs';
+import { finishWebExport } from './finishWebExport.mjs';
 import { ensureWebBuild, webDir } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,7 +49,7 @@ function exportBareApp() {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('the bare Expo app did not export');
-  precompress(out);
+  finishWebExport(out);
   return out;
 }
 
@@ -61,16 +61,23 @@ function* files(dir) {
   }
 }
 
-/** Bytes of the export's JavaScript: as built, gzip -9 and brotli 11. */
+/** Bytes of the export's JavaScript, all chunks and the one the page loads at launch: as built, gzip -9 and brotli 11. */
 function bundleBytes(dir) {
-  const sizes = { raw: 0, gzip: 0, brotli: 0, files: 0 };
+  const launchScript = fs.readFileSync(path.join(dir, 'index.html'), 'utf8').match(/<script src="([^"]+)"/)[1];
+  const sizes = { all: { raw: 0, gzip: 0, brotli: 0 }, launch: { raw: 0, gzip: 0, brotli: 0 }, chunks: 0 };
   for (const file of files(path.join(dir, '_expo/static'))) {
-    if (!/\.(js|css)$/.test(file)) continue;
+    if (!/\.js$/.test(file)) continue;
     const data = fs.readFileSync(file);
-    sizes.files += 1;
-    sizes.raw += data.length;
-    sizes.gzip += zlib.gzipSync(data, { level: 9 }).length;
-    sizes.brotli += zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    const measured = {
+      raw: data.length,
+      gzip: zlib.gzipSync(data, { level: 9 }).length,
+      brotli: zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    };
+    sizes.chunks += 1;
+    for (const key of Object.keys(measured)) {
+      sizes.all[key] += measured[key];
+      if (file === path.join(dir, launchScript)) sizes.launch[key] = measured[key];
+    }
   }
   return sizes;
 }
@@ -189,12 +196,15 @@ try {
   const figure = (app, pick) => median(app.launches.map(pick));
   const ratio = (a, b) => (b === 0 ? '–' : `${(a / b).toFixed(2)}×`);
   const rows = [['what', 'bare Expo app', 'ours', 'ratio']];
-  for (const [name, key] of [
-    ['JS bundle, raw', 'raw'],
-    ['JS bundle, gzip', 'gzip'],
-    ['JS bundle, brotli', 'brotli'],
+  rows.push(['JS chunks', bare.bundle.chunks, ours.bundle.chunks, '']);
+  for (const [name, part] of [
+    ['JS, all chunks', 'all'],
+    ['JS loaded at launch', 'launch'],
   ]) {
-    rows.push([name, kb(bare.bundle[key]), kb(ours.bundle[key]), ratio(ours.bundle[key], bare.bundle[key])]);
+    for (const key of ['raw', 'gzip', 'brotli']) {
+      const [a, b] = [bare.bundle[part][key], ours.bundle[part][key]];
+      rows.push([`${name}, ${key}`, kb(a), kb(b), ratio(b, a)]);
+    }
   }
   const bytes = (app) => figure(app, (l) => l.bytes);
   const requests = (app) => figure(app, (l) => l.requests);

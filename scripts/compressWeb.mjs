@@ -1,9 +1,7 @@
 // Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of a web export,
 // so the server sends them as they are instead of compressing on each request.
-// `node scripts/compressWeb.mjs web-build`
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 const COMPRESSIBLE = /\.(js|css|html|json|map|svg|txt|ttf|otf|ico|wasm)$/;
@@ -46,11 +44,3 @@ export function precompress(dir) {
   return written;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2];
-  if (!dir || !fs.existsSync(dir)) {
-    console.error('usage: node scripts/compressWeb.mjs <export folder>');
-    process.exit(2);
-  }
-  console.log(`Compressed copies written: ${precompress(dir)}`);
-}

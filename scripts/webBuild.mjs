@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { precompress } from './compressWeb.mjs';
+import { finishWebExport } from './finishWebExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = path.join(root, 'web-build');
@@ -50,6 +50,6 @@ export function ensureWebBuild() {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('expo export failed');
-  precompress(webDir);
+  finishWebExport(webDir);
   fs.writeFileSync(stampFile, wanted);
 }

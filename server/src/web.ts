@@ -9,6 +9,8 @@ import { embeddablePage } from './http/security.ts';
 import { termsPage } from './pages/terms.ts';
 import { gameDayText, ticketsGamePage, ticketsHomePage, ticketsMissingPage } from './pages/tickets.ts';
 
+const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]+$/;
+
 // The app's web export at "/", and the small pages the app opens in its web view.
 export async function webRoutes(app: App): Promise<void> {
   const helmet = embeddablePage(app.config);
@@ -49,7 +51,8 @@ export async function webRoutes(app: App): Promise<void> {
     setHeaders: (res, filePath) => res.setHeader('Cache-Control', webCacheControl(filePath)),
   });
   // "/" and every other page path are the app's (its navigation has a path per screen); API paths are not.
+  // A missing file (a name with an extension, such as /favicon.ico) is not a page.
   app.get('/*', async (request, reply) =>
-    request.url.startsWith('/api/') ? reply.callNotFound() : reply.sendFile('index.html'),
+    request.url.startsWith('/api/') || FILE_NAME.test(request.url.split('?')[0]) ? reply.callNotFound() : reply.sendFile('index.html'),
   );
 }

@@ -86,6 +86,14 @@ describe('the page itself is revalidated on every launch', () => {
   }
 });
 
+test('a missing file is not answered with the page', async () => {
+  for (const url of ['/favicon.ico', '/assets/missing.0123456789abcdef0123456789abcdef.png', '/robots.txt?x=1']) {
+    const res = await app.inject(url);
+    assert.equal(res.statusCode, 404, url);
+    assert.doesNotMatch(res.body, /<title>Velkaros/);
+  }
+});
+
 describe('statistics replies: compressed, kept a minute, revalidated by ETag', () => {
   const url = '/stats/games?league=1&season=2026';
 
