@@ -28,8 +28,14 @@ function exportBareApp() {
   const dir = path.join(work, 'bare');
   fs.mkdirSync(dir);
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bare-expo', private: true, main: 'index.js' }));
-  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare-expo', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }),
+  );
   fs.writeFileSync(
     path.join(dir, 'index.js'),
     [
@@ -61,9 +67,10 @@ function* files(dir) {
   }
 }
 
-/** Bytes of the export's JavaScript, all chunks and the one the page loads at launch: as built, gzip -9 and brotli 11. */
+/** Bytes of the export's JavaScript, all chunks and those the page loads at launch: as built, gzip -9 and brotli 11. */
 function bundleBytes(dir) {
-  const launchScript = fs.readFileSync(path.join(dir, 'index.html'), 'utf8').match(/<script src="([^"]+)"/)[1];
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const launchScripts = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(dir, m[1])));
   const sizes = { all: { raw: 0, gzip: 0, brotli: 0 }, launch: { raw: 0, gzip: 0, brotli: 0 }, chunks: 0 };
   for (const file of files(path.join(dir, '_expo/static'))) {
     if (!/\.js$/.test(file)) continue;
@@ -76,7 +83,7 @@ function bundleBytes(dir) {
     sizes.chunks += 1;
     for (const key of Object.keys(measured)) {
       sizes.all[key] += measured[key];
-      if (file === path.join(dir, launchScript)) sizes.launch[key] = measured[key];
+      if (launchScripts.has(file)) sizes.launch[key] += measured[key];
     }
   }
   return sizes;
@@ -97,7 +104,15 @@ async function startBackend(servedDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: path.join(root, 'server'),
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: servedDir, PUBLIC_URL: baseUrl, NODE_ENV: 'test' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: servedDir,
+      PUBLIC_URL: baseUrl,
+      NODE_ENV: 'test',
+    },
   });
   children.push(child);
   for (let attempt = 0; ; attempt += 1) {
@@ -117,14 +132,20 @@ async function startBackend(servedDir) {
  */
 async function launch(browser, url, shown) {
   // `shown`: [selector, text] of the element whose appearance marks the first screen.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'es-MX' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-MX',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (event) => {
-    if (!requests.has(event.requestId)) requests.set(event.requestId, { url: event.request.url, bytes: 0, done: false });
+    if (!requests.has(event.requestId))
+      requests.set(event.requestId, { url: event.request.url, bytes: 0, done: false });
   });
   const finish = (event, bytes) => {
     const request = requests.get(event.requestId);
@@ -138,7 +159,9 @@ async function launch(browser, url, shown) {
   const handle = await page.waitForFunction(
     ([selector, text]) => {
       const element = document.querySelector(selector);
-      return element !== null && element instanceof HTMLElement && element.innerText.includes(text) && performance.now();
+      return (
+        element !== null && element instanceof HTMLElement && element.innerText.includes(text) && performance.now()
+      );
     },
     shown,
     { polling: 'raf', timeout: 60_000 },
@@ -183,7 +206,14 @@ try {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   // One launch each to warm the servers and the disk cache, then the measured ones, interleaved.
   for (const app of Object.values(apps)) await launch(browser, app.url, app.shown);
@@ -211,10 +241,19 @@ try {
   const ms = (app) => figure(app, (l) => l.ms);
   rows.push(['transferred until first screen', mb(bytes(bare)), mb(bytes(ours)), ratio(bytes(ours), bytes(bare))]);
   rows.push(['requests until first screen', requests(bare), requests(ours), ratio(requests(ours), requests(bare))]);
-  rows.push([`cold start, median of ${runs} (ms)`, ms(bare).toFixed(0), ms(ours).toFixed(0), ratio(ms(ours), ms(bare))]);
+  rows.push([
+    `cold start, median of ${runs} (ms)`,
+    ms(bare).toFixed(0),
+    ms(ours).toFixed(0),
+    ratio(ms(ours), ms(bare)),
+  ]);
   console.log(`\n${table(rows)}`);
-  console.log(`\nTargets: cold start ≤ 1.20× the bare app (${ratio(ms(ours), ms(bare))}), ≤ 1.2 MB until sign-in (${mb(bytes(ours))}).`);
-  console.log(`Cold starts (ms), bare: ${bare.launches.map((l) => l.ms.toFixed(0)).join(' ')}; ours: ${ours.launches.map((l) => l.ms.toFixed(0)).join(' ')}`);
+  console.log(
+    `\nTargets: cold start ≤ 1.20× the bare app (${ratio(ms(ours), ms(bare))}), ≤ 1.2 MB until sign-in (${mb(bytes(ours))}).`,
+  );
+  console.log(
+    `Cold starts (ms), bare: ${bare.launches.map((l) => l.ms.toFixed(0)).join(' ')}; ours: ${ours.launches.map((l) => l.ms.toFixed(0)).join(' ')}`,
+  );
   console.log('\nWhat the sign-in screen loaded (last launch):');
   const last = ours.launches.at(-1);
   for (const request of [...last.urls].sort((a, b) => b.bytes - a.bytes)) {

@@ -43,4 +43,3 @@ export function precompress(dir) {
   }
   return written;
 }
-

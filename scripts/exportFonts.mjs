@@ -39,7 +39,9 @@ const sourceFiles = (root) =>
 export function usedFonts(root) {
   const theme = path.join(root, 'src/common/theme');
   const loader = fs.readFileSync(path.join(theme, 'useAppFonts.ts'), 'utf8');
-  const faceFiles = new Map([...loader.matchAll(/\[fonts\.(\w+)\]:\s*(Rajdhani_\w+)/g)].map((m) => [m[1], `${m[2]}.ttf`]));
+  const faceFiles = new Map(
+    [...loader.matchAll(/\[fonts\.(\w+)\]:\s*(Rajdhani_\w+)/g)].map((m) => [m[1], `${m[2]}.ttf`]),
+  );
   const themeFiles = new Set(['fonts.ts', 'useAppFonts.ts', 'texts.tsx'].map((f) => path.join(theme, f)));
   const used = new Set();
   for (const file of sourceFiles(root)) {

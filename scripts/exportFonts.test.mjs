@@ -32,7 +32,10 @@ write(
 );
 write('src/common/theme/fonts.ts', "export const fonts = { regular: 'R', bold: 'B' };");
 write('src/common/theme/texts.tsx', 'regular: { fontFamily: fonts.regular }, bold: { fontFamily: fonts.bold }');
-write('src/home/HomeScreen.tsx', "import Ionicons from '@expo/vector-icons/Ionicons';\nexport const Home = () => <TextBold>Hola</TextBold>;");
+write(
+  'src/home/HomeScreen.tsx',
+  "import Ionicons from '@expo/vector-icons/Ionicons';\nexport const Home = () => <TextBold>Hola</TextBold>;",
+);
 write('src/home/HomeScreen.test.tsx', "import Feather from '@expo/vector-icons/Feather'; fonts.regular");
 
 function exportWith(fonts, platform = 'android') {
@@ -80,7 +83,11 @@ for (const { name, fonts, problems } of cases) {
 }
 
 test('a font the check does not know counts as unused', () => {
-  const found = exportedFonts(exportWith([...['Ionicons.ttf', 'Rajdhani_700Bold.ttf'].map(bytes), 'other font'], 'ios'), 'ios', knownFonts(root));
+  const found = exportedFonts(
+    exportWith([...['Ionicons.ttf', 'Rajdhani_700Bold.ttf'].map(bytes), 'other font'], 'ios'),
+    'ios',
+    knownFonts(root),
+  );
   const problems = fontProblems(found, usedFonts(root));
   assert.equal(problems.length, 1);
   assert.match(problems[0], /^unused font in the export: assets\/\w+\.ttf \(unknown font\)$/);

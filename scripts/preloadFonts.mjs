@@ -5,17 +5,17 @@ import path from 'node:path';
 
 // The app's text faces (an icon font loads when an icon is drawn, so it is not preloaded).
 const TEXT_FACE = /\/assets\/node_modules\/@expo-google-fonts\/[^"']+\.(?:ttf|otf)/g;
-const MAIN_SCRIPT = /<script src="([^"]+)"/;
+const LAUNCH_SCRIPT = /<script src="([^"]+)"/g;
 
-/** Adds a preload link to index.html for each text face the launch script refers to; returns their addresses. */
+/** Adds a preload link to index.html for each text face the launch scripts refer to; returns their addresses. */
 export function preloadTextFaces(dir) {
   const indexFile = path.join(dir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8').replace(/\n?\s*<link rel="preload"[^>]*as="font"[^>]*>/g, '');
-  const script = html.match(MAIN_SCRIPT)?.[1];
-  if (!script) return [];
-  const code = fs.readFileSync(path.join(dir, script), 'utf8');
+  const code = [...html.matchAll(LAUNCH_SCRIPT)].map((m) => fs.readFileSync(path.join(dir, m[1]), 'utf8')).join('\n');
   const faces = [...new Set(code.match(TEXT_FACE) ?? [])].sort();
-  const links = faces.map((href) => `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`).join('\n');
+  const links = faces
+    .map((href) => `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('\n');
   fs.writeFileSync(indexFile, faces.length ? html.replace(/(\s*)<\/head>/, `\n${links}$1</head>`) : html);
   return faces;
 }

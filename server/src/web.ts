@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 
 import type { App } from './appType.ts';
+import { varyByEncoding } from './http/compression.ts';
 import { webCacheControl } from './http/webCaching.ts';
 import { embeddablePage } from './http/security.ts';
 import { termsPage } from './pages/terms.ts';
@@ -36,10 +37,7 @@ export async function webRoutes(app: App): Promise<void> {
     return;
   }
   // Replies here differ by Accept-Encoding (compressed copies, compressed pages), beside what CORS adds.
-  app.addHook('onSend', async (_request, reply) => {
-    const vary = reply.getHeader('vary');
-    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-  });
+  app.addHook('onSend', async (_request, reply) => varyByEncoding(reply));
   await app.register(fastifyStatic, {
     root: app.config.webDir,
     wildcard: false,

@@ -29,7 +29,7 @@ write(picturePath, picture);
 
 const KEY = 'clavedepruebas0000000000000000000000000000000000000';
 const statsHeaders = { 'x-rapidapi-key': KEY, 'x-rapidapi-host': 'club.example.mx' };
-const app = await testApp({ webDir, statsKey: KEY });
+const app = await testApp({ webDir, statsKey: KEY, corsOrigins: ['http://localhost:8081'] });
 after(() => app.close());
 
 function decoded(body: Buffer, encoding: string | undefined): string {
@@ -86,6 +86,19 @@ describe('the page itself is revalidated on every launch', () => {
   }
 });
 
+test('a reply to another allowed origin varies by both Origin and Accept-Encoding', async () => {
+  const headers = { origin: 'http://localhost:8081', 'accept-encoding': 'br' };
+  for (const url of [`/${bundlePath}`, '/', '/stats/games?league=1&season=2026']) {
+    const res = await app.inject({ url, headers: { ...headers, ...statsHeaders } });
+    assert.equal(res.statusCode, 200, url);
+    const vary = String(res.headers.vary)
+      .split(',')
+      .map((name) => name.trim().toLowerCase());
+    assert.ok(vary.includes('origin') && vary.includes('accept-encoding'), `${url}: ${vary.join(', ')}`);
+    assert.equal(vary.filter((name) => name === 'accept-encoding').length, 1, url);
+  }
+});
+
 test('a missing file is not answered with the page', async () => {
   for (const url of ['/favicon.ico', '/assets/missing.0123456789abcdef0123456789abcdef.png', '/robots.txt?x=1']) {
     const res = await app.inject(url);
@@ -134,7 +147,10 @@ describe('statistics replies: compressed, kept a minute, revalidated by ETag', (
 
   test('a refused key is neither cached nor answered 304', async () => {
     const first = await app.inject({ url, headers: statsHeaders });
-    const res = await app.inject({ url, headers: { 'x-rapidapi-host': 'club.example.mx', 'if-none-match': first.headers.etag as string } });
+    const res = await app.inject({
+      url,
+      headers: { 'x-rapidapi-host': 'club.example.mx', 'if-none-match': first.headers.etag as string },
+    });
     assert.equal(res.statusCode, 403);
     assert.equal(res.headers.etag, undefined);
     assert.notEqual(res.headers['cache-control'], 'private, max-age=60');

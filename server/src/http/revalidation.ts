@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { varyByEncoding } from './compression.ts';
+
 const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
 
 // If-None-Match compares weakly: W/"x" and "x" are the same tag.
@@ -24,7 +26,7 @@ export function revalidatedReplies(maxAgeSeconds: number) {
     const etag = `W/"${createHash('sha256').update(payload).digest('base64url').slice(0, 27)}"`;
     reply.header('ETag', etag);
     reply.header('Cache-Control', `private, max-age=${maxAgeSeconds}`);
-    reply.header('Vary', 'Accept-Encoding');
+    varyByEncoding(reply);
     if (!matches(request.headers['if-none-match'], etag)) return payload;
     reply.code(304);
     return '';

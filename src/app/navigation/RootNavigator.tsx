@@ -1,30 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect } from 'react';
-import { View } from 'react-native';
+import { useEffect } from 'react';
 
 import { LoginStack } from '../../auth/login/LoginStack';
-import { colors } from '../../common/theme/colors';
 import { useAppFonts } from '../../common/theme/useAppFonts';
 import { useAuth } from '../session/AuthContext';
+import { Blank, lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The signed-in area is a bundle of its own on web, fetched once there is a session: the sign-in
-// screen starts without the code of every feature behind it.
-const DrawerNavigator = lazy(() => import('./DrawerNavigator').then((module) => ({ default: module.DrawerNavigator })));
-
-function Blank() {
-  return <View style={{ flex: 1, backgroundColor: colors.backgroundPrimary }} />;
-}
-
-function SignedInArea() {
-  return (
-    <Suspense fallback={<Blank />}>
-      <DrawerNavigator />
-    </Suspense>
-  );
-}
+// The signed-in area, with the code of every feature, is fetched once there is a session.
+const DrawerNavigator = lazyScreen(() => import('./DrawerNavigator').then((module) => module.DrawerNavigator));
 
 /** Blank until the stored session has been looked up; then the sign-in stack or the drawer. */
 export function RootNavigator() {
@@ -40,7 +26,7 @@ export function RootNavigator() {
       {authState.token === null ? (
         <Stack.Screen name="LoginStack" component={LoginStack} />
       ) : (
-        <Stack.Screen name="DrawerNavigator" component={SignedInArea} />
+        <Stack.Screen name="DrawerNavigator" component={DrawerNavigator} />
       )}
     </Stack.Navigator>
   );
