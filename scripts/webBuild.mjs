@@ -9,7 +9,7 @@ import { finishWebExport } from './finishWebExport.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = path.join(root, 'web-build');
 const stampFile = path.join(webDir, '.sources-hash');
-const inputs = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const inputs = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 function* files(entry) {
   const full = path.join(root, entry);
