@@ -5,6 +5,7 @@ import path from 'node:path';
 
 const ICON_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 const TEXT_FONTS = 'node_modules/@expo-google-fonts/rajdhani';
+const APP_FONTS = 'src/public/fonts';
 const FONT_FILE = /\.(ttf|otf)$/;
 
 const md5 = (file) => createHash('md5').update(fs.readFileSync(file)).digest('hex');
@@ -18,10 +19,13 @@ function* walk(dir) {
   }
 }
 
-/** Every icon font and text face the app could ship, by the MD5 of its content (what Expo names assets by). */
+/**
+ * Every icon font and text face the app could ship (the family's own files too), by the MD5 of its
+ * content (what Expo names assets by).
+ */
 export function knownFonts(root) {
   const byHash = new Map();
-  for (const dir of [ICON_FONTS, TEXT_FONTS]) {
+  for (const dir of [ICON_FONTS, TEXT_FONTS, APP_FONTS]) {
     for (const file of walk(path.join(root, dir))) {
       if (FONT_FILE.test(file)) byHash.set(md5(file), path.basename(file));
     }
@@ -34,13 +38,13 @@ const sourceFiles = (root) =>
 
 /**
  * The font files the screens need: the icon sets imported from their own modules, and the
- * Rajdhani faces that some screen refers to (`fonts.bold` in a style or `<TextBold>`).
+ * text faces that some screen refers to (`fonts.bold` in a style or `<TextBold>`).
  */
 export function usedFonts(root) {
   const theme = path.join(root, 'src/common/theme');
   const loader = fs.readFileSync(path.join(theme, 'useAppFonts.ts'), 'utf8');
   const faceFiles = new Map(
-    [...loader.matchAll(/\[fonts\.(\w+)\]:\s*(Rajdhani_\w+)/g)].map((m) => [m[1], `${m[2]}.ttf`]),
+    [...loader.matchAll(/\[fonts\.(\w+)\]:\s*require\('([^']+)'\)/g)].map((m) => [m[1], path.basename(m[2])]),
   );
   const themeFiles = new Set(['fonts.ts', 'useAppFonts.ts', 'texts.tsx'].map((f) => path.join(theme, f)));
   const used = new Set();

@@ -22,13 +22,14 @@ const fontFiles = {
   'Ionicons.ttf': `${icons}/Ionicons.ttf`,
   'Feather.ttf': `${icons}/Feather.ttf`,
   'FontAwesome5_Solid.ttf': `${icons}/FontAwesome5_Solid.ttf`,
-  'Rajdhani_400Regular.ttf': `${faces}/400Regular/Rajdhani_400Regular.ttf`,
   'Rajdhani_700Bold.ttf': `${faces}/700Bold/Rajdhani_700Bold.ttf`,
+  'Rajdhani-Regular.ttf': 'src/public/fonts/Rajdhani-Regular.ttf',
+  'Rajdhani-Bold.ttf': 'src/public/fonts/Rajdhani-Bold.ttf',
 };
 for (const [name, file] of Object.entries(fontFiles)) write(file, `font bytes of ${name}`);
 write(
   'src/common/theme/useAppFonts.ts',
-  'const appFonts = { [fonts.regular]: Rajdhani_400Regular, [fonts.bold]: Rajdhani_700Bold, ...Ionicons.font };',
+  "const appFonts = { [fonts.regular]: require('../../public/fonts/Rajdhani-Regular.ttf'), [fonts.bold]: require('../../public/fonts/Rajdhani-Bold.ttf') };",
 );
 write('src/common/theme/fonts.ts', "export const fonts = { regular: 'R', bold: 'B' };");
 write('src/common/theme/texts.tsx', 'regular: { fontFamily: fonts.regular }, bold: { fontFamily: fonts.bold }');
@@ -53,24 +54,32 @@ function exportWith(fonts, platform = 'android') {
 const bytes = (name) => `font bytes of ${name}`;
 
 test('the fonts the screens use: imported icon sets and the faces some screen refers to', () => {
-  assert.deepEqual([...usedFonts(root)].sort(), ['Ionicons.ttf', 'Rajdhani_700Bold.ttf']);
+  assert.deepEqual([...usedFonts(root)].sort(), ['Ionicons.ttf', 'Rajdhani-Bold.ttf']);
 });
 
 const cases = [
-  { name: 'exactly the used fonts', fonts: ['Ionicons.ttf', 'Rajdhani_700Bold.ttf'].map(bytes), problems: [] },
+  { name: 'exactly the used fonts', fonts: ['Ionicons.ttf', 'Rajdhani-Bold.ttf'].map(bytes), problems: [] },
   {
     name: 'an icon set nobody imports',
-    fonts: ['Ionicons.ttf', 'Rajdhani_700Bold.ttf', 'Feather.ttf'].map(bytes),
+    fonts: ['Ionicons.ttf', 'Rajdhani-Bold.ttf', 'Feather.ttf'].map(bytes),
     problems: ['unused font in the export: Feather.ttf'],
   },
   {
     name: 'a face loaded but used by no screen',
-    fonts: ['Ionicons.ttf', 'Rajdhani_700Bold.ttf', 'Rajdhani_400Regular.ttf'].map(bytes),
-    problems: ['unused font in the export: Rajdhani_400Regular.ttf'],
+    fonts: ['Ionicons.ttf', 'Rajdhani-Bold.ttf', 'Rajdhani-Regular.ttf'].map(bytes),
+    problems: ['unused font in the export: Rajdhani-Regular.ttf'],
+  },
+  {
+    name: "the family's full face instead of the subset",
+    fonts: ['Ionicons.ttf', 'Rajdhani_700Bold.ttf'].map(bytes),
+    problems: [
+      'font used by the screens but missing: Rajdhani-Bold.ttf',
+      'unused font in the export: Rajdhani_700Bold.ttf',
+    ],
   },
   {
     name: 'the icon font missing',
-    fonts: ['Rajdhani_700Bold.ttf'].map(bytes),
+    fonts: ['Rajdhani-Bold.ttf'].map(bytes),
     problems: ['font used by the screens but missing: Ionicons.ttf'],
   },
 ];
@@ -84,7 +93,7 @@ for (const { name, fonts, problems } of cases) {
 
 test('a font the check does not know counts as unused', () => {
   const found = exportedFonts(
-    exportWith([...['Ionicons.ttf', 'Rajdhani_700Bold.ttf'].map(bytes), 'other font'], 'ios'),
+    exportWith([...['Ionicons.ttf', 'Rajdhani-Bold.ttf'].map(bytes), 'other font'], 'ios'),
     'ios',
     knownFonts(root),
   );

@@ -3,8 +3,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The app's text faces (an icon font loads when an icon is drawn, so it is not preloaded).
-const TEXT_FACE = /\/assets\/node_modules\/@expo-google-fonts\/[^"']+\.(?:ttf|otf)/g;
+// The app's text faces, shipped in src/public/fonts (an icon font loads when an icon is drawn, so
+// it is not preloaded).
+const TEXT_FACE = /\/assets\/src\/public\/fonts\/[^"']+\.(?:ttf|otf)/g;
 const LAUNCH_SCRIPT = /<script src="([^"]+)"/g;
 
 /** Adds a preload link to index.html for each text face the launch scripts refer to; returns their addresses. */

@@ -6,9 +6,9 @@ import { after, test } from 'node:test';
 
 import { preloadTextFaces } from './preloadFonts.mjs';
 
-const faces = '/assets/node_modules/@expo-google-fonts/rajdhani';
-const regular = `${faces}/400Regular/Rajdhani_400Regular.06b5e336b0842925676af9cb04dffe43.ttf`;
-const bold = `${faces}/700Bold/Rajdhani_700Bold.62eb2a35acdf719d19b2598e8e5f69df.ttf`;
+const faces = '/assets/src/public/fonts';
+const regular = `${faces}/Rajdhani-Regular.06b5e336b0842925676af9cb04dffe43.ttf`;
+const bold = `${faces}/Rajdhani-Bold.62eb2a35acdf719d19b2598e8e5f69df.ttf`;
 const icons =
   '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf';
 const page = (script) =>
@@ -33,10 +33,7 @@ const preloads = (dir) =>
 
 test('the text faces of the launch script are preloaded in the head, the icon font and later chunks are not', () => {
   const main = `m.exports="${bold}";m.exports="${regular}";m.exports="${icons}";m.exports="${regular}";`;
-  const dir = exportWith(
-    main,
-    `m.exports="${faces}/500Medium/Rajdhani_500Medium.5500ef6a4e84d3be9971dbb138c010e5.ttf"`,
-  );
+  const dir = exportWith(main, `m.exports="${faces}/Rajdhani-Medium.5500ef6a4e84d3be9971dbb138c010e5.ttf"`);
   assert.deepEqual(preloadTextFaces(dir), [regular, bold].sort());
   assert.deepEqual(preloads(dir).sort(), [regular, bold].sort());
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');

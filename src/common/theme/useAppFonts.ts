@@ -1,17 +1,14 @@
-// Each face from its own module: the package's index would put every weight it has into the bundles.
-import { Rajdhani_400Regular } from '@expo-google-fonts/rajdhani/400Regular';
-import { Rajdhani_500Medium } from '@expo-google-fonts/rajdhani/500Medium';
-import { Rajdhani_600SemiBold } from '@expo-google-fonts/rajdhani/600SemiBold';
-import { Rajdhani_700Bold } from '@expo-google-fonts/rajdhani/700Bold';
-import { useFonts } from 'expo-font';
+import { type FontSource, useFonts } from 'expo-font';
 
 import { fonts } from './fonts';
 
-const appFonts = {
-  [fonts.regular]: Rajdhani_400Regular,
-  [fonts.medium]: Rajdhani_500Medium,
-  [fonts.semibold]: Rajdhani_600SemiBold,
-  [fonts.bold]: Rajdhani_700Bold,
+// The Latin subsets of the family's faces (made by scripts/subsetTextFaces.mjs), about a tenth of
+// the family's own files, which also carry every Devanagari glyph.
+const appFonts: Record<string, FontSource> = {
+  [fonts.regular]: require('../../public/fonts/Rajdhani-Regular.ttf'),
+  [fonts.medium]: require('../../public/fonts/Rajdhani-Medium.ttf'),
+  [fonts.semibold]: require('../../public/fonts/Rajdhani-SemiBold.ttf'),
+  [fonts.bold]: require('../../public/fonts/Rajdhani-Bold.ttf'),
 };
 
 /**
