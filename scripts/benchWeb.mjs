@@ -141,7 +141,6 @@ async function launch(browser, url, shown) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (event) => {
     if (!requests.has(event.requestId))
