@@ -50,6 +50,9 @@ function nodeSuite(name, command, args, options) {
 check('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('typecheck (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 check('lint', 'npx', ['eslint', '.']);
+check('android bundle and its fonts', 'node', ['scripts/nativeExport.mjs', 'android']);
+check('ios bundle and its fonts', 'node', ['scripts/nativeExport.mjs', 'ios']);
+nodeSuite('scripts', 'sh', ['-c', `node --test --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" scripts/*.test.mjs`]);
 
 const jestJson = path.join(work, 'jest.json');
 const jestStatus = run('npx', ['jest', '--json', `--outputFile=${jestJson}`]);

@@ -7,6 +7,7 @@ import { createSessions, SWEEP_INTERVAL_MS } from './auth/tokens.ts';
 import { connectShared } from './cluster/shared.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
+import { installCompression } from './http/compression.ts';
 import { acceptEmptyJsonBody } from './http/emptyJson.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installSecurity } from './http/security.ts';
@@ -83,6 +84,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   acceptEmptyJsonBody(app);
   await installSecurity(app);
   refuseNulCharacters(app);
+  await installCompression(app);
   await app.register(authPlugin);
   await app.register(apiRoutes, { prefix: '/api/v1' });
   await app.register(storageDownloads);
