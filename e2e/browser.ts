@@ -62,7 +62,8 @@ export async function api<T>(token: string, method: string, path: string, body?:
 /** Opens a drawer entry by its title. */
 export async function openDrawerEntry(page: Page, title: string): Promise<void> {
   await menuButton(page).click();
-  const signOut = page.getByRole('button', { name: 'Cerrar sesión' });
+  // The drawer's own entry comes first; the account screen has a row of that name too.
+  const signOut = page.getByRole('button', { name: 'Cerrar sesión' }).first();
   await signOut.waitFor();
   await page.getByRole('button', { name: title, exact: true }).filter({ visible: true }).first().click();
   // The closed drawer stays in the page, moved out of view to the left.

@@ -3,7 +3,18 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { api, apiToken, demoAdmin, demoFan, demoManager, launch, menuButton, openApp, openDrawerEntry, signIn } from './browser.ts';
+import {
+  api,
+  apiToken,
+  demoAdmin,
+  demoFan,
+  demoManager,
+  launch,
+  menuButton,
+  openApp,
+  openDrawerEntry,
+  signIn,
+} from './browser.ts';
 
 const ENTRIES = ['Inicio', 'Batallas', 'Shop', 'Puerto velkaro', 'Territorio velkaro', 'Stream', 'Mi cuenta'];
 
@@ -61,7 +72,10 @@ test('a profile whose store switch is off has no "Shop" entry', async () => {
     await signIn(page, demoManager.phone, demoManager.password);
     // The entry is listed until the profile has arrived.
     await page.getByRole('button', { name: 'Shop', exact: true }).waitFor({ state: 'detached' });
-    assert.deepEqual(await drawerTitles(page), ENTRIES.filter((t) => t !== 'Shop'));
+    assert.deepEqual(
+      await drawerTitles(page),
+      ENTRIES.filter((t) => t !== 'Shop'),
+    );
     await page.context().close();
   } finally {
     await api(admin, 'PATCH', '/users/status', { idUser: profile._id, module: 'store', value: true });
@@ -75,20 +89,20 @@ test('leaving an entry and coming back starts it afresh', async () => {
 
   await openDrawerEntry(page, 'Mi cuenta');
   await page.getByText('Cambiar contraseña', { exact: true }).waitFor();
-  const before = await api<{ data: { name: string } }>(fan, 'GET', '/users/profile');
-  await api(fan, 'PUT', '/users', { name: 'renovado' });
+  const before = await api<{ data: { age: string } }>(fan, 'GET', '/users/profile');
+  await api(fan, 'PUT', '/users', { age: '77' });
   try {
     await openDrawerEntry(page, 'Inicio');
     await page.getByRole('tab', { name: 'Roster' }).click();
     await page.getByRole('tab', { name: 'Roster', selected: true }).waitFor();
     await openDrawerEntry(page, 'Mi cuenta');
-    // A screen kept from the first visit would still show the old name.
-    await page.getByText(/^Renovado /).waitFor();
+    // A screen kept from the first visit would still show the old age.
+    await page.getByText('77', { exact: true }).filter({ visible: true }).waitFor();
 
     await openDrawerEntry(page, 'Inicio');
     await page.getByRole('tab', { name: 'Inicio', selected: true }).waitFor();
   } finally {
-    await api(fan, 'PUT', '/users', { name: before.data.name });
+    await api(fan, 'PUT', '/users', { age: before.data.age });
   }
   await page.context().close();
 });

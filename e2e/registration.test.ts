@@ -14,10 +14,12 @@ before(async () => {
 });
 after(() => browser.close());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/registration-${name}.png`, animations: 'disabled' });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `/tmp/registration-${name}.png`, animations: 'disabled' });
 const next = (page: Page) => page.getByRole('button', { name: 'Siguiente', exact: true }).click();
 // The screens under the top one stay in the page, hidden: a field is the visible one of its placeholder.
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
 async function json<T>(path: string): Promise<T> {
   const reply = await fetch(`${baseUrl}${path}`);
@@ -106,6 +108,8 @@ test('a new fan registers with a picture and then signs in with the new number a
   await register(page, fan, { picture: solidPng(48, 48, [225, 15, 24]), screenshots: true });
 
   await field(page, 'No. de Teléfono').waitFor();
+  await page.getByText('Tu cuenta fue creada. Inicia sesión con tu número y tu contraseña.').waitFor();
+  assert.equal(await field(page, 'No. de Teléfono').inputValue(), fan.phone);
   await shot(page, '6-back-to-sign-in');
   await signIn(page, fan.phone, fan.password);
   await page.getByText('Inicio').first().waitFor();
@@ -128,7 +132,9 @@ test('a wrong code shows the alert and keeps the code screen', async () => {
   await field(page, 'Codigo').fill(wrong);
   await next(page);
   await page
-    .getByText('Por el momento el servicio no esta disponible intentelo de nuevo más tarde, error:El código de verificación es incorrecto')
+    .getByText(
+      'Por el momento el servicio no esta disponible intentelo de nuevo más tarde, error:El código de verificación es incorrecto',
+    )
     .waitFor();
   await shot(page, '8-wrong-code');
   await page.getByRole('button', { name: 'OK' }).click();
@@ -142,7 +148,13 @@ test('a second registration with the same number is refused', async () => {
   await field(page, 'No. de Teléfono').waitFor();
 
   await register(page, { phone: '5560000003', nickname: 'segundo', password: 'Registro2026' });
-  await page.getByText('Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.', { exact: true }).waitFor();
+  // The alert says which member the backend refused.
+  await page
+    .getByText(
+      'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.\nEste número de teléfono ya está registrado',
+      { exact: true },
+    )
+    .waitFor();
   await shot(page, '9-number-taken');
   await page.getByRole('button', { name: 'OK' }).click();
   assert.equal(await field(page, 'Nickname').inputValue(), 'segundo');

@@ -11,7 +11,10 @@ export const demoAccounts = {
 } as const;
 
 /** Signs in against the test backend and stores the session record as the app would. */
-export async function signInAs(account: { phone: string; password: string }): Promise<{ token: string; profile: UserProfile }> {
+export async function signInAs(account: {
+  phone: string;
+  password: string;
+}): Promise<{ token: string; profile: UserProfile }> {
   const reply = await fetch(`${settings.apiUrl}/users/signin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -19,7 +22,9 @@ export async function signInAs(account: { phone: string; password: string }): Pr
   });
   const { token } = (await reply.json()) as { token?: string };
   if (!token) throw new Error(`the test backend refused ${account.phone}`);
-  const profileReply = await fetch(`${settings.apiUrl}/users/profile`, { headers: { Authorization: `Bearer ${token}` } });
+  const profileReply = await fetch(`${settings.apiUrl}/users/profile`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   const { data: profile } = (await profileReply.json()) as { data: UserProfile };
   await SecureStore.setItemAsync('authState', JSON.stringify({ username: account.phone, token, profile }));
   return { token, profile };

@@ -65,3 +65,44 @@ jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskDefined: je
 
 // The card processor's native SDK; the app uses it only with a publishable key configured.
 jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock'));
+
+// The video player: a view that carries its address and whether it plays; loaded at once.
+jest.mock('expo-video', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const players = new Map<string, { playing: boolean; currentTime: number }>();
+  const useVideoPlayer = (uri: string) => {
+    const { useState } = jest.requireActual('react');
+    const [player] = useState(() => {
+      const state = { playing: false, currentTime: 0 };
+      players.set(uri, state);
+      return {
+        status: 'readyToPlay',
+        loop: false,
+        play: () => void (state.playing = true),
+        pause: () => void (state.playing = false),
+        get currentTime() {
+          return state.currentTime;
+        },
+        set currentTime(value: number) {
+          state.currentTime = value;
+        },
+        addListener: () => ({ remove: () => undefined }),
+        removeListener: () => undefined,
+        uri,
+      };
+    });
+    return player;
+  };
+  const VideoView = ({ player, accessibilityLabel }: { player: { uri: string }; accessibilityLabel?: string }) =>
+    createElement(View, { testID: `video:${player.uri}`, accessibilityLabel });
+  return { useVideoPlayer, VideoView, __players: players };
+});
+
+// React Native measures a picture through a promise of the native loader; the preset's stand-in
+// still answers through a callback. Every picture measures 320 × 240.
+{
+  const { NativeModules } = jest.requireActual('react-native');
+  const loader = { prefetchImage: jest.fn(async () => true), getSize: jest.fn(async () => [320, 240]) };
+  Object.defineProperty(NativeModules, 'ImageLoader', { configurable: true, enumerable: true, get: () => loader });
+}

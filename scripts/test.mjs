@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startPostgres } from './postgres.mjs';
+
 // Node's built-in reporter that lists each test by name.
 const READABLE_REPORTER = "spec";
 
@@ -48,6 +50,9 @@ function nodeSuite(name, command, args, options) {
 check('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('typecheck (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 check('lint', 'npx', ['eslint', '.']);
+check('android bundle and its fonts', 'node', ['scripts/nativeExport.mjs', 'android']);
+check('ios bundle and its fonts', 'node', ['scripts/nativeExport.mjs', 'ios']);
+nodeSuite('scripts', 'sh', ['-c', `node --test --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" scripts/*.test.mjs`]);
 
 const jestJson = path.join(work, 'jest.json');
 const jestStatus = run('npx', ['jest', '--json', `--outputFile=${jestJson}`]);
@@ -59,9 +64,30 @@ if (fs.existsSync(jestJson)) {
   record('app (jest)', 0, jestStatus === 0 ? 0 : 1);
 }
 
-nodeSuite('server', 'sh', ['-c', `node --import tsx --test --test-concurrency=4 --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" $(find test -name "*.test.ts" | sort)`], {
-  cwd: path.join(root, 'server'),
-});
+const serverSuite = (name, databaseUrl) =>
+  nodeSuite(name, 'sh', ['-c', `node --import tsx --test --test-concurrency=4 --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" $(find test -name "*.test.ts" | sort)`], {
+    cwd: path.join(root, 'server'),
+    env: { TEST_DATABASE_URL: databaseUrl },
+  });
+
+serverSuite('server', '');
+
+// The same backend suite once more on PostgreSQL: the server in TEST_DATABASE_URL, or a cluster
+// of its own for this run.
+let postgres = null;
+try {
+  postgres = process.env.TEST_DATABASE_URL ? { url: process.env.TEST_DATABASE_URL, stop: () => {} } : await startPostgres();
+} catch (error) {
+  console.error(`\n${error.message}`);
+}
+if (postgres) {
+  process.on('exit', postgres.stop);
+  process.once('SIGINT', () => process.exit(130));
+  serverSuite('server (postgresql)', postgres.url);
+  postgres.stop();
+} else {
+  record('server (postgresql)', 0, 1);
+}
 nodeSuite('browser (e2e)', 'node', ['e2e/run.mjs']);
 
 fs.rmSync(work, { recursive: true, force: true });

@@ -4,10 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebExport } from './finishWebExport.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = path.join(root, 'web-build');
 const stampFile = path.join(webDir, '.sources-hash');
-const inputs = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const inputs = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 function* files(entry) {
   const full = path.join(root, entry);
@@ -48,5 +50,6 @@ export function ensureWebBuild() {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('expo export failed');
+  finishWebExport(webDir);
   fs.writeFileSync(stampFile, wanted);
 }

@@ -6,6 +6,7 @@ export * from './envelope.ts';
 export * from './events.ts';
 export * from './food.ts';
 export * from './news.ts';
+export * from './pages.ts';
 export * from './players.ts';
 export * from './postalCodes.ts';
 export * from './route.ts';

@@ -2,6 +2,7 @@ import { communityRoutes } from './community.ts';
 import { devRoutes } from './dev.ts';
 import { foodRoutes, foodStaffRoutes } from './food.ts';
 import { newsRoutes } from './news.ts';
+import { pageRoutes } from './pages.ts';
 import { playersRoutes } from './players.ts';
 import { postalCodesRoutes } from './postalCodes.ts';
 import { type Route, type RouteInput, type RouteReply, routeTable } from './route.ts';
@@ -39,8 +40,8 @@ export type StatsReply<K extends StatsKey> = RouteReply<(typeof statsApiRoutes)[
 /** The records a statistics route answers in `response`. */
 export type StatsPayload = { [K in StatsKey]: StatsReply<K> extends { response: infer P } ? P : never };
 
-/** Routes at the server's root: media downloads and, outside production, the outboxes. */
-export const rootRoutes = routeTable(...downloadRoutes, ...devRoutes);
+/** Routes at the server's root: media downloads, web pages and, outside production, the outboxes. */
+export const rootRoutes = routeTable(...downloadRoutes, ...pageRoutes, ...devRoutes);
 
 /** Every route the backend serves, with the prefix it is served under. */
 export const allRoutes: { prefix: string; route: Route }[] = [

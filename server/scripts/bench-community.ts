@@ -11,18 +11,14 @@ import { fileURLToPath } from 'node:url';
 
 import type { LikeState, Post } from '@velkaros/contract';
 
-import { createSessions } from '../src/auth/tokens.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { newId, nowIso } from '../src/db/ids.ts';
+import { newId } from '../src/db/ids.ts';
 import { migrate } from '../src/db/migrations/index.ts';
-import { ROLE_IDS } from '../src/db/seed/roles.ts';
 import { seed } from '../src/db/seed/index.ts';
-import { MEXICO } from '../src/db/seed/users.ts';
-import { ALL_MODULES_ON } from '../src/repos/users.ts';
 import { backendCaller } from './benchApi.ts';
+import { createBenchFans } from './benchFans.ts';
 
-const SESSION_POLICY = { ttlMs: 24 * 60 * 60 * 1000, renewAfterMs: 60 * 60 * 1000 };
 const FANS = Number(process.env.BENCH_FANS ?? 1000);
 const POSTS = Number(process.env.BENCH_POSTS ?? 300);
 const READS = 200;
@@ -57,45 +53,12 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 // 1. A fresh database: the seed, the fans with a session each, and many posts, each liked by a
 // share of the fans and commented by a few.
 const config = loadConfig({ DATA_DIR: dataDir });
-const db = openDatabase(config.dataDir, config.databaseFile);
+const db = openDatabase(config);
 await migrate(db);
 await seed(db, config);
-const fans: { id: string; token: string }[] = [];
+const fans = await createBenchFans(db, FANS, config.defaultImageProfile);
 let likes = 0;
 await db.transaction().execute(async (trx) => {
-  const now = nowIso();
-  for (let i = 0; i < FANS; i += 1) {
-    const id = newId();
-    const n = String(i).padStart(6, '0');
-    await trx
-      .insertInto('users')
-      .values({
-        id,
-        nickname: `bench${n}`,
-        name: 'aficionado',
-        lastname: 'De Prueba',
-        motherlastname: '',
-        email: `bench${n}@example.mx`,
-        phone: `57${String(i).padStart(8, '0')}`,
-        phonecode: JSON.stringify(MEXICO),
-        country: 'México',
-        state: 'Sonora',
-        city: 'Hermosillo',
-        sex: 'F',
-        age: '30',
-        image: config.defaultImageProfile,
-        password_hash: 'sin-contraseña',
-        role_ids: JSON.stringify([ROLE_IDS.user]),
-        status: JSON.stringify(ALL_MODULES_ON),
-        member: null,
-        terms_and_conditions: 1,
-        notification_token: null,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
-    fans.push({ id, token: await createSessions(trx, SESSION_POLICY).issue(id) });
-  }
   for (let p = 0; p < POSTS; p += 1) {
     const postId = newId();
     const at = new Date(Date.now() - p * 60_000).toISOString();

@@ -16,16 +16,11 @@ import type { FoodProduct, FoodStore } from '@velkaros/contract';
 import { createSessions } from '../src/auth/tokens.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { newId, nowIso } from '../src/db/ids.ts';
 import { migrate } from '../src/db/migrations/index.ts';
-import { ROLE_IDS } from '../src/db/seed/roles.ts';
 import { seed } from '../src/db/seed/index.ts';
-import { MEXICO } from '../src/db/seed/users.ts';
-import { ALL_MODULES_ON } from '../src/repos/users.ts';
 import type { FromShare, PlannedOrder, ShareData, ToShare } from './bench-orders-client.ts';
 import { backendCaller } from './benchApi.ts';
-
-const SESSION_POLICY = { ttlMs: 24 * 60 * 60 * 1000, renewAfterMs: 60 * 60 * 1000 };
+import { BENCH_SESSION_POLICY, createBenchFans } from './benchFans.ts';
 
 const FANS = Number(process.env.BENCH_FANS ?? 2000);
 const ORDERING = Number(process.env.BENCH_ORDERS ?? 500);
@@ -33,6 +28,8 @@ const ORDERING = Number(process.env.BENCH_ORDERS ?? 500);
 const SHARES = Number(process.env.BENCH_SHARES ?? Math.max(1, Math.min(4, os.availableParallelism() - 2)));
 const CARD_EVERY = 5; // one order in five is paid by card, the rest in cash
 const DEADLINE_MS = 120_000;
+// Server processes; the server's own default (one per core, up to 8) unless given.
+const WORKERS = process.env.BENCH_WORKERS ?? process.env.WORKERS ?? '';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-bench-'));
@@ -61,54 +58,25 @@ const freePort = () =>
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-const rssMb = (pid: number, field: 'VmRSS' | 'VmHWM') => {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024;
+// The server's processes: the one started and, with several workers, its children.
+const processTree = (pid: number): number[] => {
+  const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+  return [pid, ...children.flatMap((child) => processTree(Number(child)))];
 };
+const rssMb = (pid: number, field: 'VmRSS' | 'VmHWM') =>
+  processTree(pid).reduce((sum, member) => {
+    const status = fs.readFileSync(`/proc/${member}/status`, 'utf8');
+    return sum + Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024;
+  }, 0);
 
-// 1. A fresh database: the seed, every store open with room for the burst, and the fans, made
-// directly in the database with a session each (signing 2,000 people in would measure argon2).
-const config = loadConfig({ DATA_DIR: dataDir });
-const db = openDatabase(config.dataDir, config.databaseFile);
+// 1. A fresh database: the seed, every store open with room for the burst, and the fans.
+// DATABASE_URL measures on PostgreSQL instead: an empty database, which the run fills.
+const config = loadConfig({ DATA_DIR: dataDir, DATABASE_URL: process.env.DATABASE_URL });
+const db = openDatabase(config);
 await migrate(db);
 await seed(db, config);
 await db.updateTable('food_stores').set({ status: 'open', capacity: ORDERING }).execute();
-const fans: { id: string; token: string }[] = [];
-await db.transaction().execute(async (trx) => {
-  const now = nowIso();
-  for (let i = 0; i < FANS; i += 1) {
-    const id = newId();
-    const n = String(i).padStart(6, '0');
-    await trx
-      .insertInto('users')
-      .values({
-        id,
-        nickname: `bench${n}`,
-        name: 'aficionado',
-        lastname: 'De Prueba',
-        motherlastname: '',
-        email: `bench${n}@example.mx`,
-        phone: `56${String(i).padStart(8, '0')}`,
-        phonecode: JSON.stringify(MEXICO),
-        country: 'México',
-        state: 'Sonora',
-        city: 'Hermosillo',
-        sex: 'F',
-        age: '30',
-        image: config.defaultImageProfile,
-        password_hash: 'sin-contraseña',
-        role_ids: JSON.stringify([ROLE_IDS.user]),
-        status: JSON.stringify(ALL_MODULES_ON),
-        member: null,
-        terms_and_conditions: 1,
-        notification_token: null,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
-    fans.push({ id, token: await createSessions(trx, SESSION_POLICY).issue(id) });
-  }
-});
+const fans = await createBenchFans(db, FANS, config.defaultImageProfile);
 const staffRows = await db
   .selectFrom('store_staff')
   .select(['user_id', 'store_id'])
@@ -118,7 +86,7 @@ const staff = await Promise.all(
   staffRows.map(async (row) => ({
     userId: row.user_id,
     storeId: row.store_id,
-    token: await createSessions(db, SESSION_POLICY).issue(row.user_id),
+    token: await createSessions(db, BENCH_SESSION_POLICY).issue(row.user_id),
   })),
 );
 await db.destroy();
@@ -145,6 +113,7 @@ server = spawn(
       PUBLIC_URL: base,
       WEB_DIR: '/nonexistent',
       LOG_LEVEL: 'warn',
+      WORKERS,
     },
   },
 );
@@ -283,7 +252,10 @@ const misdelivered = reports.reduce((sum, r) => sum + r.misdelivered, 0);
 const { staffMoves, staffRefusals } = staffReport;
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-console.log(`Benchmark de pedidos de comida (127.0.0.1:${port}, Node ${process.version})`);
+const processes = processTree(pid).length;
+console.log(
+  `Benchmark de pedidos de comida (127.0.0.1:${port}, Node ${process.version}, ${processes > 1 ? `${processes - 1} procesos de servidor` : '1 proceso de servidor'})`,
+);
 console.log(
   `  conexiones: ${fans.length} aficionados + ${staff.length} consolas de tienda, en ${ms(connectMs)} (${SHARES} hilos de aficionados + 1 de consolas)`,
 );
@@ -299,7 +271,7 @@ console.log(
   `  cambios de estado del personal: ${staffMoves} (rechazados ${staffRefusals}); todo entregado en ${ms(allDeliveredMs)}`,
 );
 console.log(
-  `  RSS del servidor: ${rssAfterBurst.toFixed(0)} MB tras la ráfaga, pico ${rssMb(pid, 'VmHWM').toFixed(0)} MB`,
+  `  RSS del servidor (todos sus procesos): ${rssAfterBurst.toFixed(0)} MB tras la ráfaga, pico ${rssMb(pid, 'VmHWM').toFixed(0)} MB`,
 );
 console.log(
   `  eventos "orders" entregados: ${events}; a alguien distinto del dueño o del personal de la tienda: ${misdelivered}`,

@@ -1,5 +1,5 @@
-// Replaces the states and municipalities catalogue of the configured database (DATA_DIR,
-// DATABASE_FILE) with the one in a JSON file of the form [{ "state": "...", "cities": ["..."] }].
+// Replaces the states and municipalities catalogue of the configured database (DATABASE_URL, or
+// DATA_DIR and DATABASE_FILE) with the one in a JSON file of the form [{ "state": "...", "cities": ["..."] }].
 // Usage: npm run import:postal-codes -w server -- <file.json>
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,7 +27,7 @@ try {
 }
 
 const config = loadConfig();
-const db = openDatabase(config.dataDir, config.databaseFile);
+const db = openDatabase(config);
 try {
   await migrate(db);
   await postalCodesRepo(db).replaceCatalogue(entries);

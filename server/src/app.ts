@@ -1,24 +1,28 @@
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 
 import type { App } from './appType.ts';
 import { authPlugin } from './auth/plugin.ts';
 import { createSessions, SWEEP_INTERVAL_MS } from './auth/tokens.ts';
+import { connectShared } from './cluster/shared.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
+import { installCompression } from './http/compression.ts';
 import { acceptEmptyJsonBody } from './http/emptyJson.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installSecurity } from './http/security.ts';
+import { refuseNulCharacters } from './http/textInput.ts';
 import { attachRealtime } from './realtime/index.ts';
 import { createRepos } from './repos/index.ts';
 import { devPushRoutes } from './routes/devPush.ts';
 import { devSmsRoutes } from './routes/devSms.ts';
 import { createSigninGuard } from './routes/api/v1/users/signinLimiter.ts';
 import { apiRoutes } from './routes/index.ts';
+import { accountDeletionPage } from './routes/accountDeletionPage.ts';
 import { staffConsole } from './routes/staffConsole.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
+import { shareCatalogueChanges } from './services/food/catalogueSync.ts';
 import { createPushSender } from './services/push/index.ts';
 import { createObjectStore } from './services/storage/index.ts';
 import { createVerificationService } from './services/verification/index.ts';
@@ -41,9 +45,13 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array' } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  const shared = await connectShared(config, (error) => app.log.error(error));
   app.decorate('config', config);
   app.decorate('db', db);
+  app.decorate('bus', shared.bus);
+  app.decorate('counters', shared.counters);
   app.decorate('repos', createRepos(db, config.publicUrl));
+  await shareCatalogueChanges(app.repos.foodStores, shared.bus, (error) => app.log.error(error));
   app.decorate(
     'sessions',
     createSessions(db, {
@@ -52,24 +60,34 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
       now: seams.now,
     }),
   );
-  app.decorate('realtime', attachRealtime(app.server, app.sessions, db, config.corsOrigins, config));
+  app.decorate(
+    'realtime',
+    attachRealtime(app.server, app.sessions, db, {
+      corsOrigins: config.corsOrigins,
+      adapter: shared.adapter,
+      websocketOnly: shared.severalProcesses,
+      addresses: config,
+    }),
+  );
   app.decorate('storage', createObjectStore(config));
   app.decorate('push', createPushSender(config));
   app.decorate('verification', createVerificationService(config, db));
-  app.decorate('signinGuard', createSigninGuard(config, seams.wait));
+  app.decorate('signinGuard', createSigninGuard(config, shared.counters, seams.wait));
   const sweep = setInterval(() => {
     app.sessions.sweep().catch((err: unknown) => app.log.error(err));
   }, SWEEP_INTERVAL_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
     await app.realtime.io?.close();
+    await shared.close();
   });
 
   installErrorHandler(app);
   installMediaAddresses(app);
   acceptEmptyJsonBody(app);
   await installSecurity(app);
-  await app.register(rateLimit, { global: false });
+  refuseNulCharacters(app);
+  await installCompression(app);
   await app.register(authPlugin);
   await app.register(apiRoutes, { prefix: '/api/v1' });
   await app.register(storageDownloads);
@@ -77,6 +95,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   await app.register(devPushRoutes);
   await app.register(devSmsRoutes);
   await app.register(staffConsole);
+  await app.register(accountDeletionPage);
   await app.register(webRoutes);
   return app;
 }

@@ -13,6 +13,8 @@ import type { Db } from './db/database.ts';
 import type { Realtime } from './realtime/index.ts';
 import type { Repos } from './repos/index.ts';
 import type { SigninGuard } from './routes/api/v1/users/signinLimiter.ts';
+import type { MessageBus } from './services/bus.ts';
+import type { CounterStore } from './services/counters/store.ts';
 import type { PushSender } from './services/push/index.ts';
 import type { ObjectStore } from './services/storage/index.ts';
 import type { VerificationService } from './services/verification/index.ts';
@@ -30,6 +32,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: ServerConfig;
     db: Db;
+    /** Messages to every process of the server (this one included). */
+    bus: MessageBus;
+    /** The rate limits' counts, shared by the processes that serve the same clients. */
+    counters: CounterStore;
     repos: Repos;
     sessions: Sessions;
     realtime: Realtime;

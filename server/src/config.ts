@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +17,10 @@ export type ServerConfig = {
   dataDir: string;
   /** SQLite file name inside dataDir, or ":memory:". */
   databaseFile: string;
+  /** A PostgreSQL connection string; when set, the data lives there instead of the SQLite file. */
+  databaseUrl: string | null;
+  /** Connections this process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Folder with the app's web export, served at "/". */
   webDir: string;
   production: boolean;
@@ -46,8 +51,14 @@ export type ServerConfig = {
    */
   publicUrl: string;
   publicUrlFixed: boolean;
+  /** Server processes sharing the port; 1 runs everything in this process. */
+  workers: number;
+  /** Redis that several processes or machines share (realtime events, rate limits, messages); null keeps them in the processes. */
+  redisUrl: string | null;
   /** Where uploaded media live: "local" (dataDir/storage) or an S3-compatible bucket. */
   storageDriver: 'local' | 's3';
+  /** The bucket and how to reach it, for `storageDriver` "s3". */
+  s3: S3Settings;
   maxUploadBytes: number;
   /** Uploads (new files and replacements) one signed-in user may make within an hour. */
   uploadLimitPerHour: number;
@@ -88,6 +99,39 @@ export type ServerConfig = {
   stripeApiUrl: string | null;
 };
 
+export type S3Settings = {
+  /** The service's address, e.g. "https://s3.us-east-1.amazonaws.com" or a MinIO server; null for AWS's own. */
+  endpoint: string | null;
+  bucket: string | null;
+  region: string;
+  accessKeyId: string | null;
+  secretAccessKey: Secret | null;
+  /** Bucket in the path ("endpoint/bucket/key"), as MinIO and most S3-compatible servers want it. */
+  forcePathStyle: boolean;
+};
+
+/** A setting that is never written out: logs, JSON and `console.log` show a mask instead of the value. */
+export class Secret {
+  readonly #value: string;
+  constructor(value: string) {
+    this.#value = value;
+  }
+  reveal(): string {
+    return this.#value;
+  }
+  toString(): string {
+    return '[oculto]';
+  }
+  toJSON(): string {
+    return '[oculto]';
+  }
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return '[oculto]';
+  }
+}
+
+const secretOf = (value: string | undefined) => (value ? new Secret(value) : null);
+
 export type WebSources = { connect: string[]; img: string[]; frame: string[] };
 
 const originOf = (address: string | undefined): string[] => {
@@ -122,6 +166,21 @@ const listOf = (value: string | undefined) =>
     .map((item) => item.trim().replace(/\/+$/, ''))
     .filter(Boolean);
 
+/** Processes when `WORKERS` is not given, over a database server: one per core, up to this. */
+export const MAX_DEFAULT_WORKERS = 8;
+
+// Over the embedded SQLite file the default is one process: every write takes the file's one
+// lock, and a process waiting for it sleeps with its whole event loop, so more processes make
+// order bursts slower, not faster (bench:orders shows it). A database server (DATABASE_URL)
+// takes writes side by side, and there the default is a process per core. An in-memory
+// database lives inside one process, so it always has one.
+function workersOf(env: NodeJS.ProcessEnv): number {
+  if (env.DATABASE_FILE === ':memory:') return 1;
+  const asked = Number.parseInt(env.WORKERS ?? '', 10);
+  if (Number.isFinite(asked) && asked >= 1) return asked;
+  return env.DATABASE_URL ? Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS) : 1;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = int(env.PORT, 8080);
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
@@ -133,6 +192,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
     databaseFile: env.DATABASE_FILE ?? 'velkaros.db',
+    databaseUrl: env.DATABASE_URL || null,
+    databasePoolSize: int(env.DATABASE_POOL_SIZE, 10),
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'web-build')),
     production: env.NODE_ENV === 'production',
     signinFailuresPerPair: int(env.SIGNIN_FAILURES_PER_PAIR, 10),
@@ -149,7 +210,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     showDemoAccounts: env.SHOW_DEMO_ACCOUNTS === '1' && env.NODE_ENV !== 'production',
     publicUrl,
     publicUrlFixed: env.PUBLIC_URL !== undefined,
+    workers: workersOf(env),
+    redisUrl: env.REDIS_URL || null,
     storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',
+    s3: {
+      endpoint: env.S3_ENDPOINT || null,
+      bucket: env.S3_BUCKET || null,
+      region: env.S3_REGION || 'us-east-1',
+      accessKeyId: env.S3_ACCESS_KEY_ID || null,
+      secretAccessKey: secretOf(env.S3_SECRET_ACCESS_KEY),
+      forcePathStyle: env.S3_FORCE_PATH_STYLE ? env.S3_FORCE_PATH_STYLE === '1' : Boolean(env.S3_ENDPOINT),
+    },
     maxUploadBytes: int(env.MAX_UPLOAD_BYTES, 20 * 1024 * 1024),
     uploadLimitPerHour: int(env.UPLOAD_LIMIT_PER_HOUR, 30),
     pushDriver: env.PUSH_DRIVER === 'expo' ? 'expo' : 'outbox',

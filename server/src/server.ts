@@ -1,36 +1,73 @@
+import cluster from 'node:cluster';
+
 import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
-import { openDatabase } from './db/database.ts';
+import { runPrimary } from './cluster/primary.ts';
+import { loadConfig, type ServerConfig } from './config.ts';
+import { type Db, openDatabase } from './db/database.ts';
 import { migrate } from './db/migrations/index.ts';
 import { seed } from './db/seed/index.ts';
 import { demoAccounts } from './db/seed/users.ts';
 import { exposureWarning, productionRefusal } from './startupChecks.ts';
 
 const config = loadConfig();
-const db = openDatabase(config.dataDir, config.databaseFile);
-await migrate(db);
-await seed(db, config);
-const refusal = await productionRefusal(config, db);
-if (refusal) {
-  console.error(refusal);
-  await db.destroy();
-  process.exit(1);
-}
-const app = await buildApp(config, db);
-await app.listen({ port: config.port, host: config.host });
-console.log(`Velkaros escuchando en http://localhost:${config.port}`);
-const warning = exposureWarning(config);
-if (warning) console.warn(warning);
-if (config.showDemoAccounts) {
-  console.log('Cuentas de demostración (teléfono / contraseña):');
-  for (const account of demoAccounts) console.log(`  ${account.label}: ${account.phone} / ${account.password}`);
+
+/** Migrates and seeds the database, and refuses a production start on demo passwords: done once, before any process serves. */
+async function preparedDatabase(): Promise<Db> {
+  const db = openDatabase(config);
+  await migrate(db);
+  await seed(db, config);
+  const refusal = await productionRefusal(config, db);
+  if (refusal) {
+    console.error(refusal);
+    await db.destroy();
+    process.exit(1);
+  }
+  return db;
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app
-      .close()
-      .then(() => db.destroy())
-      .finally(() => process.exit(0));
-  });
+function announce(settings: ServerConfig, processes: number) {
+  const count = processes > 1 ? ` (${processes} procesos)` : '';
+  console.log(`Velkaros escuchando en http://localhost:${settings.port}${count}`);
+  const warning = exposureWarning(settings);
+  if (warning) console.warn(warning);
+  if (settings.showDemoAccounts) {
+    console.log('Cuentas de demostración (teléfono / contraseña):');
+    for (const account of demoAccounts) console.log(`  ${account.label}: ${account.phone} / ${account.password}`);
+  }
+}
+
+let serving: Promise<() => Promise<void>> | null = null;
+
+// One process answers everything itself; a cluster worker shares the port that the primary holds.
+function serve(db: Db) {
+  serving = (async () => {
+    const app = await buildApp(config, db);
+    await app.listen({ port: config.port, host: config.host });
+    if (cluster.isPrimary) announce(config, 1);
+    return () => app.close().then(() => db.destroy());
+  })();
+}
+
+function stopOn(signals: readonly NodeJS.Signals[] | 'disconnect') {
+  const stop = () => {
+    void (serving ?? Promise.resolve(async () => {})).then((close) => close()).finally(() => process.exit(0));
+  };
+  if (signals === 'disconnect') process.once('disconnect', stop);
+  else for (const signal of signals) process.once(signal, stop);
+}
+
+if (cluster.isWorker) {
+  serve(openDatabase(config));
+  // A worker ends on the signal the primary passes on, or with the primary.
+  stopOn(['SIGINT', 'SIGTERM']);
+  stopOn('disconnect');
+} else {
+  const db = await preparedDatabase();
+  if (config.workers > 1) {
+    await db.destroy();
+    runPrimary(config, () => announce(config, config.workers));
+  } else {
+    serve(db);
+    stopOn(['SIGINT', 'SIGTERM']);
+  }
 }

@@ -42,6 +42,7 @@ export async function demoAccountsWithKnownPassword(db: Db): Promise<string[]> {
         ),
       ]),
     )
+    .orderBy('phone')
     .execute();
   const open: string[] = [];
   for (const row of rows) {

@@ -223,6 +223,27 @@ const ROWS: Record<string, Row> = {
     expected: everyone(200),
     request: (cell) => json('GET', '/storage/velkaros/images/defaults/blank-profile.png', cell),
   },
+  // The deletion page asks for no session: the number and the password decide, whoever sends them.
+  'GET /cuenta/eliminar': { expected: everyone(200), request: (cell) => json('GET', '/cuenta/eliminar', cell) },
+  'POST /cuenta/eliminar': {
+    expected: everyone(200),
+    request: async (cell) => {
+      const record = freshRecord();
+      await newFan(cell.app, record);
+      const form = new URLSearchParams({
+        dialCode: '+52',
+        phone: String(record.phone),
+        password: String(record.password),
+        confirm: 'si',
+      });
+      return {
+        method: 'POST',
+        url: '/cuenta/eliminar',
+        headers: { ...cell.headers, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: form.toString(),
+      };
+    },
+  },
   'GET /dev/sms': { expected: everyone(200), request: (cell) => json('GET', '/dev/sms', cell) },
   'GET /dev/push': { expected: everyone(200), request: (cell) => json('GET', '/dev/push', cell) },
   'GET /api/v1/stores-food': { expected: signedIn(200), request: (cell) => json('GET', '/api/v1/stores-food', cell) },

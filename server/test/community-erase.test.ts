@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { OpenReport } from '@velkaros/contract';
 
 import { eraseCommunityData } from '../src/community/erase.ts';
+import { deleteAccount } from '../src/users/deleteAccount.ts';
 import {
   addedComment,
   commentsPage,
@@ -115,7 +116,7 @@ test('erasing a publisher keeps their posts and videos as the club’s, with not
   await like(app, fan.token, postId);
 
   assert.deepEqual(await erase(app, publisher.id), []);
-  await app.repos.users.remove(publisher.id);
+  assert.equal(await deleteAccount(app, publisher.id), true);
 
   const post = await postById(app, fan.token, postId);
   assert.deepEqual([post.content, post.countLikes], ['De la casa', 1]);

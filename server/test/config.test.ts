@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import { test } from 'node:test';
 
-import { loadConfig } from '../src/config.ts';
+import { workerEnv } from '../src/cluster/primary.ts';
+import { loadConfig, MAX_DEFAULT_WORKERS } from '../src/config.ts';
 
 test('media addresses follow the chosen port unless a public address is set', () => {
   const onPort = loadConfig({ PORT: '9000' });
@@ -31,4 +33,34 @@ test('CORS origins are a comma-separated list and none by default', () => {
     'https://app.velkaros.mx',
     'http://localhost:8081',
   ]);
+});
+
+const cores = Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS);
+for (const [env, workers] of [
+  [{}, 1],
+  [{ WORKERS: '3' }, 3],
+  [{ WORKERS: '0' }, 1],
+  [{ WORKERS: 'muchos' }, 1],
+  [{ DATABASE_URL: 'postgres://localhost/velkaros' }, cores],
+  [{ DATABASE_URL: 'postgres://localhost/velkaros', WORKERS: '2' }, 2],
+  [{ DATABASE_FILE: ':memory:', WORKERS: '4' }, 1],
+] as const) {
+  test(`${JSON.stringify(env)} runs ${workers} server process(es)`, () => {
+    assert.equal(loadConfig(env).workers, workers);
+  });
+}
+
+test('Redis is used only when REDIS_URL names one', () => {
+  assert.equal(loadConfig({}).redisUrl, null);
+  assert.equal(loadConfig({ REDIS_URL: '' }).redisUrl, null);
+  assert.equal(loadConfig({ REDIS_URL: 'redis://127.0.0.1:6379' }).redisUrl, 'redis://127.0.0.1:6379');
+});
+
+test("a cluster's workers confirm the verification codes of one secret, drawn once when production has none", () => {
+  const production = { NODE_ENV: 'production' };
+  const primary = loadConfig(production);
+  assert.notEqual(loadConfig(production).verificationSecret, primary.verificationSecret);
+  const worker = loadConfig({ ...production, ...workerEnv(primary) });
+  assert.equal(worker.verificationSecret, primary.verificationSecret);
+  assert.equal(loadConfig({ ...production, VERIFICATION_SECRET: 'fijo' }).verificationSecret, 'fijo');
 });

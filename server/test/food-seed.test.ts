@@ -2,14 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { loadConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { SEED_STORES } from '../src/db/seed/food.ts';
 import { seed } from '../src/db/seed/index.ts';
+import { testDatabase } from './database.ts';
 
 async function migrated(env: NodeJS.ProcessEnv) {
-  const config = { ...loadConfig(env), databaseFile: ':memory:' };
-  const db = openDatabase(config.dataDir, config.databaseFile);
+  const { config, db } = await testDatabase({ ...loadConfig(env), databaseFile: ':memory:' });
   await migrate(db);
   return { db, config };
 }

@@ -147,12 +147,14 @@ test('a closed store takes no orders until it opens again', async () => {
   assert.equal((await placeOrder(app, fan, orderBody(hotDog))).statusCode, 200);
 });
 
+const FRIES_CART = {
+  store: HOT_DOGS.id,
+  products: [{ _id: HOT_DOGS.product('papas-francesa').id, quantity: 1, comment: '' }],
+  totalPayment: 45,
+};
+
 test('a store past its capacity of open orders refuses the next one, and takes it once one is delivered', async () => {
-  const cart = {
-    store: HOT_DOGS.id,
-    products: [{ _id: HOT_DOGS.product('papas-francesa').id, quantity: 1, comment: '' }],
-    totalPayment: 45,
-  };
+  const cart = FRIES_CART;
   const open = await app.repos.foodOrders.openCount(HOT_DOGS.id);
   await app.db
     .updateTable('food_stores')
@@ -167,6 +169,22 @@ test('a store past its capacity of open orders refuses the next one, and takes i
     await move(hotDogs, first._id, status, minutes);
   }
   assert.equal((await placeOrder(app, fan, orderBody(cart))).statusCode, 200);
+});
+
+test('orders sent at once for the last places of a store: as many are placed as it has room for, no more', async () => {
+  const open = await app.repos.foodOrders.openCount(HOT_DOGS.id);
+  await app.db
+    .updateTable('food_stores')
+    .set({ capacity: open + 3 })
+    .where('id', '=', HOT_DOGS.id)
+    .execute();
+  const replies = await Promise.all(Array.from({ length: 12 }, () => placeOrder(app, fan, orderBody(FRIES_CART))));
+  assert.deepEqual(replies.map((r) => r.statusCode).sort(), [...Array(3).fill(200), ...Array(9).fill(409)]);
+  assert.deepEqual(
+    new Set(replies.filter((r) => r.statusCode === 409).map((r) => r.json().error)),
+    new Set([STORE_FULL]),
+  );
+  assert.equal(await app.repos.foodOrders.openCount(HOT_DOGS.id), open + 3);
 });
 
 async function pushesTo(token: string, count: number): Promise<SentPush[]> {

@@ -1,8 +1,8 @@
 import type { FoodOrder } from '@velkaros/contract';
 
 import type { App } from '../src/appType.ts';
-import { SEED_STORES, seedProductId, seedStoreId } from '../src/db/seed/food.ts';
-import { bearer } from './helpers.ts';
+import { foodStaffAccounts, SEED_STORES, seedProductId, seedStoreId } from '../src/db/seed/food.ts';
+import { bearer, signIn } from './helpers.ts';
 
 /** The seeded store and its products, by slug. */
 export function seeded(slug: string) {
@@ -98,4 +98,10 @@ export async function paidIntent(
 export async function ordersOf(app: App, token: string): Promise<FoodOrder[]> {
   const res = await app.inject({ url: '/api/v1/orders-food/find-by-user', headers: bearer(token) });
   return (res.json() as { data: FoodOrder[] }).data;
+}
+
+/** Signs in the staff account of a seeded food store. */
+export async function foodStaffToken(app: App, storeSlug: string): Promise<string> {
+  const account = foodStaffAccounts.find((a) => a.store === storeSlug)!;
+  return signIn(app, account.phone, account.password);
 }

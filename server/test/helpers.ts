@@ -6,15 +6,19 @@ import { loadConfig, type ServerConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { seed } from '../src/db/seed/index.ts';
+import { freshDatabase } from './database.ts';
 
 /**
- * A fresh app over an in-memory database with the demo seed; close it in `after`. Delayed replies
+ * A fresh app over a database of its own (in-memory SQLite, or a PostgreSQL database when the suite
+ * runs against PostgreSQL) with the demo seed; close it in `after`. Delayed replies
  * go out at once unless the test brings its own `wait`.
  */
 export async function testApp(overrides: Partial<ServerConfig> = {}, seams: AppSeams = {}): Promise<App> {
+  const database = await freshDatabase();
   const config = {
     ...loadConfig({}),
     databaseFile: ':memory:',
+    databaseUrl: database.databaseUrl,
     webDir: '/nonexistent',
     logLevel: 'silent',
     // Tests expect the public address in every reply, as PUBLIC_URL gives; those about the
@@ -22,11 +26,14 @@ export async function testApp(overrides: Partial<ServerConfig> = {}, seams: AppS
     publicUrlFixed: true,
     ...overrides,
   };
-  const db = openDatabase(config.dataDir, config.databaseFile);
+  const db = openDatabase(config);
   await migrate(db);
   await seed(db, config);
   const app = await buildApp(config, db, { wait: async () => {}, ...seams });
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    await db.destroy();
+    await database.drop();
+  });
   return app;
 }
 

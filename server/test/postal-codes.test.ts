@@ -13,6 +13,7 @@ import { migrate } from '../src/db/migrations/index.ts';
 import { seed } from '../src/db/seed/index.ts';
 import { MX_CATALOGUE } from '../src/db/seed/postalCodes.ts';
 import { postalCodesRepo } from '../src/repos/postalCodes.ts';
+import { freshDatabase } from './database.ts';
 import { testApp } from './helpers.ts';
 
 const app = await testApp();
@@ -60,17 +61,24 @@ const execute = promisify(execFile);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SHARED_FILE = process.env.MX_MUNICIPALITIES_FILE ?? '/work/shared/data/mx-states-municipalities.json';
 
-function workspace() {
+async function workspace() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-postal-'));
   after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-  const config = loadConfig({ DATA_DIR: dataDir });
+  const { databaseUrl, drop } = await freshDatabase();
+  after(drop);
+  const config = { ...loadConfig({ DATA_DIR: dataDir }), databaseUrl };
   const importFile = (file: string) =>
     execute('npm', ['run', '--silent', 'import:postal-codes', '-w', 'server', '--', file], {
       cwd: root,
-      env: { ...process.env, DATA_DIR: dataDir, DATABASE_FILE: config.databaseFile },
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        DATABASE_FILE: config.databaseFile,
+        ...(databaseUrl && { DATABASE_URL: databaseUrl }),
+      },
     });
   const catalogue = async () => {
-    const db = openDatabase(config.dataDir, config.databaseFile);
+    const db = openDatabase(config);
     try {
       const repo = postalCodesRepo(db);
       const names = await repo.states();
@@ -88,14 +96,14 @@ function workspace() {
 }
 
 async function seeded(config: ReturnType<typeof loadConfig>) {
-  const db = openDatabase(config.dataDir, config.databaseFile);
+  const db = openDatabase(config);
   await migrate(db);
   await seed(db, config);
   await db.destroy();
 }
 
 test('the import command replaces the stored catalogue with the one of the file', async () => {
-  const { config, importFile, catalogue, fixture } = workspace();
+  const { config, importFile, catalogue, fixture } = await workspace();
   await seeded(config);
   assert.equal((await catalogue()).length, 32);
 
@@ -118,7 +126,7 @@ for (const [fault, content, message] of [
   ['cities that are no list of names', [{ state: 'Sonora', cities: [7] }], /municipios de "Sonora"/],
 ] as const) {
   test(`a catalogue file with ${fault} is refused and the stored catalogue stays`, async () => {
-    const { config, importFile, catalogue, fixture } = workspace();
+    const { config, importFile, catalogue, fixture } = await workspace();
     await seeded(config);
     const before = await catalogue();
     await assert.rejects(importFile(fixture('bad.json', content)), (err: { code: number; stderr: string }) => {
@@ -134,7 +142,7 @@ test(
   'the full catalogue file imports all 2,458 municipalities and survives the first start',
   { skip: !fs.existsSync(SHARED_FILE) && `${SHARED_FILE} is not on this machine` },
   async () => {
-    const { config, importFile, catalogue } = workspace();
+    const { config, importFile, catalogue } = await workspace();
     await importFile(SHARED_FILE);
     await seeded(config);
     const imported = await catalogue();

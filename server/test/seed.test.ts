@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
 
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
@@ -8,10 +11,10 @@ import { SEED_FANS, SEED_POSTS, SEED_VIDEOS } from '../src/db/seed/community.ts'
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
 import { shopStaffAccounts } from '../src/db/seed/shop.ts';
 import { seed } from '../src/db/seed/index.ts';
+import { testDatabase } from './database.ts';
 
 async function seededDatabase(env: NodeJS.ProcessEnv) {
-  const config = { ...loadConfig(env), databaseFile: ':memory:' };
-  const db = openDatabase(config.dataDir, config.databaseFile);
+  const { config, db } = await testDatabase({ ...loadConfig(env), databaseFile: ':memory:' });
   await migrate(db);
   await seed(db, config);
   return { db, config };
@@ -37,6 +40,22 @@ test("a development database gets the four roles, the three demo accounts, the f
     ].sort(),
   });
   await db.destroy();
+});
+
+test('two servers starting together on one new database both start, and seed it once', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-seed-'));
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const { config, db } = await testDatabase(loadConfig({ DATA_DIR: dataDir }));
+  const other = openDatabase(config);
+  after(() => other.destroy());
+  await migrate(db);
+  await Promise.all([seed(db, config), seed(other, config)]);
+  const roles = await db.selectFrom('roles').select('name').execute();
+  assert.equal(roles.length, 4);
+  assert.deepEqual(await namesOf(other), await namesOf(db));
+  const stores = await db.selectFrom('food_stores').select('id').execute();
+  assert.equal(new Set(stores.map((s) => s.id)).size, stores.length);
+  assert.ok(stores.length > 0);
 });
 
 test('a production database gets the roles but no account with a known password', async () => {

@@ -7,7 +7,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { currentSchema } from '../src/db/dialects.ts';
 import * as users from '../src/db/migrations/001_users.ts';
 import * as news from '../src/db/migrations/002_news.ts';
 import * as players from '../src/db/migrations/003_players.ts';
@@ -15,7 +15,8 @@ import * as verification from '../src/db/migrations/004_verification.ts';
 import * as postalCodes from '../src/db/migrations/005_postal_codes.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { seedRoles } from '../src/db/seed/roles.ts';
-import { seedDemoAccounts } from '../src/db/seed/users.ts';
+import { insertEarlyAccount } from './earlyAccounts.ts';
+import { testDatabase } from './database.ts';
 import { bearer, listening, newFan, signIn, signUpRecord, testApp } from './helpers.ts';
 
 const MINUTE = 60 * 1000;
@@ -232,8 +233,12 @@ for (const [way, end, otherCloses] of [
 }
 
 test('a token issued before tokens had a lifetime gets a full one from the upgrade', async () => {
-  const config = { ...loadConfig({}), databaseFile: ':memory:', webDir: '/nonexistent', logLevel: 'silent' };
-  const db = openDatabase(config.dataDir, config.databaseFile);
+  const { config, db } = await testDatabase({
+    ...loadConfig({}),
+    databaseFile: ':memory:',
+    webDir: '/nonexistent',
+    logLevel: 'silent',
+  });
   const before: Record<string, Migration> = {
     '001_users': users,
     '002_news': news,
@@ -241,12 +246,17 @@ test('a token issued before tokens had a lifetime gets a full one from the upgra
     '004_verification': verification,
     '005_postal_codes': postalCodes,
   };
-  const old = await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest();
+  const migrationTableSchema = (await currentSchema(db)) ?? undefined;
+  const old = await new Migrator({
+    db,
+    provider: { getMigrations: async () => before },
+    migrationTableSchema,
+  }).migrateToLatest();
   assert.equal(old.error, undefined);
-  // The accounts an installation of that time had.
+  // An account of an installation of that time.
   await seedRoles(db);
-  await seedDemoAccounts(db, config);
-  const fan = await db.selectFrom('users').select('id').where('phone', '=', FAN.phone).executeTakeFirstOrThrow();
+  const fan = { id: '65e0ae6ca80bbb2aacbc0e01' };
+  await insertEarlyAccount(db, { id: fan.id, phone: FAN.phone, password: FAN.password });
   // Stored as tokens were before the upgrade: only the hash, the account and the issue time.
   const hash = createHash('sha256').update('old-token').digest('hex');
   await sql`insert into tokens (hash, user_id, created_at) values (${hash}, ${fan.id}, '2025-01-01T00:00:00.000Z')`.execute(
@@ -257,10 +267,7 @@ test('a token issued before tokens had a lifetime gets a full one from the upgra
   const upgradedAt = Date.now();
   let now = new Date(upgradedAt);
   const upgraded = await buildApp(config, db, { now: () => now });
-  after(async () => {
-    await upgraded.close();
-    await db.destroy();
-  });
+  after(() => upgraded.close());
   const tryOld = async () =>
     (await upgraded.inject({ url: '/api/v1/users/profile', headers: bearer('old-token') })).statusCode;
   now = new Date(upgradedAt + LIFETIME - DAY);

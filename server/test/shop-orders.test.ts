@@ -247,6 +247,21 @@ test('200 orders at once for 50 units: exactly 50 are placed, the rest refused, 
   assert.equal(await stockOf(product, ESTADIO), 1);
 });
 
+test('orders at once for the same products, listed in either order, all go through and take their units', async () => {
+  const products = ['jersey-local-ch', 'jersey-local-m', 'jersey-local-g', 'gorra-retro', 'jersey-visitante-m'].map(
+    shopProduct,
+  );
+  for (const product of products) assert.equal((await setStock(product.id, ESTADIO.id, 100)).statusCode, 200);
+  const lines = products.map((product) => ({ product, amount: 1 }));
+  const forwards = shopOrderBody(ESTADIO, lines);
+  const backwards = shopOrderBody(ESTADIO, [...lines].reverse());
+  const replies = await Promise.all(
+    Array.from({ length: 60 }, (_, i) => createShopOrder(app, fan, i % 2 === 0 ? forwards : backwards)),
+  );
+  assert.deepEqual(new Set(replies.map((res) => res.statusCode)), new Set([200]));
+  assert.deepEqual(await Promise.all(products.map((product) => stockOf(product))), Array(products.length).fill(40));
+});
+
 test('the buyer cancels an open order, in either open state, and its units go back', async () => {
   for (const confirmFirst of [false, true]) {
     const before = await stockOf(BALL);

@@ -94,6 +94,16 @@ test('too many wrong passwords from one address shut that address out of that nu
   assert.equal(typeof otherNumber.json().token, 'string');
 });
 
+test('writing the number another way gives no more wrong passwords: every form counts as one number', async () => {
+  const limited = await testApp({ signinFailuresPerPair: 3, signinWindowMs: 15 * 60 * 1000 });
+  after(() => limited.close());
+  for (const phone of ['5512345678', '+525512345678', '+52 55 1234 5678'])
+    assert.equal((await signin({ phone, password: 'nope1234' }, '127.0.0.1', limited)).statusCode, 401);
+  for (const phone of ['5512345678', '+52 5512345678', '+1 5512345678']) {
+    assertThrottled(await signin({ phone, password: FAN.password }, '127.0.0.1', limited));
+  }
+});
+
 test('after too many attempts from one address that address is refused for every number', async () => {
   const limited = await testApp({ signinLimitPerAddress: 2 });
   after(() => limited.close());

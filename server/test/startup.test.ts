@@ -8,22 +8,21 @@ import { fileURLToPath } from 'node:url';
 
 import { hashPassword } from '../src/auth/passwords.ts';
 import { loadConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { seed } from '../src/db/seed/index.ts';
 import { exposureWarning, productionRefusal } from '../src/startupChecks.ts';
+import { testDatabase } from './database.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A database file seeded as `env` would seed it, in a fresh data folder. */
+/** A database seeded as `env` would seed it, with a fresh data folder (its file, or a PostgreSQL database). */
 async function seededFolder(env: NodeJS.ProcessEnv) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-startup-'));
   after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-  const config = { ...loadConfig({ ...env, DATA_DIR: dataDir }), logLevel: 'silent' };
-  const db = openDatabase(config.dataDir, config.databaseFile);
+  const { config, db } = await testDatabase({ ...loadConfig({ ...env, DATA_DIR: dataDir }), logLevel: 'silent' });
   await migrate(db);
   await seed(db, config);
-  return { dataDir, db };
+  return { dataDir, databaseUrl: config.databaseUrl, db };
 }
 
 for (const [host, production, warned] of [
@@ -67,8 +66,11 @@ test('production refuses a database whose demo accounts keep their published pas
   await db.destroy();
 });
 
-/** Runs the real server entry on a data folder; resolves with its exit code, or "listening". */
-function startServer(dataDir: string): Promise<{ outcome: number | 'listening'; output: string }> {
+/** Runs the real server entry on a data folder and database; resolves with its exit code, or "listening". */
+function startServer({ dataDir, databaseUrl }: { dataDir: string; databaseUrl: string | null }): Promise<{
+  outcome: number | 'listening';
+  output: string;
+}> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: serverDir,
@@ -76,6 +78,7 @@ function startServer(dataDir: string): Promise<{ outcome: number | 'listening'; 
         ...process.env,
         NODE_ENV: 'production',
         DATA_DIR: dataDir,
+        ...(databaseUrl && { DATABASE_URL: databaseUrl }),
         PORT: '0',
         HOST: '127.0.0.1',
         WEB_DIR: '/nonexistent',
@@ -94,14 +97,14 @@ function startServer(dataDir: string): Promise<{ outcome: number | 'listening'; 
 }
 
 test('the server refuses to start in production on a database with the demo passwords, and starts on a clean one', async () => {
-  const { dataDir: developed, db } = await seededFolder({});
-  await db.destroy();
+  const developed = await seededFolder({});
+  await developed.db.destroy();
   const refused = await startServer(developed);
   assert.notEqual(refused.outcome, 'listening');
   assert.notEqual(refused.outcome, 0);
   assert.match(refused.output, /No se inicia en producción: .*contraseña de demostración/);
 
-  const { dataDir: clean, db: cleanDb } = await seededFolder({ NODE_ENV: 'production' });
-  await cleanDb.destroy();
+  const clean = await seededFolder({ NODE_ENV: 'production' });
+  await clean.db.destroy();
   assert.equal((await startServer(clean)).outcome, 'listening');
 });

@@ -92,6 +92,21 @@ test('blocking a fan who is blocked already still counts as one change', async (
   assert.deepEqual(again.json(), { data: { modifiedCount: 1 } });
 });
 
+test('switches changed at once by two moderators all stay changed', async () => {
+  const target = await someFan();
+  await Promise.all([
+    setStatus(manager, { idUser: target.id, module: 'store', value: false }),
+    setStatus(admin, { idUser: target.id, module: 'posts', value: false }),
+    setStatus(manager, { idUser: target.id, module: 'food', value: false }),
+  ]);
+  const { data } = (await app.inject({ url: '/api/v1/users/profile', headers: bearer(target.token) })).json();
+  assert.deepEqual(data.status, [
+    { name: 'store', value: false },
+    { name: 'posts', value: false },
+    { name: 'food', value: false },
+  ]);
+});
+
 test('a status change for an unknown user changes nothing', async () => {
   const res = await setStatus(manager, { idUser: '0123456789abcdef01234567', module: 'posts', value: false });
   assert.deepEqual(res.json(), { data: { modifiedCount: 0 } });

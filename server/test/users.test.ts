@@ -198,13 +198,14 @@ const edited = {
   image: 'http://localhost:8080/storage/velkaros/images/defaults/image-not-found.png',
 };
 
-test('PATCH /update saves the edit form and the profile shows it', async () => {
-  const { token } = await newFan(app, freshRecord());
+test('PATCH /update saves the edit form and the profile shows it, the verified number kept as it was', async () => {
+  const record = freshRecord();
+  const { token } = await newFan(app, record);
   const res = await send('PATCH', '/update', token, edited);
   assert.deepEqual(res.json(), { result: true });
   const { data } = await profileOf(token);
   assert.deepEqual(
-    { ...edited, email: edited.email.toLowerCase() },
+    { ...edited, email: edited.email.toLowerCase(), phonecode: record.phonecode },
     Object.fromEntries(Object.keys(edited).map((k) => [k, data[k]])),
   );
 });

@@ -178,6 +178,20 @@ test('a client address gets its limit of codes; other addresses still get theirs
   assert.equal((await start(freshNumber(), '10.0.0.2', limited)).statusCode, 200);
 });
 
+test('codes asked for at once cannot pass the limits together', async () => {
+  const limited = await testApp({ verificationLimitPerAddress: 4 });
+  after(() => limited.close());
+  const phoneNumber = freshNumber();
+  const [sameNumber, sameAddress] = await Promise.all([
+    Promise.all(Array.from({ length: 12 }, (_, i) => start(phoneNumber, `10.1.0.${i}`, limited))),
+    Promise.all(Array.from({ length: 12 }, () => start(freshNumber(), '10.2.0.1', limited))),
+  ]);
+  const statuses = (replies: { statusCode: number }[]) => replies.map((r) => r.statusCode).sort();
+  assert.deepEqual(statuses(sameNumber), [...Array(5).fill(200), ...Array(7).fill(429)]);
+  assert.deepEqual(statuses(sameAddress), [...Array(4).fill(200), ...Array(8).fill(429)]);
+});
+
+
 test('the development outbox lists the SMS of one number oldest first, with "+" encoded or not', async () => {
   const [a, b] = [freshNumber(), freshNumber()];
   const first = await started(a);

@@ -20,7 +20,8 @@ test('with nothing stored the screen stays blank until the lookup ends, then sho
 test('a stored record opens the main drawer at once, without the token being checked', async () => {
   items.set('authState', JSON.stringify({ username: '5512345678', token: 'una-sesion-sin-validar', profile: null }));
   render(<App />);
-  expect(await screen.findByLabelText('Menú')).toBeTruthy();
+  // The drawer's code is loaded when first shown (a module graph of its own under jest too).
+  expect(await screen.findByLabelText('Menú', {}, { timeout: 15000 })).toBeTruthy();
   expect(screen.queryByPlaceholderText('No. de Teléfono')).toBeNull();
 });
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { FoodOrder } from '@velkaros/contract';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';

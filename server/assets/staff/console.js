@@ -125,7 +125,8 @@
   // Staff connections join their stores' rooms when they connect: every order change arrives here.
   function connect() {
     socket?.close();
-    socket = window.io({ auth: { token } });
+    // WebSocket first, as the app does: a server of several processes accepts nothing else.
+    socket = window.io({ auth: { token }, transports: ['websocket', 'polling'] });
     socket.on('connect', () => setLive(true));
     socket.on('disconnect', () => setLive(false));
     socket.on('orders', (order) => {

@@ -94,8 +94,9 @@ export function createSessions(db: Db, policy: SessionPolicy) {
       );
     },
 
-    async revokeAll(userId: string): Promise<void> {
-      ended(await db.deleteFrom('tokens').where('user_id', '=', userId).returning('hash').execute());
+    /** Ends every session of the account; `within` runs it inside a caller's transaction. */
+    async revokeAll(userId: string, within: Db = db): Promise<void> {
+      ended(await within.deleteFrom('tokens').where('user_id', '=', userId).returning('hash').execute());
     },
 
     /** Deletes the tokens whose lifetime ran out; answers how many. */
@@ -105,10 +106,6 @@ export function createSessions(db: Db, policy: SessionPolicy) {
       return rows.length;
     },
   };
-}
-
-export async function revokeTokensOf(db: Db, userId: string): Promise<void> {
-  await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
 }
 
 export function bearerToken(header: string | undefined): string | null {

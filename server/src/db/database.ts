@@ -2,13 +2,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
+import type { ServerConfig } from '../config.ts';
+import { postgresTypes, SqliteStorageClasses, WithoutRowLocks } from './dialects.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
 
+/** Where the data lives: a PostgreSQL server when `databaseUrl` is set, else the SQLite file. */
+export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'>;
+
 const STATEMENT_CACHE_SIZE = 500;
+const BUSY_TIMEOUT_MS = 5000;
 
 // Kysely prepares every query anew; preparing costs as much as running a short query, so the
 // statements of the most recent query texts are kept and reused (oldest dropped first).
@@ -16,7 +23,11 @@ function withStatementCache(sqlite: SQLite.Database) {
   const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => sqlite.close(),
-    prepare(text: string) {
+    prepare(query: string) {
+      // Several server processes may share the file: a transaction takes the write lock when it
+      // begins, since one that read first and then found the lock taken would fail at once
+      // instead of waiting.
+      const text = query === 'begin' ? 'begin immediate' : query;
       let statement = statements.get(text);
       if (statement) statements.delete(text);
       else statement = sqlite.prepare(text);
@@ -27,14 +38,34 @@ function withStatementCache(sqlite: SQLite.Database) {
   };
 }
 
-export function openDatabase(dataDir: string, file: string): Db {
+function openSqlite(dataDir: string, file: string): Db {
   let location = file;
   if (file !== ':memory:') {
     fs.mkdirSync(dataDir, { recursive: true });
     location = path.join(dataDir, file);
   }
-  const sqlite = new SQLite(location);
+  // A write waits up to this long for another process's write to finish before it fails.
+  const sqlite = new SQLite(location, { timeout: BUSY_TIMEOUT_MS });
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    plugins: [new WithoutRowLocks()],
+  });
+}
+
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
+  // A connection the server closed while idle is dropped from the pool; the next query opens another.
+  pool.on('error', (error) => console.error(`PostgreSQL: ${error.message}`));
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool }),
+    plugins: [new SqliteStorageClasses()],
+  });
+}
+
+export function openDatabase(settings: DatabaseSettings): Db {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openSqlite(settings.dataDir, settings.databaseFile);
 }

@@ -8,7 +8,10 @@ export type UsersTable = {
   lastname: string;
   motherlastname: string;
   email: string;
+  /** The national digits, as the app shows them. */
   phone: string;
+  /** International form, dial code and digits: unique, so two countries' equal digits do not collide. */
+  phone_number: string;
   phonecode: string;
   country: string;
   state: string;
@@ -103,6 +106,13 @@ export type UploadsTable = {
   created_at: string;
 };
 
+/** Who uploaded a stored object. */
+export type MediaObjectsTable = {
+  name: string;
+  owner_id: string;
+  created_at: string;
+};
+
 export type PostalStatesTable = { name: string };
 
 export type PostalCitiesTable = { state: string; name: string };
@@ -141,7 +151,8 @@ export type FoodProductsTable = {
 
 export type FoodOrdersTable = {
   id: string;
-  user_id: string;
+  /** Null once the buyer deleted the account: the order stays in the store's books. */
+  user_id: string | null;
   store_id: string;
   status: string;
   /** Minutes until ready, set by the store when it starts preparing; 0 until then. */
@@ -230,7 +241,8 @@ export type ShopStockTable = {
 
 export type ShopOrdersTable = {
   id: string;
-  user_id: string;
+  /** Null once the buyer deleted the account: the order stays in the store's books. */
+  user_id: string | null;
   store_id: string;
   status: string;
   status_note: string;
@@ -341,6 +353,7 @@ export type Database = {
   postal_cities: PostalCitiesTable;
   proof_pictures: ProofPicturesTable;
   uploads: UploadsTable;
+  media_objects: MediaObjectsTable;
   food_stores: FoodStoresTable;
   food_products: FoodProductsTable;
   food_orders: FoodOrdersTable;

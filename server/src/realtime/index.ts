@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 
 import type { ClientToServerEvents, EventName, ServerToClientEvents } from '@velkaros/contract';
-import { Server } from 'socket.io';
+import { Server, type ServerOptions } from 'socket.io';
 
 import { bearerToken, type Sessions } from '../auth/tokens.ts';
 import type { ServerConfig } from '../config.ts';
@@ -35,14 +35,30 @@ export function detachedRealtime(): Realtime {
 // Clients only listen. A connection with a valid handshake token joins its user's room so that
 // events about the user's own records reach only them; anonymous connections get public events.
 // It also joins its token's room, and is closed when that token is revoked or expires.
+export type RealtimeOptions = {
+  corsOrigins?: string[];
+  /** Carries emits to the sockets held by the other server processes; Socket.IO's in-process one without. */
+  adapter?: ServerOptions['adapter'] | null;
+  /**
+   * Accept WebSocket only: when several processes share the port, the separate requests of a
+   * long-polling connection could each reach a different one. The app's client opens WebSocket first.
+   */
+  websocketOnly?: boolean;
+  /** Where media addresses of events are rebased on the address each connection used. */
+  addresses?: Pick<ServerConfig, 'publicUrl' | 'publicUrlFixed' | 'trustProxy'>;
+};
+
 export function attachRealtime(
   httpServer: HttpServer,
   sessions: Sessions,
   db: Db,
-  corsOrigins: string[] = [],
-  addresses?: Pick<ServerConfig, 'publicUrl' | 'publicUrlFixed' | 'trustProxy'>,
+  { corsOrigins = [], adapter, websocketOnly = false, addresses }: RealtimeOptions = {},
 ): Realtime {
-  const io: RealtimeServer = new Server(httpServer, { cors: { origin: corsOrigins } });
+  const io: RealtimeServer = new Server(httpServer, {
+    cors: { origin: corsOrigins },
+    ...(adapter && { adapter }),
+    ...(websocketOnly && { transports: ['websocket'] }),
+  });
   io.use(async (socket, next) => {
     socket.data.mediaBase = addresses ? mediaBase(addresses, socket.handshake.headers, socket.handshake.secure) : null;
     const raw = socket.handshake.auth?.token ?? bearerToken(socket.handshake.headers.authorization);

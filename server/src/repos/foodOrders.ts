@@ -37,10 +37,11 @@ export type NewFoodOrder = {
 /** Why an order was not placed: the store is closed or full, or its payment paid another order. */
 export type PlaceRefusal = 'closed' | 'full' | 'paid';
 
-type OrderRow = Selectable<FoodOrdersTable> & { nickname: string };
+type OrderRow = Selectable<FoodOrdersTable> & { nickname: string | null };
 
 /** An order with the ids the access rules look at. */
-export type StoredOrder = { order: FoodOrder; userId: string; storeId: string };
+/** `userId` is null once the buyer deleted the account. */
+export type StoredOrder = { order: FoodOrder; userId: string | null; storeId: string };
 
 const toFoodOrder = (row: OrderRow, store: FoodStore): FoodOrder => ({
   _id: row.id,
@@ -52,7 +53,8 @@ const toFoodOrder = (row: OrderRow, store: FoodStore): FoodOrder => ({
   totalPayment: toPesos(row.total_cents),
   paymentMethod: row.payment_method,
   securityCode: row.security_code,
-  user: { _id: row.user_id, nickname: row.nickname },
+  // A deleted buyer leaves no id and no nickname behind.
+  user: { _id: row.user_id ?? '', nickname: row.nickname ?? '' },
   section: row.section,
   row: row.seat_row,
   seat: row.seat,
@@ -64,7 +66,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   const withNickname = () =>
     db
       .selectFrom('food_orders')
-      .innerJoin('users', 'users.id', 'food_orders.user_id')
+      .leftJoin('users', 'users.id', 'food_orders.user_id')
       .selectAll('food_orders')
       .select('users.nickname');
 
@@ -80,11 +82,16 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
     /**
      * Places the order in one transaction, so that the store's state, its capacity and the
      * payment are checked against the same moment: two submissions with one payment create one
-     * order, and a full store takes no more. The unique index on the payment is the last word.
+     * order, and a full store takes no more, however many arrive at once. The unique index on the
+     * payment is the last word.
      */
     async place(order: NewFoodOrder): Promise<{ order: FoodOrder } | { refused: PlaceRefusal }> {
       try {
         return await db.transaction().execute(async (trx) => {
+          // Orders for one store are placed one after another: the store's row stays locked until
+          // this order is written, and the count below, a statement of its own, sees every order
+          // placed before it.
+          await trx.selectFrom('food_stores').select('id').where('id', '=', order.storeId).forUpdate().execute();
           // The store, its open orders, whether the payment is taken and the buyer's nickname, read
           // at one moment in one statement.
           const { open, used, nickname, ...store } = await trx

@@ -1,5 +1,4 @@
 import type { FoodProduct, FoodProductWithStore, FoodStore } from '@velkaros/contract';
-import { sql } from 'kysely';
 
 import type { Db } from '../db/database.ts';
 import type { FoodProductsTable, FoodStoresTable } from '../db/schema.ts';
@@ -74,6 +73,10 @@ function withStore(catalogue: Catalogue, storeId: string, changes: Partial<Store
 export function foodStoresRepo(db: Db) {
   let cached: Promise<Catalogue> | null = null;
   let generation = 0;
+  const changeListeners = new Set<() => void>();
+  const changed = () => {
+    for (const listener of changeListeners) listener();
+  };
 
   /** Keeps a catalogue on its way; a failed read is not kept. */
   function keep(next: Promise<Catalogue>): Promise<Catalogue> {
@@ -107,10 +110,22 @@ export function foodStoresRepo(db: Db) {
     } finally {
       generation += 1;
       cached = null;
+      changed();
     }
   }
 
   return {
+    /** Told after every change of the catalogue made through this repo. */
+    onChanged(listener: () => void): void {
+      changeListeners.add(listener);
+    },
+
+    /** Drops the kept catalogue and any read on its way, after a change made elsewhere (another process). */
+    forget(): void {
+      generation += 1;
+      cached = null;
+    },
+
     async list(): Promise<FoodStore[]> {
       return (await catalogue()).stores.map(toFoodStore);
     },
@@ -157,7 +172,7 @@ export function foodStoresRepo(db: Db) {
         .as('recent');
       const { average } = await db
         .selectFrom(recent)
-        .select(sql<number | null>`avg(delivery_time)`.as('average'))
+        .select((eb) => eb.fn.avg<number | null>('delivery_time').as('average'))
         .executeTakeFirstOrThrow();
       if (average === null) return;
       const minutes = Math.round(average);
@@ -168,9 +183,9 @@ export function foodStoresRepo(db: Db) {
         .where('delivery_time', '!=', minutes)
         .executeTakeFirst();
       // The kept catalogue, or the one on its way, takes the new average as it is written.
-      if (result.numUpdatedRows > 0n && cached) {
-        keep(cached.then((kept) => withStore(kept, storeId, { delivery_time: minutes })));
-      }
+      if (result.numUpdatedRows === 0n) return;
+      if (cached) keep(cached.then((kept) => withStore(kept, storeId, { delivery_time: minutes })));
+      changed();
     },
 
     async products(storeId: string): Promise<FoodProduct[]> {

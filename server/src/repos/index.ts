@@ -3,6 +3,7 @@ import { storageAddress } from '../http/addresses.ts';
 import { CLUB_PICTURE_OBJECT } from './authors.ts';
 import { foodOrdersRepo } from './foodOrders.ts';
 import { foodStoresRepo } from './foodStores.ts';
+import { mediaObjectsRepo } from './mediaObjects.ts';
 import { newsRepo } from './news.ts';
 import { playersRepo } from './players.ts';
 import { postsRepo } from './posts.ts';
@@ -28,6 +29,7 @@ export function createRepos(db: Db, publicUrl: string) {
     players: playersRepo(db),
     postalCodes: postalCodesRepo(db),
     uploads: uploadsRepo(db),
+    mediaObjects: mediaObjectsRepo(db),
     foodStores,
     foodOrders: foodOrdersRepo(db, foodStores),
     seats: seatsRepo(db),

@@ -50,7 +50,8 @@ export type ProductRow = ShopProductsTable;
 export type OrderRow = Selectable<ShopOrdersTable>;
 
 /** An order with the ids the access rules look at. */
-export type StoredShopOrder = { order: ShopOrder; userId: string; storeId: string; row: OrderRow };
+/** `userId` is null once the buyer deleted the account. */
+export type StoredShopOrder = { order: ShopOrder; userId: string | null; storeId: string; row: OrderRow };
 
 /** One line to reserve: the product as the catalogue has it now, and the units. */
 export type ReservedLine = { product: ProductRow; amount: number };
@@ -221,7 +222,9 @@ export function shopRepo(db: Db) {
             throw refusal;
           }
           const now = nowIso();
-          for (const line of order.lines) {
+          // Stock rows are taken in one order (by product) by every transaction, so that two
+          // orders of the same products never wait for each other's rows.
+          for (const line of byProduct(order.lines, (l) => l.product.id)) {
             const taken = await trx
               .updateTable('shop_stock')
               .set((eb) => ({ stock: eb('stock', '-', line.amount), updated_at: now }))
@@ -311,7 +314,7 @@ export function shopRepo(db: Db) {
           .executeTakeFirst();
         if (!moved) return null;
         if (move.giveBack) {
-          for (const line of JSON.parse(moved.lines) as ShopOrderLine[]) {
+          for (const line of byProduct(JSON.parse(moved.lines) as ShopOrderLine[], (l) => l.idProduct._id)) {
             await trx
               .updateTable('shop_stock')
               .set((eb) => ({ stock: eb('stock', '+', line.amount), updated_at: now }))
@@ -330,6 +333,9 @@ export function shopRepo(db: Db) {
     },
   };
 }
+
+const byProduct = <T>(lines: T[], productOf: (line: T) => string): T[] =>
+  [...lines].sort((a, b) => (productOf(a) < productOf(b) ? -1 : productOf(a) > productOf(b) ? 1 : 0));
 
 const orderLine = ({ product, amount }: ReservedLine): ShopOrderLine => ({
   _id: newId(),
@@ -358,5 +364,5 @@ const toShopOrder = (row: OrderRow, store: ShopStore): ShopOrder => ({
   total: toPesos(row.total_cents),
   userOrder: JSON.parse(row.user_order) as ShopCollector,
   products: JSON.parse(row.lines) as ShopOrderLine[],
-  user: { _id: row.user_id },
+  user: { _id: row.user_id ?? '' },
 });

@@ -12,8 +12,10 @@ export function uploadsRepo(db: Db, now: () => Date = () => new Date()) {
     async reserve(userId: string, limit: number): Promise<number | null> {
       const at = now().getTime();
       const since = new Date(at - UPLOAD_WINDOW_MS).toISOString();
-      // Counting and recording in one transaction, so parallel uploads cannot both take the last slot.
+      // Counting and recording in one transaction, with the account's row locked until the
+      // write, so parallel uploads cannot both take the last slot.
       return db.transaction().execute(async (trx) => {
+        await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
         await trx.deleteFrom('uploads').where('user_id', '=', userId).where('created_at', '<=', since).execute();
         const counted = await trx
           .selectFrom('uploads')

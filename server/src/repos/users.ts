@@ -7,9 +7,8 @@ import {
   type StatusSwitch,
   type UserProfile,
 } from '@velkaros/contract';
-import { type Selectable, sql, type Updateable } from 'kysely';
+import type { Selectable, Updateable } from 'kysely';
 
-import { revokeTokensOf } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { UsersTable } from '../db/schema.ts';
@@ -53,8 +52,20 @@ export type ProfileChanges = Partial<{
   notificationToken: string;
 }>;
 
-/** The unique members of an account, the ones that tell two users apart. */
+/** The unique members of an account, the ones that tell two users apart; `phone` in international form. */
 export type UniqueMember = 'phone' | 'email' | 'nickname';
+
+/** The dial code of the country numbers are taken from when sign-in gets the digits alone. */
+const DEFAULT_DIAL_CODE = '+52';
+
+/**
+ * What the sign-in field holds: the national digits (the app sends them as typed), or the
+ * international form ("+1 5512345678"). Spaces between the parts are ignored.
+ */
+export function parseSigninPhone(typed: string): { digits: string; dialCode: string | null } | null {
+  const match = /^(?:\+(\d{1,4}))?(\d{10})$/.exec(typed.replace(/\s+/g, ''));
+  return match ? { digits: match[2], dialCode: match[1] === undefined ? null : `+${match[1]}` } : null;
+}
 
 type UserRow = Selectable<UsersTable>;
 
@@ -63,12 +74,12 @@ const parseList = <T>(json: string) => JSON.parse(json) as T[];
 // Nicknames and e-mail addresses are stored in lower case so that uniqueness ignores case.
 const normalized = (text: string) => text.toLowerCase();
 
+// The country code is part of the verified number: it changes only with the number (`setPhone`).
 function toChanges(changes: ProfileChanges): Updateable<UsersTable> {
-  const { phonecode, notificationToken, email, ...texts } = changes;
+  const { phonecode: _number, notificationToken, email, ...texts } = changes;
   return {
     ...texts,
     ...(email !== undefined && { email: normalized(email) }),
-    ...(phonecode !== undefined && { phonecode: JSON.stringify(phonecode) }),
     ...(notificationToken !== undefined && { notification_token: notificationToken }),
   };
 }
@@ -112,13 +123,20 @@ export function usersRepo(db: Db) {
   return {
     rolesByIds,
 
-    /** The names of the user's roles, in the order the account holds them; read in one query. */
+    /**
+     * The names of the user's roles, in the order the account holds them; read in one query, the
+     * account's role ids beside every role (a handful), matched here.
+     */
     async roleNamesOf(userId: string): Promise<string[]> {
-      const { rows } = await sql<{ name: string }>`
-        select roles.name from users, json_each(users.role_ids) as held
-        join roles on roles.id = held.value
-        where users.id = ${userId} order by held.key`.execute(db);
-      return rows.map((row) => row.name);
+      const rows = await db
+        .selectFrom('users')
+        .innerJoin('roles', (join) => join.onTrue())
+        .select(['users.role_ids', 'roles.id', 'roles.name'])
+        .where('users.id', '=', userId)
+        .execute();
+      if (rows.length === 0) return [];
+      const names = new Map(rows.map((row) => [row.id, row.name]));
+      return parseList<string>(rows[0].role_ids).flatMap((id) => names.get(id) ?? []);
     },
 
     /** A missing switch counts as on. */
@@ -134,13 +152,21 @@ export function usersRepo(db: Db) {
       return row ? toProfile(row) : null;
     },
 
-    async credentialsByPhone(phone: string): Promise<{ id: string; passwordHash: string } | null> {
-      const row = await db
-        .selectFrom('users')
-        .select(['id', 'password_hash'])
-        .where('phone', '=', phone)
-        .executeTakeFirst();
-      return row ? { id: row.id, passwordHash: row.password_hash } : null;
+    /**
+     * The accounts a sign-in may be for: the one of an international number, or every account
+     * with the national digits, Mexico's first, then the oldest first.
+     */
+    async signinCandidates(typed: string): Promise<{ id: string; passwordHash: string }[]> {
+      const parsed = parseSigninPhone(typed);
+      if (!parsed) return [];
+      const query = db.selectFrom('users').select(['id', 'password_hash', 'phone_number', 'created_at']);
+      const rows = parsed.dialCode
+        ? await query.where('phone_number', '=', parsed.dialCode + parsed.digits).execute()
+        : await query.where('phone', '=', parsed.digits).orderBy('created_at').orderBy('id').execute();
+      const home = DEFAULT_DIAL_CODE + parsed.digits;
+      return [...rows.filter((r) => r.phone_number === home), ...rows.filter((r) => r.phone_number !== home)].map(
+        (row) => ({ id: row.id, passwordHash: row.password_hash }),
+      );
     },
 
     async passwordHashOf(userId: string): Promise<string | null> {
@@ -153,11 +179,11 @@ export function usersRepo(db: Db) {
       for (const member of ['phone', 'email', 'nickname'] as const) {
         const value = members[member];
         if (value === undefined) continue;
-        const wanted = member === 'phone' ? value : normalized(value);
+        const [column, wanted] = member === 'phone' ? (['phone_number', value] as const) : ([member, normalized(value)] as const);
         const holder = await db
           .selectFrom('users')
           .select('id')
-          .where(member, '=', wanted)
+          .where(column, '=', wanted)
           .where('id', '!=', exceptId)
           .executeTakeFirst();
         if (holder) return member;
@@ -178,6 +204,7 @@ export function usersRepo(db: Db) {
           motherlastname: user.motherlastname,
           email: normalized(user.email),
           phone: user.phone,
+          phone_number: user.phonecode.dial_code + user.phone,
           phonecode: JSON.stringify(user.phonecode),
           country: user.country,
           state: user.state,
@@ -219,7 +246,12 @@ export function usersRepo(db: Db) {
     async setPhone(userId: string, phone: string, phonecode: CountryRecord): Promise<void> {
       await db
         .updateTable('users')
-        .set({ phone, phonecode: JSON.stringify(phonecode), updated_at: nowIso() })
+        .set({
+          phone,
+          phone_number: phonecode.dial_code + phone,
+          phonecode: JSON.stringify(phonecode),
+          updated_at: nowIso(),
+        })
         .where('id', '=', userId)
         .execute();
     },
@@ -227,7 +259,13 @@ export function usersRepo(db: Db) {
     /** Turns one module switch of a user on or off; answers how many accounts were changed. */
     async setStatus(userId: string, module: Module, value: boolean): Promise<number> {
       return db.transaction().execute(async (trx) => {
-        const row = await trx.selectFrom('users').select('status').where('id', '=', userId).executeTakeFirst();
+        // Locked until the write, so that two switches changed at once both stay changed.
+        const row = await trx
+          .selectFrom('users')
+          .select('status')
+          .where('id', '=', userId)
+          .forUpdate()
+          .executeTakeFirst();
         if (!row) return 0;
         const current = parseList<StatusSwitch>(row.status);
         const status = current.some((s) => s.name === module)
@@ -239,15 +277,6 @@ export function usersRepo(db: Db) {
           .where('id', '=', userId)
           .execute();
         return 1;
-      });
-    },
-
-    /** Deletes the account and every session token issued to it. */
-    async remove(userId: string): Promise<boolean> {
-      return db.transaction().execute(async (trx) => {
-        await revokeTokensOf(trx, userId);
-        const result = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
-        return result.numDeletedRows > 0n;
       });
     },
   };

@@ -4,9 +4,12 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { statsApiRoutes } from '@velkaros/contract';
 
 import type { App } from '../appType.ts';
+import { revalidatedReplies } from '../http/revalidation.ts';
 import { statsService } from '../services/stats/index.ts';
 
 export const NOT_SUBSCRIBED = 'You are not subscribed to this API.';
+
+const STATS_MAX_AGE_SECONDS = 60;
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -29,6 +32,8 @@ export default async function stats(app: App): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     if (!subscribed(request.headers, app.config.statsKey)) return reply.code(403).send({ message: NOT_SUBSCRIBED });
   });
+  // The app reads the season at launch; a day's games and the standings change only between games.
+  app.addHook('onSend', revalidatedReplies(STATS_MAX_AGE_SECONDS));
 
   app.route({ ...statsApiRoutes['GET /games'], handler: async (request) => service.games(request.query) });
 

@@ -1,5 +1,12 @@
-import { createDrawerNavigator, DrawerContentScrollView, DrawerItem, DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  DrawerContentScrollView,
+  DrawerItem,
+  DrawerItemList,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AccountStack } from '../../account/AccountStack';
 import { ContentStack } from '../../community/ContentStack';
@@ -45,30 +52,37 @@ function DrawerContent(props: DrawerContentComponentProps) {
   );
 }
 
-/** The signed-in user's main area: one drawer entry per feature, each a stack of its own. */
+/**
+ * The signed-in user's main area: one drawer entry per feature, each a stack of its own. The
+ * gesture root is here, around the only screens with gestures (drawer swipe, swipeable rows), so
+ * the sign-in screen loads without the gesture and animation libraries.
+ */
 export function DrawerNavigator() {
   const { statusMarket, statusFood } = getSpecificProfile();
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerActiveTintColor: colors.primaryColor,
-        drawerLabelStyle: styles.label,
-      }}
-    >
-      <Drawer.Screen name="TabsNavigator" component={Tabs} options={{ title: 'Inicio' }} />
-      <Drawer.Screen name="CalendarStack" component={Calendar} options={{ title: 'Batallas' }} />
-      {statusMarket && <Drawer.Screen name="MarketStack" component={Market} options={{ title: 'Shop' }} />}
-      {statusFood && <Drawer.Screen name="FoodStack" component={Food} options={{ title: 'Puerto velkaro' }} />}
-      <Drawer.Screen name="TerritoryStack" component={Territory} options={{ title: 'Territorio velkaro' }} />
-      <Drawer.Screen name="ContentStack" component={Content} options={{ title: 'Stream' }} />
-      <Drawer.Screen name="AccountStack" component={Account} options={{ title: 'Mi cuenta' }} />
-    </Drawer.Navigator>
+    <GestureHandlerRootView style={styles.root}>
+      <Drawer.Navigator
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerActiveTintColor: colors.primaryColor,
+          drawerLabelStyle: styles.label,
+        }}
+      >
+        <Drawer.Screen name="TabsNavigator" component={Tabs} options={{ title: 'Inicio' }} />
+        <Drawer.Screen name="CalendarStack" component={Calendar} options={{ title: 'Batallas' }} />
+        {statusMarket && <Drawer.Screen name="MarketStack" component={Market} options={{ title: 'Shop' }} />}
+        {statusFood && <Drawer.Screen name="FoodStack" component={Food} options={{ title: 'Puerto velkaro' }} />}
+        <Drawer.Screen name="TerritoryStack" component={Territory} options={{ title: 'Territorio velkaro' }} />
+        <Drawer.Screen name="ContentStack" component={Content} options={{ title: 'Stream' }} />
+        <Drawer.Screen name="AccountStack" component={Account} options={{ title: 'Mi cuenta' }} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   label: { fontFamily: fonts.semibold, fontSize: 16 },
   user: { paddingHorizontal: 16, paddingVertical: 12 },
   nickname: { fontSize: 18, color: colors.primaryColor },

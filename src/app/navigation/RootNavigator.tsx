@@ -1,15 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { View } from 'react-native';
 
 import { LoginStack } from '../../auth/login/LoginStack';
-import { colors } from '../../common/theme/colors';
 import { useAppFonts } from '../../common/theme/useAppFonts';
 import { useAuth } from '../session/AuthContext';
-import { DrawerNavigator } from './DrawerNavigator';
+import { Blank, lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The signed-in area, with the code of every feature, is fetched once there is a session.
+const DrawerNavigator = lazyScreen(() => import('./DrawerNavigator').then((module) => module.DrawerNavigator));
 
 /** Blank until the stored session has been looked up; then the sign-in stack or the drawer. */
 export function RootNavigator() {
@@ -19,7 +20,7 @@ export function RootNavigator() {
     isUserAuthenticated();
   }, [isUserAuthenticated]);
 
-  if (authState.isLoading || !fontsLoaded) return <View style={{ flex: 1, backgroundColor: colors.backgroundPrimary }} />;
+  if (authState.isLoading || !fontsLoaded) return <Blank />;
   return (
     // A link opened signed out waits behind the sign-in screen and opens once the drawer exists.
     <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">

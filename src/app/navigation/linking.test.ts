@@ -40,6 +40,8 @@ test.each([
   ['/comida/tienda/65f0000000000000000000a1', ['DrawerNavigator', 'FoodStack', 'FoodProductsScreen'], { storeId: '65f0000000000000000000a1' }],
   ['/roster/jugador/p-7', ['DrawerNavigator', 'TabsNavigator', 'RosterStack', 'PlayerScreen'], { _id: 'p-7' }],
   ['/comida/pedidos/o-1', ['DrawerNavigator', 'FoodStack', 'OrderViewScreen'], { _id: 'o-1' }],
+  ['/comunidad/publicacion/65f0000000000000000000b2', ['DrawerNavigator', 'ContentStack', 'PublishInfoScreen'], { idPost: '65f0000000000000000000b2' }],
+  ['/cuenta/acerca-de/privacidad?title=Aviso%20de%20privacidad', ['DrawerNavigator', 'AccountStack', 'AboutScreen'], { itemId: 'privacidad', title: 'Aviso de privacidad' }],
   ['/', ['DrawerNavigator', 'TabsNavigator', 'MainStack', 'HomeScreen'], undefined],
 ])('a shared link %s opens that screen with the key it names', (path, names, params) => {
   const route = focusedRoute(stateOf(path));

@@ -10,7 +10,8 @@ export type RootStackParamList = {
 };
 
 export type LoginStackParamList = {
-  LoginScreen: undefined;
+  /** `registeredPhone`: the number of the account just created, for the sign-in field. */
+  LoginScreen: { registeredPhone?: string } | undefined;
   RegisterScreen: undefined;
   CodePhoneScreen: undefined;
   DataRegisterScreen: undefined;
@@ -63,8 +64,10 @@ export type ContentStackParamList = {
   TabsContent: NavigatorScreenParams<ContentTabsParamList> | undefined;
   PublishScreen: undefined;
   PublishNewScreen: undefined;
-  PublishCommentScreen: Record<string, unknown> | undefined;
-  PublishInfoScreen: Record<string, unknown> | undefined;
+  /** `idPost`: the post the comment is for. */
+  PublishCommentScreen: { idPost: string };
+  /** `idPost`: the post shown. */
+  PublishInfoScreen: { idPost: string };
   StreamScreen: undefined;
   StreamNewScreen: undefined;
 };
@@ -73,7 +76,8 @@ export type AccountStackParamList = {
   MyAccountScreen: undefined;
   MyAccountEditInfoScreen: undefined;
   MyAccountEditPassScreen: undefined;
-  AboutScreen: undefined;
+  /** `itemId`: which legal text; `title`: the header title to show. */
+  AboutScreen: { itemId: string; title: string };
   AccountPhoneScreen: undefined;
   CodePhoneScreen: undefined;
 };

@@ -50,3 +50,19 @@ export async function deleteUser(): Promise<boolean> {
     return false;
   }
 }
+
+const confirmed = async (call: () => Promise<{ data?: unknown }>): Promise<boolean> => {
+  try {
+    return Boolean((await call()).data);
+  } catch {
+    return false;
+  }
+};
+
+/** Likes a community post as the signed-in user; true when the backend recorded it. */
+export const newLike = (idPost: string) =>
+  confirmed(() => backend.request('POST /posts/likepost', { body: { idPost }, headers: getHeader }));
+
+/** Takes back the signed-in user's like of a post; true when the backend removed it. */
+export const deleteLike = (postId: string) =>
+  confirmed(() => backend.request('DELETE /posts/likepost/:postId', { params: { postId }, headers: getTokencito }));

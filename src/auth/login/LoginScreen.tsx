@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LoginStackParamList } from '../../app/navigation/types';
@@ -16,13 +16,19 @@ import { TermsAndConditions } from './TermsAndConditions';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'LoginScreen'>;
 
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen({ navigation, route }: Props) {
   const { signIn } = useAuth();
-  const [phone, setPhone] = useState('');
+  const registeredPhone = route.params?.registeredPhone;
+  const [phone, setPhone] = useState(registeredPhone ?? '');
   const [password, setPassword] = useState('');
   const [refused, setRefused] = useState(false);
   const [waitNotice, setWaitNotice] = useState<string | null>(null);
   const [termsVisible, setTermsVisible] = useState(false);
+
+  // Back from a registration: the new number goes into the field, with word of the new account.
+  useEffect(() => {
+    if (registeredPhone) setPhone(registeredPhone);
+  }, [registeredPhone]);
 
   const onLogin = async () => {
     const outcome = await signInWithPassword(phone, password);
@@ -36,7 +42,17 @@ export function LoginScreen({ navigation }: Props) {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={clubLogo} style={{ width: logoSize, height: logoSize }} resizeMode="contain" accessibilityLabel="Velkaros" />
+        <Image
+          source={clubLogo}
+          style={{ width: logoSize, height: logoSize }}
+          resizeMode="contain"
+          accessibilityLabel="Velkaros"
+        />
+        {registeredPhone && (
+          <TextMedium style={styles.created} accessibilityRole="alert">
+            Tu cuenta fue creada. Inicia sesión con tu número y tu contraseña.
+          </TextMedium>
+        )}
         <TextInputCustom placeholder="No. de Teléfono" keyboardType="default" digitsOnly value={phone} setValue={setPhone} />
         <TextInputCustom
           placeholder="Contraseña"
@@ -72,6 +88,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundPrimary },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 14 },
   refused: { color: colors.primaryColor },
+  created: { color: colors.info, textAlign: 'center' },
   login: { width: '100%', maxWidth: 420 },
   row: { flexDirection: 'row', alignItems: 'center' },
   link: { color: colors.primaryColor },

@@ -21,7 +21,8 @@ const nextNumber = () => `559002${String(++lastNumber).padStart(4, '0')}`;
 const navigation = createNavigationContainerRef();
 const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const next = () => screen.getByRole('button', { name: 'Siguiente' });
 const pictureShown = () => within(screen.getByLabelText('Imagen de perfil')).UNSAFE_getByType(Image).props.source.uri;
 
@@ -222,6 +223,8 @@ describe('registration', () => {
     fireEvent.press(next());
 
     expect(await screen.findByPlaceholderText('No. de Teléfono')).toBeTruthy();
+    expect(screen.getByText('Tu cuenta fue creada. Inicia sesión con tu número y tu contraseña.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('No. de Teléfono').props.value).toBe(phone);
     expect(sent.mock.calls.map(([input]) => String(input)).filter((url) => url.includes('/storage/'))).toEqual([]);
     sent.mockRestore();
     expect(routeNames()).toEqual(['LoginScreen']);
@@ -244,7 +247,10 @@ describe('registration', () => {
   test('with a picture: it is uploaded into the profile pictures and its address is sent', async () => {
     const png = solidPng(6, 4);
     const uri = `data:image/png;base64,${png.toString('base64')}`;
-    picker.mockResolvedValue({ canceled: false, assets: [{ uri, name: 'yo.png', mimeType: 'image/png', lastModified: 0 }] });
+    picker.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri, name: 'yo.png', mimeType: 'image/png', lastModified: 0 }],
+    });
     const phone = nextNumber();
     await reachAccountData(phone);
     fireEvent.press(screen.getByLabelText('Imagen de perfil'));
@@ -255,14 +261,19 @@ describe('registration', () => {
     await screen.findByPlaceholderText('No. de Teléfono');
     expect(alert).not.toHaveBeenCalled();
     const profile = await signedInProfile(phone, 'abc12345');
-    expect(profile?.image).toMatch(new RegExp(`^${settings.backendUrl}/storage/velkaros/images/profiles/[0-9a-f-]{36}$`));
+    expect(profile?.image).toMatch(
+      new RegExp(`^${settings.backendUrl}/storage/velkaros/images/profiles/[0-9a-f-]{36}$`),
+    );
     const served = await fetch(profile!.image);
     expect(pngSize(Buffer.from(await served.arrayBuffer()))).toEqual([6, 4]);
   });
 
   test('a picture the storage refuses shows the alert, registers nobody and keeps the form', async () => {
     const notAPicture = `data:image/png;base64,${Buffer.from('no es una imagen').toString('base64')}`;
-    picker.mockResolvedValue({ canceled: false, assets: [{ uri: notAPicture, name: 'yo.png', mimeType: 'image/png', lastModified: 0 }] });
+    picker.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: notAPicture, name: 'yo.png', mimeType: 'image/png', lastModified: 0 }],
+    });
     const phone = nextNumber();
     await reachAccountData(phone);
     fireEvent.press(screen.getByLabelText('Imagen de perfil'));
@@ -273,7 +284,7 @@ describe('registration', () => {
     await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(alert.mock.calls[0]).toEqual([
       'Error',
-      'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.',
+      'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.\nEl archivo debe ser una imagen (JPEG, PNG, GIF, WebP, HEIC) o un video (MP4, MOV, WebM)',
       undefined,
     ]);
     expect(screen.getByDisplayValue('sinfoto')).toBeTruthy();
@@ -290,11 +301,17 @@ describe('registration', () => {
     await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(alert.mock.calls[0]).toEqual([
       'Error',
-      'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.',
+      'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.\nEste nickname ya está en uso',
       undefined,
     ]);
     expect(screen.getByDisplayValue('aficionado')).toBeTruthy();
-    expect(routeNames()).toEqual(['LoginScreen', 'RegisterScreen', 'CodePhoneScreen', 'DataRegisterScreen', 'DataRegisterSocialScreen']);
+    expect(routeNames()).toEqual([
+      'LoginScreen',
+      'RegisterScreen',
+      'CodePhoneScreen',
+      'DataRegisterScreen',
+      'DataRegisterSocialScreen',
+    ]);
 
     type('Nickname', 'otraana');
     fireEvent.press(next());

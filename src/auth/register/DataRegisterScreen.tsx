@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -80,7 +80,9 @@ export function DataRegisterScreen({ navigation }: Props) {
           onPress={() => setStatePickerVisible(true)}
           style={styles.choice}
         >
-          <TextMedium style={[styles.choiceText, !state && styles.placeholder]}>{state || 'Selecciona tu estado'}</TextMedium>
+          <TextMedium style={[styles.choiceText, !state && styles.placeholder]}>
+            {state || 'Selecciona tu estado'}
+          </TextMedium>
           {!state && <Ionicons name="chevron-down" size={20} color={colors.primaryColor} />}
         </TouchableOpacity>
         <TouchableOpacity
@@ -89,12 +91,18 @@ export function DataRegisterScreen({ navigation }: Props) {
           onPress={() => setCityPickerVisible(true)}
           style={styles.choice}
         >
-          <TextMedium style={[styles.choiceText, !city && styles.placeholder]}>{city || 'Selecciona tú ciudad'}</TextMedium>
+          <TextMedium style={[styles.choiceText, !city && styles.placeholder]}>
+            {city || 'Selecciona tú ciudad'}
+          </TextMedium>
           {!city && <Ionicons name="chevron-down" size={20} color={colors.textLabelColor} />}
         </TouchableOpacity>
         <TextInputCustom placeholder="Nombre" value={fields.name} setValue={fields.setName} />
         <TextInputCustom placeholder="Apellido paterno" value={fields.lastname} setValue={fields.setLastname} />
-        <TextInputCustom placeholder="Apellido materno" value={fields.motherlastname} setValue={fields.setMotherlastname} />
+        <TextInputCustom
+          placeholder="Apellido materno"
+          value={fields.motherlastname}
+          setValue={fields.setMotherlastname}
+        />
         <TextInputCustom placeholder="Edad" keyboardType="numeric" value={fields.ages} setValue={fields.setAges} />
         <TextBold style={styles.label}>Selecciona tú genero</TextBold>
         <View accessibilityRole="radiogroup" style={styles.radios}>
@@ -116,8 +124,18 @@ export function DataRegisterScreen({ navigation }: Props) {
           customStyles={complete ? undefined : styles.disabled}
         />
       </View>
-      <SelectPickerCustom data={states} visible={statePickerVisible} setVisible={setStatePickerVisible} valueSelected={setState} />
-      <SelectPickerCustom data={cities} visible={cityPickerVisible} setVisible={setCityPickerVisible} valueSelected={setCity} />
+      <SelectPickerCustom
+        data={states}
+        visible={statePickerVisible}
+        setVisible={setStatePickerVisible}
+        valueSelected={setState}
+      />
+      <SelectPickerCustom
+        data={cities}
+        visible={cityPickerVisible}
+        setVisible={setCityPickerVisible}
+        valueSelected={setCity}
+      />
     </KeyboardAvoidingView>
   );
 }

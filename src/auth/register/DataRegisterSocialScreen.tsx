@@ -1,12 +1,21 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { getDocumentAsync } from 'expo-document-picker';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import type { LoginStackParamList } from '../../app/navigation/types';
 import { settings } from '../../app/settings';
 import { toRGBA } from '../../common/helpers/toRGBA';
+import { pickImage } from '../../common/media/pickImage';
 import { showAlert } from '../../common/platform/alerts';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
@@ -15,18 +24,9 @@ import { TextInputCustom } from '../../common/widgets/TextInputCustom';
 import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
 import { followsPasswordRule } from './passwordRule';
 import { useRegisterUser } from './RegisterUserContext';
-import { isAccountDataComplete, registerUser } from './registration';
+import { isAccountDataComplete, registerUser, registrationFailureMessage, signInNumberOf } from './registration';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'DataRegisterSocialScreen'>;
-
-async function pickImage(): Promise<string | null> {
-  try {
-    const result = await getDocumentAsync({ type: 'image/*', copyToCacheDirectory: true, multiple: false });
-    return result.canceled ? null : (result.assets[0]?.uri ?? null);
-  } catch {
-    return null;
-  }
-}
 
 export function DataRegisterSocialScreen({ navigation }: Props) {
   const fields = useRegisterUser();
@@ -48,13 +48,14 @@ export function DataRegisterSocialScreen({ navigation }: Props) {
       return;
     }
     setSending(true);
-    const registered = await registerUser(fields);
+    const outcome = await registerUser(fields);
     setSending(false);
-    if (registered) {
+    if (outcome.registered) {
+      const registeredPhone = signInNumberOf(fields);
       resetValues();
-      navigation.popTo('LoginScreen');
+      navigation.popTo('LoginScreen', { registeredPhone });
     } else {
-      showAlert('Error', 'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.');
+      showAlert('Error', registrationFailureMessage(outcome.reason));
     }
   };
 
@@ -93,7 +94,9 @@ export function DataRegisterSocialScreen({ navigation }: Props) {
           setValue={fields.setPassword}
         />
         {ruleFailed && (
-          <TextRegular style={styles.rule}>La contraseña debe tener al menos 8 caracteres, una letra y un número</TextRegular>
+          <TextRegular style={styles.rule}>
+            La contraseña debe tener al menos 8 caracteres, una letra y un número
+          </TextRegular>
         )}
         <Pressable accessibilityRole="button" onPress={() => setHidden((isHidden) => !isHidden)} style={styles.switch}>
           <TextMedium style={styles.switchText}>{hidden ? 'Ver contraseña' : 'Ocultar contraseña'}</TextMedium>

@@ -20,7 +20,8 @@ export const initialRegisterFields: RegisterFields = {
   verificationProof: '',
 };
 
-type Action = { type: 'set'; field: keyof RegisterFields; value: RegisterFields[keyof RegisterFields] } | { type: 'reset' };
+type Action =
+  { type: 'set'; field: keyof RegisterFields; value: RegisterFields[keyof RegisterFields] } | { type: 'reset' };
 
 export function registerReducer(state: RegisterFields, action: Action): RegisterFields {
   if (action.type === 'reset') return initialRegisterFields;

@@ -2,7 +2,7 @@ import { settings } from '../../app/settings';
 import { MEXICO } from '../phone/mexico';
 import { followsPasswordRule } from './passwordRule';
 import { initialRegisterFields } from './RegisterUserProvider';
-import { buildSignUpRecord, isAccountDataComplete, isPersonalDataComplete } from './registration';
+import { buildSignUpRecord, isAccountDataComplete, isPersonalDataComplete, signInNumberOf } from './registration';
 
 test.each([
   ['three letters and five digits', 'accepted', 'abc12345'],
@@ -67,8 +67,24 @@ test('the sign-up record holds its members in order, cased and trimmed as the ba
   const record = buildSignUpRecord(fields, 'https://fotos.example/ana');
 
   expect(Object.keys(record)).toEqual([
-    'nickname', 'name', 'lastname', 'motherlastname', 'email', 'password', 'phonecode', 'phone', 'country',
-    'state', 'city', 'sex', 'age', 'image', 'roles', 'member', 'termsAndConditions', 'verificationProof',
+    'nickname',
+    'name',
+    'lastname',
+    'motherlastname',
+    'email',
+    'password',
+    'phonecode',
+    'phone',
+    'country',
+    'state',
+    'city',
+    'sex',
+    'age',
+    'image',
+    'roles',
+    'member',
+    'termsAndConditions',
+    'verificationProof',
   ]);
   expect(record).toEqual({
     nickname: 'analópez',
@@ -91,4 +107,16 @@ test('the sign-up record holds its members in order, cased and trimmed as the ba
     verificationProof: 'prueba',
   });
   expect(settings.defaultRoleId).toBe('65e0ae6ca80bbb2aacbc0dd1');
+});
+
+test.each([
+  ['Mexico', MEXICO, ' 5512345678 ', '5512345678'],
+  [
+    'the United States',
+    { name: 'United States', flag: '🇺🇸', code: 'US', dial_code: '+1' },
+    '5512345678',
+    '+1 5512345678',
+  ],
+])('a new account of %s is signed into as the sign-in field shows it', (_case, selectedCountry, phone, shown) => {
+  expect(signInNumberOf({ phone, selectedCountry })).toBe(shown);
 });

@@ -1,7 +1,8 @@
 import type { SignUpBody } from '@velkaros/contract';
 
 import { settings } from '../../app/settings';
-import { storageFolders, storeFile } from '../../common/media';
+import { StorageError, storageFolders, storeFile } from '../../common/media';
+import { MEXICO } from '../phone/mexico';
 import { signUp } from '../usersApi';
 import type { RegisterFields } from './RegisterUserContext';
 
@@ -42,8 +43,17 @@ export function buildSignUpRecord(fields: RegisterFields, image: string): SignUp
   };
 }
 
-/** Uploads the chosen picture, if any, and signs the user up; true once the backend registered the user. */
-export async function registerUser(fields: RegisterFields): Promise<boolean> {
+/** A registration's outcome; a refusal carries the backend's or the storage's reason when there is one. */
+export type RegistrationOutcome = { registered: true } | { registered: false; reason: string | null };
+
+export const REGISTRATION_FAILED = 'Ha ocurrido un error al registrarte, revisa que todos tus datos sean correctos.';
+
+/** The alert after a refused registration: the general message, then what was refused. */
+export const registrationFailureMessage = (reason: string | null) =>
+  reason ? `${REGISTRATION_FAILED}\n${reason}` : REGISTRATION_FAILED;
+
+/** Uploads the chosen picture, if any, and signs the user up. */
+export async function registerUser(fields: RegisterFields): Promise<RegistrationOutcome> {
   try {
     const image = fields.imageUriProfile
       ? await storeFile(fields.imageUriProfile, storageFolders.profiles, {
@@ -51,8 +61,14 @@ export async function registerUser(fields: RegisterFields): Promise<boolean> {
         })
       : settings.defaultImageProfile;
     const reply = await signUp(buildSignUpRecord(fields, image));
-    return Boolean(reply.data);
-  } catch {
-    return false;
+    return reply.data ? { registered: true } : { registered: false, reason: reply.error ?? null };
+  } catch (error) {
+    return { registered: false, reason: error instanceof StorageError ? error.message : null };
   }
 }
+
+/** How the sign-in field shows a new account's number: the digits for Mexico, else with the country code. */
+export const signInNumberOf = (fields: Pick<RegisterFields, 'phone' | 'selectedCountry'>) => {
+  const phone = fields.phone.trim();
+  return fields.selectedCountry.dial_code === MEXICO.dial_code ? phone : `${fields.selectedCountry.dial_code} ${phone}`;
+};

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -24,7 +24,12 @@ export function InfoDataModal({ state, setShowModal, message, buttonTitle, actio
     <DialogFrame visible={state} onClose={() => setShowModal(false)}>
       <Ionicons name="alert-circle" size={80} color={colors.info} />
       <TextMedium style={[dialogStyles.message, styles.message]}>{message}</TextMedium>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel={buttonTitle} onPress={press} style={dialogStyles.button}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={buttonTitle}
+        onPress={press}
+        style={dialogStyles.button}
+      >
         <TextSemibold style={dialogStyles.buttonText}>{buttonTitle}</TextSemibold>
       </TouchableOpacity>
     </DialogFrame>

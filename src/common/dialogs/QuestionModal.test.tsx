@@ -7,7 +7,12 @@ function renderQuestion() {
   const setShowModal = jest.fn();
   const setOptionSelect = jest.fn();
   render(
-    <QuestionModal state setShowModal={setShowModal} message="¿Deseas cancelar tu pedido?" setOptionSelect={setOptionSelect} />,
+    <QuestionModal
+      state
+      setShowModal={setShowModal}
+      message="¿Deseas cancelar tu pedido?"
+      setOptionSelect={setOptionSelect}
+    />,
   );
   return { setShowModal, setOptionSelect };
 }

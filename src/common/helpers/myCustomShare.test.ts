@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Share } from 'react-native';
 
-import { myCustomShare } from './myCustomShare';
+import { myCustomShare, myCustomShareVideo } from './myCustomShare';
 
 const picture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
 const appLink = 'https://velkaros.mx/app';
@@ -62,4 +62,16 @@ test('an unreachable picture and a failed share sheet are swallowed', async () =
   await expect(myCustomShare('Gran juego', 'http://127.0.0.1:1/foto.jpg', 'image', appLink)).resolves.toBeUndefined();
   share.mockRejectedValue(new Error('dismissed'));
   await expect(myCustomShare('Gran juego', '', 'text', appLink)).resolves.toBeUndefined();
+});
+
+test('a video shares its address, two line breaks, the invitation and the store link on its own line', async () => {
+  await myCustomShareVideo('https://velkaros.mx/storage/velkaros/videos/stream/v1', appLink);
+  expect(share).toHaveBeenCalledWith({
+    message: `https://velkaros.mx/storage/velkaros/videos/stream/v1\n\nPara este y otro contenido descarga nuestra APP:\n${appLink}`,
+  });
+});
+
+test('a dismissed or failed share sheet for a video is swallowed', async () => {
+  share.mockRejectedValueOnce(new Error('dismissed'));
+  await expect(myCustomShareVideo('https://velkaros.mx/v', appLink)).resolves.toBeUndefined();
 });

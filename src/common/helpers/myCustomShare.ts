@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { type ShareKind, shareMessage } from './shareMessage';
+import { type ShareKind, shareMessage, videoShareMessage } from './shareMessage';
 
 function toBase64(bytes: ArrayBuffer): string {
   const view = new Uint8Array(bytes);
@@ -30,5 +30,14 @@ export async function myCustomShare(text: string, image: string, kind: ShareKind
     await Share.share({ message, url });
   } catch {
     // a failed download or share sheet has no visible effect
+  }
+}
+
+/** Opens the share sheet with a stream video's address and the invitation; the outcome is ignored. */
+export async function myCustomShareVideo(videoUri: string, appLink: string): Promise<void> {
+  try {
+    await Share.share({ message: videoShareMessage(videoUri, appLink) });
+  } catch {
+    // a dismissed or failed share sheet has no visible effect
   }
 }

@@ -1,4 +1,4 @@
-import { type ShareKind, shareMessage } from './shareMessage';
+import { type ShareKind, shareMessage, videoShareMessage } from './shareMessage';
 
 async function pictureFile(address: string): Promise<File | null> {
   const response = await fetch(address);
@@ -30,5 +30,14 @@ export async function myCustomShare(text: string, image: string, kind: ShareKind
     if (picture) await shareInBrowser(message, picture);
   } catch {
     // a dismissed share, a refused clipboard or a failed download has no visible effect
+  }
+}
+
+/** Shares a stream video's address with the invitation; never fails visibly. */
+export async function myCustomShareVideo(videoUri: string, appLink: string): Promise<void> {
+  try {
+    await shareInBrowser(videoShareMessage(videoUri, appLink), null);
+  } catch {
+    // a dismissed share or a refused clipboard has no visible effect
   }
 }

@@ -12,6 +12,10 @@ export function UploadProgress({ fraction }: { fraction: number }) {
       accessibilityLabel="Progreso de la subida"
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: percent }}
+      // The browser build reads the value from the aria names only.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       <View style={styles.track}>
         <View style={[styles.bar, { width: `${percent}%` }]} />

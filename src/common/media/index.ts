@@ -7,4 +7,5 @@ export {
   updateImage,
   type UploadOptions,
 } from './storage';
+export { pickImage } from './pickImage';
 export { UploadProgress } from './UploadProgress';

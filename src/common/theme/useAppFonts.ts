@@ -1,25 +1,20 @@
-import {
-  Rajdhani_400Regular,
-  Rajdhani_500Medium,
-  Rajdhani_600SemiBold,
-  Rajdhani_700Bold,
-} from '@expo-google-fonts/rajdhani';
-import { Ionicons } from '@expo/vector-icons';
-import { useFonts } from 'expo-font';
+import { type FontSource, useFonts } from 'expo-font';
 
 import { fonts } from './fonts';
 
-const appFonts = {
-  [fonts.regular]: Rajdhani_400Regular,
-  [fonts.medium]: Rajdhani_500Medium,
-  [fonts.semibold]: Rajdhani_600SemiBold,
-  [fonts.bold]: Rajdhani_700Bold,
-  ...Ionicons.font,
+// The Latin subsets of the family's faces (made by scripts/subsetTextFaces.mjs), about a tenth of
+// the family's own files, which also carry every Devanagari glyph.
+const appFonts: Record<string, FontSource> = {
+  [fonts.regular]: require('../../public/fonts/Rajdhani-Regular.ttf'),
+  [fonts.medium]: require('../../public/fonts/Rajdhani-Medium.ttf'),
+  [fonts.semibold]: require('../../public/fonts/Rajdhani-SemiBold.ttf'),
+  [fonts.bold]: require('../../public/fonts/Rajdhani-Bold.ttf'),
 };
 
 /**
- * Loads the text faces and the icon font. True once they are loaded, and also when loading
- * failed: the app then goes on with the system font rather than staying blank.
+ * Loads the text faces. True once they are loaded, and also when loading failed: the app then
+ * goes on with the system font rather than staying blank. The icon font is not waited for: the
+ * sign-in screen shows no icons, and an icon loads its font when it is first drawn.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFonts);

@@ -5,7 +5,9 @@ import { TextInputCustom } from './TextInputCustom';
 
 function Field({ secureTextEntry }: { secureTextEntry?: boolean }) {
   const [value, setValue] = useState('');
-  return <TextInputCustom placeholder="Contraseña" value={value} setValue={setValue} secureTextEntry={secureTextEntry} />;
+  return (
+    <TextInputCustom placeholder="Contraseña" value={value} setValue={setValue} secureTextEntry={secureTextEntry} />
+  );
 }
 
 test('every change goes to setValue', async () => {

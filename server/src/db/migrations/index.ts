@@ -1,6 +1,7 @@
 import { type Migration, type MigrationProvider, Migrator } from 'kysely';
 
 import type { Db } from '../database.ts';
+import { currentSchema } from '../dialects.ts';
 import * as users from './001_users.ts';
 import * as news from './002_news.ts';
 import * as players from './003_players.ts';
@@ -11,8 +12,11 @@ import * as uploads from './007_uploads.ts';
 import * as food from './010_food.ts';
 import * as foodRecentOrders from './011_food_recent_orders.ts';
 import * as shop from './020_shop.ts';
-import * as territory from './040_territory.ts';
 import * as community from './030_community.ts';
+import * as territory from './040_territory.ts';
+import * as phoneByCountry from './045_phone_by_country.ts';
+import * as ordersOutliveAccounts from './046_orders_outlive_accounts.ts';
+import * as mediaOwners from './047_media_owners.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -26,14 +30,18 @@ const migrations: Record<string, Migration> = {
   '010_food': food,
   '011_food_recent_orders': foodRecentOrders,
   '020_shop': shop,
-  '040_territory': territory,
   '030_community': community,
+  '040_territory': territory,
+  '045_phone_by_country': phoneByCountry,
+  '046_orders_outlive_accounts': ordersOutliveAccounts,
+  '047_media_owners': mediaOwners,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 export async function migrate(db: Db): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const migrationTableSchema = (await currentSchema(db)) ?? undefined;
+  const { error, results } = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
 }

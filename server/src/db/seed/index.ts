@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../../config.ts';
 import type { Db } from '../database.ts';
 import { seedCommunity } from './community.ts';
+import { serializable } from '../transactions.ts';
 import { seedFood } from './food.ts';
 import { seedNews } from './news.ts';
 import { seedPlayers } from './players.ts';
@@ -19,10 +20,14 @@ const steps: SeedStep[] = [seedRoles, seedDemoAccounts, seedNews, seedPlayers, s
 // empty, so an existing database gets it too.
 const laterSteps: SeedStep[] = [seedFood, seedShop, seedTerritory, seedCommunity];
 
-/** Fills a new database with the club's starting content; a database that has roles was seeded already. */
+/**
+ * Fills a new database with the club's starting content; a database that has roles was seeded
+ * already. Servers starting together on one database seed it once: the one whose transaction
+ * comes second finds the content there.
+ */
 export async function seed(db: Db, config: ServerConfig): Promise<void> {
-  const seeded = await db.selectFrom('roles').select('id').limit(1).executeTakeFirst();
-  await db.transaction().execute(async (trx) => {
+  await serializable(db, async (trx) => {
+    const seeded = await trx.selectFrom('roles').select('id').limit(1).executeTakeFirst();
     if (!seeded) for (const step of steps) await step(trx, config);
     for (const step of laterSteps) await step(trx, config);
   });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { ServerConfig } from '../../config.ts';
 import { localObjectStore } from './localStore.ts';
 import type { ObjectStore } from './objectStore.ts';
+import { s3ObjectStore } from './s3Store.ts';
 
 export type { ObjectStore } from './objectStore.ts';
 
@@ -12,6 +13,6 @@ export function createObjectStore(config: ServerConfig): ObjectStore {
     case 'local':
       return localObjectStore(path.join(config.dataDir, 'storage'));
     case 's3':
-      throw new Error('STORAGE_DRIVER=s3 todavía no está disponible; usa STORAGE_DRIVER=local');
+      return s3ObjectStore(config.s3);
   }
 }

@@ -3,6 +3,7 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 import type { ServerConfig } from '../../config.ts';
 import type { Db } from '../../db/database.ts';
 import { newId } from '../../db/ids.ts';
+import { serializable } from '../../db/transactions.ts';
 import { HttpError } from '../../http/errors.ts';
 import { createSmsSender, type SmsSender } from './sms.ts';
 
@@ -75,10 +76,10 @@ export class VerificationService {
     const id = newId();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
 
-    // Counting and recording in one transaction, so parallel requests cannot both pass the last slot.
-    await this.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('phone_verifications').where('created_at', '<', this.at(-Math.max(windowMs, CODE_TTL_MS))).execute();
-      await trx.deleteFrom('verification_proofs').where('expires_at', '<', this.at()).execute();
+    await this.db.deleteFrom('phone_verifications').where('created_at', '<', this.at(-Math.max(windowMs, CODE_TTL_MS))).execute();
+    await this.db.deleteFrom('verification_proofs').where('expires_at', '<', this.at()).execute();
+    // Counting and recording as one serializable transaction, so parallel requests cannot both pass the last slot.
+    await serializable(this.db, async (trx) => {
       const since = this.at(-windowMs);
       // Refuses once the window holds the limit; its oldest start leaving the window frees a slot.
       const ensureBelow = async (
@@ -178,7 +179,8 @@ export class VerificationService {
    */
   async attachPicture(proof: string, objectName: string): Promise<string | null> {
     const hash = sha256(proof);
-    // Checked in the same transaction as the write, so a sign-up that claimed the proof meanwhile wins.
+    // Checked in the same transaction as the write, the proof's row locked until then, so a
+    // sign-up that claimed the proof meanwhile wins.
     return this.db.transaction().execute(async (trx) => {
       const unused = await trx
         .selectFrom('verification_proofs')
@@ -186,6 +188,7 @@ export class VerificationService {
         .where('hash', '=', hash)
         .where('used_at', 'is', null)
         .where('expires_at', '>', this.at())
+        .forUpdate()
         .executeTakeFirst();
       if (!unused) throw new HttpError(401, NOT_VERIFIED);
       const earlier = await trx

@@ -122,6 +122,7 @@ export default async function storage(app: App): Promise<void> {
       const { bytes, contentType } = await checkedContent(request.body, kind);
       if (await app.storage.exists(name)) throw conflict('Ya existe un archivo con ese nombre');
       await app.storage.put(name, bytes, { contentType, ownerId: request.userId || null });
+      if (request.userId) await app.repos.mediaObjects.record(name, request.userId);
       const proof = proofOf(request);
       if (proof !== null) {
         // One picture per proof: a new one replaces the picture of an earlier, failed registration.
@@ -155,7 +156,9 @@ export default async function storage(app: App): Promise<void> {
     ...apiRoutes['DELETE /storage/*'],
     preHandler: ownObjectOrModerator,
     handler: async (request) => {
-      if (!(await app.storage.delete(nameOf(request).name))) throw notFound(MISSING);
+      const { name } = nameOf(request);
+      if (!(await app.storage.delete(name))) throw notFound(MISSING);
+      await app.repos.mediaObjects.forget(name);
       return { data: true };
     },
   });

@@ -1,18 +1,20 @@
 import { apiRoutes, type UserProfile } from '@velkaros/contract';
 
 import type { App } from '../../../../appType.ts';
-import { hashPassword, verifyPassword, verifyPasswordOrDummy } from '../../../../auth/passwords.ts';
+import { hashPassword, verifyPassword } from '../../../../auth/passwords.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
 import { rankOf } from '../../../../auth/roles.ts';
 import { bearerToken } from '../../../../auth/tokens.ts';
 import { isUniqueViolation } from '../../../../db/errors.ts';
 import { badRequest, conflict, forbidden, unauthorized } from '../../../../http/errors.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
-import { type UniqueMember, usersRepo } from '../../../../repos/users.ts';
-import { isDefaultPicture, isOwnProfilePicture, isProofPicture } from '../storage/ownership.ts';
+import { type ProfileChanges, type UniqueMember, usersRepo } from '../../../../repos/users.ts';
+import { deleteAccount } from '../../../../users/deleteAccount.ts';
+import { isDefaultPicture, isOwnProfilePicture, isProofPicture, objectNameAt } from '../storage/ownership.ts';
 import { userFieldTexts } from './fieldTexts.ts';
 import { passwordLimiter } from './passwordLimiter.ts';
-import { signinAddress, signinLimiter, signinPhone } from './signinLimiter.ts';
+import { checkedSignin } from './checkedSignin.ts';
+import { signinAddress, signinLimiter, signinPhone, typedPhone } from './signinLimiter.ts';
 
 export const WRONG_CREDENTIALS = 'Tu usuario o contraseña son incorrectos';
 export const WRONG_CURRENT_PASSWORD = 'La contraseña actual es incorrecta';
@@ -89,7 +91,8 @@ export default async function users(app: App): Promise<void> {
       await ensureSignUpRoles(roles);
       const id = await app.verification.withProof(proof, user.phonecode.dial_code + user.phone, async () => {
         await ensureProfileImage(user.image, { proof });
-        return writeUnique({ phone: user.phone, email: user.email, nickname: user.nickname }, undefined, async () => {
+        const members = { phone: user.phonecode.dial_code + user.phone, email: user.email, nickname: user.nickname };
+        return writeUnique(members, undefined, async () => {
           const passwordHash = await hashPassword(password);
           // The account and its registration picture's owner are written together or not at all.
           return app.db.transaction().execute(async (trx) => {
@@ -107,15 +110,15 @@ export default async function users(app: App): Promise<void> {
     ...apiRoutes['POST /users/signin'],
     preHandler: signinLimiter(app.signinGuard),
     handler: async (request) => {
-      const [phone, address] = [signinPhone(request), signinAddress(request)];
-      const account = await accounts.credentialsByPhone(phone);
-      const valid = await verifyPasswordOrDummy(account?.passwordHash ?? null, request.body.password);
-      if (!account || !valid) {
-        await app.signinGuard.failed(phone, address);
-        throw unauthorized(WRONG_CREDENTIALS);
-      }
-      app.signinGuard.succeeded(phone, address);
-      return { token: await app.sessions.issue(account.id) };
+      const userId = await checkedSignin(
+        app,
+        typedPhone(request),
+        request.body.password,
+        signinAddress(request),
+        signinPhone(request),
+      );
+      if (!userId) throw unauthorized(WRONG_CREDENTIALS);
+      return { token: await app.sessions.issue(userId) };
     },
   });
 
@@ -137,14 +140,24 @@ export default async function users(app: App): Promise<void> {
     handler: async (request) => ({ data: await profileOf(request.userId) }),
   });
 
+  // Saves the changes; a profile picture of the user's that the profile no longer shows is deleted.
+  async function changeProfile(userId: string, changes: ProfileChanges): Promise<void> {
+    if (changes.image !== undefined) await ensureProfileImage(changes.image, { userId });
+    const before = (await profileOf(userId)).image;
+    await writeUnique({ email: changes.email }, userId, () => accounts.update(userId, changes));
+    if (changes.image === undefined || changes.image === before) return;
+    const replaced = objectNameAt(app, before);
+    if (replaced !== null && (await isOwnProfilePicture(app, before, userId))) {
+      await app.storage.delete(replaced);
+      await app.repos.mediaObjects.forget(replaced);
+    }
+  }
+
   app.route({
     ...apiRoutes['PUT /users'],
     preValidation: app.requireUser,
     handler: async (request) => {
-      if (request.body.image !== undefined) await ensureProfileImage(request.body.image, { userId: request.userId });
-      await writeUnique({ email: request.body.email }, request.userId, () =>
-        accounts.update(request.userId, request.body),
-      );
+      await changeProfile(request.userId, request.body);
       return { data: await profileOf(request.userId) };
     },
   });
@@ -153,10 +166,7 @@ export default async function users(app: App): Promise<void> {
     ...apiRoutes['PATCH /users/update'],
     preValidation: app.requireUser,
     handler: async (request) => {
-      await ensureProfileImage(request.body.image, { userId: request.userId });
-      await writeUnique({ email: request.body.email }, request.userId, () =>
-        accounts.update(request.userId, request.body),
-      );
+      await changeProfile(request.userId, request.body);
       return { result: true };
     },
   });
@@ -183,8 +193,9 @@ export default async function users(app: App): Promise<void> {
     preValidation: app.requireUser,
     handler: async (request) => {
       const { phone, phonecode, verificationProof } = request.body;
-      await app.verification.withProof(verificationProof, phonecode.dial_code + phone, () =>
-        writeUnique({ phone }, request.userId, () => accounts.setPhone(request.userId, phone, phonecode)),
+      const number = phonecode.dial_code + phone;
+      await app.verification.withProof(verificationProof, number, () =>
+        writeUnique({ phone: number }, request.userId, () => accounts.setPhone(request.userId, phone, phonecode)),
       );
       return { result: true };
     },
@@ -205,9 +216,7 @@ export default async function users(app: App): Promise<void> {
     ...apiRoutes['DELETE /users/'],
     preValidation: app.requireUser,
     handler: async (request) => {
-      // First, so that the account's open connections are closed along with its sessions.
-      await app.sessions.revokeAll(request.userId);
-      await accounts.remove(request.userId);
+      if (!(await deleteAccount(app, request.userId))) throw unauthorized();
       return { data: true };
     },
   });

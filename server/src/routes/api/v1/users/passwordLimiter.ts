@@ -12,24 +12,21 @@ export const tooManyPasswordTries = (minutes: number) =>
  * before the password is checked, so parallel guesses share one budget; a right one gives it back.
  */
 export function passwordLimiter(app: App) {
-  const limit = app.createRateLimit({
-    max: app.config.passwordLimitPerAccount,
-    timeWindow: app.config.passwordWindowMs,
-    keyGenerator: (request) => `password:${request.userId}`,
-  });
+  const { passwordLimitPerAccount: max, passwordWindowMs: windowMs } = app.config;
+  const keyOf = (request: FastifyRequest) => `password:${request.userId}`;
 
   return {
     /** preHandler, after `requireUser`: refuses with 429 and Retry-After once the account is out of tries. */
     take: async (request: FastifyRequest, reply: FastifyReply) => {
-      const count = await limit(request);
-      if (count.isAllowed || !count.isExceeded) return;
-      const seconds = Math.max(1, count.ttlInSeconds);
+      const { count, remainingMs } = await app.counters.add(keyOf(request), windowMs);
+      if (count <= max) return;
+      const seconds = Math.max(1, Math.ceil(remainingMs / 1000));
       reply.header('Retry-After', String(seconds));
       throw new HttpError(429, tooManyPasswordTries(Math.ceil(seconds / 60)));
     },
     /** Gives back the slot of an attempt whose current password was right. */
     forgive: async (request: FastifyRequest) => {
-      await limit(request, { refund: true });
+      await app.counters.subtract(keyOf(request));
     },
   };
 }

@@ -3,6 +3,8 @@ import { isIPv6 } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../../../../config.ts';
+import { parseSigninPhone } from '../../../../repos/users.ts';
+import type { CounterStore } from '../../../../services/counters/store.ts';
 
 /** "3 minutos", "1 minuto", "40 segundos": a wait as the sign-in screen words it. */
 export function waitText(seconds: number): string {
@@ -13,9 +15,17 @@ export function waitText(seconds: number): string {
 
 export const tooManySignins = (seconds: number) => `Demasiados intentos, intenta de nuevo en ${waitText(seconds)}`;
 
-/** The phone number a sign-in is for, as accounts store it. */
-export const signinPhone = (request: FastifyRequest) =>
+/** The phone number of a sign-in as typed, without the white space around it. */
+export const typedPhone = (request: FastifyRequest) =>
   String((request.body as { phone?: unknown } | undefined)?.phone ?? '').trim();
+
+/**
+ * The key a sign-in's attempts are counted under: the national digits however the number was
+ * written ("5512345678", "+52 5512345678", "+52 55 1234 5678" count as one), else the text.
+ */
+export const signinKey = (typed: string) => parseSigninPhone(typed)?.digits ?? typed.trim();
+
+export const signinPhone = (request: FastifyRequest) => signinKey(typedPhone(request));
 
 /**
  * The client a sign-in comes from: its IPv4 address, or the /64 of its IPv6 address, since one
@@ -41,49 +51,6 @@ export const signinAddress = (request: FastifyRequest) => clientKey(request.ip);
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Counts per key in fixed windows that start with a key's first count. */
-class WindowCounter {
-  private readonly entries = new Map<string, { count: number; resetAt: number }>();
-  private nextSweep = 0;
-
-  constructor(
-    private readonly windowMs: number,
-    private readonly now: () => number,
-  ) {}
-
-  private current(key: string) {
-    const entry = this.entries.get(key);
-    return entry && entry.resetAt > this.now() ? entry : undefined;
-  }
-
-  count(key: string): number {
-    return this.current(key)?.count ?? 0;
-  }
-
-  /** Milliseconds until the key's window ends. */
-  remainingMs(key: string): number {
-    const entry = this.current(key);
-    return entry ? entry.resetAt - this.now() : 0;
-  }
-
-  add(key: string): number {
-    const now = this.now();
-    // Expired keys go once per window, so that a stream of new keys cannot grow the map for ever.
-    if (now >= this.nextSweep) {
-      for (const [k, entry] of this.entries) if (entry.resetAt <= now) this.entries.delete(k);
-      this.nextSweep = now + this.windowMs;
-    }
-    const entry = this.current(key) ?? { count: 0, resetAt: now + this.windowMs };
-    entry.count += 1;
-    this.entries.set(key, entry);
-    return entry.count;
-  }
-
-  clear(key: string): void {
-    this.entries.delete(key);
-  }
-}
-
 export type SigninGuardOptions = {
   limitPerAddress: number;
   failuresPerPair: number;
@@ -91,7 +58,8 @@ export type SigninGuardOptions = {
   delayAfter: number;
   delayBaseMs: number;
   delayMaxMs: number;
-  now?: () => number;
+  /** Where the counts live: this process, or shared by every process that answers sign-ins. */
+  counters: CounterStore;
   /** How a delayed reply waits; tests pass one that records and returns at once. */
   wait?: (ms: number) => Promise<void>;
 };
@@ -106,36 +74,35 @@ export type SigninGuardOptions = {
  *   once, so distributed guessing slows down and nobody is locked out.
  */
 export class SigninGuard {
-  private readonly perAddress: WindowCounter;
-  private readonly perPair: WindowCounter;
-  private readonly perPhone: WindowCounter;
+  private readonly counters: CounterStore;
   private readonly wait: (ms: number) => Promise<void>;
 
   constructor(private readonly options: SigninGuardOptions) {
-    const now = options.now ?? Date.now;
-    this.perAddress = new WindowCounter(options.windowMs, now);
-    this.perPair = new WindowCounter(options.windowMs, now);
-    this.perPhone = new WindowCounter(options.windowMs, now);
+    this.counters = options.counters;
     this.wait = options.wait ?? sleep;
   }
 
   /** Seconds the client must wait before this attempt may be checked, or 0 to check it now. */
-  admit(phone: string, address: string): number {
-    const pair = pairKey(phone, address);
-    if (this.perPair.count(pair) >= this.options.failuresPerPair) return seconds(this.perPair.remainingMs(pair));
-    if (this.perAddress.add(address) > this.options.limitPerAddress)
-      return seconds(this.perAddress.remainingMs(address));
+  async admit(phone: string, address: string): Promise<number> {
+    const pair = await this.counters.peek(pairKey(phone, address));
+    if (pair.count >= this.options.failuresPerPair) return seconds(pair.remainingMs);
+    const fromAddress = await this.counters.add(addressKey(address), this.options.windowMs);
+    if (fromAddress.count > this.options.limitPerAddress) return seconds(fromAddress.remainingMs);
     return 0;
   }
 
-  succeeded(phone: string, address: string): void {
-    this.perPair.clear(pairKey(phone, address));
+  async succeeded(phone: string, address: string): Promise<void> {
+    await this.counters.clear(pairKey(phone, address));
   }
 
   /** Counts a wrong password and holds the reply for as long as the number's count asks. */
   async failed(phone: string, address: string): Promise<void> {
-    this.perPair.add(pairKey(phone, address));
-    const delay = this.delayFor(this.perPhone.add(phone));
+    const { windowMs } = this.options;
+    const [, forPhone] = await Promise.all([
+      this.counters.add(pairKey(phone, address), windowMs),
+      this.counters.add(phoneKey(phone), windowMs),
+    ]);
+    const delay = this.delayFor(forPhone.count);
     if (delay > 0) await this.wait(delay);
   }
 
@@ -146,11 +113,18 @@ export class SigninGuard {
   }
 }
 
-const pairKey = (phone: string, address: string) => `${phone}\u0000${address}`;
+const addressKey = (address: string) => `signin:address:${address}`;
+const pairKey = (phone: string, address: string) => `signin:pair:${phone}\u0000${address}`;
+const phoneKey = (phone: string) => `signin:phone:${phone}`;
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
-export function createSigninGuard(config: ServerConfig, wait?: (ms: number) => Promise<void>): SigninGuard {
+export function createSigninGuard(
+  config: ServerConfig,
+  counters: CounterStore,
+  wait?: (ms: number) => Promise<void>,
+): SigninGuard {
   return new SigninGuard({
+    counters,
     limitPerAddress: config.signinLimitPerAddress,
     failuresPerPair: config.signinFailuresPerPair,
     windowMs: config.signinWindowMs,
@@ -164,7 +138,7 @@ export function createSigninGuard(config: ServerConfig, wait?: (ms: number) => P
 /** preHandler that refuses an attempt the guard does not admit, with the wait in the header and the body. */
 export function signinLimiter(guard: SigninGuard) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const retryAfter = guard.admit(signinPhone(request), signinAddress(request));
+    const retryAfter = await guard.admit(signinPhone(request), signinAddress(request));
     if (retryAfter === 0) return;
     return reply
       .code(429)

@@ -1,0 +1,10 @@
+import type { CounterOperation, WindowCount } from '../services/counters/store.ts';
+
+/** What a worker and the cluster's primary tell each other, besides what Socket.IO's adapter sends. */
+export type HubMessage =
+  | { hub: 'bus'; channel: string; message: string }
+  | { hub: 'count'; id: number; operation: CounterOperation; key: string; windowMs: number }
+  | { hub: 'counted'; id: number; result: WindowCount | null };
+
+export const isHubMessage = (value: unknown): value is HubMessage =>
+  typeof value === 'object' && value !== null && 'hub' in value;

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { Redis } from 'ioredis';
+
+import { memoryCounters } from '../src/services/counters/memoryCounters.ts';
+import { redisCounters } from '../src/services/counters/redisCounters.ts';
+import type { CounterStore } from '../src/services/counters/store.ts';
+import { localBus, type MessageBus } from '../src/services/bus.ts';
+import { redisBus } from '../src/services/redisBus.ts';
+import { eventually, type Started, startRedis } from './processes.ts';
+
+// The rate limits' counters and the bus behave alike in one process and over Redis.
+let redis: Started;
+const clients: Redis[] = [];
+before(async () => {
+  redis = await startRedis();
+});
+after(async () => {
+  for (const client of clients) client.disconnect();
+  await redis.stop();
+});
+const redisClient = () => {
+  const client = new Redis(redis.url);
+  clients.push(client);
+  return client;
+};
+
+let unique = 0;
+const key = () => `clave-${(unique += 1)}`;
+
+// Two handles on one store, as two processes have: the same object in memory, two clients of one Redis.
+const stores: [string, () => [CounterStore, CounterStore]][] = [
+  [
+    'in memory',
+    () => {
+      const counters = memoryCounters();
+      return [counters, counters];
+    },
+  ],
+  ['in Redis', () => [redisCounters(redisClient()), redisCounters(redisClient())]],
+];
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+for (const [name, open] of stores) {
+  describe(`counters ${name}`, () => {
+    test('counts within a window that starts with the first count and ends when it runs out', async () => {
+      const [counters, other] = open();
+      const k = key();
+      assert.deepEqual(await counters.peek(k), { count: 0, remainingMs: 0 });
+      const first = await counters.add(k, 300);
+      assert.equal(first.count, 1);
+      assert.ok(first.remainingMs > 0 && first.remainingMs <= 300, `remaining ${first.remainingMs}`);
+      assert.equal((await other.add(k, 60_000)).count, 2);
+      // The later, longer window did not move the end of the running one.
+      assert.ok((await counters.peek(k)).remainingMs <= 300);
+      await pause(350);
+      assert.equal((await other.peek(k)).count, 0);
+      assert.equal((await counters.add(k, 300)).count, 1);
+    });
+
+    test('one count taken back, a key cleared, and other keys left alone', async () => {
+      const [counters, other] = open();
+      const [k, elsewhere] = [key(), key()];
+      for (let i = 0; i < 3; i += 1) await counters.add(k, 60_000);
+      await counters.add(elsewhere, 60_000);
+      await other.subtract(k);
+      assert.equal((await counters.peek(k)).count, 2);
+      await other.clear(k);
+      assert.equal((await counters.peek(k)).count, 0);
+      await counters.subtract(k);
+      assert.equal((await counters.peek(k)).count, 0);
+      assert.equal((await other.peek(elsewhere)).count, 1);
+    });
+
+    test('counts made at the same time through both handles are all kept, each once', async () => {
+      const [counters, other] = open();
+      const k = key();
+      const results = await Promise.all(
+        Array.from({ length: 50 }, (_, i) => (i % 2 ? counters : other).add(k, 60_000)),
+      );
+      assert.deepEqual(
+        results.map((r) => r.count).sort((x, y) => x - y),
+        Array.from({ length: 50 }, (_, i) => i + 1),
+      );
+    });
+  });
+}
+
+const buses: [string, () => [MessageBus, MessageBus]][] = [
+  [
+    'in one process',
+    () => {
+      const bus = localBus();
+      return [bus, bus];
+    },
+  ],
+  ['over Redis', () => [redisBus(redisClient()), redisBus(redisClient())]],
+];
+
+for (const [name, open] of buses) {
+  test(`a bus ${name} brings a message to every subscriber of its channel, the publisher's own too, and no other`, async () => {
+    const [publisher, other] = open();
+    const heard: string[] = [];
+    await publisher.subscribe('canal-a', (message) => heard.push(`publisher:${message}`));
+    await other.subscribe('canal-a', (message) => heard.push(`other:${message}`));
+    await other.subscribe('canal-b', (message) => heard.push(`b:${message}`));
+    await publisher.publish('canal-a', 'precio');
+    assert.ok(await eventually(() => heard.length >= 2), `heard ${heard}`);
+    // A message published after it on the other channel arrives after it, so nothing more is on its way.
+    await publisher.publish('canal-b', 'fin');
+    assert.ok(await eventually(() => heard.includes('b:fin')));
+    assert.deepEqual(heard.sort(), ['b:fin', 'other:precio', 'publisher:precio']);
+    await Promise.all([publisher.close(), other.close()]);
+  });
+}

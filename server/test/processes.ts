@@ -1,0 +1,169 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { io, type Socket } from 'socket.io-client';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Something the test started, stopped by its own process id. */
+export type Started = { url: string; stop: () => Promise<void> };
+
+function stopper(child: ChildProcess, cleanUp: () => void = () => {}) {
+  return async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    cleanUp();
+  };
+}
+
+/** The redis-server binary: `REDIS_SERVER`, or the one on the PATH. */
+export function redisServerBinary(): string {
+  const found =
+    process.env.REDIS_SERVER ?? spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' }).stdout.trim();
+  if (!found) {
+    throw new Error(
+      'These tests start their own Redis and need redis-server: install it (Debian: sudo apt-get install -y redis-server) or give its path in REDIS_SERVER',
+    );
+  }
+  return found;
+}
+
+/** A Redis of the test's own on a free loopback port, keeping nothing on disk. */
+export async function startRedis(): Promise<Started> {
+  const port = await freePort();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-redis-'));
+  const child = spawn(
+    redisServerBinary(),
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir],
+    { stdio: 'ignore' },
+  );
+  for (let attempt = 0; ; attempt += 1) {
+    const up = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => socket.write('PING\r\n'));
+      socket.once('data', (data) => {
+        socket.destroy();
+        resolve(data.toString().startsWith('+PONG'));
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (up) break;
+    if (attempt > 100 || child.exitCode !== null) throw new Error('redis-server did not start');
+    await pause(50);
+  }
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    stop: stopper(child, () => fs.rmSync(dir, { recursive: true, force: true })),
+  };
+}
+
+/** The server as `npm start` runs it, over `dataDir`, with settings from `env`. */
+export async function startServer(dataDir: string, env: Record<string, string>): Promise<Started> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serverDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: url,
+      WEB_DIR: '/nonexistent',
+      NODE_ENV: 'test',
+      LOG_LEVEL: 'error',
+      ...env,
+    },
+  });
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      if ((await call(url, 'GET', '/health')).status === 200) break;
+    } catch {
+      if (attempt > 300 || child.exitCode !== null) throw new Error('the server did not start');
+      await pause(100);
+    }
+  }
+  return { url, stop: stopper(child) };
+}
+
+export type Reply = { status: number; body: Record<string, unknown> };
+
+/**
+ * One request on a connection of its own: a cluster hands out connections to its processes in
+ * turn, so consecutive calls reach different ones.
+ */
+export function call(base: string, method: string, url: string, token?: string, body?: unknown): Promise<Reply> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${base}/api/v1${url}`.replace('/api/v1/health', '/health'),
+      {
+        method,
+        agent: false,
+        headers: {
+          ...(token && { authorization: `Bearer ${token}` }),
+          ...(payload && { 'content-type': 'application/json' }),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : {} }));
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+export async function tokenOf(base: string, phone: string, password: string): Promise<string> {
+  const { body } = await call(base, 'POST', '/users/signin', undefined, { phone, password });
+  if (typeof body.token !== 'string') throw new Error(`sign-in of ${phone} refused: ${JSON.stringify(body)}`);
+  return body.token;
+}
+
+export type Listener = { socket: Socket; heard: unknown[]; closed: Promise<void> };
+
+/** A realtime connection that keeps every event of `event` it hears. */
+export async function listen(base: string, token: string | null, event: string): Promise<Listener> {
+  const socket: Socket = io(base, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    ...(token && { auth: { token } }),
+  });
+  const heard: unknown[] = [];
+  socket.on(event, (payload: unknown) => heard.push(payload));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('connect_error', reject);
+  });
+  const closed = new Promise<void>((resolve) => socket.once('disconnect', () => resolve()));
+  return { socket, heard, closed };
+}
+
+/** Waits until `check` holds, for at most `ms`; answers whether it did. */
+export async function eventually(check: () => boolean, ms = 5000): Promise<boolean> {
+  for (const until = Date.now() + ms; Date.now() < until; await pause(25)) if (check()) return true;
+  return check();
+}

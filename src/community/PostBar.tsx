@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { colors, TextMedium } from '../common/theme';
+
+type Props = {
+  likes: number;
+  liked: boolean;
+  /** A like request is running: an indicator takes the like button's place. */
+  busy: boolean;
+  onComment: () => void;
+  onLike: () => void;
+  onShare: () => void;
+};
+
+const likedRed = 'red';
+
+/** Comment, like (count and heart) and share buttons under a post. */
+export function PostBar({ likes, liked, busy, onComment, onLike, onShare }: Props) {
+  return (
+    <View style={styles.bar}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Comentar"
+        onPress={onComment}
+        style={styles.button}
+      >
+        <Ionicons name="chatbubble-outline" size={22} color="black" />
+      </TouchableOpacity>
+      {busy ? (
+        <ActivityIndicator color={colors.primaryColor} style={styles.button} accessibilityLabel="Enviando me gusta" />
+      ) : (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={liked ? 'Ya no me gusta' : 'Me gusta'}
+          onPress={onLike}
+          style={[styles.button, styles.like]}
+        >
+          <TextMedium accessibilityLabel={`${likes} me gusta`}>{likes}</TextMedium>
+          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={22} color={liked ? likedRed : 'black'} />
+        </TouchableOpacity>
+      )}
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Compartir"
+        onPress={onShare}
+        style={styles.button}
+      >
+        <Ionicons name="arrow-redo-outline" size={22} color="black" />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, paddingRight: 16 },
+  button: { paddingVertical: 6, paddingHorizontal: 8, minWidth: 40 },
+  like: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

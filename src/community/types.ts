@@ -1,0 +1,1 @@
+export type { Comment as PostComment, Post, StoreLink as StoreLinkEntry, StreamVideo } from '@velkaros/contract';
