@@ -27,6 +27,8 @@ async function signedInAt(address: string): Promise<Page> {
   const page = await phonePage(browser);
   await page.goto(`${baseUrl}${address}`);
   await signIn(page, demoFan.phone, demoFan.password);
+  // Signed in once the sign-in form is gone: the session is stored by then.
+  await page.getByPlaceholder('Contraseña').waitFor({ state: 'detached' });
   return page;
 }
 
@@ -240,5 +242,23 @@ test('country flags are small pictures: Mexico beside "+52" and on the roster ca
   await page.getByText('Login', { exact: true }).click();
   await page.getByText('Bracamontes').filter({ visible: true }).first().waitFor();
   assert.equal(await flagPictureLoaded(page, 'flag-MX'), true);
+  await page.context().close();
+});
+
+test('a shared link to a community post opens it, a reload keeps it and back returns to the feed', async () => {
+  const token = await apiToken(demoFan);
+  const posts = (await api<Envelope<{ _id: string; content: string }[]>>(token, 'GET', '/posts/?page=1')).data ?? [];
+  const post = posts.find((p) => p.content.trim().length > 0);
+  assert.ok(post, 'the seed has a post with text');
+  const page = await signedInAt('/comunidad');
+  // The post's first words; the text is drawn in pieces (links, emoji), so not all of it at once.
+  const firstLine = post.content.trim().split(/\s+/).slice(0, 3).join(' ');
+  await page.goto(`${baseUrl}/comunidad/publicacion/${post._id}`);
+  await page.getByText(firstLine, { exact: false }).filter({ visible: true }).first().waitFor();
+  await page.reload();
+  await page.getByText(firstLine, { exact: false }).filter({ visible: true }).first().waitFor();
+  assert.equal(path(page), `/comunidad/publicacion/${post._id}`);
+  await page.goBack();
+  await waitForPath(page, '/comunidad');
   await page.context().close();
 });
