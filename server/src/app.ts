@@ -3,6 +3,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 
 import type { App } from './appType.ts';
+import { ACCOUNT_CACHE_MAX_ENTRIES, ACCOUNT_CACHE_TTL_MS, createAccountCache } from './auth/accountCache.ts';
+import { cachedUsers } from './auth/cachedUsers.ts';
 import { authPlugin } from './auth/plugin.ts';
 import { createSessions, SWEEP_INTERVAL_MS } from './auth/tokens.ts';
 import type { ServerConfig } from './config.ts';
@@ -18,16 +20,17 @@ import { apiRoutes } from './routes/index.ts';
 import { staffConsole } from './routes/staffConsole.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
+import { localBus, type MessageBus } from './services/bus.ts';
 import { createPushSender } from './services/push/index.ts';
 import { createObjectStore } from './services/storage/index.ts';
 import { createVerificationService } from './services/verification/index.ts';
 import { webRoutes } from './web.ts';
 
 /**
- * What tests may replace: the clock that session lifetimes are measured with, and how the app
- * waits before a delayed reply.
+ * What tests may replace: the clock that session lifetimes are measured with, how the app waits
+ * before a delayed reply, and the bus its processes share (the local one when alone).
  */
-export type AppSeams = { now?: () => Date; wait?: (ms: number) => Promise<void> };
+export type AppSeams = { now?: () => Date; wait?: (ms: number) => Promise<void>; bus?: MessageBus };
 
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
 export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {}): Promise<App> {
@@ -41,13 +44,20 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
 
   app.decorate('config', config);
   app.decorate('db', db);
-  app.decorate('repos', createRepos(db));
+  app.decorate('bus', seams.bus ?? localBus());
+  const accountCache = await createAccountCache(app.bus, {
+    ttlMs: ACCOUNT_CACHE_TTL_MS,
+    maxEntries: ACCOUNT_CACHE_MAX_ENTRIES,
+  });
+  const repos = createRepos(db);
+  app.decorate('repos', { ...repos, users: cachedUsers(repos.users, accountCache) });
   app.decorate(
     'sessions',
     createSessions(db, {
       ttlMs: config.sessionTtlDays * 24 * 60 * 60 * 1000,
       renewAfterMs: config.sessionRenewAfterMinutes * 60 * 1000,
       now: seams.now,
+      cache: accountCache,
     }),
   );
   app.decorate('realtime', attachRealtime(app.server, app.sessions, db, config.corsOrigins));
@@ -61,6 +71,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   app.addHook('onClose', async () => {
     clearInterval(sweep);
     await app.realtime.io?.close();
+    await app.bus.close();
   });
 
   installErrorHandler(app);

@@ -7,11 +7,13 @@ import type {
   RawServerDefault,
 } from 'fastify';
 
+import type { CachedUsersRepo } from './auth/cachedUsers.ts';
 import type { Sessions } from './auth/tokens.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import type { Realtime } from './realtime/index.ts';
 import type { Repos } from './repos/index.ts';
+import type { MessageBus } from './services/bus.ts';
 import type { SigninGuard } from './routes/api/v1/users/signinLimiter.ts';
 import type { PushSender } from './services/push/index.ts';
 import type { ObjectStore } from './services/storage/index.ts';
@@ -30,7 +32,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: ServerConfig;
     db: Db;
-    repos: Repos;
+    /** Messages between the server's processes, such as which sessions ended. */
+    bus: MessageBus;
+    /** The repositories, the accounts' one answering its hot reads from memory. */
+    repos: Omit<Repos, 'users'> & { users: CachedUsersRepo };
     sessions: Sessions;
     realtime: Realtime;
     storage: ObjectStore;

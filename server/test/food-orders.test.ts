@@ -369,6 +369,7 @@ test('a fan whose food switch is off is refused every food route', async () => {
     .set({ status: JSON.stringify([{ name: 'food', value: false }]) })
     .where('id', '=', blocked.id)
     .execute();
+  await app.repos.users.changed(blocked.id);
   for (const res of [
     await app.inject({ url: '/api/v1/stores-food', headers: bearer(blocked.token) }),
     await placeOrder(app, blocked.token, orderBody()),
