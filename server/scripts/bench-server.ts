@@ -129,39 +129,70 @@ const hot: [string, Load][] = [
 const rows: string[][] = [];
 const fixed = (value: number, digits = 0) => value.toFixed(digits);
 const bareFigures = await load(bare.base, { url: '/' });
-rows.push(['Fastify hello (bare)', fixed(bareFigures.rps), `${bareFigures.p99} ms`, '1.00', String(bareFigures.failures)]);
+rows.push([
+  'Fastify hello (bare)',
+  fixed(bareFigures.rps),
+  `${bareFigures.p99} ms`,
+  '1.00',
+  String(bareFigures.failures),
+]);
 for (const [name, target] of hot) {
   const figures = await load(ours.base, target);
-  rows.push([name, fixed(figures.rps), `${figures.p99} ms`, fixed(figures.rps / bareFigures.rps, 2), String(figures.failures)]);
+  rows.push([
+    name,
+    fixed(figures.rps),
+    `${figures.p99} ms`,
+    fixed(figures.rps / bareFigures.rps, 2),
+    String(figures.failures),
+  ]);
 }
 
 // 3. The roster under load while another route is loaded too.
-const [rosterBeside, profileBeside] = await Promise.all([
-  load(ours.base, hot[7][1]),
-  load(ours.base, hot[0][1]),
+const [rosterBeside, profileBeside] = await Promise.all([load(ours.base, hot[7][1]), load(ours.base, hot[0][1])]);
+rows.push([
+  `  players, with profile loaded at once`,
+  fixed(rosterBeside.rps),
+  `${rosterBeside.p99} ms`,
+  fixed(rosterBeside.rps / bareFigures.rps, 2),
+  String(rosterBeside.failures),
 ]);
-rows.push([`  players, with profile loaded at once`, fixed(rosterBeside.rps), `${rosterBeside.p99} ms`, fixed(rosterBeside.rps / bareFigures.rps, 2), String(rosterBeside.failures)]);
-rows.push([`  profile, with players loaded at once`, fixed(profileBeside.rps), `${profileBeside.p99} ms`, fixed(profileBeside.rps / bareFigures.rps, 2), String(profileBeside.failures)]);
+rows.push([
+  `  profile, with players loaded at once`,
+  fixed(profileBeside.rps),
+  `${profileBeside.p99} ms`,
+  fixed(profileBeside.rps / bareFigures.rps, 2),
+  String(profileBeside.failures),
+]);
 
 // 4. Sign-ins: one at a time gives the cost of one hash, many at once how many run in parallel.
 const signinLoad: Load = { url: '/api/v1/users/signin', method: 'POST', body: signinBody };
 const single = await load(ours.base, signinLoad, 3, 1);
 const signins = await load(ours.base, signinLoad);
-rows.push(['POST /api/v1/users/signin (sign-ins/s)', fixed(signins.rps), `${signins.p99} ms`, fixed(signins.rps / bareFigures.rps, 4), String(signins.failures)]);
+rows.push([
+  'POST /api/v1/users/signin (sign-ins/s)',
+  fixed(signins.rps),
+  `${signins.p99} ms`,
+  fixed(signins.rps / bareFigures.rps, 4),
+  String(signins.failures),
+]);
 
 const poolSize = threadPoolEnv(process.env).UV_THREADPOOL_SIZE;
 const header = ['route', 'req/s', 'p99', 'ratio to bare', 'failures'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
 const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
-console.log(`Benchmark de lecturas del servidor (Node ${process.version}, ${os.availableParallelism()} núcleos, un proceso)`);
-console.log(`  ${CONNECTIONS} conexiones, ${DURATION_S} s por ruta tras ${WARMUP_S} s de calentamiento, autocannon en ${LOAD_WORKERS} hilos`);
+console.log(
+  `Benchmark de lecturas del servidor (Node ${process.version}, ${os.availableParallelism()} núcleos, un proceso)`,
+);
+console.log(
+  `  ${CONNECTIONS} conexiones, ${DURATION_S} s por ruta tras ${WARMUP_S} s de calentamiento, autocannon en ${LOAD_WORKERS} hilos`,
+);
 console.log(line(header));
 console.log(line(widths.map((w) => '-'.repeat(w))));
 for (const row of rows) console.log(line(row));
 const { memoryCost, timeCost, parallelism } = PASSWORD_HASH_COST;
 console.log(
   `  argon2id m=${memoryCost} KiB, t=${timeCost}, p=${parallelism}; thread pool ${poolSize}; one sign-in alone ${single.rps > 0 ? fixed(1000 / single.rps, 1) : '?'} ms, ` +
-    `so ${fixed((signins.rps * (single.rps > 0 ? 1 / single.rps : 0)), 1)} hashes ran in parallel`,
+    `so ${fixed(signins.rps * (single.rps > 0 ? 1 / single.rps : 0), 1)} hashes ran in parallel`,
 );
 
 await Promise.all(servers.map(stopped));

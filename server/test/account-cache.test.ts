@@ -3,31 +3,16 @@ import { after, test } from 'node:test';
 
 import { createAccountCache } from '../src/auth/accountCache.ts';
 import { createSessions } from '../src/auth/tokens.ts';
-import { buildApp } from '../src/app.ts';
 import type { App } from '../src/appType.ts';
-import { loadConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/database.ts';
-import { migrate } from '../src/db/migrations/index.ts';
 import { ROLE_IDS } from '../src/db/seed/roles.ts';
-import { seed } from '../src/db/seed/index.ts';
 import { boundedCache } from '../src/services/boundedCache.ts';
 import { localBus } from '../src/services/bus.ts';
-import { bearer, newFan, signIn } from './helpers.ts';
+import { bearer, newFan, signIn, twoInstances } from './helpers.ts';
 
-// Two app instances over one database and one bus stand for two processes of the server: a
-// change made through one must be seen by the other on its very next request.
-const config = { ...loadConfig({}), databaseFile: ':memory:', webDir: '/nonexistent', logLevel: 'silent' };
-const db = openDatabase(config.dataDir, config.databaseFile);
-await migrate(db);
-await seed(db, config);
-const bus = localBus();
-const one = await buildApp(config, db, { wait: async () => {}, bus });
-const other = await buildApp(config, db, { wait: async () => {}, bus });
-after(async () => {
-  await one.close();
-  await other.close();
-  await db.destroy();
-});
+// Two instances over one database and one bus stand for two processes of the server: a change
+// made through one must be seen by the other on its very next request.
+const { one, other, db, close } = await twoInstances();
+after(close);
 
 const manager = await signIn(one, '5511111111', 'Moderador2026');
 
@@ -50,8 +35,14 @@ async function heldByBoth(token: string, url?: string) {
 }
 
 for (const [ending, end] of [
-  ['signing out', (token: string) => one.inject({ method: 'POST', url: '/api/v1/users/signout', headers: bearer(token) })],
-  ['deleting the account', (token: string) => one.inject({ method: 'DELETE', url: '/api/v1/users/', headers: bearer(token) })],
+  [
+    'signing out',
+    (token: string) => one.inject({ method: 'POST', url: '/api/v1/users/signout', headers: bearer(token) }),
+  ],
+  [
+    'deleting the account',
+    (token: string) => one.inject({ method: 'DELETE', url: '/api/v1/users/', headers: bearer(token) }),
+  ],
 ] as const) {
   test(`after ${ending} the token is refused on the very next request, in every process`, async () => {
     const { token } = await fan();
@@ -183,8 +174,11 @@ test('sessions beyond the cache size are still valid and the cache stays within 
   assert.equal(cache.sessions.size, 2);
   await sessions.revoke(tokens[0]);
   await sessions.revoke(tokens[4]);
-  assert.deepEqual(
-    await Promise.all(tokens.map(async (token) => (await sessions.authenticate(token)) !== null)),
-    [false, true, true, true, false],
-  );
+  assert.deepEqual(await Promise.all(tokens.map(async (token) => (await sessions.authenticate(token)) !== null)), [
+    false,
+    true,
+    true,
+    true,
+    false,
+  ]);
 });

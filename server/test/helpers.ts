@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { type AppSeams, buildApp } from '../src/app.ts';
 import type { App } from '../src/appType.ts';
 import { loadConfig, type ServerConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { type Db, openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { seed } from '../src/db/seed/index.ts';
+import { localBus } from '../src/services/bus.ts';
 
 /**
  * A fresh app over an in-memory database with the demo seed; close it in `after`. Delayed replies
@@ -25,6 +26,26 @@ export async function testApp(overrides: Partial<ServerConfig> = {}, seams: AppS
   const app = await buildApp(config, db, { wait: async () => {}, ...seams });
   app.addHook('onClose', async () => db.destroy());
   return app;
+}
+
+/**
+ * Two app instances over one in-memory database and one bus, standing for two processes of the
+ * server; `close` closes both and the database.
+ */
+export async function twoInstances(): Promise<{ one: App; other: App; db: Db; close: () => Promise<void> }> {
+  const config = { ...loadConfig({}), databaseFile: ':memory:', webDir: '/nonexistent', logLevel: 'silent' };
+  const db = openDatabase(config.dataDir, config.databaseFile);
+  await migrate(db);
+  await seed(db, config);
+  const bus = localBus();
+  const one = await buildApp(config, db, { wait: async () => {}, bus });
+  const other = await buildApp(config, db, { wait: async () => {}, bus });
+  const close = async () => {
+    await one.close();
+    await other.close();
+    await db.destroy();
+  };
+  return { one, other, db, close };
 }
 
 /** Starts the app on a free loopback port, for tests that need real sockets. */

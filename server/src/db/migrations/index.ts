@@ -11,6 +11,7 @@ import * as uploads from './007_uploads.ts';
 import * as food from './010_food.ts';
 import * as foodRecentOrders from './011_food_recent_orders.ts';
 import * as shop from './020_shop.ts';
+import * as listOrders from './050_list_orders.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '010_food': food,
   '011_food_recent_orders': foodRecentOrders,
   '020_shop': shop,
+  '050_list_orders': listOrders,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
