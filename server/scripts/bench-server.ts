@@ -93,7 +93,7 @@ const season = String(new Date().getFullYear());
 const statsHeaders = { 'x-rapidapi-key': config.statsKey, 'x-rapidapi-host': '127.0.0.1' };
 
 type Load = { url: string; headers?: Record<string, string>; method?: 'POST'; body?: string };
-type Figures = { rps: number; p99: number; failures: number };
+type Figures = { rps: number; p99: number; meanMs: number; failures: number; bytes: number };
 
 async function load(base: string, target: Load, seconds = DURATION_S, connections = CONNECTIONS): Promise<Figures> {
   const run = (duration: number) =>
@@ -104,14 +104,17 @@ async function load(base: string, target: Load, seconds = DURATION_S, connection
       body: target.body,
       connections,
       duration,
-      workers: LOAD_WORKERS > 1 ? LOAD_WORKERS : undefined,
+      // Each worker opens `connections` of its own, so one connection runs without them.
+      workers: connections > 1 && LOAD_WORKERS > 1 ? LOAD_WORKERS : undefined,
     });
   if (WARMUP_S > 0) await run(WARMUP_S);
   const result = await run(seconds);
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
+    meanMs: result.latency.mean,
     failures: result.errors + result.timeouts + result.non2xx,
+    bytes: result.requests.total > 0 ? result.throughput.total / result.requests.total : 0,
   };
 }
 
@@ -123,76 +126,62 @@ const hot: [string, Load][] = [
   ['GET /api/v1/stores-food', { url: '/api/v1/stores-food', headers: auth }],
   ['GET /api/v1/products-food/by-store/:id', { url: `/api/v1/products-food/by-store/${stores[0]._id}`, headers: auth }],
   ['GET /api/v1/product/find/active', { url: '/api/v1/product/find/active', headers: auth }],
-  [`GET /api/v1/players (${ROSTER_ROWS} rows)`, { url: '/api/v1/players?type=player', headers: auth }],
 ];
+const roster: Load = { url: '/api/v1/players?type=player', headers: auth };
 
 const rows: string[][] = [];
-const fixed = (value: number, digits = 0) => value.toFixed(digits);
 const bareFigures = await load(bare.base, { url: '/' });
-rows.push([
-  'Fastify hello (bare)',
-  fixed(bareFigures.rps),
-  `${bareFigures.p99} ms`,
-  '1.00',
-  String(bareFigures.failures),
-]);
-for (const [name, target] of hot) {
-  const figures = await load(ours.base, target);
+// Large replies are measured against the bare server sending a reply of the same size as well.
+const bareOfSize = new Map<number, Figures>();
+async function bareSized(bytes: number) {
+  const size = Math.round(bytes / 1024) * 1024;
+  if (size < 8 * 1024) return null;
+  if (!bareOfSize.has(size)) bareOfSize.set(size, await load(bare.base, { url: `/bytes?size=${size}` }));
+  return bareOfSize.get(size)!;
+}
+const row = async (name: string, figures: Figures, digits = 2) => {
+  const sized = await bareSized(figures.bytes);
   rows.push([
     name,
-    fixed(figures.rps),
+    figures.rps.toFixed(0),
     `${figures.p99} ms`,
-    fixed(figures.rps / bareFigures.rps, 2),
+    `${(figures.bytes / 1024).toFixed(1)} KiB`,
+    (figures.rps / bareFigures.rps).toFixed(digits),
+    sized ? `${(figures.rps / sized.rps).toFixed(2)} (base ${sized.rps.toFixed(0)})` : '',
     String(figures.failures),
   ]);
-}
+};
+await row('Fastify hola (base)', bareFigures);
+for (const [name, target] of hot) await row(name, await load(ours.base, target));
+await row(`GET /api/v1/players (tabla de ${ROSTER_ROWS} filas)`, await load(ours.base, roster));
 
-// 3. The roster under load while another route is loaded too.
-const [rosterBeside, profileBeside] = await Promise.all([load(ours.base, hot[7][1]), load(ours.base, hot[0][1])]);
-rows.push([
-  `  players, with profile loaded at once`,
-  fixed(rosterBeside.rps),
-  `${rosterBeside.p99} ms`,
-  fixed(rosterBeside.rps / bareFigures.rps, 2),
-  String(rosterBeside.failures),
-]);
-rows.push([
-  `  profile, with players loaded at once`,
-  fixed(profileBeside.rps),
-  `${profileBeside.p99} ms`,
-  fixed(profileBeside.rps / bareFigures.rps, 2),
-  String(profileBeside.failures),
-]);
+// 3. The roster loaded while the profile is loaded too: neither may starve the other.
+const [rosterBeside, profileBeside] = await Promise.all([load(ours.base, roster), load(ours.base, hot[0][1])]);
+await row('  players, a la vez que profile', rosterBeside);
+await row('  profile, a la vez que players', profileBeside);
 
-// 4. Sign-ins: one at a time gives the cost of one hash, many at once how many run in parallel.
+// 4. Sign-ins: one at a time gives the cost of one hash, many at once how many ran in parallel.
 const signinLoad: Load = { url: '/api/v1/users/signin', method: 'POST', body: signinBody };
 const single = await load(ours.base, signinLoad, 3, 1);
 const signins = await load(ours.base, signinLoad);
-rows.push([
-  'POST /api/v1/users/signin (sign-ins/s)',
-  fixed(signins.rps),
-  `${signins.p99} ms`,
-  fixed(signins.rps / bareFigures.rps, 4),
-  String(signins.failures),
-]);
+await row('POST /api/v1/users/signin (inicios de sesión/s)', signins, 4);
 
-const poolSize = threadPoolEnv(process.env).UV_THREADPOOL_SIZE;
-const header = ['route', 'req/s', 'p99', 'ratio to bare', 'failures'];
-const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+const header = ['ruta', 'pet/s', 'p99', 'respuesta', 'proporción', 'prop. mismo tamaño', 'fallos'];
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((cells) => cells[i].length)));
 const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
 console.log(
   `Benchmark de lecturas del servidor (Node ${process.version}, ${os.availableParallelism()} núcleos, un proceso)`,
 );
 console.log(
-  `  ${CONNECTIONS} conexiones, ${DURATION_S} s por ruta tras ${WARMUP_S} s de calentamiento, autocannon en ${LOAD_WORKERS} hilos`,
+  `  ${CONNECTIONS} conexiones, ${DURATION_S} s por ruta tras ${WARMUP_S} s de calentamiento; autocannon en ${LOAD_WORKERS} hilos`,
 );
 console.log(line(header));
 console.log(line(widths.map((w) => '-'.repeat(w))));
-for (const row of rows) console.log(line(row));
+for (const cells of rows) console.log(line(cells));
 const { memoryCost, timeCost, parallelism } = PASSWORD_HASH_COST;
 console.log(
-  `  argon2id m=${memoryCost} KiB, t=${timeCost}, p=${parallelism}; thread pool ${poolSize}; one sign-in alone ${single.rps > 0 ? fixed(1000 / single.rps, 1) : '?'} ms, ` +
-    `so ${fixed(signins.rps * (single.rps > 0 ? 1 / single.rps : 0), 1)} hashes ran in parallel`,
+  `  argon2id m=${memoryCost} KiB t=${timeCost} p=${parallelism}; hilos de libuv: ${threadPoolEnv(process.env).UV_THREADPOOL_SIZE}; ` +
+    `un inicio de sesión solo: ${single.meanMs.toFixed(1)} ms; en paralelo: ${((signins.rps * single.meanMs) / 1000).toFixed(1)} hashes a la vez`,
 );
 
 await Promise.all(servers.map(stopped));
