@@ -32,6 +32,9 @@ import { webRoutes } from './web.ts';
  */
 export type AppSeams = { now?: () => Date; wait?: (ms: number) => Promise<void>; bus?: MessageBus };
 
+/** The bus channel on which a change of the food catalogue is announced. */
+const FOOD_CATALOGUE_CHANNEL = 'food-catalogue';
+
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
 export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {}): Promise<App> {
   const app = Fastify({
@@ -49,7 +52,9 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     ttlMs: ACCOUNT_CACHE_TTL_MS,
     maxEntries: ACCOUNT_CACHE_MAX_ENTRIES,
   });
-  const repos = createRepos(db);
+  // Each process keeps the food catalogue; a change made in one is dropped by all.
+  const repos = createRepos(db, { foodCatalogueChanged: () => app.bus.publish(FOOD_CATALOGUE_CHANNEL, '') });
+  await app.bus.subscribe(FOOD_CATALOGUE_CHANNEL, () => repos.foodStores.forget());
   app.decorate('repos', { ...repos, users: cachedUsers(repos.users, accountCache) });
   app.decorate(
     'sessions',

@@ -70,8 +70,9 @@ function withStore(catalogue: Catalogue, storeId: string, changes: Partial<Store
 // the catalogue (a few stores and their menus) is read once and kept until the next change made
 // through this repo. A change while a read is on its way discards that read, so that what it
 // brings never outlives the change. The capacity and the open state an order is placed against
-// are read again inside the order's own transaction.
-export function foodStoresRepo(db: Db) {
+// are read again inside the order's own transaction. Each change is announced (`changed`), so
+// that the server's other processes `forget` the catalogue they keep.
+export function foodStoresRepo(db: Db, changed: () => Promise<void> = async () => {}) {
   let cached: Promise<Catalogue> | null = null;
   let generation = 0;
 
@@ -107,10 +108,17 @@ export function foodStoresRepo(db: Db) {
     } finally {
       generation += 1;
       cached = null;
+      await changed();
     }
   }
 
   return {
+    /** Drops the kept catalogue, changed by another process; the next read takes it anew. */
+    forget(): void {
+      generation += 1;
+      cached = null;
+    },
+
     async list(): Promise<FoodStore[]> {
       return (await catalogue()).stores.map(toFoodStore);
     },
@@ -168,9 +176,9 @@ export function foodStoresRepo(db: Db) {
         .where('delivery_time', '!=', minutes)
         .executeTakeFirst();
       // The kept catalogue, or the one on its way, takes the new average as it is written.
-      if (result.numUpdatedRows > 0n && cached) {
-        keep(cached.then((kept) => withStore(kept, storeId, { delivery_time: minutes })));
-      }
+      if (result.numUpdatedRows === 0n) return;
+      if (cached) keep(cached.then((kept) => withStore(kept, storeId, { delivery_time: minutes })));
+      await changed();
     },
 
     async products(storeId: string): Promise<FoodProduct[]> {

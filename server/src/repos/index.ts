@@ -10,8 +10,11 @@ import { shopRepo } from './shop.ts';
 import { storeStaffRepo } from './storeStaff.ts';
 import { usersRepo } from './users.ts';
 
-export function createRepos(db: Db) {
-  const foodStores = foodStoresRepo(db);
+/** What the repositories tell the rest of the server: the food catalogue was changed. */
+export type RepoAnnouncements = { foodCatalogueChanged?: () => Promise<void> };
+
+export function createRepos(db: Db, announce: RepoAnnouncements = {}) {
+  const foodStores = foodStoresRepo(db, announce.foodCatalogueChanged);
   return {
     users: usersRepo(db),
     news: newsRepo(db),
