@@ -12,6 +12,7 @@ import type { Db } from './db/database.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installSecurity } from './http/security.ts';
 import { attachRealtime } from './realtime/index.ts';
+import { FOOD_CATALOGUE_CHANNEL } from './repos/foodStores.ts';
 import { createRepos } from './repos/index.ts';
 import { devPushRoutes } from './routes/devPush.ts';
 import { devSmsRoutes } from './routes/devSms.ts';
@@ -31,9 +32,6 @@ import { webRoutes } from './web.ts';
  * before a delayed reply, and the bus its processes share (the local one when alone).
  */
 export type AppSeams = { now?: () => Date; wait?: (ms: number) => Promise<void>; bus?: MessageBus };
-
-/** The bus channel on which a change of the food catalogue is announced. */
-const FOOD_CATALOGUE_CHANNEL = 'food-catalogue';
 
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
 export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {}): Promise<App> {

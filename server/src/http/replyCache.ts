@@ -7,6 +7,8 @@ export type ReplyCacheOptions = {
   /** How long a reply is sent again as it is; a backstop for data changed outside the routes. */
   ttlMs?: number;
   maxEntries?: number;
+  /** A bus channel of the data's own on which a change drops the kept replies, in place of `forget`. */
+  clearedBy?: string;
 };
 
 const REPLY_TTL_MS = 5_000;
@@ -22,7 +24,7 @@ export async function replyCache(app: App, name: string, options: ReplyCacheOpti
     ttlMs: options.ttlMs ?? REPLY_TTL_MS,
     maxEntries: options.maxEntries ?? REPLY_MAX_ENTRIES,
   });
-  const channel = `replies:${name}`;
+  const channel = options.clearedBy ?? `replies:${name}`;
   await app.bus.subscribe(channel, () => replies.clear());
   return {
     /** Sends the kept reply for `key`, or the one `build` makes, serialized once and kept. */

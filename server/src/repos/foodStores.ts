@@ -7,6 +7,9 @@ import type { FoodProductsTable, FoodStoresTable } from '../db/schema.ts';
 /** How many of a store's latest prepared orders its average preparation time counts. */
 export const DELIVERY_TIME_WINDOW = 20;
 
+/** The bus channel on which a change of the food catalogue is announced to every process. */
+export const FOOD_CATALOGUE_CHANNEL = 'food-catalogue';
+
 export const toPesos = (cents: number) => cents / 100;
 export const toCents = (pesos: number) => Math.round(pesos * 100);
 
