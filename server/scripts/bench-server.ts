@@ -129,44 +129,60 @@ const hot: [string, Load][] = [
 ];
 const roster: Load = { url: '/api/v1/players?type=player', headers: auth };
 
+// The machine may be running other work: each route is measured right after the bare server,
+// so that its ratio compares two runs made under the same conditions. Large replies are compared
+// with the bare server sending a reply of the same size as well.
 const rows: string[][] = [];
-const bareFigures = await load(bare.base, { url: '/' });
-// Large replies are measured against the bare server sending a reply of the same size as well.
-const bareOfSize = new Map<number, Figures>();
-async function bareSized(bytes: number) {
+const hello = () => load(bare.base, { url: '/' });
+const ofSize = (bytes: number) => {
   const size = Math.round(bytes / 1024) * 1024;
-  if (size < 8 * 1024) return null;
-  if (!bareOfSize.has(size)) bareOfSize.set(size, await load(bare.base, { url: `/bytes?size=${size}` }));
-  return bareOfSize.get(size)!;
-}
-const row = async (name: string, figures: Figures, digits = 2) => {
-  const sized = await bareSized(figures.bytes);
+  return size < 8 * 1024 ? Promise.resolve(null) : load(bare.base, { url: `/bytes?size=${size}` });
+};
+const row = (name: string, figures: Figures, base: Figures, sized: Figures | null, digits = 2) =>
   rows.push([
     name,
     figures.rps.toFixed(0),
     `${figures.p99} ms`,
     `${(figures.bytes / 1024).toFixed(1)} KiB`,
-    (figures.rps / bareFigures.rps).toFixed(digits),
-    sized ? `${(figures.rps / sized.rps).toFixed(2)} (base ${sized.rps.toFixed(0)})` : '',
+    base.rps.toFixed(0),
+    (figures.rps / base.rps).toFixed(digits),
+    sized ? `${sized.rps.toFixed(0)}` : '',
+    sized ? (figures.rps / sized.rps).toFixed(2) : '',
     String(figures.failures),
   ]);
-};
-await row('Fastify hola (base)', bareFigures);
-for (const [name, target] of hot) await row(name, await load(ours.base, target));
-await row(`GET /api/v1/players (tabla de ${ROSTER_ROWS} filas)`, await load(ours.base, roster));
+async function measured(name: string, target: Load) {
+  const probe = await load(ours.base, target, 1, 1);
+  const sized = await ofSize(probe.bytes);
+  const base = await hello();
+  row(name, await load(ours.base, target), base, sized);
+}
+for (const [name, target] of hot) await measured(name, target);
+await measured(`GET /api/v1/players (tabla de ${ROSTER_ROWS} filas)`, roster);
 
 // 3. The roster loaded while the profile is loaded too: neither may starve the other.
+const besideBase = await hello();
 const [rosterBeside, profileBeside] = await Promise.all([load(ours.base, roster), load(ours.base, hot[0][1])]);
-await row('  players, a la vez que profile', rosterBeside);
-await row('  profile, a la vez que players', profileBeside);
+row('  players, a la vez que profile', rosterBeside, besideBase, null);
+row('  profile, a la vez que players', profileBeside, besideBase, null);
 
 // 4. Sign-ins: one at a time gives the cost of one hash, many at once how many ran in parallel.
 const signinLoad: Load = { url: '/api/v1/users/signin', method: 'POST', body: signinBody };
 const single = await load(ours.base, signinLoad, 3, 1);
+const signinBase = await hello();
 const signins = await load(ours.base, signinLoad);
-await row('POST /api/v1/users/signin (inicios de sesión/s)', signins, 4);
+row('POST /api/v1/users/signin (inicios de sesión/s)', signins, signinBase, null, 4);
 
-const header = ['ruta', 'pet/s', 'p99', 'respuesta', 'proporción', 'prop. mismo tamaño', 'fallos'];
+const header = [
+  'ruta',
+  'pet/s',
+  'p99',
+  'respuesta',
+  'base hola pet/s',
+  'proporción',
+  'base mismo tamaño',
+  'prop. mismo tamaño',
+  'fallos',
+];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((cells) => cells[i].length)));
 const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
 console.log(
