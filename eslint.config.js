@@ -23,6 +23,10 @@ module.exports = tseslint.config(
         {
           paths: [
             { name: '@velkaros/contract', message: 'Import types only from the contract.', allowTypeImports: true },
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one icon set from its own module ('@expo/vector-icons/Ionicons'): the package root bundles every icon font.",
+            },
           ],
         },
       ],

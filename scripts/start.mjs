@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { threadPoolEnv } from '../server/scripts/threadPool.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,7 +12,7 @@ ensureWebBuild();
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   cwd: path.join(root, 'server'),
   stdio: 'inherit',
-  env: { ...process.env, SHOW_DEMO_ACCOUNTS: '1' },
+  env: threadPoolEnv({ ...process.env, SHOW_DEMO_ACCOUNTS: '1' }),
 });
 // The food and shop stores' staff accounts, seeded outside production like the other demo accounts.
 if (process.env.NODE_ENV !== 'production') {

@@ -3,12 +3,9 @@
 // fans order at once while the staff move every order to "delivered", and prints orders per
 // second, the time from an order request to its owner's "orders" event, the server's memory and
 // how many events reached anyone but the order's owner and its store's staff (must be 0).
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import type { FoodProduct, FoodStore } from '@velkaros/contract';
@@ -21,6 +18,7 @@ import { seed } from '../src/db/seed/index.ts';
 import type { FromShare, PlannedOrder, ShareData, ToShare } from './bench-orders-client.ts';
 import { backendCaller } from './benchApi.ts';
 import { BENCH_SESSION_POLICY, createBenchFans } from './benchFans.ts';
+import { type RunningServer, startServer } from './benchBackend.ts';
 
 const FANS = Number(process.env.BENCH_FANS ?? 2000);
 const ORDERING = Number(process.env.BENCH_ORDERS ?? 500);
@@ -31,15 +29,14 @@ const DEADLINE_MS = 120_000;
 // Server processes; the server's own default (one per core, up to 8) unless given.
 const WORKERS = process.env.BENCH_WORKERS ?? process.env.WORKERS ?? '';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-bench-'));
 const started = Date.now();
-let server: ChildProcess | null = null;
+let server: RunningServer | null = null;
 const workers: Worker[] = [];
 
 function cleanUp() {
   for (const worker of workers) void worker.terminate();
-  if (server && server.exitCode === null) server.kill('SIGTERM');
+  server?.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 const deadline = setTimeout(() => {
@@ -47,14 +44,6 @@ const deadline = setTimeout(() => {
   cleanUp();
   process.exit(1);
 }, DEADLINE_MS);
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -92,40 +81,9 @@ const staff = await Promise.all(
 await db.destroy();
 
 // 2. The server, as `npm start` runs it, on a free loopback port.
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-server = spawn(
-  process.execPath,
-  [
-    ...(process.env.BENCH_CPU_PROF ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROF] : []),
-    '--import',
-    'tsx',
-    'src/server.ts',
-  ],
-  {
-    cwd: serverDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      PUBLIC_URL: base,
-      WEB_DIR: '/nonexistent',
-      LOG_LEVEL: 'warn',
-      WORKERS,
-    },
-  },
-);
-const pid = server.pid!;
-for (let attempt = 0; ; attempt += 1) {
-  try {
-    if ((await fetch(`${base}/health`)).ok) break;
-  } catch {
-    if (attempt > 300 || server.exitCode !== null) throw new Error('el servidor no arrancó');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+server = await startServer({ env: { DATA_DIR: dataDir, WORKERS } });
+const { base, port } = server;
+const pid = server.process.pid!;
 
 const call = backendCaller(base);
 

@@ -2,6 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 
 import type { App } from './appType.ts';
+import { ACCOUNT_CACHE_MAX_ENTRIES, ACCOUNT_CACHE_TTL_MS, createAccountCache } from './auth/accountCache.ts';
+import { cachedUsers } from './auth/cachedUsers.ts';
 import { authPlugin } from './auth/plugin.ts';
 import { createSessions, SWEEP_INTERVAL_MS } from './auth/tokens.ts';
 import { connectShared } from './cluster/shared.ts';
@@ -13,6 +15,7 @@ import { installErrorHandler } from './http/errors.ts';
 import { installSecurity } from './http/security.ts';
 import { refuseNulCharacters } from './http/textInput.ts';
 import { attachRealtime } from './realtime/index.ts';
+import { FOOD_CATALOGUE_CHANNEL } from './repos/foodStores.ts';
 import { createRepos } from './repos/index.ts';
 import { devPushRoutes } from './routes/devPush.ts';
 import { devSmsRoutes } from './routes/devSms.ts';
@@ -22,7 +25,7 @@ import { accountDeletionPage } from './routes/accountDeletionPage.ts';
 import { staffConsole } from './routes/staffConsole.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
-import { shareCatalogueChanges } from './services/food/catalogueSync.ts';
+import type { MessageBus } from './services/bus.ts';
 import { createPushSender } from './services/push/index.ts';
 import { createObjectStore } from './services/storage/index.ts';
 import { createVerificationService } from './services/verification/index.ts';
@@ -30,10 +33,10 @@ import { installMediaAddresses } from './http/mediaAddresses.ts';
 import { webRoutes } from './web.ts';
 
 /**
- * What tests may replace: the clock that session lifetimes are measured with, and how the app
- * waits before a delayed reply.
+ * What tests may replace: the clock that session lifetimes are measured with, how the app waits
+ * before a delayed reply, and the bus its processes share (the local one when alone).
  */
-export type AppSeams = { now?: () => Date; wait?: (ms: number) => Promise<void> };
+export type AppSeams = { now?: () => Date; wait?: (ms: number) => Promise<void>; bus?: MessageBus };
 
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
 export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {}): Promise<App> {
@@ -48,16 +51,23 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   const shared = await connectShared(config, (error) => app.log.error(error));
   app.decorate('config', config);
   app.decorate('db', db);
-  app.decorate('bus', shared.bus);
+  app.decorate('bus', seams.bus ?? shared.bus);
   app.decorate('counters', shared.counters);
-  app.decorate('repos', createRepos(db, config.publicUrl));
-  await shareCatalogueChanges(app.repos.foodStores, shared.bus, (error) => app.log.error(error));
+  const accountCache = await createAccountCache(app.bus, {
+    ttlMs: ACCOUNT_CACHE_TTL_MS,
+    maxEntries: ACCOUNT_CACHE_MAX_ENTRIES,
+  });
+  // Each process keeps the food catalogue; a change made in one is dropped by all.
+  const repos = createRepos(db, config.publicUrl, { foodCatalogueChanged: () => app.bus.publish(FOOD_CATALOGUE_CHANNEL, '') });
+  await app.bus.subscribe(FOOD_CATALOGUE_CHANNEL, () => repos.foodStores.forget());
+  app.decorate('repos', { ...repos, users: cachedUsers(repos.users, accountCache) });
   app.decorate(
     'sessions',
     createSessions(db, {
       ttlMs: config.sessionTtlDays * 24 * 60 * 60 * 1000,
       renewAfterMs: config.sessionRenewAfterMinutes * 60 * 1000,
       now: seams.now,
+      cache: accountCache,
     }),
   );
   app.decorate(
@@ -79,6 +89,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   app.addHook('onClose', async () => {
     clearInterval(sweep);
     await app.realtime.io?.close();
+    if (app.bus !== shared.bus) await app.bus.close();
     await shared.close();
   });
 

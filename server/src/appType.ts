@@ -7,6 +7,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 
+import type { CachedUsersRepo } from './auth/cachedUsers.ts';
 import type { Sessions } from './auth/tokens.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
@@ -32,11 +33,12 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: ServerConfig;
     db: Db;
-    /** Messages to every process of the server (this one included). */
+    /** Messages to every process of the server (this one included), such as which sessions ended. */
     bus: MessageBus;
     /** The rate limits' counts, shared by the processes that serve the same clients. */
     counters: CounterStore;
-    repos: Repos;
+    /** The repositories, the accounts' one answering its hot reads from memory. */
+    repos: Omit<Repos, 'users'> & { users: CachedUsersRepo };
     sessions: Sessions;
     realtime: Realtime;
     storage: ObjectStore;

@@ -6,7 +6,7 @@ import { Redis } from 'ioredis';
 import { memoryCounters } from '../src/services/counters/memoryCounters.ts';
 import { redisCounters } from '../src/services/counters/redisCounters.ts';
 import type { CounterStore } from '../src/services/counters/store.ts';
-import { localBus, type MessageBus } from '../src/services/bus.ts';
+import { localBus, type MessageBus, sharedBus } from '../src/services/bus.ts';
 import { redisBus } from '../src/services/redisBus.ts';
 import { eventually, type Started, startRedis } from './processes.ts';
 
@@ -96,6 +96,7 @@ const buses: [string, () => [MessageBus, MessageBus]][] = [
     },
   ],
   ['over Redis', () => [redisBus(redisClient()), redisBus(redisClient())]],
+  ['of a server over Redis', () => [sharedBus(redisBus(redisClient())), sharedBus(redisBus(redisClient()))]],
 ];
 
 for (const [name, open] of buses) {
@@ -114,3 +115,17 @@ for (const [name, open] of buses) {
     await Promise.all([publisher.close(), other.close()]);
   });
 }
+
+test("a server's bus over Redis tells its own subscribers before publish returns, once, and the others through Redis", async () => {
+  const [one, other] = [sharedBus(redisBus(redisClient())), sharedBus(redisBus(redisClient()))];
+  const heard: string[] = [];
+  await one.subscribe('sesiones', (message) => heard.push(`one:${message}`));
+  await other.subscribe('sesiones', (message) => heard.push(`other:${message}`));
+  await one.publish('sesiones', 'token terminado');
+  assert.deepEqual(heard, ['one:token terminado']);
+  assert.ok(await eventually(() => heard.includes('other:token terminado')));
+  await one.publish('sesiones', 'fin');
+  assert.ok(await eventually(() => heard.includes('other:fin')));
+  assert.deepEqual(heard, ['one:token terminado', 'other:token terminado', 'one:fin', 'other:fin']);
+  await Promise.all([one.close(), other.close()]);
+});

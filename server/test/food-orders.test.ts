@@ -3,7 +3,9 @@ import { before, test } from 'node:test';
 
 import type { FoodOrder, FoodProduct, FoodProductWithStore, FoodStore, SeatSection } from '@velkaros/contract';
 
+import { newId } from '../src/db/ids.ts';
 import { SEED_STORES } from '../src/db/seed/food.ts';
+import { USER_ORDERS_LIMIT } from '../src/repos/limits.ts';
 import {
   AMOUNT_MISMATCH,
   PAYMENT_MISSING,
@@ -369,6 +371,7 @@ test('a fan whose food switch is off is refused every food route', async () => {
     .set({ status: JSON.stringify([{ name: 'food', value: false }]) })
     .where('id', '=', blocked.id)
     .execute();
+  await app.repos.users.changed(blocked.id);
   for (const res of [
     await app.inject({ url: '/api/v1/stores-food', headers: bearer(blocked.token) }),
     await placeOrder(app, blocked.token, orderBody()),
@@ -376,4 +379,32 @@ test('a fan whose food switch is off is refused every food route', async () => {
   ]) {
     assert.deepEqual([res.statusCode, res.json().error], [403, 'No tienes permisos para realizar esta acción']);
   }
+});
+
+test('a fan with more orders than the list holds gets the newest ones, newest first', async () => {
+  const many = await newFan(app, { phone: '5524680135', email: 'muchos@example.mx', nickname: 'muchos' });
+  const res = await placeOrder(app, many.token, orderBody());
+  assert.equal(res.statusCode, 200, res.body);
+  const row = await app.db
+    .selectFrom('food_orders')
+    .selectAll()
+    .where('user_id', '=', many.id)
+    .executeTakeFirstOrThrow();
+  const day = Date.parse(row.created_at);
+  const copies = Array.from({ length: USER_ORDERS_LIMIT + 10 }, (_, i) => {
+    const at = new Date(day - (i + 1) * 60_000).toISOString();
+    return { ...row, id: newId(), status: 'delivered', created_at: at, updated_at: at };
+  });
+  for (let start = 0; start < copies.length; start += 50) {
+    await app.db
+      .insertInto('food_orders')
+      .values(copies.slice(start, start + 50))
+      .execute();
+  }
+  const orders = await get<FoodOrder[]>('/api/v1/orders-food/find-by-user', many.token);
+  assert.equal(orders.length, USER_ORDERS_LIMIT);
+  assert.equal(orders[0]._id, row.id);
+  const times = orders.map((o) => o.createdAt);
+  assert.deepEqual(times, [...times].sort().reverse());
+  assert.equal(times.at(-1), copies[USER_ORDERS_LIMIT - 2].created_at);
 });

@@ -8,7 +8,7 @@ import { STORE_CLOSED, STORE_FULL } from '../src/services/food/cart.ts';
 import { MINUTES_MISSING, NOT_STAFF, NOT_STAFF_OF_STORE, wrongStep } from '../src/routes/api/v1/staff-food/index.ts';
 import type { SentPush } from '../src/services/push/index.ts';
 import { CAFE, HOT_DOGS, orderBody, ordersOf, placed, placeOrder, TACOS, TACOS_CART } from './foodHelpers.ts';
-import { bearer, signIn, testApp } from './helpers.ts';
+import { bearer, signIn, testApp, twoInstances } from './helpers.ts';
 
 const app = await testApp();
 const staffOf = (slug: string) => {
@@ -230,4 +230,30 @@ test("the owner's phone is told when the order is ready: on its way with the cod
   assert.equal(toCounter.title, 'Tu pedido está listo');
   assert.match(toCounter.body, /Café del Dugout está listo para ser recogido/);
   assert.doesNotMatch(toCounter.body, new RegExp(pickUp.securityCode));
+});
+
+test("a store closed, and a product's price changed, through one process show in the other's next answer", async () => {
+  const { one, other, close } = await twoInstances();
+  try {
+    const account = foodStaffAccounts.find((a) => a.store === TACOS.store.slug)!;
+    const staff = await signIn(one, account.phone, account.password);
+    const buyer = await signIn(one, '5512345678', 'Aficion2026');
+    const read = async <T>(url: string) =>
+      ((await other.inject({ url, headers: bearer(buyer) })).json() as { data: T }).data;
+    const storeOf = async () => (await read<FoodStore[]>('/api/v1/stores-food')).find((s) => s._id === TACOS.id);
+    const productOf = async () =>
+      (await read<FoodProduct[]>(`/api/v1/products-food/by-store/${TACOS.id}`)).find(
+        (p) => p._id === TACOS_CART[0]._id,
+      );
+    assert.equal((await storeOf())?.status, 'open');
+    const price = (await productOf())!.price;
+    const staffCall = (url: string, payload: object) =>
+      one.inject({ method: 'PATCH', url: `/api/v1/staff/food${url}`, headers: bearer(staff), payload });
+    assert.equal((await staffCall(`/stores/${TACOS.id}`, { status: 'close' })).statusCode, 200);
+    assert.equal((await staffCall(`/products/${TACOS_CART[0]._id}`, { price: price + 5 })).statusCode, 200);
+    assert.equal((await storeOf())?.status, 'close');
+    assert.equal((await productOf())?.price, price + 5);
+  } finally {
+    await close();
+  }
 });

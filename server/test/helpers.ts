@@ -3,10 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { type AppSeams, buildApp } from '../src/app.ts';
 import type { App } from '../src/appType.ts';
 import { loadConfig, type ServerConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { type Db, openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { seed } from '../src/db/seed/index.ts';
-import { freshDatabase } from './database.ts';
+import { freshDatabase, testDatabase } from './database.ts';
+import { localBus } from '../src/services/bus.ts';
 
 /**
  * A fresh app over a database of its own (in-memory SQLite, or a PostgreSQL database when the suite
@@ -35,6 +36,29 @@ export async function testApp(overrides: Partial<ServerConfig> = {}, seams: AppS
     await database.drop();
   });
   return app;
+}
+
+/**
+ * Two app instances over one in-memory database and one bus, standing for two processes of the
+ * server; `close` closes both (the database closes with the test file).
+ */
+export async function twoInstances(): Promise<{ one: App; other: App; db: Db; close: () => Promise<void> }> {
+  const { config, db } = await testDatabase({
+    ...loadConfig({}),
+    databaseFile: ':memory:',
+    webDir: '/nonexistent',
+    logLevel: 'silent',
+  });
+  await migrate(db);
+  await seed(db, config);
+  const bus = localBus();
+  const one = await buildApp(config, db, { wait: async () => {}, bus });
+  const other = await buildApp(config, db, { wait: async () => {}, bus });
+  const close = async () => {
+    await one.close();
+    await other.close();
+  };
+  return { one, other, db, close };
 }
 
 /** Starts the app on a free loopback port, for tests that need real sockets. */

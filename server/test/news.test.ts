@@ -6,7 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { SEED_ARTICLES } from '../src/db/seed/news.ts';
 import { demoAccounts } from '../src/db/seed/users.ts';
-import { bearer, listening, signIn, testApp } from './helpers.ts';
+import { bearer, listening, signIn, testApp, twoInstances } from './helpers.ts';
 
 const app = await testApp({ publicUrl: 'https://club.example.mx' });
 const url = await listening(app);
@@ -108,3 +108,28 @@ for (const [label, payload, message] of [
     assert.match(res.json().error, message);
   });
 }
+
+test('an article published through one process heads the list the other sends next', async () => {
+  const { one, other, close } = await twoInstances();
+  try {
+    const [fan, manager] = [
+      await signIn(one, '5512345678', 'Aficion2026'),
+      await signIn(one, '5511111111', 'Moderador2026'),
+    ];
+    const read = async () =>
+      (await other.inject({ url: '/api/v1/news', headers: bearer(fan) })).json().data as Article[];
+    const before = await read();
+    const res = await one.inject({
+      method: 'POST',
+      url: '/api/v1/news',
+      headers: bearer(manager),
+      payload: article({ title: 'Doble juego el domingo' }),
+    });
+    assert.equal(res.statusCode, 201);
+    const [first, ...rest] = await read();
+    assert.deepEqual(first, res.json().data);
+    assert.deepEqual(rest, before.slice(0, rest.length));
+  } finally {
+    await close();
+  }
+});

@@ -3,7 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Player } from '@velkaros/contract';
 
+import { newId } from '../src/db/ids.ts';
 import { demoAccounts } from '../src/db/seed/users.ts';
+import { ROSTER_LIMIT } from '../src/repos/players.ts';
 import { bearer, signIn, testApp } from './helpers.ts';
 
 const app = await testApp({ publicUrl: 'https://club.example.mx' });
@@ -74,4 +76,48 @@ for (const [label, query] of [
 test('the roster needs a session', async () => {
   const res = await app.inject({ url: '/api/v1/players?type=player' });
   assert.equal(res.statusCode, 401);
+});
+
+test('a roster table far larger than any club answers its first rows by shirt number, no more', async () => {
+  const crowded = await testApp();
+  try {
+    const at = new Date().toISOString();
+    const rows = Array.from({ length: ROSTER_LIMIT + 40 }, (_, i) => ({
+      id: newId(),
+      type: 'player',
+      name: `jugador ${i}`,
+      surname: `Apellido${i}`,
+      country_iso2: 'MX',
+      country_nombre: 'México',
+      tshirt_number: 100 - (i % 100),
+      image_uri: 'https://club.example.mx/storage/x.png',
+      position: 'Jardinero',
+      image_uri_stadistics: 'https://club.example.mx/storage/y.png',
+      birth_date: '1996-04-12',
+      created_at: at,
+    }));
+    for (let start = 0; start < rows.length; start += 100) {
+      await crowded.db
+        .insertInto('players')
+        .values(rows.slice(start, start + 100))
+        .execute();
+    }
+    const fan = await signIn(crowded, '5512345678', 'Aficion2026');
+    const res = await crowded.inject({ url: '/api/v1/players?type=player', headers: bearer(fan) });
+    assert.equal(res.statusCode, 200);
+    const numbers = (res.json() as { data: Player[] }).data.map((person) => person.tshirtNumber);
+    assert.equal(numbers.length, ROSTER_LIMIT);
+    assert.deepEqual(
+      numbers,
+      [...numbers].sort((a, b) => a - b),
+    );
+    const all = await crowded.db.selectFrom('players').select('tshirt_number').where('type', '=', 'player').execute();
+    const lowest = all
+      .map((row) => row.tshirt_number)
+      .sort((a, b) => a - b)
+      .slice(0, ROSTER_LIMIT);
+    assert.deepEqual(numbers, lowest);
+  } finally {
+    await crowded.close();
+  }
 });

@@ -26,6 +26,7 @@ async function fan() {
   const created = await newFan(app, { phone, email: `perfil${unique}@example.mx`, nickname: `perfil${unique}` });
   // An account from before pictures were checked, whose picture lives elsewhere.
   await app.db.updateTable('users').set({ image: LEGACY }).where('id', '=', created.id).execute();
+  await app.repos.users.changed(created.id);
   return created.token;
 }
 

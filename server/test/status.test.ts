@@ -133,6 +133,7 @@ const withRole = async (role: keyof typeof ROLE_IDS) => {
     .set({ role_ids: JSON.stringify([ROLE_IDS[role]]) })
     .where('id', '=', user.id)
     .execute();
+  await app.repos.users.changed(user.id);
   return user;
 };
 

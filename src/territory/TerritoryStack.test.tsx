@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import type { TerritoryCategory, TerritoryPromotion } from '@velkaros/contract';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';

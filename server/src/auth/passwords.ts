@@ -3,9 +3,9 @@ import { randomBytes } from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
 
 // argon2id with the OWASP minimum: 19 MiB, 2 passes, 1 lane.
-const options = { memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;
+export const PASSWORD_HASH_COST = { memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;
 
-export const hashPassword = (password: string) => hash(password, options);
+export const hashPassword = (password: string) => hash(password, PASSWORD_HASH_COST);
 
 export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
   try {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
+import type { AccountCache } from './accountCache.ts';
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -13,6 +14,8 @@ export type SessionPolicy = {
   /** A use renews the lifetime only once the last renewal is this old, so requests seldom write. */
   renewAfterMs: number;
   now?: () => Date;
+  /** Sessions read recently; every ended session is announced through it. */
+  cache?: AccountCache;
 };
 
 /** A valid token's session: its account and the stored hash, which names its connections. */
@@ -29,10 +32,19 @@ export function createSessions(db: Db, policy: SessionPolicy) {
   // Renewing at least twice per lifetime keeps a token in steady use from ever expiring.
   const renewAfterMs = Math.min(policy.renewAfterMs, policy.ttlMs / 2);
   const listeners = new Set<SessionsEndedListener>();
-  const ended = (rows: { hash: string }[]) => {
+  const ended = async (rows: { hash: string }[]) => {
     if (rows.length === 0) return;
     const hashes = rows.map((row) => row.hash);
+    await policy.cache?.tokensEnded(hashes);
     for (const listener of listeners) listener(hashes);
+  };
+  const readSession = async (hash: string) => {
+    const row = await db
+      .selectFrom('tokens')
+      .select(['user_id', 'renewed_at'])
+      .where('hash', '=', hash)
+      .executeTakeFirst();
+    return row ? { hash, userId: row.user_id, renewedAt: Date.parse(row.renewed_at) } : undefined;
   };
   const expiredBefore = () => new Date(now().getTime() - policy.ttlMs).toISOString();
 
@@ -54,17 +66,18 @@ export function createSessions(db: Db, policy: SessionPolicy) {
     /** The session of a valid token, renewed when due; an expired token is deleted and yields null. */
     async authenticate(token: string): Promise<Session | null> {
       const hash = hashOf(token);
-      const row = await db
-        .selectFrom('tokens')
-        .select(['user_id', 'renewed_at'])
-        .where('hash', '=', hash)
-        .executeTakeFirst();
-      if (!row) return null;
       const at = now().getTime();
-      const renewedAt = Date.parse(row.renewed_at);
+      const cached = policy.cache?.sessions.get(hash);
+      // A session held in memory is answered from there until its renewal is due.
+      if (cached && at - cached.renewedAt < renewAfterMs) return { userId: cached.userId, hash };
+      const read = () => readSession(hash);
+      // A held session whose renewal is due is read again: the renewal writes anyway.
+      const row = policy.cache && !cached ? await policy.cache.sessions.through(hash, read) : await read();
+      if (!row) return null;
+      const renewedAt = row.renewedAt;
       // Written as a negation so that an unreadable time counts as expired.
       if (!(at < renewedAt + policy.ttlMs)) {
-        ended(await db.deleteFrom('tokens').where('hash', '=', hash).returning('hash').execute());
+        await ended(await db.deleteFrom('tokens').where('hash', '=', hash).returning('hash').execute());
         return null;
       }
       if (at - renewedAt >= renewAfterMs) {
@@ -73,18 +86,20 @@ export function createSessions(db: Db, policy: SessionPolicy) {
           .set({ renewed_at: new Date(at).toISOString() })
           .where('hash', '=', hash)
           .execute();
+        // The next request reads the renewed session, so that a revocation meanwhile is not undone.
+        policy.cache?.sessions.delete(hash);
       }
-      return { userId: row.user_id, hash };
+      return { userId: row.userId, hash };
     },
 
     /** Ends the session of one token; an unknown or already ended token changes nothing. */
     async revoke(token: string): Promise<void> {
-      ended(await db.deleteFrom('tokens').where('hash', '=', hashOf(token)).returning('hash').execute());
+      await ended(await db.deleteFrom('tokens').where('hash', '=', hashOf(token)).returning('hash').execute());
     },
 
     /** Ends every session of the account except the one whose hash is kept. */
     async revokeOthers(userId: string, keptHash: string): Promise<void> {
-      ended(
+      await ended(
         await db
           .deleteFrom('tokens')
           .where('user_id', '=', userId)
@@ -96,13 +111,13 @@ export function createSessions(db: Db, policy: SessionPolicy) {
 
     /** Ends every session of the account; `within` runs it inside a caller's transaction. */
     async revokeAll(userId: string, within: Db = db): Promise<void> {
-      ended(await within.deleteFrom('tokens').where('user_id', '=', userId).returning('hash').execute());
+      await ended(await within.deleteFrom('tokens').where('user_id', '=', userId).returning('hash').execute());
     },
 
     /** Deletes the tokens whose lifetime ran out; answers how many. */
     async sweep(): Promise<number> {
       const rows = await db.deleteFrom('tokens').where('renewed_at', '<=', expiredBefore()).returning('hash').execute();
-      ended(rows);
+      await ended(rows);
       return rows.length;
     },
   };

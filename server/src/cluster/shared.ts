@@ -6,7 +6,7 @@ import { Redis } from 'ioredis';
 import type { ServerOptions } from 'socket.io';
 
 import type { ServerConfig } from '../config.ts';
-import { localBus, type MessageBus } from '../services/bus.ts';
+import { localBus, type MessageBus, sharedBus } from '../services/bus.ts';
 import { memoryCounters } from '../services/counters/memoryCounters.ts';
 import { redisCounters } from '../services/counters/redisCounters.ts';
 import type { CounterStore } from '../services/counters/store.ts';
@@ -41,7 +41,7 @@ export async function connectShared(
     const adapterSubscriber = redis.duplicate();
     for (const client of [redis, adapterSubscriber]) client.on('error', onError);
     await Promise.all([redis.connect(), adapterSubscriber.connect()]);
-    const bus = redisBus(redis);
+    const bus = sharedBus(redisBus(redis));
     return {
       bus,
       counters: redisCounters(redis),
@@ -55,7 +55,7 @@ export async function connectShared(
     };
   }
   if (cluster.isWorker) {
-    const [bus, counters] = [clusterBus(), clusterCounters()];
+    const [bus, counters] = [sharedBus(clusterBus()), clusterCounters()];
     return {
       bus,
       counters,

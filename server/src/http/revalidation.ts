@@ -16,13 +16,13 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 }
 
 /**
- * An onSend hook for read-only replies: an ETag from the body, `private, max-age` so the client
+ * An onSend hook for read-only replies (text, or bytes serialized once and kept): an ETag from the body, `private, max-age` so the client
  * keeps them for a short while, and 304 without a body when the client already holds this one.
  * Private: these replies depend on the caller's key headers, so shared caches must not keep them.
  */
 export function revalidatedReplies(maxAgeSeconds: number) {
   return async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload;
     const etag = `W/"${createHash('sha256').update(payload).digest('base64url').slice(0, 27)}"`;
     reply.header('ETag', etag);
     reply.header('Cache-Control', `private, max-age=${maxAgeSeconds}`);

@@ -8,6 +8,7 @@ import { isUniqueViolation } from '../db/errors.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { FoodOrdersTable } from '../db/schema.ts';
 import { type FoodStoresRepo, toFoodStore, toPesos } from './foodStores.ts';
+import { USER_ORDERS_LIMIT } from './limits.ts';
 
 /** The states in which an order still occupies its store. */
 export const OPEN_STATES: FoodOrderState[] = ['pending', 'prepared', 'ready'];
@@ -159,12 +160,13 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       return Number(open);
     },
 
-    /** The user's orders, newest first. */
+    /** The user's latest orders, newest first, at most `USER_ORDERS_LIMIT` of them. */
     async byUser(userId: string): Promise<FoodOrder[]> {
       const rows = await withNickname()
         .where('food_orders.user_id', '=', userId)
         .orderBy('food_orders.created_at', 'desc')
         .orderBy('food_orders.id', 'desc')
+        .limit(USER_ORDERS_LIMIT)
         .execute();
       return hydrate(rows);
     },

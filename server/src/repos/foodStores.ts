@@ -6,6 +6,9 @@ import type { FoodProductsTable, FoodStoresTable } from '../db/schema.ts';
 /** How many of a store's latest prepared orders its average preparation time counts. */
 export const DELIVERY_TIME_WINDOW = 20;
 
+/** The bus channel on which a change of the food catalogue is announced to every process. */
+export const FOOD_CATALOGUE_CHANNEL = 'food-catalogue';
+
 export const toPesos = (cents: number) => cents / 100;
 export const toCents = (pesos: number) => Math.round(pesos * 100);
 
@@ -69,14 +72,11 @@ function withStore(catalogue: Catalogue, storeId: string, changes: Partial<Store
 // the catalogue (a few stores and their menus) is read once and kept until the next change made
 // through this repo. A change while a read is on its way discards that read, so that what it
 // brings never outlives the change. The capacity and the open state an order is placed against
-// are read again inside the order's own transaction.
-export function foodStoresRepo(db: Db) {
+// are read again inside the order's own transaction. Each change is announced (`changed`), so
+// that the server's other processes `forget` the catalogue they keep.
+export function foodStoresRepo(db: Db, changed: () => Promise<void> = async () => {}) {
   let cached: Promise<Catalogue> | null = null;
   let generation = 0;
-  const changeListeners = new Set<() => void>();
-  const changed = () => {
-    for (const listener of changeListeners) listener();
-  };
 
   /** Keeps a catalogue on its way; a failed read is not kept. */
   function keep(next: Promise<Catalogue>): Promise<Catalogue> {
@@ -110,17 +110,12 @@ export function foodStoresRepo(db: Db) {
     } finally {
       generation += 1;
       cached = null;
-      changed();
+      await changed();
     }
   }
 
   return {
-    /** Told after every change of the catalogue made through this repo. */
-    onChanged(listener: () => void): void {
-      changeListeners.add(listener);
-    },
-
-    /** Drops the kept catalogue and any read on its way, after a change made elsewhere (another process). */
+    /** Drops the kept catalogue, changed by another process; the next read takes it anew. */
     forget(): void {
       generation += 1;
       cached = null;
@@ -185,7 +180,7 @@ export function foodStoresRepo(db: Db) {
       // The kept catalogue, or the one on its way, takes the new average as it is written.
       if (result.numUpdatedRows === 0n) return;
       if (cached) keep(cached.then((kept) => withStore(kept, storeId, { delivery_time: minutes })));
-      changed();
+      await changed();
     },
 
     async products(storeId: string): Promise<FoodProduct[]> {

@@ -16,9 +16,12 @@ import { territoryRepo } from './territory.ts';
 import { streamRepo } from './stream.ts';
 import { usersRepo } from './users.ts';
 
+/** What the repositories tell the rest of the server: the food catalogue was changed. */
+export type RepoAnnouncements = { foodCatalogueChanged?: () => Promise<void> };
+
 /** `publicUrl`: this server's public address, the base of the media download addresses. */
-export function createRepos(db: Db, publicUrl: string) {
-  const foodStores = foodStoresRepo(db);
+export function createRepos(db: Db, publicUrl: string, announce: RepoAnnouncements = {}) {
+  const foodStores = foodStoresRepo(db, announce.foodCatalogueChanged);
   const media = {
     addressOf: (objectName: string) => storageAddress(publicUrl, objectName),
     clubPicture: storageAddress(publicUrl, CLUB_PICTURE_OBJECT),

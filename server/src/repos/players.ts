@@ -16,9 +16,15 @@ const toPlayer = (row: PlayersTable): Player => ({
   birthDate: row.birth_date,
 });
 
+/**
+ * The most people one roster answer lists. A club's players and staff are a few dozen; the bound
+ * keeps a table filled by mistake (or on purpose) from making one answer megabytes long.
+ */
+export const ROSTER_LIMIT = 500;
+
 export function playersRepo(db: Db) {
   return {
-    /** The players or the staff, by shirt number. */
+    /** The players or the staff, by shirt number, at most `ROSTER_LIMIT` of them. */
     async byType(type: RosterType): Promise<Player[]> {
       const rows = await db
         .selectFrom('players')
@@ -26,6 +32,8 @@ export function playersRepo(db: Db) {
         .where('type', '=', type)
         .orderBy('tshirt_number')
         .orderBy('surname')
+        .orderBy('id')
+        .limit(ROSTER_LIMIT)
         .execute();
       return rows.map(toPlayer);
     },

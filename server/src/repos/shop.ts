@@ -17,6 +17,7 @@ import type { Db } from '../db/database.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { ShopOrdersTable, ShopProductsTable, ShopStoresTable } from '../db/schema.ts';
 import { toPesos } from './foodStores.ts';
+import { USER_ORDERS_LIMIT } from './limits.ts';
 
 export const toShopStore = (row: ShopStoresTable): ShopStore => ({
   _id: row.id,
@@ -267,7 +268,7 @@ export function shopRepo(db: Db) {
       return order ? { order, userId: row.user_id, storeId: row.store_id, row } : null;
     },
 
-    /** The user's orders, newest first. */
+    /** The user's latest orders, newest first, at most `USER_ORDERS_LIMIT` of them. */
     async byUser(userId: string): Promise<ShopOrder[]> {
       const rows = await db
         .selectFrom('shop_orders')
@@ -275,6 +276,7 @@ export function shopRepo(db: Db) {
         .where('user_id', '=', userId)
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
+        .limit(USER_ORDERS_LIMIT)
         .execute();
       return hydrate(rows);
     },

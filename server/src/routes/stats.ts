@@ -5,6 +5,7 @@ import { statsApiRoutes } from '@velkaros/contract';
 
 import type { App } from '../appType.ts';
 import { revalidatedReplies } from '../http/revalidation.ts';
+import { replyCache } from '../http/replyCache.ts';
 import { statsService } from '../services/stats/index.ts';
 
 export const NOT_SUBSCRIBED = 'You are not subscribed to this API.';
@@ -35,7 +36,17 @@ export default async function stats(app: App): Promise<void> {
   // The app reads the season at launch; a day's games and the standings change only between games.
   app.addHook('onSend', revalidatedReplies(STATS_MAX_AGE_SECONDS));
 
-  app.route({ ...statsApiRoutes['GET /games'], handler: async (request) => service.games(request.query) });
+  // The app asks for the same season at every launch; its answers are made and serialized once a
+  // few seconds, which is how late a game just started may show as finished.
+  const answers = await replyCache(app, 'stats');
 
-  app.route({ ...statsApiRoutes['GET /standings'], handler: async (request) => service.standings(request.query) });
+  app.route({
+    ...statsApiRoutes['GET /games'],
+    handler: async (request, reply) => answers.send(reply, request.url, async () => service.games(request.query)),
+  });
+
+  app.route({
+    ...statsApiRoutes['GET /standings'],
+    handler: async (request, reply) => answers.send(reply, request.url, async () => service.standings(request.query)),
+  });
 }

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 /** Messages between the server's processes: one process uses the local bus, several share Redis. */
 export interface MessageBus {
   publish(channel: string, message: string): Promise<void>;
@@ -5,20 +7,50 @@ export interface MessageBus {
   close(): Promise<void>;
 }
 
-/** A bus inside this process: every subscriber hears every message published here, the publisher's own included. */
+/**
+ * The bus of a server that runs in one process: a message reaches every subscriber before
+ * `publish` returns, so the request after the one that published already sees its effect.
+ */
 export function localBus(): MessageBus {
-  const listeners = new Map<string, Set<(message: string) => void>>();
+  const subscribers = new Map<string, Set<(message: string) => void>>();
   return {
     async publish(channel, message) {
-      for (const onMessage of listeners.get(channel) ?? []) onMessage(message);
+      for (const onMessage of subscribers.get(channel) ?? []) onMessage(message);
     },
     async subscribe(channel, onMessage) {
-      const set = listeners.get(channel) ?? new Set();
+      const set = subscribers.get(channel) ?? new Set();
       set.add(onMessage);
-      listeners.set(channel, set);
+      subscribers.set(channel, set);
     },
     async close() {
-      listeners.clear();
+      subscribers.clear();
+    },
+  };
+}
+
+/**
+ * A bus over a carrier between processes (Redis, the cluster's primary): this process's own
+ * subscribers hear a message before `publish` returns, as on the local bus, and the carrier's
+ * echo of it is dropped, so a cache emptied by a request is empty for the very next one.
+ */
+export function sharedBus(carrier: MessageBus): MessageBus {
+  const origin = randomUUID();
+  const local = localBus();
+  return {
+    async publish(channel, message) {
+      await local.publish(channel, message);
+      await carrier.publish(channel, `${origin} ${message}`);
+    },
+    async subscribe(channel, onMessage) {
+      await local.subscribe(channel, onMessage);
+      await carrier.subscribe(channel, (framed) => {
+        const at = framed.indexOf(' ');
+        if (at > 0 && framed.slice(0, at) !== origin) onMessage(framed.slice(at + 1));
+      });
+    },
+    async close() {
+      await local.close();
+      await carrier.close();
     },
   };
 }

@@ -19,6 +19,8 @@ export async function deleteAccount(
     return files;
   });
   if (outcome === null) return false;
+  // Every process drops what it kept of the account and its sessions.
+  await app.repos.users.changed(userId);
   for (const name of new Set(outcome)) {
     try {
       await app.storage.delete(name);

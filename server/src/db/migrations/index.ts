@@ -17,6 +17,7 @@ import * as territory from './040_territory.ts';
 import * as phoneByCountry from './045_phone_by_country.ts';
 import * as ordersOutliveAccounts from './046_orders_outlive_accounts.ts';
 import * as mediaOwners from './047_media_owners.ts';
+import * as listOrders from './050_list_orders.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -35,6 +36,7 @@ const migrations: Record<string, Migration> = {
   '045_phone_by_country': phoneByCountry,
   '046_orders_outlive_accounts': ordersOutliveAccounts,
   '047_media_owners': mediaOwners,
+  '050_list_orders': listOrders,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

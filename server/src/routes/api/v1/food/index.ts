@@ -2,8 +2,10 @@ import { apiRoutes, type PaymentState, type SeatSection } from '@velkaros/contra
 
 import type { App } from '../../../../appType.ts';
 import { badRequest, conflict, HttpError, notFound } from '../../../../http/errors.ts';
+import { replyCache } from '../../../../http/replyCache.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { PlaceRefusal } from '../../../../repos/foodOrders.ts';
+import { FOOD_CATALOGUE_CHANNEL } from '../../../../repos/foodStores.ts';
 import { priceCart, STORE_CLOSED, STORE_FULL } from '../../../../services/food/cart.ts';
 import { announceOrder } from '../../../../services/food/orderEvents.ts';
 import { createPaymentProcessor, type PaymentIntent, TestProcessor } from '../../../../services/payments/index.ts';
@@ -55,10 +57,13 @@ export default async function food(app: App): Promise<void> {
     return intent;
   }
 
+  // The stores list and the menus, serialized once and kept until the catalogue changes.
+  const menus = await replyCache(app, 'food', { clearedBy: FOOD_CATALOGUE_CHANNEL });
+
   app.route({
     ...apiRoutes['GET /stores-food'],
     preValidation: app.requireUser,
-    handler: async () => ({ data: await stores.list() }),
+    handler: async (_request, reply) => menus.send(reply, 'stores', async () => ({ data: await stores.list() })),
   });
 
   app.route({
@@ -74,9 +79,12 @@ export default async function food(app: App): Promise<void> {
   app.route({
     ...apiRoutes['GET /products-food/by-store/:storeId'],
     preValidation: app.requireUser,
-    handler: async (request) => {
-      if (!(await stores.row(request.params.storeId))) throw notFound('La tienda no existe');
-      return { data: await stores.products(request.params.storeId) };
+    handler: async (request, reply) => {
+      const { storeId } = request.params;
+      return menus.send(reply, `products:${storeId}`, async () => {
+        if (!(await stores.row(storeId))) throw notFound('La tienda no existe');
+        return { data: await stores.products(storeId) };
+      });
     },
   });
 

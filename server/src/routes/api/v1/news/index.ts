@@ -2,6 +2,7 @@ import { apiRoutes } from '@velkaros/contract';
 
 import type { App } from '../../../../appType.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
+import { replyCache } from '../../../../http/replyCache.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 
 const newsFieldTexts = {
@@ -15,11 +16,14 @@ const newsFieldTexts = {
 
 export default async function news(app: App): Promise<void> {
   app.setSchemaErrorFormatter(spanishValidation(newsFieldTexts));
+  // Every home screen asks for the news; a publication drops the kept reply in every process.
+  const latest = await replyCache(app, 'news');
 
   app.route({
     ...apiRoutes['GET /news'],
     preValidation: app.requireUser,
-    handler: async () => ({ data: await app.repos.news.latest() }),
+    handler: async (_request, reply) =>
+      latest.send(reply, 'latest', async () => ({ data: await app.repos.news.latest() })),
   });
 
   // Staff publish; every open home screen fetches the news again on "articles".
@@ -34,6 +38,7 @@ export default async function news(app: App): Promise<void> {
         imageUri,
         authorId: request.userId,
       });
+      await latest.forget();
       app.realtime.toAll('articles');
       return reply.status(201).send({ data: published });
     },

@@ -2,6 +2,7 @@ import { apiRoutes, SHOP_OPEN_STATES, SHOP_ORDER_STATES } from '@velkaros/contra
 
 import type { App } from '../../../../appType.ts';
 import { badRequest, conflict, notFound } from '../../../../http/errors.ts';
+import { replyCache } from '../../../../http/replyCache.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { ReservedLine } from '../../../../repos/shop.ts';
 import { shopFieldTexts } from './fieldTexts.ts';
@@ -21,10 +22,14 @@ export default async function shop(app: App): Promise<void> {
   app.setSchemaErrorFormatter(spanishValidation(shopFieldTexts));
   const repo = app.repos.shop;
 
+  // The catalogue (without stock) changes only in the database: its list is kept serialized a few seconds.
+  const catalogue = await replyCache(app, 'shop-products');
+
   app.route({
     ...apiRoutes['GET /product/find/active'],
     preValidation: app.requireUser,
-    handler: async () => ({ data: await repo.activeProducts() }),
+    handler: async (_request, reply) =>
+      catalogue.send(reply, 'active', async () => ({ data: await repo.activeProducts() })),
   });
 
   // An unknown product is an empty list, which the app takes for a product that is not available.

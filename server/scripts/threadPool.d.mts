@@ -1,0 +1,1 @@
+export function threadPoolEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
