@@ -1,5 +1,5 @@
 import type { App } from '../appType.ts';
-import { mediaBase, rebaseMedia, rebaseMediaText } from './addresses.ts';
+import { mediaBase, rebaseMedia, rebaseMediaText, storageAddress } from './addresses.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -30,8 +30,13 @@ export function installMediaAddresses(app: App): void {
     if (isJsonValue(request.body) && request.mediaBase !== config.publicUrl)
       request.body = rebaseMedia(request.body, request.mediaBase, config.publicUrl);
   });
+  // Replies come as text, or as bytes that some routes serialize once and keep for every client.
+  const stored = Buffer.from(storageAddress(config.publicUrl, ''));
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || !isJson(reply.getHeader('content-type'))) return payload;
-    return rebaseMediaText(payload, config.publicUrl, request.mediaBase);
+    if (request.mediaBase === config.publicUrl || !isJson(reply.getHeader('content-type'))) return payload;
+    if (typeof payload === 'string') return rebaseMediaText(payload, config.publicUrl, request.mediaBase);
+    if (Buffer.isBuffer(payload) && payload.includes(stored))
+      return rebaseMediaText(payload.toString('utf8'), config.publicUrl, request.mediaBase);
+    return payload;
   });
 }
