@@ -5,8 +5,9 @@ import { settings } from '../../app/settings';
 import { CalendarStackNavigator } from '../navigation/CalendarStackNavigator';
 import { renderInApp, setClock } from '../testSupport';
 
-// Mid-May 2026: the stand-in's season has a home series early in May and an away series later.
-beforeEach(() => setClock(new Date(2026, 4, 15, 12, 0)));
+// Mid-May 2025: that past season keeps its calendar at the stand-in, with a home series early in
+// May and an away series later (the running season is laid out around the day instead).
+beforeEach(() => setClock(new Date(2025, 4, 15, 12, 0)));
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -17,8 +18,8 @@ const cards = () => screen.queryAllByText('Velkaros');
 
 // Both months hold a home series and an away series of the stand-in's season.
 test.each([
-  ['in the running season', new Date(2026, 4, 15, 12, 0), 'Mayo', 'Abril'],
-  ['on New Year, in the season just begun', new Date(2027, 0, 1, 12, 0), 'Enero', 'Febrero'],
+  ['in mid-season', new Date(2025, 4, 15, 12, 0), 'Mayo', 'Abril'],
+  ['on New Year, in the season just begun', new Date(2025, 0, 1, 12, 0), 'Enero', 'Febrero'],
 ])('the calendar opens on the current month %s and shows its games once the season has loaded', async (_case, now, current, other) => {
   setClock(now);
   renderInApp(<CalendarStackNavigator />);

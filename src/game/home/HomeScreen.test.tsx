@@ -12,6 +12,7 @@ import { dateFormat } from '../../common/helpers/dates';
 import { ApiBaseballProvider } from '../baseball/ApiBaseballProvider';
 import { findGames } from '../baseball/baseballApi';
 import { setClock } from '../testSupport';
+import { nextGame } from './nextGame';
 import { HomeScreen } from './HomeScreen';
 
 const Stack = createNativeStackNavigator();
@@ -92,12 +93,15 @@ test('the home screen shows the cover, the latest news, the next game and the cl
   expect(screen.getByText(settings.motto.toUpperCase())).toBeTruthy();
   expect(screen.getByText('Últimas noticias')).toBeTruthy();
   expect(await screen.findByText('Próximo juego', {}, { timeout: 5000 })).toBeTruthy();
-  expect(await screen.findByText('Velkaros')).toBeTruthy();
+  // The club is named in the next game and in its standings row.
+  expect(await within(screen.getByTestId('next-game-card')).findByText('Velkaros')).toBeTruthy();
+  expect(await within(screen.getByTestId('standings-card')).findByText('Velkaros')).toBeTruthy();
 }, 15000);
 
+// A past season keeps its January to December calendar at the statistics stand-in.
 test.each([
-  ['after the season’s last game says there is none', new Date(2026, 11, 23, 12), null],
-  ['on New Year shows the first game of the season just begun', new Date(2027, 0, 1, 12), '2027'],
+  ['after the last game of a past season says there is none', new Date(2025, 11, 23, 12), null],
+  ['on New Year of a past season shows its first game', new Date(2025, 0, 1, 12), '2025'],
 ])('the next-game card %s', async (_case, now, season) => {
   setClock(now);
   try {
@@ -115,6 +119,17 @@ test.each([
   } finally {
     jest.useRealTimers();
   }
+}, 15000);
+
+test('today the next-game card shows the next game of the running season, whatever the date', async () => {
+  renderHome();
+  const card = () => within(screen.getByTestId('next-game-card'));
+  await waitFor(() => expect(card().getByText('Próximo juego')).toBeTruthy(), { timeout: 5000 });
+  const games = (await findGames(String(new Date().getFullYear()))) ?? [];
+  const next = nextGame(games, new Date());
+  expect(next).toBeDefined();
+  expect(await card().findByText(dateFormat(next!.date, { weekday: 'short', day: '2-digit', month: '2-digit' }))).toBeTruthy();
+  expect(card().queryByText('No hay juegos')).toBeNull();
 }, 15000);
 
 test('a tile opens the article, and the backdrop slides it away', async () => {
