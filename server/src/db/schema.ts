@@ -286,6 +286,17 @@ export type TerritoryPromotionEstablishmentsTable = {
 
 export type MigrationsNote = { seq: Generated<number> };
 
+/** A reply kept by its client's key: `status_code` and `reply` stay null while the first request runs. */
+export type IdempotencyKeysTable = {
+  id: string;
+  user_id: string;
+  key: string;
+  request_hash: string;
+  status_code: number | null;
+  reply: string | null;
+  created_at: string;
+};
+
 export type Database = {
   users: UsersTable;
   roles: RolesTable;
@@ -312,4 +323,5 @@ export type Database = {
   territory_establishments: TerritoryEstablishmentsTable;
   territory_promotions: TerritoryPromotionsTable;
   territory_promotion_establishments: TerritoryPromotionEstablishmentsTable;
+  idempotency_keys: IdempotencyKeysTable;
 };

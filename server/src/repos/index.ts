@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { foodOrdersRepo } from './foodOrders.ts';
 import { foodStoresRepo } from './foodStores.ts';
+import { idempotencyKeysRepo } from './idempotencyKeys.ts';
 import { newsRepo } from './news.ts';
 import { playersRepo } from './players.ts';
 import { postalCodesRepo } from './postalCodes.ts';
@@ -25,6 +26,7 @@ export function createRepos(db: Db) {
     storeStaff: storeStaffRepo(db),
     shop: shopRepo(db),
     territory: territoryRepo(db),
+    idempotencyKeys: idempotencyKeysRepo(db),
   };
 }
 

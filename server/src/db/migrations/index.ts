@@ -12,6 +12,7 @@ import * as food from './010_food.ts';
 import * as foodRecentOrders from './011_food_recent_orders.ts';
 import * as shop from './020_shop.ts';
 import * as territory from './040_territory.ts';
+import * as idempotencyKeys from './060_idempotency_keys.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '011_food_recent_orders': foodRecentOrders,
   '020_shop': shop,
   '040_territory': territory,
+  '060_idempotency_keys': idempotencyKeys,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
