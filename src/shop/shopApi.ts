@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { backend } from '../app/backend/client';
 import { BLOCKED_USER } from '../app/backend/blockedUser';
+import { createOnce } from '../app/backend/retry';
 import { type LoaderState, useLoader } from '../app/backend/useLoader';
 import { getHeader, getTokencito } from '../app/session/tokens';
 import type { CancelBody, ShopCatalogueProduct, ShopOrder, ShopProduct } from './records';
@@ -136,10 +137,10 @@ export const findOrder = useFindOrder;
 
 export type NewOrderResult = 'success' | 'userBlocked' | 'error' | 'noData' | 'false';
 
-/** Places an order (a reservation for collection at the store). */
+/** Places an order (a reservation for collection at the store), retried with its key when no reply came. */
 export async function newOrder(body: ShopOrderBody): Promise<NewOrderResult> {
   try {
-    const reply = await backend.request('POST /order/create/', { body, headers: getHeader });
+    const reply = await createOnce('POST /order/create/', { body, headers: getHeader });
     if (reply.error !== undefined) return reply.error === BLOCKED_USER ? 'userBlocked' : 'error';
     return reply.data ? 'success' : 'noData';
   } catch {
