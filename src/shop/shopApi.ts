@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { backend } from '../app/backend/client';
 import { BLOCKED_USER } from '../app/backend/blockedUser';
 import { createOnce } from '../app/backend/retry';
-import { type LoaderState, useLoader } from '../app/backend/useLoader';
+import { type Loader, type LoaderState, useLoader } from '../app/backend/useLoader';
 import { getHeader, getTokencito } from '../app/session/tokens';
 import type { CancelBody, ShopCatalogueProduct, ShopOrder, ShopProduct } from './records';
 import type { ShopOrderBody } from './types';
@@ -15,9 +15,13 @@ type Loaded<T> = LoaderState<T>;
 const useFindProducts = (): Loaded<ShopCatalogueProduct[]> =>
   useLoader(() => backend.request('GET /product/find/active', { headers: getTokencito }));
 
-/** The signed-in user's orders. */
-const useFindOrdersUser = (): Loaded<ShopOrder[]> =>
-  useLoader(() => backend.request('GET /order/find/user/', { headers: getTokencito }));
+/** The signed-in user's orders, kept on the device for the next visit. */
+const useFindOrdersUser = (): Loader<ShopOrder[]> =>
+  useLoader(() => backend.request('GET /order/find/user/', { headers: getTokencito }), {
+    name: 'shopOrders',
+    scope: 'personal',
+    valid: Array.isArray,
+  });
 
 /** One order. */
 const useFindOrder = (orderId: string): Loaded<ShopOrder> =>
