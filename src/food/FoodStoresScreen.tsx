@@ -35,11 +35,11 @@ export function FoodStoresScreen({ navigation }: FoodTabProps<'FoodStoresScreen'
     let alive = true;
     storesApi
       .find()
-      .then(async (found) => {
+      .then((found) => {
         if (Array.isArray(found)) {
           save(found);
           if (alive) setStores(found);
-        } else if (!(await failed()) && alive) showAlert('Error', 'Hubo un problema al obtener las tiendas de comida');
+        } else if (alive) showAlert('Error', 'Hubo un problema al obtener las tiendas de comida');
       })
       .catch(async (error: unknown) => {
         if ((await failed()) || !alive) return;

@@ -41,7 +41,7 @@ export function OrderScreen({ navigation }: FoodTabProps<'OrderScreen'>) {
       if (Array.isArray(found)) save(found);
       if (!alive.current) return;
       if (Array.isArray(found)) setOrders(found);
-      else if (!(await failed()) && alive.current) showAlert('Error', 'Hubo un problema al obtener las ordenes de comida');
+      else showAlert('Error', 'Hubo un problema al obtener las ordenes de comida');
     } catch (error) {
       if (!(await failed()) && alive.current) {
         showAlert(

@@ -7,7 +7,9 @@ export const MAX_ENTRY_CHARS = 200_000;
 /** The most all lists together may take; the oldest are dropped to make room. */
 export const MAX_TOTAL_CHARS = 1_000_000;
 
-const PREFIX = 'lastKnown:';
+/** Every kept list's storage key starts so; nothing else of the app's does. */
+export const LAST_KNOWN_PREFIX = 'lastKnown:';
+const PREFIX = LAST_KNOWN_PREFIX;
 const PERSONAL = `${PREFIX}user:`;
 
 /** Public lists are the same for everyone; personal ones belong to the signed-in user alone. */
@@ -40,6 +42,10 @@ async function storageKey(name: string, scope: Scope): Promise<string | null> {
   return owner ? `${PERSONAL}${encodeURIComponent(owner)}:${name}` : null;
 }
 
+// Save times only grow, so that lists saved in the same millisecond still have an order.
+let lastStamp = 0;
+const stamp = () => (lastStamp = Math.max(Date.now(), lastStamp + 1));
+
 // Writes are queued one after another so two screens saving at once cannot overrun the bounds.
 let queue: Promise<unknown> = Promise.resolve();
 const serially = <T>(work: () => Promise<T>): Promise<T> => {
@@ -56,12 +62,15 @@ export async function recall<T>(
 ): Promise<T | undefined> {
   const key = await storageKey(name, scope);
   if (!key) return undefined;
-  const raw = await AsyncStorage.getItem(key).catch(() => null);
-  const entry = parsed(raw);
-  if (entry && valid(entry.data)) return entry.data as T;
-  // What cannot be read is dropped, so it neither shows nor takes room.
-  if (raw !== null) await AsyncStorage.removeItem(key).catch(() => undefined);
-  return undefined;
+  // Behind the saves already queued, so a screen opened again reads what the last one kept.
+  return serially(async () => {
+    const raw = await AsyncStorage.getItem(key).catch(() => null);
+    const entry = parsed(raw);
+    if (entry && valid(entry.data)) return entry.data as T;
+    // What cannot be read is dropped, so it neither shows nor takes room.
+    if (raw !== null) await AsyncStorage.removeItem(key).catch(() => undefined);
+    return undefined;
+  });
 }
 
 /**
@@ -72,7 +81,7 @@ export function remember(name: string, scope: Scope, data: unknown): Promise<voi
   return serially(async () => {
     const key = await storageKey(name, scope);
     if (!key) return;
-    const text = JSON.stringify({ savedAt: Date.now(), data } satisfies Entry);
+    const text = JSON.stringify({ savedAt: stamp(), data } satisfies Entry);
     if (text.length > MAX_ENTRY_CHARS) {
       await AsyncStorage.removeItem(key);
       return;

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
+import { TransportError } from '../../app/backend/client';
 import { useLastKnown } from '../../app/offline/useLastKnown';
 import { getToken } from '../../app/session/tokens';
 import { showAlert } from '../../common/platform/alerts';
@@ -47,12 +48,12 @@ export function ApiBaseballProvider({ children }: { children: ReactNode }) {
   const [games, setGames] = useState<Game[]>([]);
   const [standings, setStandings] = useState<StandingsRow[]>([]);
   const [loadingApiBaseball, setLoadingApiBaseball] = useState(false);
-  const keptGames = useLastKnown<Game[]>(`games:${currentSeason()}`, {
+  const keptGames = useLastKnown<Game[]>('games', {
     scope: 'public',
     valid: Array.isArray,
     onRestore: setGames,
   });
-  const keptStandings = useLastKnown<StandingsRow[]>(`standings:${currentSeason()}`, {
+  const keptStandings = useLastKnown<StandingsRow[]>('standings', {
     scope: 'public',
     valid: Array.isArray,
     onRestore: setStandings,
@@ -80,10 +81,13 @@ export function ApiBaseballProvider({ children }: { children: ReactNode }) {
       try {
         await loadSeason(currentSeason(), store);
       } catch (error) {
-        // Only the lists the failed load did not renew are shown from the device.
-        const kept = (
-          await Promise.all([!renewed.games && gamesFailed(), !renewed.standings && standingsFailed()])
-        ).some(Boolean);
+        // Without a connection the lists the load did not renew stay as kept, flagged; a reply
+        // that cannot be used is the service's fault and is reported as before.
+        const kept =
+          error instanceof TransportError &&
+          (await Promise.all([!renewed.games && gamesFailed(), !renewed.standings && standingsFailed()])).some(
+            Boolean,
+          );
         if (announceFailure && !kept && (await signedIn())) {
           showAlert('Error', `${description(error)}${MAINTENANCE_MESSAGE}`);
         }
