@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { FoodOrder } from '@velkaros/contract';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRealtimeEvent } from '../app/realtime/useRealtimeEvent';
@@ -12,20 +12,37 @@ import { windowHeight, windowWidth } from '../common/theme/layout';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../common/theme/texts';
 import type { FoodScreenProps } from './navigation';
 import { DELIVERED_GREEN, minutesOf, orderDate, showsSecurityCode, statusBlock, WAITING_ORANGE } from './orderStatus';
+import { orders as ordersApi } from './foodApi';
 import { RoundBackButton } from './RoundBackButton';
 
-/** One order, replaced live by each update of it that the backend announces to its owner. */
+/**
+ * One order, replaced live by each update of it that the backend announces to its owner, and read
+ * again when the live channel comes back, since an update sent meanwhile reached no one.
+ */
 export function OrderViewScreen({ navigation, route }: FoodScreenProps<'OrderViewScreen'>) {
   const { authState } = useAuth();
   const [order, setOrder] = useState<FoodOrder>(route.params);
   const [minutes, setMinutes] = useState(() => minutesOf(route.params.deliveryTime));
 
-  useRealtimeEvent('orders', (changed) => {
-    const userId = authState.profile?._id;
-    if (!changed || changed._id !== order._id || !userId || changed.user?._id !== userId) return;
+  const show = useCallback((changed: FoodOrder) => {
     setOrder(changed);
     setMinutes(minutesOf(changed.deliveryTime));
-  });
+  }, []);
+  const reread = useCallback(async () => {
+    const mine = await ordersApi.findByUser().catch(() => undefined);
+    const found = Array.isArray(mine) ? mine.find((o) => o._id === route.params._id) : undefined;
+    if (found) show(found);
+  }, [route.params._id, show]);
+
+  useRealtimeEvent(
+    'orders',
+    (changed) => {
+      const userId = authState.profile?._id;
+      if (!changed || changed._id !== order._id || !userId || changed.user?._id !== userId) return;
+      show(changed);
+    },
+    () => void reread(),
+  );
 
   const delivered = order.status === 'delivered';
   const deliveryOption = Boolean(order.store?.deliveryOption);
