@@ -4,7 +4,7 @@ module.exports = {
   testTimeout: 30000,
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/fetch.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/fetch.ts', '<rootDir>/jest/freshDevice.ts'],
   globalSetup: '<rootDir>/jest/globalSetup.ts',
   globalTeardown: '<rootDir>/jest/globalTeardown.ts',
   transformIgnorePatterns: [

@@ -1,6 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Envelope, ErrorReply, ObjectId } from './envelope.ts';
+import { Envelope, ErrorReply, IdempotentHeaders, ObjectId } from './envelope.ts';
 import { route } from './route.ts';
 
 /** Added to every food order's total, in pesos, whether or not the store delivers to the seat. */
@@ -176,7 +176,11 @@ export const foodRoutes = [
     response: { 200: Envelope(FoodProductWithStore) },
   }),
   route('GET', '/orders-food/find-by-user', { response: { 200: Envelope(Type.Array(FoodOrder)) } }),
-  route('POST', '/orders-food', { body: FoodOrderBody, response: { 200: Envelope(FoodOrder) } }),
+  route('POST', '/orders-food', {
+    headers: IdempotentHeaders,
+    body: FoodOrderBody,
+    response: { 200: Envelope(FoodOrder) },
+  }),
   route('GET', '/seats', { response: { 200: Envelope(Type.Array(SeatSection)) } }),
   route('POST', '/stripe/payment', { body: PaymentBody, response: { 200: PaymentReply } }),
   route('GET', '/stripe/verify-payment/:paymentIntentId', {

@@ -1,6 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Envelope, ObjectId } from './envelope.ts';
+import { Envelope, IdempotentHeaders, ObjectId } from './envelope.ts';
 import { route } from './route.ts';
 import { CountryBody, CountryRecord } from './users.ts';
 
@@ -196,7 +196,11 @@ export const shopRoutes = [
     /** A store that does not exist or does not carry the product gives an empty list. */
     response: { 200: Envelope(Type.Array(ShopProductAtStore)) },
   }),
-  route('POST', '/order/create/', { body: ShopOrderBody, response: { 200: Envelope(ShopOrder) } }),
+  route('POST', '/order/create/', {
+    headers: IdempotentHeaders,
+    body: ShopOrderBody,
+    response: { 200: Envelope(ShopOrder) },
+  }),
   route('GET', '/order/find/user/', { response: { 200: Envelope(Type.Array(ShopOrder)) } }),
   route('GET', '/order/find/', {
     querystring: Type.Object({ idOrder: ObjectId }, { additionalProperties: false }),

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, test } from 'node:test';
 
-import { allRoutes, REPORT_REASONS } from '@velkaros/contract';
+import { allRoutes, REPORT_REASONS, type ShopOrder } from '@velkaros/contract';
 
 import { deleteAccount } from '../src/users/deleteAccount.ts';
 import { ERASED_COLLECTOR, type UserDataEraser, userDataErasers } from '../src/users/erasers.ts';
@@ -10,7 +10,7 @@ import { addedComment, jsonHeaders, newestPost } from './communityHelpers.ts';
 import { foodStaffToken, placed, TACOS } from './foodHelpers.ts';
 import { bearer, newFan, numberOf, signIn, signUpRecord, testApp, verifiedProof } from './helpers.ts';
 import { picture } from './media.ts';
-import { CAP, COLLECTOR, ESTADIO, shopOrderBody, shopOrderPlaced, shopStaffToken } from './shopHelpers.ts';
+import { CAP, COLLECTOR, ESTADIO, shopOrderBody, shopStaffToken } from './shopHelpers.ts';
 
 const app = await testApp();
 after(() => app.close());
@@ -82,11 +82,15 @@ async function fanWithHistory() {
     motherLastname: 'Urquidi',
     phone: String(record.phone),
   };
-  const shop = await shopOrderPlaced(
-    app,
-    fan.token,
-    shopOrderBody(ESTADIO, [{ product: CAP, amount: 1 }], { userOrder: collector }),
-  );
+  // Placed as the app places it, with a key whose kept reply repeats the collector's data.
+  const placedShop = await app.inject({
+    method: 'POST',
+    url: '/api/v1/order/create/',
+    headers: { ...bearer(fan.token), 'idempotency-key': randomUUID() },
+    payload: shopOrderBody(ESTADIO, [{ product: CAP, amount: 1 }], { userOrder: collector }),
+  });
+  assert.equal(placedShop.statusCode, 200, placedShop.body);
+  const shop = placedShop.json().data as ShopOrder;
   const post = await newestPost(app, fan.token);
   const comment = await addedComment(app, fan.token, post._id, `Comentario de ${String(record.nickname)}`);
   for (const [url, payload] of [
@@ -166,7 +170,10 @@ test('every session of the account ends at once, and the sessions service hears 
 
 test('the orders stay in the stores\u2019 books without the buyer', async () => {
   const fan = await fanWithHistory();
+  const keptReplies = () => app.db.selectFrom('idempotency_keys').select('id').where('user_id', '=', fan.id).execute();
+  assert.equal((await keptReplies()).length, 1);
   await deleteOwn(fan.token);
+  assert.deepEqual(await keptReplies(), []);
 
   const foodStaff = await foodStaffToken(app, 'tacos-el-jonron');
   const foodOrders = (

@@ -118,14 +118,19 @@ for (const [name, open] of buses) {
 
 test("a server's bus over Redis tells its own subscribers before publish returns, once, and the others through Redis", async () => {
   const [one, other] = [sharedBus(redisBus(redisClient())), sharedBus(redisBus(redisClient()))];
-  const heard: string[] = [];
-  await one.subscribe('sesiones', (message) => heard.push(`one:${message}`));
-  await other.subscribe('sesiones', (message) => heard.push(`other:${message}`));
-  await one.publish('sesiones', 'token terminado');
-  assert.deepEqual(heard, ['one:token terminado']);
-  assert.ok(await eventually(() => heard.includes('other:token terminado')));
-  await one.publish('sesiones', 'fin');
-  assert.ok(await eventually(() => heard.includes('other:fin')));
-  assert.deepEqual(heard, ['one:token terminado', 'other:token terminado', 'one:fin', 'other:fin']);
-  await Promise.all([one.close(), other.close()]);
+  try {
+    const heard: string[] = [];
+    await one.subscribe('sesiones', (message) => heard.push(`one:${message}`));
+    await other.subscribe('sesiones', (message) => heard.push(`other:${message}`));
+    const sent = one.publish('sesiones', 'token terminado');
+    // Told before any message could cross Redis.
+    assert.deepEqual(heard, ['one:token terminado']);
+    await sent;
+    assert.ok(await eventually(() => heard.includes('other:token terminado')));
+    await one.publish('sesiones', 'fin');
+    assert.ok(await eventually(() => heard.includes('other:fin')));
+    assert.deepEqual(heard, ['one:token terminado', 'other:token terminado', 'one:fin', 'other:fin']);
+  } finally {
+    await Promise.all([one.close(), other.close()]);
+  }
 });

@@ -2,10 +2,12 @@ import type { FoodProduct } from '@velkaros/contract';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useLastKnown } from '../app/offline/useLastKnown';
 import { useRealtimeEvent } from '../app/realtime/useRealtimeEvent';
 import { colors } from '../common/theme/colors';
 import { TextSemibold } from '../common/theme/texts';
 import { Loading } from '../common/widgets/Loading';
+import { OfflineBanner } from '../common/widgets/OfflineBanner';
 import { SearchField } from '../common/widgets/SearchField';
 import { useCartFood } from './CartFoodContext';
 import { products as productsApi, stores } from './foodApi';
@@ -39,6 +41,16 @@ export function FoodProductsScreen({ navigation, route }: FoodScreenProps<'FoodP
       .catch(() => undefined);
   }, [storeId, storeName, navigation]);
 
+  // The menu last loaded shows at once; a failed request keeps it, flagged, or else the indicator.
+  const { offline, save, failed } = useLastKnown<FoodProduct[]>(storeId ? `foodMenu:${storeId}` : null, {
+    scope: 'public',
+    valid: Array.isArray,
+    onRestore: (kept) => {
+      setAll(kept);
+      setLoading(false);
+    },
+  });
+
   useEffect(() => {
     if (!storeId) return;
     // A failed request leaves the loading indicator; a reply without a list shows none.
@@ -47,20 +59,25 @@ export function FoodProductsScreen({ navigation, route }: FoodScreenProps<'FoodP
       .then((found) => {
         if (!alive.current) return;
         setAll(Array.isArray(found) ? found : []);
+        if (Array.isArray(found)) save(found);
         setLoading(false);
       })
-      .catch(() => undefined);
-  }, [storeId]);
+      .catch(() => failed());
+  }, [storeId, save, failed]);
 
   const reload = useCallback(async () => {
     if (!storeId) return;
     try {
       const found = await productsApi.findByStore(storeId);
-      if (alive.current && Array.isArray(found)) setAll(found);
+      if (alive.current && Array.isArray(found)) {
+        setAll(found);
+        save(found);
+      }
     } catch {
       // the list shown stays
+      await failed();
     }
-  }, [storeId]);
+  }, [storeId, save, failed]);
 
   useRealtimeEvent('products', (payload) => {
     if (storeId && payload?.store === storeId) void reload();
@@ -75,6 +92,7 @@ export function FoodProductsScreen({ navigation, route }: FoodScreenProps<'FoodP
   if (loading) return <Loading />;
   return (
     <View style={styles.page}>
+      <OfflineBanner visible={offline} onRetry={() => void reload()} />
       <SearchField placeholder="Busca un producto" value={term} onChangeText={setTerm} />
       <FlatList
         data={shown}

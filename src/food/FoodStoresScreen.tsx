@@ -3,9 +3,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { TransportError } from '../app/backend/client';
+import { useLastKnown } from '../app/offline/useLastKnown';
 import { showAlert } from '../common/platform/alerts';
 import { colors } from '../common/theme/colors';
 import { Loading } from '../common/widgets/Loading';
+import { OfflineBanner } from '../common/widgets/OfflineBanner';
 import { SearchField } from '../common/widgets/SearchField';
 import { stores as storesApi } from './foodApi';
 import type { FoodTabProps } from './navigation';
@@ -18,17 +20,29 @@ export function FoodStoresScreen({ navigation }: FoodTabProps<'FoodStoresScreen'
   const [term, setTerm] = useState('');
   const [loading, setLoading] = useState(true);
 
+  const [attempt, setAttempt] = useState(0);
+  // The stores last loaded show at once; a failed request keeps them, flagged, instead of its alert.
+  const { offline, save, failed } = useLastKnown<FoodStore[]>('foodStores', {
+    scope: 'public',
+    valid: Array.isArray,
+    onRestore: (kept) => {
+      setStores(kept);
+      setLoading(false);
+    },
+  });
+
   useEffect(() => {
     let alive = true;
     storesApi
       .find()
       .then((found) => {
-        if (!alive) return;
-        if (Array.isArray(found)) setStores(found);
-        else showAlert('Error', 'Hubo un problema al obtener las tiendas de comida');
+        if (Array.isArray(found)) {
+          save(found);
+          if (alive) setStores(found);
+        } else if (alive) showAlert('Error', 'Hubo un problema al obtener las tiendas de comida');
       })
-      .catch((error: unknown) => {
-        if (!alive) return;
+      .catch(async (error: unknown) => {
+        if ((await failed()) || !alive) return;
         showAlert(
           'Error',
           error instanceof TransportError
@@ -40,13 +54,14 @@ export function FoodStoresScreen({ navigation }: FoodTabProps<'FoodStoresScreen'
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt, save, failed]);
 
   const shown = useMemo(() => filterByJson(stores, term), [stores, term]);
 
   if (loading) return <Loading />;
   return (
     <View style={styles.page}>
+      <OfflineBanner visible={offline} onRetry={() => setAttempt((n) => n + 1)} />
       <SearchField placeholder="¿Qué se te antoja comer hoy ?" value={term} onChangeText={setTerm} />
       <FlatList
         data={shown}

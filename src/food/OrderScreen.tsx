@@ -3,21 +3,34 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { TransportError } from '../app/backend/client';
+import { useLastKnown } from '../app/offline/useLastKnown';
 import { useRealtimeEvent } from '../app/realtime/useRealtimeEvent';
 import { showAlert } from '../common/platform/alerts';
 import { colors } from '../common/theme/colors';
 import { TextMedium } from '../common/theme/texts';
 import { Loading } from '../common/widgets/Loading';
+import { OfflineBanner } from '../common/widgets/OfflineBanner';
 import { orders as ordersApi } from './foodApi';
 import type { FoodTabProps } from './navigation';
 import { OrderFood } from './OrderFood';
 
-/** The signed-in user's food orders, loaded again whenever an order changes. */
+/**
+ * The signed-in user's food orders, loaded again whenever an order changes and when the live
+ * channel comes back. The orders last loaded show at once and stay, flagged, when a load fails.
+ */
 export function OrderScreen({ navigation }: FoodTabProps<'OrderScreen'>) {
   const [orders, setOrders] = useState<FoodOrder[]>([]);
   const [loading, setLoading] = useState(true);
   const alive = useRef(true);
   const latest = useRef(0);
+  const { offline, save, failed } = useLastKnown<FoodOrder[]>('foodOrders', {
+    scope: 'personal',
+    valid: Array.isArray,
+    onRestore: (kept) => {
+      setOrders(kept);
+      setLoading(false);
+    },
+  });
 
   const load = useCallback(async () => {
     // Each reload replaces the whole list; the reply that arrives last wins.
@@ -25,20 +38,22 @@ export function OrderScreen({ navigation }: FoodTabProps<'OrderScreen'>) {
     setLoading(true);
     try {
       const found = await ordersApi.findByUser();
+      if (Array.isArray(found)) save(found);
       if (!alive.current) return;
       if (Array.isArray(found)) setOrders(found);
       else showAlert('Error', 'Hubo un problema al obtener las ordenes de comida');
     } catch (error) {
-      if (!alive.current) return;
-      showAlert(
-        'Error',
-        error instanceof TransportError
-          ? 'No se pudo conectar con el servidor'
-          : 'Hubo un problema al obtener las ordenes de comida',
-      );
+      if (!(await failed()) && alive.current) {
+        showAlert(
+          'Error',
+          error instanceof TransportError
+            ? 'No se pudo conectar con el servidor'
+            : 'Hubo un problema al obtener las ordenes de comida',
+        );
+      }
     }
     if (alive.current && request === latest.current) setLoading(false);
-  }, []);
+  }, [save, failed]);
 
   useEffect(() => {
     alive.current = true;
@@ -48,19 +63,28 @@ export function OrderScreen({ navigation }: FoodTabProps<'OrderScreen'>) {
     };
   }, [load]);
 
-  useRealtimeEvent('orders', () => void load());
+  useRealtimeEvent(
+    'orders',
+    () => void load(),
+    () => void load(),
+  );
 
   if (loading) return <Loading />;
+  const banner = <OfflineBanner visible={offline} onRetry={() => void load()} />;
   if (orders.length === 0) {
     return (
-      <View style={styles.empty}>
-        <TextMedium style={styles.emptyText}>No tienes pedidos</TextMedium>
+      <View style={styles.page}>
+        {banner}
+        <View style={styles.empty}>
+          <TextMedium style={styles.emptyText}>No tienes pedidos</TextMedium>
+        </View>
       </View>
     );
   }
   return (
     <FlatList
       style={styles.page}
+      ListHeaderComponent={banner}
       data={orders}
       keyExtractor={(order) => order._id}
       renderItem={({ item }) => (

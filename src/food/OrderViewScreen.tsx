@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { FoodOrder } from '@velkaros/contract';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type RecordKey, useLinkedRecord } from '../app/navigation/useLinkedRecord';
@@ -30,18 +30,33 @@ export function OrderViewScreen({ navigation, route }: FoodScreenProps<'OrderVie
   return <OrderView initial={record} navigation={navigation} />;
 }
 
-/** One order, replaced live by each update of it that the backend announces to its owner. */
+/**
+ * One order, replaced live by each update of it that the backend announces to its owner, and read
+ * again when the live channel comes back, since an update sent meanwhile reached no one.
+ */
 function OrderView({ initial, navigation }: { initial: FoodOrder; navigation: FoodScreenProps<'OrderViewScreen'>['navigation'] }) {
   const { authState } = useAuth();
   const [order, setOrder] = useState<FoodOrder>(initial);
   const [minutes, setMinutes] = useState(() => minutesOf(initial.deliveryTime));
 
-  useRealtimeEvent('orders', (changed) => {
-    const userId = authState.profile?._id;
-    if (!changed || changed._id !== order._id || !userId || changed.user?._id !== userId) return;
+  const show = useCallback((changed: FoodOrder) => {
     setOrder(changed);
     setMinutes(minutesOf(changed.deliveryTime));
-  });
+  }, []);
+  const reread = useCallback(async () => {
+    const found = await findOwnOrder(initial._id).catch(() => undefined);
+    if (found) show(found);
+  }, [initial._id, show]);
+
+  useRealtimeEvent(
+    'orders',
+    (changed) => {
+      const userId = authState.profile?._id;
+      if (!changed || changed._id !== order._id || !userId || changed.user?._id !== userId) return;
+      show(changed);
+    },
+    () => void reread(),
+  );
 
   const delivered = order.status === 'delivered';
   const deliveryOption = Boolean(order.store?.deliveryOption);

@@ -9,6 +9,7 @@ import type {
 } from '@velkaros/contract';
 
 import { backend } from '../app/backend/client';
+import { createOnce } from '../app/backend/retry';
 import { getHeader, getTokencito, type HeaderSet } from '../app/session/tokens';
 
 // Every operation yields the reply's `data` (undefined for an error reply), except the two payment
@@ -37,9 +38,9 @@ export const products = {
 export const orders = {
   findByUser: async (): Promise<FoodOrder[] | undefined> =>
     (await backend.request('GET /orders-food/find-by-user', { headers: getTokencito })).data,
-  /** The created order; undefined when the backend refused it. */
+  /** The created order; undefined when the backend refused it. Retried with its key when no reply came. */
   create: async (body: FoodOrderBody): Promise<FoodOrder | undefined> =>
-    (await backend.request('POST /orders-food', { body, headers: getHeader })).data,
+    (await createOnce('POST /orders-food', { body, headers: getHeader })).data,
 };
 
 export const findSites = async (): Promise<SeatSection[] | undefined> =>

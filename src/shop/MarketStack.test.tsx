@@ -6,6 +6,7 @@ import { demoAccounts, registerFan, signInAs, signOutOfStorage } from '../../jes
 import { settings } from '../app/settings';
 import { colors } from '../common/theme/colors';
 import { renderShopStack, shopNavigation } from './renderShop';
+import { newOrder } from './shopApi';
 
 async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
   const reply = await fetch(`${settings.apiUrl}${path}`, {
@@ -215,9 +216,9 @@ test('a line sold out at checkout is marked "Producto Agotado" and the buyer goe
   }
 });
 
-async function placeOrder(product: ShopProduct, storeName: string): Promise<ShopOrder> {
+async function placeOrder(product: ShopProduct, storeName: string, buyer = fan): Promise<ShopOrder> {
   const store = await storeIdOf(product, storeName);
-  const { data, error } = await api<{ data?: ShopOrder; error?: string }>(fan, 'POST', '/order/create/', {
+  const { data, error } = await api<{ data?: ShopOrder; error?: string }>(buyer, 'POST', '/order/create/', {
     total: product.price,
     store: { idStore: store, name: storeName },
     products: [{ idProduct: product._id, amount: '1', price: product.price, subtotal: product.price }],
@@ -345,4 +346,64 @@ test('a line that passes the stock check but exceeds the stock is refused with "
   } finally {
     await setStock(5);
   }
+});
+
+test('"Mis pedidos" of the last visit show with the offline line while the backend cannot be reached', async () => {
+  const { token } = await signInAs(await registerFan('5590060101'));
+  const order = await placeOrder(productOf(catalogue[0].name, catalogue[0].size), 'Tienda Estadio Velkaros', token);
+  const first = renderShopStack();
+  fireEvent.press(await screen.findByText('Mis pedidos'));
+  await screen.findByRole('button', { name: `Pedido ${order._id}` });
+  first.unmount();
+
+  const realFetch = global.fetch;
+  jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
+    if (String(url).startsWith(settings.apiUrl)) throw new TypeError('Network request failed');
+    return realFetch(url, init);
+  });
+  try {
+    renderShopStack();
+    fireEvent.press(await screen.findByText('Mis pedidos'));
+    expect(await screen.findByRole('button', { name: `Pedido ${order._id}` })).toBeTruthy();
+    expect(await screen.findByText('Sin conexión: mostrando datos guardados')).toBeTruthy();
+  } finally {
+    jest.restoreAllMocks();
+  }
+});
+
+test('a shop order whose reply is lost is sent again with the same key and placed once', async () => {
+  const product = productOf(catalogue[0].name, catalogue[0].size);
+  const store = await storeIdOf(product, 'Tienda Estadio Velkaros');
+  const { token } = await signInAs(await registerFan('5590060102'));
+  const ordersOfBuyer = async () => (await api<{ data: ShopOrder[] }>(token, 'GET', '/order/find/user/')).data;
+  const realFetch = global.fetch;
+  const keys: (string | null)[] = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
+    const reply = await realFetch(url, init);
+    if (init?.method !== 'POST') return reply;
+    keys.push(new Headers(init.headers).get('Idempotency-Key'));
+    if (keys.length === 1) throw new TypeError('Network request failed');
+    return reply;
+  });
+  try {
+    const placed = await newOrder({
+      total: product.price,
+      store: { idStore: store, name: 'Tienda Estadio Velkaros', location: '', latitud: 0, longitud: 0 },
+      products: [{ idProduct: product._id, amount: 1, price: product.price, subtotal: product.price, exist: true }],
+      userOrder: {
+        name: 'Ana',
+        lastname: 'Torres',
+        motherLastname: 'Ruiz',
+        phonecode: { name: 'Mexico', flag: '🇲🇽', code: 'MX', dial_code: '+52' },
+        phone: '5512345678',
+      },
+      deliveryKey: 'K7Q2M9X5',
+    } as Parameters<typeof newOrder>[0]);
+    expect(placed).toBe('success');
+  } finally {
+    jest.restoreAllMocks();
+  }
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  expect(await ordersOfBuyer()).toHaveLength(1);
 });

@@ -1,21 +1,26 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useReconnected } from '../app/realtime/useRealtimeEvent';
 import { dateFormat } from '../common/helpers/dates';
 import { colors } from '../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../common/theme/texts';
 import { Loading } from '../common/widgets/Loading';
+import { OfflineBanner } from '../common/widgets/OfflineBanner';
 import { ScreenBlocked } from '../common/widgets/ScreenBlocked';
 import type { MarketScreenProps } from './navigation';
 import type { ShopOrder } from './records';
 import { findOrdersUser } from './shopApi';
 
-/** "Mis pedidos": one ticket card per order. */
+/** "Mis pedidos": one ticket card per order, loaded again when the live channel comes back. */
 export function MarketTicketScreen({ navigation }: Pick<MarketScreenProps<'MarketTicketScreen'>, 'navigation'>) {
-  const { loading, data, userBlocked } = findOrdersUser();
+  const { loading, data, userBlocked, offline, reload } = findOrdersUser();
+  // Back on line after the connection was lost: the list is read again.
+  useReconnected(reload);
   if (userBlocked) return <ScreenBlocked />;
   if (loading || !data) return <Loading />;
   return (
     <FlatList
+      ListHeaderComponent={<OfflineBanner visible={offline} onRetry={reload} />}
       style={styles.page}
       data={data}
       keyExtractor={(order) => order._id}

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { backend } from '../app/backend/client';
 import { BLOCKED_USER } from '../app/backend/blockedUser';
-import { type LoaderState, useLoader } from '../app/backend/useLoader';
+import { createOnce } from '../app/backend/retry';
+import { type Loader, type LoaderState, useLoader } from '../app/backend/useLoader';
 import { getHeader, getTokencito } from '../app/session/tokens';
 import type { CancelBody, ShopCatalogueProduct, ShopOrder, ShopProduct } from './records';
 import type { ShopOrderBody } from './types';
@@ -14,9 +15,13 @@ type Loaded<T> = LoaderState<T>;
 const useFindProducts = (): Loaded<ShopCatalogueProduct[]> =>
   useLoader(() => backend.request('GET /product/find/active', { headers: getTokencito }));
 
-/** The signed-in user's orders. */
-const useFindOrdersUser = (): Loaded<ShopOrder[]> =>
-  useLoader(() => backend.request('GET /order/find/user/', { headers: getTokencito }));
+/** The signed-in user's orders, kept on the device for the next visit. */
+const useFindOrdersUser = (): Loader<ShopOrder[]> =>
+  useLoader(() => backend.request('GET /order/find/user/', { headers: getTokencito }), {
+    name: 'shopOrders',
+    scope: 'personal',
+    valid: Array.isArray,
+  });
 
 /** One order. */
 const useFindOrder = (orderId: string): Loaded<ShopOrder> =>
@@ -136,10 +141,10 @@ export const findOrder = useFindOrder;
 
 export type NewOrderResult = 'success' | 'userBlocked' | 'error' | 'noData' | 'false';
 
-/** Places an order (a reservation for collection at the store). */
+/** Places an order (a reservation for collection at the store), retried with its key when no reply came. */
 export async function newOrder(body: ShopOrderBody): Promise<NewOrderResult> {
   try {
-    const reply = await backend.request('POST /order/create/', { body, headers: getHeader });
+    const reply = await createOnce('POST /order/create/', { body, headers: getHeader });
     if (reply.error !== undefined) return reply.error === BLOCKED_USER ? 'userBlocked' : 'error';
     return reply.data ? 'success' : 'noData';
   } catch {

@@ -341,6 +341,17 @@ export type StreamLikesTable = { video_id: string; user_id: string; created_at: 
 
 export type MigrationsNote = { seq: Generated<number> };
 
+/** A reply kept by its client's key: `status_code` and `reply` stay null while the first request runs. */
+export type IdempotencyKeysTable = {
+  id: string;
+  user_id: string;
+  key: string;
+  request_hash: string;
+  status_code: number | null;
+  reply: string | null;
+  created_at: string;
+};
+
 export type Database = {
   users: UsersTable;
   roles: RolesTable;
@@ -375,4 +386,5 @@ export type Database = {
   comment_reports: CommentReportsTable;
   stream_videos: StreamVideosTable;
   stream_likes: StreamLikesTable;
+  idempotency_keys: IdempotencyKeysTable;
 };

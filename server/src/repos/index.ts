@@ -4,6 +4,7 @@ import { CLUB_PICTURE_OBJECT } from './authors.ts';
 import { foodOrdersRepo } from './foodOrders.ts';
 import { foodStoresRepo } from './foodStores.ts';
 import { mediaObjectsRepo } from './mediaObjects.ts';
+import { idempotencyKeysRepo } from './idempotencyKeys.ts';
 import { newsRepo } from './news.ts';
 import { playersRepo } from './players.ts';
 import { postsRepo } from './posts.ts';
@@ -41,6 +42,7 @@ export function createRepos(db: Db, publicUrl: string, announce: RepoAnnouncemen
     territory: territoryRepo(db),
     posts: postsRepo(db, media),
     stream: streamRepo(db, media),
+    idempotencyKeys: idempotencyKeysRepo(db),
   };
 }
 

@@ -49,6 +49,12 @@ const eraseOrders: UserDataEraser = async (trx, userId) => {
   return [];
 };
 
+/** The kept replies of the account's order requests, which repeat the collector's data. */
+const eraseOrderReplies: UserDataEraser = async (trx, userId) => {
+  await trx.deleteFrom('idempotency_keys').where('user_id', '=', userId).execute();
+  return [];
+};
+
 /**
  * The profile picture and every file the account uploaded, with their records. Files a moderator
  * uploaded into the club's publication folders stay, since the club keeps what its staff published.
@@ -96,6 +102,7 @@ const eraseProfile: UserDataEraser = async (trx, userId) => {
 export const userDataErasers = (app: App): UserDataEraser[] => [
   eraseSessions(app.sessions),
   eraseOrders,
+  eraseOrderReplies,
   eraseMedia(app),
   eraseCommunityData,
   eraseProfile,

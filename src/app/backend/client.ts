@@ -13,13 +13,49 @@ export class TransportError extends Error {
   }
 }
 
+/** No reply within the time a request may take: the network is too slow or gone. */
+export class TimeoutError extends TransportError {
+  constructor() {
+    super('El servidor tardó demasiado en responder, revisa tu conexión e inténtalo de nuevo');
+    this.name = 'TimeoutError';
+  }
+}
+
+/** How long any request may wait for its reply before it fails. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * `fetch` that gives up after `timeoutMs` with a `TimeoutError`, so no screen waits forever, and
+ * that turns a lost connection into a `TransportError`.
+ */
+export async function fetchWithTimeout(
+  url: string,
+  init: RequestInit = {},
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch (error) {
+    if (timedOut) throw new TimeoutError();
+    throw new TransportError(error instanceof Error ? error.message : String(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A path segment taken from data, encoded so it cannot change the path. */
 export const segment = (value: string | number) => encodeURIComponent(String(value));
 
 /** The header set of a request, or the function that reads it when the request is sent. */
 export type Headers = HeaderSet | (() => Promise<HeaderSet>);
 
-export type RequestOptions<K extends ApiKey> = ApiInput<K> & { headers: Headers };
+export type RequestOptions<K extends ApiKey> = ApiInput<K> & { headers: Headers; timeoutMs?: number };
 
 // ":name" takes its parameter as one encoded segment; "*" takes an object name, whose segments
 // are encoded one by one so that its folders stay folders.
@@ -50,18 +86,17 @@ export function urlOf<K extends ApiKey>(key: K, input: ApiInput<K>): string {
  * ("POST /users/signup"), which types what is sent and the reply, read whatever the HTTP status.
  */
 async function request<K extends ApiKey>(key: K, options: RequestOptions<K>): Promise<ApiReply<K>> {
-  const { headers, body } = options as { headers: Headers; body?: unknown };
+  const { headers, body, timeoutMs } = options as { headers: Headers; body?: unknown; timeoutMs?: number };
   const headerSet = typeof headers === 'function' ? await headers() : headers;
-  let response: Response;
-  try {
-    response = await fetch(urlOf(key, options), {
+  const response = await fetchWithTimeout(
+    urlOf(key, options),
+    {
       method: key.slice(0, key.indexOf(' ')),
       headers: headerSet,
       body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  } catch (error) {
-    throw new TransportError(error instanceof Error ? error.message : String(error));
-  }
+    },
+    timeoutMs,
+  );
   try {
     return (await response.json()) as ApiReply<K>;
   } catch {

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useMemo, useReducer, useState } from 'react';
 
 import { revokeSession } from '../../auth/usersApi';
+import { forgetPersonal } from '../offline/lastKnown';
 import { AuthContext, type AuthContextValue, type PhoneConfirmation } from './AuthContext';
 import { authReducer } from './authReducer';
 import { sessionStorage } from './sessionStorage';
@@ -27,6 +28,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     const token = await getToken().catch(() => null);
     await sessionStorage.remove();
+    // The user's own lists kept for offline use leave the device with the session.
+    await forgetPersonal().catch(() => undefined);
     dispatch({ type: 'signOut' });
     // The device is signed out whatever the backend answers; telling it ends the token everywhere.
     if (token) await revokeSession(token);

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { demoAccounts, signInAs } from '../../../jest/backendSession';
+import { LAST_KNOWN_PREFIX, remember } from '../offline/lastKnown';
 import type { UserProfile } from '../profile/types';
 import { settings } from '../settings';
 import { AuthContext, type AuthContextValue } from './AuthContext';
@@ -114,6 +116,18 @@ test('a failed write at sign-in starts no session', async () => {
   await act(() => session.signIn('5512345678', 'tok', profile));
   expect(screen.getByText('sin sesión')).toBeTruthy();
   log.mockRestore();
+});
+
+test("sign-out removes the fan's own lists kept on the device and leaves the public ones", async () => {
+  items.set('authState', JSON.stringify({ username: '5512345678', token: 'tok', profile }));
+  await remember('foodOrders', 'personal', [{ _id: 'pedido' }]);
+  await remember('shopOrders', 'personal', [{ _id: 'ticket' }]);
+  await remember('news', 'public', [{ title: 'nota' }]);
+  renderSession();
+  await act(() => session.isUserAuthenticated());
+  await act(() => session.signOut());
+  const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(LAST_KNOWN_PREFIX));
+  expect(kept).toEqual(['lastKnown:public:news']);
 });
 
 test('after sign-out the record is gone and the header helpers refuse', async () => {

@@ -9,6 +9,8 @@ export type ApiBaseballValue = {
   standings: StandingsRow[];
   /** A load is running. */
   loadingApiBaseball: boolean;
+  /** The last load failed and the lists shown are the ones kept on the device. */
+  offline: boolean;
   /** Starts a load; a failure shows the maintenance alert to a signed-in user. */
   fetchAPI: () => void;
 };

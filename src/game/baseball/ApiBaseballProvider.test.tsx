@@ -15,13 +15,15 @@ function Probe() {
 }
 
 async function launch() {
-  renderInApp(<Probe />);
+  const view = renderInApp(<Probe />);
   await waitFor(() => expect(baseball.loadingApiBaseball).toBe(false));
+  return view;
 }
 
 async function launchWithSeason() {
-  await launch();
+  const view = await launch();
   await waitFor(() => expect(baseball.standings.length).toBeGreaterThan(0));
+  return view;
 }
 
 async function refresh() {
@@ -137,14 +139,35 @@ describe('with the connection dropped', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  test('a refresh while signed in shows the failure’s description right before the maintenance text', async () => {
+  test('a refresh while signed in with nothing kept shows the failure’s description right before the maintenance text', async () => {
+    await storeSession();
+    settings.statsUrl = dropping.url;
+    await launch();
+    await refresh();
+
+    expect(alertsShown()).toEqual([maintenanceAlert]);
+    expect(baseball.offline).toBe(false);
+  });
+
+  test('the next launch shows the lists kept from the last load, flagged', async () => {
+    const first = await launchWithSeason();
+    const before = { games: baseball.games, standings: baseball.standings };
+    first.unmount();
+    settings.statsUrl = dropping.url;
+    await launch();
+    await waitFor(() => expect(baseball.offline).toBe(true));
+    expect({ games: baseball.games, standings: baseball.standings }).toEqual(before);
+  });
+
+  test('a refresh while signed in after a load keeps the lists, flagged, without an alert', async () => {
     await launchWithSeason();
     const before = { games: baseball.games, standings: baseball.standings };
     await storeSession();
     settings.statsUrl = dropping.url;
     await refresh();
 
-    expect(alertsShown()).toEqual([maintenanceAlert]);
+    expect(alertsShown()).toEqual([]);
+    expect(baseball.offline).toBe(true);
     expect({ games: baseball.games, standings: baseball.standings }).toEqual(before);
   });
 

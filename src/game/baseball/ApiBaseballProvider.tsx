@@ -1,5 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
+import { TransportError } from '../../app/backend/client';
+import { useLastKnown } from '../../app/offline/useLastKnown';
 import { getToken } from '../../app/session/tokens';
 import { showAlert } from '../../common/platform/alerts';
 import type { Game, StandingsRow } from '../types';
@@ -38,23 +40,64 @@ async function signedIn(): Promise<boolean> {
   }
 }
 
-/** The season's games and the league standings, loaded once at launch and again on each `fetchAPI`. */
+/**
+ * The season's games and the league standings, loaded once at launch and again on each `fetchAPI`.
+ * The lists last loaded are shown until a load brings fresh ones, and stay when it fails.
+ */
 export function ApiBaseballProvider({ children }: { children: ReactNode }) {
   const [games, setGames] = useState<Game[]>([]);
   const [standings, setStandings] = useState<StandingsRow[]>([]);
   const [loadingApiBaseball, setLoadingApiBaseball] = useState(false);
+  const keptGames = useLastKnown<Game[]>('games', {
+    scope: 'public',
+    valid: Array.isArray,
+    onRestore: setGames,
+  });
+  const keptStandings = useLastKnown<StandingsRow[]>('standings', {
+    scope: 'public',
+    valid: Array.isArray,
+    onRestore: setStandings,
+  });
+  const { save: saveGames, failed: gamesFailed } = keptGames;
+  const { save: saveStandings, failed: standingsFailed } = keptStandings;
 
   // Loads are not serialised: each stores what it gets and ends the loading flag when it ends.
-  const load = useCallback(async (announceFailure: boolean) => {
-    setLoadingApiBaseball(true);
-    try {
-      await loadSeason(currentSeason(), { setGames, setStandings });
-    } catch (error) {
-      if (announceFailure && (await signedIn())) showAlert('Error', `${description(error)}${MAINTENANCE_MESSAGE}`);
-    } finally {
-      setLoadingApiBaseball(false);
-    }
-  }, []);
+  const load = useCallback(
+    async (announceFailure: boolean) => {
+      setLoadingApiBaseball(true);
+      const renewed = { games: false, standings: false };
+      const store = {
+        setGames: (found: Game[]) => {
+          renewed.games = true;
+          setGames(found);
+          saveGames(found);
+        },
+        setStandings: (rows: StandingsRow[]) => {
+          renewed.standings = true;
+          setStandings(rows);
+          saveStandings(rows);
+        },
+      };
+      try {
+        await loadSeason(currentSeason(), store);
+      } catch (error) {
+        // Without a connection the lists the load did not renew stay as kept, flagged; a reply
+        // that cannot be used is the service's fault and is reported as before.
+        const kept =
+          error instanceof TransportError &&
+          (await Promise.all([!renewed.games && gamesFailed(), !renewed.standings && standingsFailed()])).some(
+            Boolean,
+          );
+        if (announceFailure && !kept && (await signedIn())) {
+          showAlert('Error', `${description(error)}${MAINTENANCE_MESSAGE}`);
+        }
+      } finally {
+        setLoadingApiBaseball(false);
+      }
+    },
+    [saveGames, saveStandings, gamesFailed, standingsFailed],
+  );
+  const offline = keptGames.offline || keptStandings.offline;
 
   // The launch load runs before the session is restored, so its failure stays silent.
   useEffect(() => {
@@ -66,8 +109,8 @@ export function ApiBaseballProvider({ children }: { children: ReactNode }) {
   }, [load]);
 
   const value = useMemo<ApiBaseballValue>(
-    () => ({ games, standings, loadingApiBaseball, fetchAPI }),
-    [games, standings, loadingApiBaseball, fetchAPI],
+    () => ({ games, standings, loadingApiBaseball, offline, fetchAPI }),
+    [games, standings, loadingApiBaseball, offline, fetchAPI],
   );
   return <ApiBaseballContext.Provider value={value}>{children}</ApiBaseballContext.Provider>;
 }

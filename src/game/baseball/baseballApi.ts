@@ -1,5 +1,6 @@
 import type { StatsKey, StatsPayload } from '@velkaros/contract';
 
+import { fetchWithTimeout } from '../../app/backend/client';
 import { settings } from '../../app/settings';
 
 // The marketplace wants its key and the service's host name, nothing else.
@@ -14,7 +15,7 @@ async function get<K extends StatsKey>(
 ): Promise<StatsPayload[K] | undefined> {
   const search = new URLSearchParams(query.map(([name, value]) => [name, String(value)]));
   const path = key.slice(key.indexOf(' ') + 1);
-  const reply = await fetch(`${settings.statsUrl}${path}?${search}`, { headers: statsHeaders() });
+  const reply = await fetchWithTimeout(`${settings.statsUrl}${path}?${search}`, { headers: statsHeaders() });
   // The body decides, whatever the status.
   const answer = (await reply.json()) as { response?: StatsPayload[K] } | null;
   return answer?.response;

@@ -5,6 +5,7 @@ import { colors } from '../../common/theme/colors';
 import { globalStyles } from '../../common/theme/layout';
 import { TextBold, TextRegular } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
+import { OfflineBanner } from '../../common/widgets/OfflineBanner';
 import { useApiBaseball } from '../baseball/ApiBaseballContext';
 import { currentSeason } from '../baseball/ApiBaseballProvider';
 import { Calendar } from '../cards/Calendar';
@@ -15,7 +16,7 @@ const MONTH_PAUSE_MS = 300;
 
 /** The club's games of the current year, month by month. */
 export function CalendarScreen() {
-  const { games } = useApiBaseball();
+  const { games, offline, fetchAPI } = useApiBaseball();
   const [year] = useState(currentSeason);
   const [month, setMonth] = useState(() => new Date().getMonth());
   // Working out the first month starts with the screen, so it opens on the indicator.
@@ -35,6 +36,7 @@ export function CalendarScreen() {
 
   return (
     <View style={styles.page}>
+      <OfflineBanner visible={offline} onRetry={fetchAPI} />
       <MonthStrip chosen={month} onChoose={setMonth} />
       {loading ? (
         <Loading />

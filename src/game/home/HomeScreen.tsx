@@ -8,6 +8,8 @@ import { colors } from '../../common/theme/colors';
 import { globalStyles } from '../../common/theme/layout';
 import { TextBold, TextMedium } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
+import { OfflineBanner } from '../../common/widgets/OfflineBanner';
+import { WebRefresh } from '../../common/widgets/WebRefresh';
 import { useApiBaseball } from '../baseball/ApiBaseballContext';
 import { Calendar } from '../cards/Calendar';
 import { Standing } from '../cards/Standing';
@@ -21,8 +23,8 @@ import { useLeaveWhenSignedOut } from './useLeaveWhenSignedOut';
 
 /** The first screen of a signed-in user: cover, news, the next game and the club's standings. */
 export function HomeScreen() {
-  const { games, standings, loadingApiBaseball, fetchAPI } = useApiBaseball();
-  const { loading, news, loadNews, refetchNews } = useNews();
+  const { games, standings, loadingApiBaseball, offline: gamesOffline, fetchAPI } = useApiBaseball();
+  const { loading, news, loadNews, refetchNews, offline: newsOffline } = useNews();
 
   // Worked out again only when the games change, not when the day does.
   const upcoming = useMemo(() => nextGame(games, new Date()), [games]);
@@ -52,6 +54,8 @@ export function HomeScreen() {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primaryColor]} />}
     >
+      <OfflineBanner visible={newsOffline || gamesOffline} onRetry={refresh} />
+      <WebRefresh onRefresh={refresh} />
       <Cover />
       <News articles={news} />
       <View testID="next-game-card" style={[globalStyles.card, styles.gameCard]}>

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, FlatList, Image } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -93,16 +94,74 @@ test('a card opens the person with birth date, country and position', async () =
   expect(screen.getByText('México')).toBeTruthy();
 });
 
-test('a refresh without a connection shows the error and keeps the list', async () => {
+const OFFLINE_LINE = 'Sin conexión: mostrando datos guardados';
+
+test('a refresh without a connection keeps the list with the offline line instead of the error', async () => {
   const alert = jest.spyOn(Alert, 'alert');
   renderRoster();
   await screen.findByText('Bracamontes');
 
-  jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+  const offline = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
   await pullToRefresh();
 
+  expect(await screen.findByText(OFFLINE_LINE)).toBeTruthy();
+  expect(screen.getByText('Bracamontes')).toBeTruthy();
+  expect(alert).not.toHaveBeenCalled();
+
+  // The retry of the line asks again; a reply takes the line away.
+  offline.mockRestore();
+  fireEvent.press(screen.getByLabelText('Reintentar'));
   expect(await screen.findByText('Bracamontes')).toBeTruthy();
-  expect(alert).toHaveBeenCalledWith('Error', 'No se pudo conectar con el servidor', undefined);
+  await waitFor(() => expect(screen.queryByText(OFFLINE_LINE)).toBeNull());
+});
+
+test('without a connection and nothing kept, the first load shows the error', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+  renderRoster();
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'No se pudo conectar con el servidor', undefined));
+  expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
+});
+
+test('the next visit shows the people kept from the last one while the backend cannot be reached', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  const first = renderRoster();
+  await screen.findByText('Bracamontes');
+  first.unmount();
+
+  jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+  renderRoster();
+  expect(await screen.findByText('Bracamontes')).toBeTruthy();
+  expect(await screen.findByText(OFFLINE_LINE)).toBeTruthy();
+  expect(alert).not.toHaveBeenCalled();
+});
+
+test('the people kept show at once and the fresh reply replaces them', async () => {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const first = renderRoster();
+  await screen.findByText('Bracamontes');
+  first.unmount();
+  const kept = await AsyncStorage.getItem('lastKnown:public:roster:Jugadores');
+  const stale = JSON.parse(kept!) as { savedAt: number; data: { surname: string }[] };
+  stale.data = stale.data.map((person) => ({ ...person, surname: `${person.surname} (antes)` }));
+  await AsyncStorage.setItem('lastKnown:public:roster:Jugadores', JSON.stringify(stale));
+
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
+    if (String(url).startsWith(`${settings.apiUrl}/players`)) await gate;
+    return realFetch(url, init);
+  });
+  renderRoster();
+  try {
+    expect(await screen.findByText('Bracamontes (antes)')).toBeTruthy();
+  } finally {
+    release();
+  }
+  expect(await screen.findByText('Bracamontes')).toBeTruthy();
+  expect(screen.queryByText('Bracamontes (antes)')).toBeNull();
+  expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
 });
 
 test('a reply without data leaves the list empty', async () => {

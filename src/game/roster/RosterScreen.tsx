@@ -7,7 +7,9 @@ import type { RosterStackParamList } from '../../app/navigation/types';
 import { colors } from '../../common/theme/colors';
 import { TextBold } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
+import { OfflineBanner } from '../../common/widgets/OfflineBanner';
 import { SelectPickerCustom } from '../../common/widgets/SelectPickerCustom';
+import { WebRefresh } from '../../common/widgets/WebRefresh';
 import { PlayerCard } from './PlayerCard';
 import { chosenFilter, ROSTER_FILTERS } from './roster';
 import type { RosterFilter } from './types';
@@ -17,11 +19,12 @@ import { useRoster } from './useRoster';
 export function RosterScreen({ navigation }: NativeStackScreenProps<RosterStackParamList, 'RosterScreen'>) {
   const [filter, setFilter] = useState<RosterFilter>('Jugadores');
   const [pickerOpen, setPickerOpen] = useState(false);
-  const { loading, people, reload } = useRoster(filter);
+  const { loading, people, offline, reload } = useRoster(filter);
 
   if (loading) return <Loading />;
   return (
     <View style={styles.page}>
+      <OfflineBanner visible={offline} onRetry={reload} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Elegir jugadores o staff"
@@ -35,6 +38,7 @@ export function RosterScreen({ navigation }: NativeStackScreenProps<RosterStackP
         data={people}
         keyExtractor={(player) => player._id}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primaryColor]} />}
+        ListHeaderComponent={<WebRefresh onRefresh={reload} />}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => <PlayerCard player={item} onPress={(player) => navigation.navigate('PlayerScreen', player)} />}
       />

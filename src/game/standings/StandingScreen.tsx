@@ -6,6 +6,7 @@ import { settings } from '../../app/settings';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
+import { OfflineBanner } from '../../common/widgets/OfflineBanner';
 import { SelectPickerCustom } from '../../common/widgets/SelectPickerCustom';
 import { useApiBaseball } from '../baseball/ApiBaseballContext';
 import type { StandingsRow } from '../types';
@@ -22,7 +23,7 @@ const glossary = [
 
 /** The league table of one conference, with the club's line in its colour. */
 export function StandingScreen() {
-  const { standings, loadingApiBaseball } = useApiBaseball();
+  const { standings, loadingApiBaseball, offline, fetchAPI } = useApiBaseball();
   const [conference, setConference] = useState<string>('MLS');
   const [pickerOpen, setPickerOpen] = useState(false);
   const rows = useMemo(() => conferenceRows(standings, conference), [standings, conference]);
@@ -30,6 +31,7 @@ export function StandingScreen() {
   if (loadingApiBaseball) return <Loading />;
   return (
     <ScrollView style={styles.page}>
+      <OfflineBanner visible={offline} onRetry={fetchAPI} />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={`Conferencia ${conference}`}

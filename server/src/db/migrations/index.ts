@@ -18,6 +18,7 @@ import * as phoneByCountry from './045_phone_by_country.ts';
 import * as ordersOutliveAccounts from './046_orders_outlive_accounts.ts';
 import * as mediaOwners from './047_media_owners.ts';
 import * as listOrders from './050_list_orders.ts';
+import * as idempotencyKeys from './060_idempotency_keys.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -37,6 +38,7 @@ const migrations: Record<string, Migration> = {
   '046_orders_outlive_accounts': ordersOutliveAccounts,
   '047_media_owners': mediaOwners,
   '050_list_orders': listOrders,
+  '060_idempotency_keys': idempotencyKeys,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

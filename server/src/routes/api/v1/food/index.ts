@@ -3,6 +3,7 @@ import { apiRoutes, type PaymentState, type SeatSection } from '@velkaros/contra
 import type { App } from '../../../../appType.ts';
 import { badRequest, conflict, HttpError, notFound } from '../../../../http/errors.ts';
 import { replyCache } from '../../../../http/replyCache.ts';
+import { once } from '../../../../http/idempotency.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { PlaceRefusal } from '../../../../repos/foodOrders.ts';
 import { FOOD_CATALOGUE_CHANNEL } from '../../../../repos/foodStores.ts';
@@ -167,44 +168,49 @@ export default async function food(app: App): Promise<void> {
   app.route({
     ...apiRoutes['POST /orders-food'],
     preValidation: app.requireUser,
-    handler: async (request) => {
-      const body = request.body;
-      // Capacity is counted again inside the transaction that places the order.
-      const cart = await priceCart(app, body.store, body.products, { checkCapacity: false });
-      if (Math.round(body.totalPayment * 100) !== cart.totalCents) throw badRequest(TOTAL_MISMATCH);
+    handler: (request) =>
+      once(app, request, async () => {
+        const body = request.body;
+        // Capacity is counted again inside the transaction that places the order.
+        const cart = await priceCart(app, body.store, body.products, { checkCapacity: false });
+        if (Math.round(body.totalPayment * 100) !== cart.totalCents) throw badRequest(TOTAL_MISMATCH);
 
-      const delivers = cart.store.delivery_option === 1;
-      const place = delivers
-        ? { section: body.section.trim(), row: body.row.trim(), seat: body.seat.trim() }
-        : { section: '', row: '', seat: '' };
-      if (delivers && !(await app.repos.seats.map()).has(place.section, place.row, place.seat)) {
-        throw badRequest(SEAT_INVALID);
-      }
-
-      let paymentIntentId: string | null = null;
-      if (body.paymentMethod === 'Tarjeta') {
-        if (!body.paymentIntentId) throw badRequest(PAYMENT_MISSING);
-        const intent = await ownPayment(body.paymentIntentId, request.userId);
-        if (intent.status !== 'succeeded') throw new HttpError(402, PAYMENT_NOT_SUCCEEDED);
-        if (intent.amount !== cart.totalCents || intent.currency !== 'mxn' || intent.metadata.storeId !== body.store) {
-          throw badRequest(PAYMENT_OTHER_ORDER);
+        const delivers = cart.store.delivery_option === 1;
+        const place = delivers
+          ? { section: body.section.trim(), row: body.row.trim(), seat: body.seat.trim() }
+          : { section: '', row: '', seat: '' };
+        if (delivers && !(await app.repos.seats.map()).has(place.section, place.row, place.seat)) {
+          throw badRequest(SEAT_INVALID);
         }
-        paymentIntentId = intent.id;
-      }
 
-      const placed = await app.repos.foodOrders.place({
-        userId: request.userId,
-        storeId: body.store,
-        lines: cart.lines,
-        totalCents: cart.totalCents,
-        paymentMethod: body.paymentMethod,
-        payment: body.paymentMethod === 'Efectivo' ? body.payment.trim() : '',
-        paymentIntentId,
-        ...place,
-      });
-      if ('refused' in placed) throw conflict(PLACE_REFUSALS[placed.refused]);
-      announceOrder(app, placed.order);
-      return { data: placed.order };
-    },
+        let paymentIntentId: string | null = null;
+        if (body.paymentMethod === 'Tarjeta') {
+          if (!body.paymentIntentId) throw badRequest(PAYMENT_MISSING);
+          const intent = await ownPayment(body.paymentIntentId, request.userId);
+          if (intent.status !== 'succeeded') throw new HttpError(402, PAYMENT_NOT_SUCCEEDED);
+          if (
+            intent.amount !== cart.totalCents ||
+            intent.currency !== 'mxn' ||
+            intent.metadata.storeId !== body.store
+          ) {
+            throw badRequest(PAYMENT_OTHER_ORDER);
+          }
+          paymentIntentId = intent.id;
+        }
+
+        const placed = await app.repos.foodOrders.place({
+          userId: request.userId,
+          storeId: body.store,
+          lines: cart.lines,
+          totalCents: cart.totalCents,
+          paymentMethod: body.paymentMethod,
+          payment: body.paymentMethod === 'Efectivo' ? body.payment.trim() : '',
+          paymentIntentId,
+          ...place,
+        });
+        if ('refused' in placed) throw conflict(PLACE_REFUSALS[placed.refused]);
+        announceOrder(app, placed.order);
+        return { data: placed.order };
+      }),
   });
 }

@@ -3,6 +3,7 @@ import { apiRoutes, SHOP_OPEN_STATES, SHOP_ORDER_STATES } from '@velkaros/contra
 import type { App } from '../../../../appType.ts';
 import { badRequest, conflict, notFound } from '../../../../http/errors.ts';
 import { replyCache } from '../../../../http/replyCache.ts';
+import { once } from '../../../../http/idempotency.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { ReservedLine } from '../../../../repos/shop.ts';
 import { shopFieldTexts } from './fieldTexts.ts';
@@ -56,44 +57,45 @@ export default async function shop(app: App): Promise<void> {
   app.route({
     ...apiRoutes['POST /order/create/'],
     preValidation: app.requireUser,
-    handler: async (request) => {
-      const body = request.body;
-      const storeId = body.store.idStore;
-      if (!(await repo.store(storeId))) throw notFound('La tienda no existe');
-      const ids = body.products.map((line) => line.idProduct);
-      if (new Set(ids).size !== ids.length) throw badRequest(REPEATED_PRODUCT);
-      const products = await repo.productRows(ids);
-      const lines: ReservedLine[] = [];
-      let totalCents = 0;
-      for (const line of body.products) {
-        const product = products.get(line.idProduct);
-        if (!product || product.status !== 1) throw conflict(PRODUCT_UNAVAILABLE);
-        const amount = Number(line.amount);
-        if (cents(line.price) !== product.price_cents || cents(line.subtotal) !== product.price_cents * amount) {
-          throw badRequest(PRICE_MISMATCH);
+    handler: (request) =>
+      once(app, request, async () => {
+        const body = request.body;
+        const storeId = body.store.idStore;
+        if (!(await repo.store(storeId))) throw notFound('La tienda no existe');
+        const ids = body.products.map((line) => line.idProduct);
+        if (new Set(ids).size !== ids.length) throw badRequest(REPEATED_PRODUCT);
+        const products = await repo.productRows(ids);
+        const lines: ReservedLine[] = [];
+        let totalCents = 0;
+        for (const line of body.products) {
+          const product = products.get(line.idProduct);
+          if (!product || product.status !== 1) throw conflict(PRODUCT_UNAVAILABLE);
+          const amount = Number(line.amount);
+          if (cents(line.price) !== product.price_cents || cents(line.subtotal) !== product.price_cents * amount) {
+            throw badRequest(PRICE_MISMATCH);
+          }
+          totalCents += product.price_cents * amount;
+          lines.push({ product, amount });
         }
-        totalCents += product.price_cents * amount;
-        lines.push({ product, amount });
-      }
-      if (cents(body.total) !== totalCents) throw badRequest(TOTAL_MISMATCH);
+        if (cents(body.total) !== totalCents) throw badRequest(TOTAL_MISMATCH);
 
-      const placed = await repo.place({
-        userId: request.userId,
-        storeId,
-        lines,
-        totalCents,
-        userOrder: {
-          name: body.userOrder.name,
-          lastname: body.userOrder.lastname,
-          motherLastname: body.userOrder.motherLastname,
-          phonecode: body.userOrder.phonecode,
-          phone: body.userOrder.phone,
-        },
-        deliveryKey: body.deliveryKey,
-      });
-      if ('refused' in placed) throw conflict(placed.refused === 'store' ? STORE_UNAVAILABLE : PRODUCT_UNAVAILABLE);
-      return { data: placed.order };
-    },
+        const placed = await repo.place({
+          userId: request.userId,
+          storeId,
+          lines,
+          totalCents,
+          userOrder: {
+            name: body.userOrder.name,
+            lastname: body.userOrder.lastname,
+            motherLastname: body.userOrder.motherLastname,
+            phonecode: body.userOrder.phonecode,
+            phone: body.userOrder.phone,
+          },
+          deliveryKey: body.deliveryKey,
+        });
+        if ('refused' in placed) throw conflict(placed.refused === 'store' ? STORE_UNAVAILABLE : PRODUCT_UNAVAILABLE);
+        return { data: placed.order };
+      }),
   });
 
   app.route({

@@ -1,0 +1,56 @@
+import type { Db } from '../db/database.ts';
+import { isUniqueViolation } from '../db/errors.ts';
+import { newId } from '../db/ids.ts';
+
+/** How long a key answers with its first reply. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+
+export type KeptReply = { requestHash: string; statusCode: number | null; reply: string | null };
+
+export function idempotencyKeysRepo(db: Db, now: () => Date = () => new Date()) {
+  const cutoff = () => new Date(now().getTime() - IDEMPOTENCY_TTL_MS).toISOString();
+  return {
+    /**
+     * Claims the user's key for a request. True when this request is the first with the key (its
+     * reply is then to be kept); false when another request holds it. Expired keys are dropped first.
+     */
+    async claim(userId: string, key: string, requestHash: string): Promise<boolean> {
+      await db.deleteFrom('idempotency_keys').where('created_at', '<', cutoff()).execute();
+      try {
+        await db
+          .insertInto('idempotency_keys')
+          .values({ id: newId(), user_id: userId, key, request_hash: requestHash, created_at: now().toISOString() })
+          .execute();
+        return true;
+      } catch (error) {
+        if (isUniqueViolation(error)) return false;
+        throw error;
+      }
+    },
+
+    async find(userId: string, key: string): Promise<KeptReply | undefined> {
+      const row = await db
+        .selectFrom('idempotency_keys')
+        .select(['request_hash', 'status_code', 'reply'])
+        .where('user_id', '=', userId)
+        .where('key', '=', key)
+        .where('created_at', '>=', cutoff())
+        .executeTakeFirst();
+      return row && { requestHash: row.request_hash, statusCode: row.status_code, reply: row.reply };
+    },
+
+    async keep(userId: string, key: string, statusCode: number, reply: unknown): Promise<void> {
+      await db
+        .updateTable('idempotency_keys')
+        .set({ status_code: statusCode, reply: JSON.stringify(reply) })
+        .where('user_id', '=', userId)
+        .where('key', '=', key)
+        .execute();
+    },
+
+    /** Frees a key whose request failed without an answer worth repeating, so a retry runs anew. */
+    async release(userId: string, key: string): Promise<void> {
+      await db.deleteFrom('idempotency_keys').where('user_id', '=', userId).where('key', '=', key).execute();
+    },
+  };
+}

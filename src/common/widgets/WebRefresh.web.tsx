@@ -1,0 +1,20 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { TextSemibold } from '../theme/texts';
+
+/** A browser has no pull-to-refresh for the page's lists: the same refresh, as a control at their top. */
+export function WebRefresh({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Actualizar" onPress={onRefresh} style={styles.control}>
+      <Ionicons name="refresh" size={18} color={colors.primaryColor} />
+      <TextSemibold style={styles.text}>Actualizar</TextSemibold>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 44 },
+  text: { fontSize: 14, color: colors.primaryColor },
+});
