@@ -117,7 +117,8 @@ test('after a first visit, home, the calendar and the orders tab show their data
     await visibleButton(page, `Pedido ${SWEETS} ${order._id}`).waitFor();
 
     const reconnect = await cutOff(page);
-    await page.reload();
+    // A reload would keep the orders tab on screen (each screen has its address): open the app anew.
+    await page.goto(baseUrl);
 
     await visibleText(page, OFFLINE_LINE).waitFor();
     await page.getByLabel(newest.title).first().waitFor();
