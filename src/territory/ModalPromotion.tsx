@@ -18,7 +18,7 @@ type Props = { open: boolean; setOpen: (open: boolean) => void; promotion: Terri
 export function ModalPromotion({ open, setOpen, promotion }: Props) {
   const places = (promotion?.establishments ?? []).flatMap((entry) => (entry.idEstab ? [entry.idEstab] : []));
   return (
-    <DialogFrame visible={open} onClose={() => setOpen(false)} dim={0.65} cardStyle={styles.card}>
+    <DialogFrame label="Promoción" visible={open} onClose={() => setOpen(false)} dim={0.65} cardStyle={styles.card}>
       {promotion && (
         <>
           <TextBold style={[styles.headline, { color: levelColor(promotion.publicityLevel) }]}>

@@ -25,7 +25,7 @@ export function QuestionModal({ state, setShowModal, message, setOptionSelect }:
     setOptionSelect(option);
   };
   return (
-    <DialogFrame visible={state} onClose={() => setShowModal(false)}>
+    <DialogFrame label="Confirmación" visible={state} onClose={() => setShowModal(false)}>
       <Ionicons name="alert-circle" size={80} color={colors.info} />
       <TextMedium style={dialogStyles.message}>{message}</TextMedium>
       <View style={styles.buttons}>

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Dialog } from '../../common/dialogs/Dialog';
 import { settings } from '../../app/settings';
 import { dateFormat } from '../../common/helpers/dates';
 import { WebPage } from '../../common/platform/WebPage';
@@ -40,7 +41,7 @@ export function Calendar({ game }: Props) {
         )}
       </View>
       {ticketsOpen && (
-        <Modal visible animationType="slide" onRequestClose={() => setTicketsOpen(false)}>
+        <Dialog label="Boletos" animationType="slide" onRequestClose={() => setTicketsOpen(false)}>
           <SafeAreaView edges={['top']} style={styles.page}>
             <TouchableOpacity
               accessibilityRole="button"
@@ -52,7 +53,7 @@ export function Calendar({ game }: Props) {
             </TouchableOpacity>
             <WebPage uri={ticketAddress(game)} />
           </SafeAreaView>
-        </Modal>
+        </Dialog>
       )}
     </View>
   );
