@@ -145,7 +145,7 @@ export function MyAccountEditInfoScreen({ navigation }: Props) {
         </View>
         <TextMedium style={styles.label}>Foto de perfil</TextMedium>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Foto de perfil"
           onPress={choosePicture}
           style={styles.picture}

@@ -65,7 +65,7 @@ export function DataRegisterSocialScreen({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TextBold style={styles.title}>Completa tu pérfil</TextBold>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Imagen de perfil"
           onPress={choosePicture}
           style={styles.picture}
