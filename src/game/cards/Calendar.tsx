@@ -10,7 +10,9 @@ import { WebPage } from '../../common/platform/WebPage';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import type { Game, TeamRef } from '../types';
+import { ReadAs } from '../../common/widgets/ReadAs';
 import { ticketAddress } from './gamesTickets';
+import { gameSentence } from './sentences';
 
 type Props = { game?: Game };
 
@@ -21,14 +23,18 @@ export function Calendar({ game }: Props) {
   const atHome = game.teams.home.id === settings.clubTeamId;
   return (
     <View style={styles.card}>
-      <View style={styles.sides}>
-        <Side team={game.teams.home} score={game.scores?.home} />
-        <Side team={game.teams.away} score={game.scores?.away} />
-      </View>
-      <View style={styles.divider} />
+      <ReadAs sentence={gameSentence(game)} style={styles.summary} contentStyle={styles.summaryParts}>
+        <View style={styles.sides}>
+          <Side team={game.teams.home} score={game.scores?.home} />
+          <Side team={game.teams.away} score={game.scores?.away} />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.day}>
+          <TextMedium>{dateFormat(game.date, { weekday: 'short', day: '2-digit', month: '2-digit' })}</TextMedium>
+          <TextRegular>{dateFormat(game.date, { hour: '2-digit', minute: '2-digit' })}</TextRegular>
+        </View>
+      </ReadAs>
       <View style={styles.when}>
-        <TextMedium>{dateFormat(game.date, { weekday: 'short', day: '2-digit', month: '2-digit' })}</TextMedium>
-        <TextRegular>{dateFormat(game.date, { hour: '2-digit', minute: '2-digit' })}</TextRegular>
         {atHome && (
           <TouchableOpacity
             accessibilityRole="button"
@@ -79,13 +85,16 @@ function Side({ team, score }: { team: TeamRef; score?: Game['scores']['home'] }
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
+  summary: { flex: 3 },
+  summaryParts: { flexDirection: 'row', alignItems: 'center' },
+  day: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sides: { flex: 2, gap: 6 },
   side: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 40, height: 40 },
   name: { flex: 1, marginHorizontal: 8, fontSize: 16 },
   runs: { fontSize: 18, marginRight: 8 },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.grayColor },
-  when: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  when: { justifyContent: 'center' },
   ticket: { marginTop: 6, padding: 4 },
   page: { flex: 1, backgroundColor: colors.backgroundPrimary },
   back: { alignSelf: 'flex-start', padding: 12 },

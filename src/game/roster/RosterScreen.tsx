@@ -36,7 +36,9 @@ export function RosterScreen({ navigation }: NativeStackScreenProps<RosterStackP
         keyExtractor={(player) => player._id}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primaryColor]} />}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => <PlayerCard player={item} onPress={(player) => navigation.navigate('PlayerScreen', player)} />}
+        renderItem={({ item }) => (
+          <PlayerCard player={item} onPress={(player) => navigation.navigate('PlayerScreen', player)} />
+        )}
       />
       <SelectPickerCustom
         data={ROSTER_FILTERS}

@@ -6,8 +6,10 @@ import { settings } from '../../app/settings';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
+import { ReadAs } from '../../common/widgets/ReadAs';
 import { SelectPickerCustom } from '../../common/widgets/SelectPickerCustom';
 import { useApiBaseball } from '../baseball/ApiBaseballContext';
+import { standingsSentence } from '../cards/sentences';
 import type { StandingsRow } from '../types';
 import { ConferenceKeys, conferenceRows } from './conferences';
 
@@ -39,7 +41,12 @@ export function StandingScreen() {
         <TextBold style={styles.chooserText}>{conference}</TextBold>
         <Ionicons name="chevron-down" size={22} color="black" />
       </TouchableOpacity>
-      <SelectPickerCustom data={[...ConferenceKeys]} visible={pickerOpen} setVisible={setPickerOpen} valueSelected={setConference} />
+      <SelectPickerCustom
+        data={[...ConferenceKeys]}
+        visible={pickerOpen}
+        setVisible={setPickerOpen}
+        valueSelected={setConference}
+      />
       <View style={[styles.line, styles.header]}>
         {['', 'Equipo', 'JJ', 'JG', 'JP', '%'].map((label, index) => (
           <TextBold key={label || 'position'} style={[index === 1 ? styles.club : styles.number, styles.headerText]}>
@@ -72,7 +79,7 @@ export function StandingScreen() {
 function Line({ row }: { row: StandingsRow }) {
   const own = row.team.name === CLUB_NAME;
   return (
-    <View style={[styles.line, styles.row]}>
+    <ReadAs sentence={standingsSentence(row)} contentStyle={[styles.line, styles.row]}>
       <TextMedium style={styles.number}>{row.position}</TextMedium>
       <View style={[styles.club, styles.team]}>
         <Image
@@ -89,7 +96,7 @@ function Line({ row }: { row: StandingsRow }) {
       <TextRegular style={styles.number}>{row.games.win.total}</TextRegular>
       <TextRegular style={styles.number}>{row.games.lose.total}</TextRegular>
       <TextRegular style={styles.number}>{row.games.win.percentage}</TextRegular>
-    </View>
+    </ReadAs>
   );
 }
 
