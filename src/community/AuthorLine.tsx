@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../common/theme/Icon';
 import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { dateYear } from '../common/helpers/dates';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../common/theme/Icon';
 import type { FoodOrder } from '@velkaros/contract';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';

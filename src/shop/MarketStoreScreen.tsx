@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../common/theme/Icon';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getSpecificProfile } from '../app/profile/loaders';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../common/theme/Icon';
 import type { TerritoryCategory } from '@velkaros/contract';
 import { FlatList, StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../common/theme/Icon';
 import type { TerritoryEstablishment, TerritoryPromotion } from '@velkaros/contract';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 

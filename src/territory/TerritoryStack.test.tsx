@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../common/theme/Icon';
 import { NavigationContainer } from '@react-navigation/native';
 import type { TerritoryCategory, TerritoryPromotion } from '@velkaros/contract';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -118,7 +118,7 @@ test('a category without promotions shows "No hay datos disponibles" in the labe
   const empty = categories.find((c) => headlinesOf(c.name).length === 0)!;
   fireEvent.press(screen.getByRole('button', { name: empty.name }));
   const line = await screen.findByText('No hay datos disponibles');
-  expect(StyleSheet.flatten(line.props.style).color).toBe('#9A9898');
+  expect(StyleSheet.flatten(line.props.style).color).toBe('#666666');
   expect(cardHeadlines()).toEqual([]);
 });
 

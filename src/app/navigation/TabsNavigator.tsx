@@ -16,12 +16,20 @@ export function TabsNavigator() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primaryColor,
-        tabBarInactiveTintColor: '#bbb',
+        tabBarInactiveTintColor: colors.textLabelColor,
         tabBarLabelStyle: boldTabLabel,
       }}
     >
-      <Tabs.Screen name="MainStack" component={MainStackNavigator} options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }} />
-      <Tabs.Screen name="RosterStack" component={RosterStack} options={{ title: 'Roster', tabBarIcon: tabIcon('baseball-outline') }} />
+      <Tabs.Screen
+        name="MainStack"
+        component={MainStackNavigator}
+        options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }}
+      />
+      <Tabs.Screen
+        name="RosterStack"
+        component={RosterStack}
+        options={{ title: 'Roster', tabBarIcon: tabIcon('baseball-outline') }}
+      />
       <Tabs.Screen
         name="StandingStackNavigator"
         component={StandingStackNavigator}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../common/theme/Icon';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
@@ -12,7 +12,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 /** A tab bar icon drawn in the tab's current colour. */
 export const tabIcon = (name: IconName) =>
   function TabIcon({ color, size }: { color: string; size: number }) {
-    return <Ionicons name={name} color={color} size={size} aria-hidden />;
+    return <Ionicons name={name} color={color} size={size} />;
   };
 
 export const boldTabLabel = { fontFamily: fonts.medium, fontWeight: 'bold', fontSize: 12 } as const;

@@ -11,7 +11,11 @@ type Props = { article: ArticleRecord; onOpen: (article: ArticleRecord) => void 
 /** One slide of the news carousel: the picture, darkened, with the headline and the date over it. */
 export function Article({ article, onOpen }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={article.title} onPress={() => onOpen(article)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${article.title}, ${dateFormat(article.createdAt)}`}
+      onPress={() => onOpen(article)}
+    >
       <ImageBackground
         source={{ uri: article.imageUri }}
         style={styles.picture}

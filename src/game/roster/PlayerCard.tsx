@@ -14,7 +14,8 @@ export function PlayerCard({ player, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${player.name} ${player.surname}`}
+      // The name holds every word the card shows, in order, as voice control expects.
+      accessibilityLabel={`${player.name} ${player.surname}, ${player.country.nombre}, ${player.tshirtNumber}`}
       onPress={() => onPress(player)}
       style={styles.card}
     >

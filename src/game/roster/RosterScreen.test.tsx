@@ -75,7 +75,7 @@ test('a person without a picture shows the blank picture on the card', async () 
 
 test('a card opens the person with birth date, country and position', async () => {
   renderRoster();
-  fireEvent.press(await screen.findByLabelText('Alexis Bracamontes'));
+  fireEvent.press(await screen.findByLabelText(/^Alexis Bracamontes, /));
 
   expect(await screen.findByText('Alexis Bracamontes')).toBeTruthy();
   expect(screen.getByText('Fecha nacimiento')).toBeTruthy();
