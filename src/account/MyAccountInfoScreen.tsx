@@ -1,4 +1,3 @@
-import { Ionicons } from '../common/theme/Icon';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useUserScreen } from '../app/profile/loaders';
 import { deleteUser } from '../app/profile/profileApi';
 import { useAuth } from '../app/session/AuthContext';
 import { QuestionModal, questionAnswer } from '../common/dialogs/QuestionModal';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextBold, TextRegular, TextSemibold } from '../common/theme/texts';
 import { accountFacts } from './accountRows';

@@ -1,4 +1,3 @@
-import { Ionicons } from '../common/theme/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import type { AccountStackParamList } from '../app/navigation/types';
 import { useUserScreen } from '../app/profile/loaders';
 import { settings } from '../app/settings';
 import { AboutModal } from '../common/dialogs/AboutModal';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextMedium, TextSemibold } from '../common/theme/texts';
 import { membershipView } from './membership';

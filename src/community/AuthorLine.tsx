@@ -1,8 +1,8 @@
-import { Ionicons } from '../common/theme/Icon';
 import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { dateYear } from '../common/helpers/dates';
 import { colors, TextRegular, TextSemibold } from '../common/theme';
+import { Ionicons } from '../common/theme/Icon';
 
 type Props = {
   nickname: string;

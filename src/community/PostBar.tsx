@@ -1,7 +1,7 @@
-import { Ionicons } from '../common/theme/Icon';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors, TextMedium } from '../common/theme';
+import { Ionicons } from '../common/theme/Icon';
 
 type Props = {
   likes: number;

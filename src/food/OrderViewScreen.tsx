@@ -1,4 +1,3 @@
-import { Ionicons } from '../common/theme/Icon';
 import type { FoodOrder } from '@velkaros/contract';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -8,6 +7,7 @@ import { useRealtimeEvent } from '../app/realtime/useRealtimeEvent';
 import { useAuth } from '../app/session/AuthContext';
 import { settings } from '../app/settings';
 import { useAnnouncedChange } from '../common/platform/useAnnouncedChange';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { windowHeight, windowWidth } from '../common/theme/layout';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../common/theme/texts';

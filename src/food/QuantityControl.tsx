@@ -1,7 +1,7 @@
-import { Ionicons } from '../common/theme/Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextBold } from '../common/theme/texts';
 

@@ -1,7 +1,7 @@
-import { Ionicons } from '../common/theme/Icon';
 import type { FoodStore } from '@velkaros/contract';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { globalStyles } from '../common/theme/layout';
 import { TextBold, TextRegular } from '../common/theme/texts';

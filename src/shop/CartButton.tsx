@@ -1,7 +1,7 @@
-import { Ionicons } from '../common/theme/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextBold } from '../common/theme/texts';
 import { useCart } from './CartContext';

@@ -1,4 +1,3 @@
-import { Ionicons } from '../common/theme/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { PhoneCodeSelect } from '../auth/phone/PhoneCodeSelect';
 import { QuestionModal, questionAnswer } from '../common/dialogs/QuestionModal';
 import { keyGenerate } from '../common/helpers/keyGenerate';
 import { showToast } from '../common/platform/ToastHost';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../common/theme/texts';

@@ -1,10 +1,10 @@
-import { Ionicons } from '../common/theme/Icon';
 import type { TerritoryEstablishment, TerritoryPromotion } from '@velkaros/contract';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { dialogStyles } from '../common/dialogs/dialogButton';
 import { DialogFrame } from '../common/dialogs/DialogFrame';
 import { handleLoc } from '../common/helpers/handleLoc';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { windowWidth } from '../common/theme/layout';
 import { TextBold, TextRegular } from '../common/theme/texts';

@@ -1,4 +1,3 @@
-import { Ionicons } from '../common/theme/Icon';
 import { NavigationContainer } from '@react-navigation/native';
 import type { TerritoryCategory, TerritoryPromotion } from '@velkaros/contract';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -9,6 +8,7 @@ import { FlatList, Linking, StyleSheet } from 'react-native';
 import { demoAccounts, signInAs, signOutOfStorage } from '../../jest/backendSession';
 import { backend } from '../app/backend/client';
 import { settings } from '../app/settings';
+import { Ionicons } from '../common/theme/Icon';
 import { TerritoryStack } from './TerritoryStack';
 
 let token: string;

@@ -1,7 +1,7 @@
-import { Ionicons } from '../../common/theme/Icon';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 
 /** The header's menu button on the first screen of every drawer entry and tab. */

@@ -20,16 +20,8 @@ export function TabsNavigator() {
         tabBarLabelStyle: boldTabLabel,
       }}
     >
-      <Tabs.Screen
-        name="MainStack"
-        component={MainStackNavigator}
-        options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }}
-      />
-      <Tabs.Screen
-        name="RosterStack"
-        component={RosterStack}
-        options={{ title: 'Roster', tabBarIcon: tabIcon('baseball-outline') }}
-      />
+      <Tabs.Screen name="MainStack" component={MainStackNavigator} options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }} />
+      <Tabs.Screen name="RosterStack" component={RosterStack} options={{ title: 'Roster', tabBarIcon: tabIcon('baseball-outline') }} />
       <Tabs.Screen
         name="StandingStackNavigator"
         component={StandingStackNavigator}

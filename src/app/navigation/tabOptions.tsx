@@ -1,7 +1,7 @@
-import { Ionicons } from '../../common/theme/Icon';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
 import { withMenuButton } from './MenuButton';

@@ -1,6 +1,6 @@
-import { Ionicons } from '../theme/Icon';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Ionicons } from '../theme/Icon';
 import { colors } from '../theme/colors';
 import { TextMedium, TextSemibold } from '../theme/texts';
 import { dialogStyles } from './dialogButton';

@@ -1,6 +1,6 @@
-import { Ionicons } from '../theme/Icon';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Ionicons } from '../theme/Icon';
 import { colors } from '../theme/colors';
 
 /** Any navigator that can open a screen inside a stack route. */

@@ -1,6 +1,6 @@
-import { Ionicons } from '../theme/Icon';
 import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
+import { Ionicons } from '../theme/Icon';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 

@@ -1,8 +1,8 @@
-import { Ionicons } from '../theme/Icon';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Dialog } from '../dialogs/Dialog';
+import { Ionicons } from '../theme/Icon';
 import { colors } from '../theme/colors';
 import { TextMedium } from '../theme/texts';
 

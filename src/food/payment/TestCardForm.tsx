@@ -1,4 +1,3 @@
-import { Ionicons } from '../../common/theme/Icon';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 
 import { Dialog } from '../../common/dialogs/Dialog';
 import { toRGBA } from '../../common/helpers/toRGBA';
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../../common/theme/texts';

@@ -1,4 +1,3 @@
-import { Ionicons } from '../../common/theme/Icon';
 import { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { Dialog } from '../../common/dialogs/Dialog';
 import { settings } from '../../app/settings';
 import { dateFormat } from '../../common/helpers/dates';
 import { WebPage } from '../../common/platform/WebPage';
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import type { Game, TeamRef } from '../types';

@@ -11,9 +11,7 @@ const localStart = (year: number, month: number, day: number, hour: number, minu
 test('the table has a page for each home game of the club at the statistics service, in date order', async () => {
   const games = (await findGames('2026')) ?? [];
   // The service writes each start in the club's own time zone, so its text begins with the local day.
-  const homeDays = games
-    .filter((game) => game.teams.home.id === settings.clubTeamId)
-    .map((game) => game.date.slice(0, 10));
+  const homeDays = games.filter((game) => game.teams.home.id === settings.clubTeamId).map((game) => game.date.slice(0, 10));
   expect(homeDays).toHaveLength(27);
   expect(GamesTickets.map((row) => row.date)).toEqual(homeDays);
 });
@@ -30,11 +28,7 @@ test('every home game of the following season opens the vendor’s general page'
 test.each([
   ['a home game day of the table', localStart(2026, 1, 6, 19), page('2026-01-06')],
   ['the last home game day', localStart(2026, 11, 22, 13), page('2026-11-22')],
-  [
-    'the same day in a year with the same weekday (the year is not compared)',
-    localStart(2037, 1, 6, 19),
-    page('2026-01-06'),
-  ],
+  ['the same day in a year with the same weekday (the year is not compared)', localStart(2037, 1, 6, 19), page('2026-01-06')],
   ['the same day in a year with another weekday', localStart(2027, 1, 6, 19), settings.ticketFallbackUrl],
   ['a day without a home game', localStart(2026, 1, 9, 19), settings.ticketFallbackUrl],
   ['a start that is no date', 'mañana', settings.ticketFallbackUrl],

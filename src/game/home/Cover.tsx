@@ -10,12 +10,7 @@ const coverPicture = require('../../public/images/cover.png') as ImageSourceProp
 /** The club's cover picture with its motto across the bottom. */
 export function Cover() {
   return (
-    <ImageBackground
-      source={coverPicture}
-      style={styles.cover}
-      resizeMode="cover"
-      accessibilityLabel="Portada de Velkaros"
-    >
+    <ImageBackground source={coverPicture} style={styles.cover} resizeMode="cover" accessibilityLabel="Portada de Velkaros">
       <View style={styles.band}>
         <TextBold style={styles.motto}>{settings.motto.toUpperCase()}</TextBold>
       </View>

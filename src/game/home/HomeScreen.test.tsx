@@ -67,9 +67,7 @@ async function tokenOf(account: { phone: string; password: string }): Promise<st
 
 const realFetch = globalThis.fetch;
 const requestsTo = (spy: jest.SpyInstance, method: string, path: string) =>
-  spy.mock.calls.filter(
-    ([url, init]) => String(url) === `${settings.apiUrl}${path}` && (init?.method ?? 'GET') === method,
-  );
+  spy.mock.calls.filter(([url, init]) => String(url) === `${settings.apiUrl}${path}` && (init?.method ?? 'GET') === method);
 
 let token: string;
 beforeEach(async () => {
@@ -100,30 +98,24 @@ test('the home screen shows the cover, the latest news, the next game and the cl
 test.each([
   ['after the season’s last game says there is none', new Date(2026, 11, 23, 12), null],
   ['on New Year shows the first game of the season just begun', new Date(2027, 0, 1, 12), '2027'],
-])(
-  'the next-game card %s',
-  async (_case, now, season) => {
-    setClock(now);
-    try {
-      renderHome();
-      const card = () => within(screen.getByTestId('next-game-card'));
-      await waitFor(() => expect(card().getByText('Próximo juego')).toBeTruthy(), { timeout: 5000 });
-      if (season === null) {
-        expect(card().getByText('No hay juegos')).toBeTruthy();
-      } else {
-        const [first] = (await findGames(season)) ?? [];
-        expect(
-          card().getByText(dateFormat(first.date, { weekday: 'short', day: '2-digit', month: '2-digit' })),
-        ).toBeTruthy();
-        expect(card().getByText('Velkaros')).toBeTruthy();
-        expect(card().queryByText('No hay juegos')).toBeNull();
-      }
-    } finally {
-      jest.useRealTimers();
+])('the next-game card %s', async (_case, now, season) => {
+  setClock(now);
+  try {
+    renderHome();
+    const card = () => within(screen.getByTestId('next-game-card'));
+    await waitFor(() => expect(card().getByText('Próximo juego')).toBeTruthy(), { timeout: 5000 });
+    if (season === null) {
+      expect(card().getByText('No hay juegos')).toBeTruthy();
+    } else {
+      const [first] = (await findGames(season)) ?? [];
+      expect(card().getByText(dateFormat(first.date, { weekday: 'short', day: '2-digit', month: '2-digit' }))).toBeTruthy();
+      expect(card().getByText('Velkaros')).toBeTruthy();
+      expect(card().queryByText('No hay juegos')).toBeNull();
     }
-  },
-  15000,
-);
+  } finally {
+    jest.useRealTimers();
+  }
+}, 15000);
 
 test('a tile opens the article, and the backdrop slides it away', async () => {
   const [newest] = await latestNews(token);
@@ -147,9 +139,7 @@ test('the back action closes the article at once with its alert', async () => {
   fireEvent.press(tile);
   await screen.findByText(newest.article);
 
-  const sheet = screen
-    .UNSAFE_getAllByType(Modal)
-    .find((modal) => modal.props.visible && within(modal).queryByText(newest.article));
+  const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible && within(modal).queryByText(newest.article));
   act(() => sheet!.props.onRequestClose());
   expect(screen.queryByText(newest.article)).toBeNull();
   expect(alert).toHaveBeenCalledWith('Modal has been closed.', undefined, undefined);
@@ -163,11 +153,7 @@ test('an article published by the staff appears without reloading', async () => 
   const published = await fetch(`${settings.apiUrl}/news`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${await tokenOf(demoAccounts.admin)}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      title,
-      article: 'Publicada mientras la pantalla está abierta.',
-      imageUri: 'http://127.0.0.1/noticia.png',
-    }),
+    body: JSON.stringify({ title, article: 'Publicada mientras la pantalla está abierta.', imageUri: 'http://127.0.0.1/noticia.png' }),
   });
   expect(published.status).toBe(201);
 
@@ -191,11 +177,9 @@ test('each creation of the home screen registers the push token once', async () 
 
 test('a news load without a connection shows the error and no news', async () => {
   const alert = jest.spyOn(Alert, 'alert');
-  jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((url, init) =>
-      String(url) === `${settings.apiUrl}/news` ? Promise.reject(new TypeError('fetch failed')) : realFetch(url, init),
-    );
+  jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) =>
+    String(url) === `${settings.apiUrl}/news` ? Promise.reject(new TypeError('fetch failed')) : realFetch(url, init),
+  );
   renderHome();
 
   expect(await screen.findByText('No hay noticias')).toBeTruthy();

@@ -101,11 +101,9 @@ test('a reply without data leaves the list empty', async () => {
   renderRoster();
   await screen.findByText('Bracamontes');
 
-  jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation(async (url, init) =>
-      String(url).startsWith(`${settings.apiUrl}/players`) ? new Response('{}', { status: 200 }) : realFetch(url, init),
-    );
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) =>
+    String(url).startsWith(`${settings.apiUrl}/players`) ? new Response('{}', { status: 200 }) : realFetch(url, init),
+  );
   await pullToRefresh();
 
   expect(await screen.findByText('Jugadores')).toBeTruthy();

@@ -1,9 +1,9 @@
-import { Ionicons } from '../../common/theme/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { RosterStackParamList } from '../../app/navigation/types';
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { TextBold } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
@@ -36,9 +36,7 @@ export function RosterScreen({ navigation }: NativeStackScreenProps<RosterStackP
         keyExtractor={(player) => player._id}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primaryColor]} />}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <PlayerCard player={item} onPress={(player) => navigation.navigate('PlayerScreen', player)} />
-        )}
+        renderItem={({ item }) => <PlayerCard player={item} onPress={(player) => navigation.navigate('PlayerScreen', player)} />}
       />
       <SelectPickerCustom
         data={ROSTER_FILTERS}

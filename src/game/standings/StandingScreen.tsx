@@ -1,8 +1,8 @@
-import { Ionicons } from '../../common/theme/Icon';
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { settings } from '../../app/settings';
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
