@@ -7,7 +7,7 @@ let openDialogs = 0;
 // in the tab order unless it is made inert while a dialog is open.
 function useAppBehindInert(visible: boolean | undefined) {
   useEffect(() => {
-    if (Platform.OS !== 'web' || !visible) return;
+    if (Platform.OS !== 'web' || !visible || typeof document === 'undefined') return;
     const app = document.getElementById('root');
     if (!app) return;
     openDialogs += 1;

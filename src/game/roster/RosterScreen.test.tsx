@@ -67,9 +67,9 @@ test('choosing the filter already set, or closing the picker, loads nothing agai
 test('a person without a picture shows the blank picture on the card', async () => {
   renderRoster();
   await choose('Staff');
-  const card = await screen.findByLabelText('Tomás Aguirre');
+  const card = await screen.findByLabelText(/^Tomás Aguirre, /);
   expect(within(card).UNSAFE_getByType(Image).props.source).toBe(blankPicture);
-  const withPortrait = screen.getByLabelText('Ricardo Valenzuela Ortiz');
+  const withPortrait = screen.getByLabelText(/^Ricardo Valenzuela Ortiz, /);
   expect(within(withPortrait).UNSAFE_getByType(Image).props.source).toEqual({ uri: expect.stringMatching(/^http/) });
 });
 
