@@ -64,7 +64,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown>; ready: (p
   {
     name: 'food',
     open: (page) => openDrawerEntry(page, 'Puerto velkaro'),
-    ready: (page) => visibleButton(page, /^Tacos El Jonrón/),
+    ready: (page) => visibleButton(page, /^Tacos El Jonrón Entrega promedio/),
   },
   {
     name: 'shop',

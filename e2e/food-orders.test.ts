@@ -122,7 +122,7 @@ test('staff move a card order to prepared, ready and delivered and only its owne
     await page.getByRole('tab', { name: 'Inicio' }).click();
     const staff = await staffConsole(pizzaStaff);
 
-    await visibleButton(page, 'Pizzas Cuadrangular').click();
+    await visibleButton(page, /^Pizzas Cuadrangular Entrega promedio/).click();
     await addProduct(page, 'Rebanada de pepperoni', 'bien dorada', 1);
     await addProduct(page, 'Rebanada hawaiana');
     await visibleButton(page, 'Ver Carrito (3)').waitFor();

@@ -8,6 +8,7 @@ import { useUserScreen } from '../app/profile/loaders';
 import { deleteUser } from '../app/profile/profileApi';
 import { useAuth } from '../app/session/AuthContext';
 import { QuestionModal, questionAnswer } from '../common/dialogs/QuestionModal';
+import { cardLabel } from '../common/platform/cardLabel';
 import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextBold, TextRegular, TextSemibold } from '../common/theme/texts';
@@ -116,7 +117,7 @@ function AccountRow({ row }: { row: Row }) {
   );
   if (!row.onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={row.value} onPress={row.onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" {...cardLabel(row.value)} onPress={row.onPress} style={styles.row}>
       {content}
     </Pressable>
   );

@@ -48,7 +48,7 @@ export function MyAccountScreen({ navigation }: Props) {
           <Ionicons name="pencil" size={18} color="black" />
         </Pressable>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <Pressable
           accessibilityRole="tab"
           accessibilityState={{ selected: true }}

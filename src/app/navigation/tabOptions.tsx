@@ -22,4 +22,5 @@ export const entryTabsOptions: BottomTabNavigationOptions = {
   ...withMenuButton,
   ...noHeaderTitle,
   tabBarActiveTintColor: colors.primaryColor,
+  tabBarInactiveTintColor: colors.textLabelColor,
 };

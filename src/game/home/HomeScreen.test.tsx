@@ -14,9 +14,6 @@ import { findGames } from '../baseball/baseballApi';
 import { setClock } from '../testSupport';
 import { HomeScreen } from './HomeScreen';
 
-// A card's name starts with its headline, followed by what else the card shows.
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 const Stack = createNativeStackNavigator();
 
 function SignInProbe() {
@@ -124,7 +121,7 @@ test('a tile opens the article, and the backdrop slides it away', async () => {
   const [newest] = await latestNews(token);
   renderHome();
 
-  const [tile] = await screen.findAllByLabelText(new RegExp(`^${escaped(newest.title)}, `));
+  const [tile] = await screen.findAllByLabelText(newest.title);
   fireEvent.press(tile);
   expect(await screen.findByText(newest.article)).toBeTruthy();
 
@@ -138,7 +135,7 @@ test('the back action closes the article at once with its alert', async () => {
   const [newest] = await latestNews(token);
   renderHome();
 
-  const [tile] = await screen.findAllByLabelText(new RegExp(`^${escaped(newest.title)}, `));
+  const [tile] = await screen.findAllByLabelText(newest.title);
   fireEvent.press(tile);
   await screen.findByText(newest.article);
 

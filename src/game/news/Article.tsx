@@ -3,6 +3,7 @@ import type { Article as ArticleRecord } from '@velkaros/contract';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { dateFormat } from '../../common/helpers/dates';
+import { cardLabel } from '../../common/platform/cardLabel';
 import { toRGBA } from '../../common/helpers/toRGBA';
 import { TextBold } from '../../common/theme/texts';
 
@@ -13,7 +14,7 @@ export function Article({ article, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${dateFormat(article.createdAt)}`}
+      {...cardLabel(article.title)}
       onPress={() => onOpen(article)}
     >
       <ImageBackground

@@ -2,6 +2,7 @@ import type { Player } from '@velkaros/contract';
 
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { cardLabel } from '../../common/platform/cardLabel';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextRegular } from '../../common/theme/texts';
 import { pictureOf } from './blankPicture';
@@ -14,8 +15,7 @@ export function PlayerCard({ player, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      // The name holds every word the card shows, in order, as voice control expects.
-      accessibilityLabel={`${player.name} ${player.surname}, ${player.country.nombre}, ${player.tshirtNumber}`}
+      {...cardLabel(`${player.name} ${player.surname}`)}
       onPress={() => onPress(player)}
       style={styles.card}
     >

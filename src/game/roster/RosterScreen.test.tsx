@@ -67,15 +67,15 @@ test('choosing the filter already set, or closing the picker, loads nothing agai
 test('a person without a picture shows the blank picture on the card', async () => {
   renderRoster();
   await choose('Staff');
-  const card = await screen.findByLabelText(/^Tomás Aguirre, /);
+  const card = await screen.findByLabelText('Tomás Aguirre');
   expect(within(card).UNSAFE_getByType(Image).props.source).toBe(blankPicture);
-  const withPortrait = screen.getByLabelText(/^Ricardo Valenzuela Ortiz, /);
+  const withPortrait = screen.getByLabelText('Ricardo Valenzuela Ortiz');
   expect(within(withPortrait).UNSAFE_getByType(Image).props.source).toEqual({ uri: expect.stringMatching(/^http/) });
 });
 
 test('a card opens the person with birth date, country and position', async () => {
   renderRoster();
-  fireEvent.press(await screen.findByLabelText(/^Alexis Bracamontes, /));
+  fireEvent.press(await screen.findByLabelText('Alexis Bracamontes'));
 
   expect(await screen.findByText('Alexis Bracamontes')).toBeTruthy();
   expect(screen.getByText('Fecha nacimiento')).toBeTruthy();
