@@ -69,7 +69,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown>; ready: (p
   {
     name: 'shop',
     open: (page) => openDrawerEntry(page, 'Shop'),
-    ready: (page) => visibleButton(page, /^Jersey local 2026/),
+    ready: (page) => visibleButton(page, /^(Oferta )?Jersey local 2026/i),
   },
   { name: 'community', open: (page) => openDrawerEntry(page, 'Stream'), ready: (page) => tab(page, 'Publicaciones') },
   {
