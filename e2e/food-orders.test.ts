@@ -208,7 +208,7 @@ test('staff move a card order to prepared, ready and delivered and only its owne
 
 test('a product of a closed store shows "Tienda cerrada" and cannot be added', async () => {
   const page = await fanAtTheFood(browser);
-  await visibleButton(page, 'Mariscos Robo de Base').click();
+  await visibleButton(page, /^Mariscos Robo de Base Entrega promedio/).click();
   await visibleButton(page, 'Ver Carrito (0)').waitFor();
   await visibleButton(page, 'Coctel de camarón').click();
   const closed = visibleText(page, 'Tienda cerrada');
