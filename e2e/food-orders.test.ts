@@ -236,7 +236,7 @@ test('a store at its capacity refuses the order with the payment alert and the c
     for (let i = 0; i < capacity; i += 1) await cashOrder(fillerToken, store, products[0]);
 
     const page = await fanAtTheFood(browser);
-    await visibleButton(page, 'Alitas El Ponche').click();
+    await visibleButton(page, /^Alitas El Ponche Entrega promedio/).click();
     await addProduct(page, 'Alitas BBQ');
     await visibleButton(page, 'Ver Carrito (1)').waitFor();
     await openCart(page, 'Alitas El Ponche');
