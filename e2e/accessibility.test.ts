@@ -306,3 +306,44 @@ test('each state an order moves to is announced in a live region of its view', a
   }
   await page.context().close();
 });
+
+/** Controls on show smaller than 44 × 44 points; links inside a run of text follow the text's size. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'button, a, input, [role=button], [role=link], [role=tab], [role=checkbox], [role=radio]',
+    );
+    const small: string[] = [];
+    for (const control of Array.from(controls)) {
+      if (control.closest('[aria-hidden=true], [inert]')) continue;
+      if (control.parentElement?.closest('[dir=auto]')) continue;
+      const box = control.getBoundingClientRect();
+      const onShow = box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+      if (onShow && (box.width < 44 || box.height < 44)) {
+        const name = control.getAttribute('aria-label') ?? control.getAttribute('placeholder') ?? control.textContent;
+        small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+test('every control on sign-in and the signed-in screens is at least 44 points on each side', async () => {
+  const signedOut = await phonePage(browser);
+  await signedOut.goto(baseUrl);
+  await signedOut.getByPlaceholder('No. de Teléfono').waitFor();
+  const found: Record<string, string[]> = {};
+  const signInSmall = await smallTargets(signedOut);
+  if (signInSmall.length > 0) found['sign-in'] = signInSmall;
+  await signedOut.context().close();
+
+  const page = await signedInFan();
+  for (const screen of SCREENS) {
+    await screen.open(page);
+    await screen.ready(page).waitFor();
+    const small = await smallTargets(page);
+    if (small.length > 0) found[screen.name] = small;
+  }
+  assert.deepEqual(found, {});
+  await page.context().close();
+});

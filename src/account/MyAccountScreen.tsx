@@ -8,6 +8,7 @@ import { settings } from '../app/settings';
 import { AboutModal } from '../common/dialogs/AboutModal';
 import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
+import { touchTarget } from '../common/theme/layout';
 import { TextMedium, TextSemibold } from '../common/theme/texts';
 import { membershipView } from './membership';
 import { MyAccountInfoScreen } from './MyAccountInfoScreen';
@@ -89,9 +90,17 @@ const styles = StyleSheet.create({
   nickname: { fontSize: 20 },
   membership: { color: colors.textLabelColor },
   endDay: { color: colors.textLabelColor, fontSize: 13 },
-  edit: { position: 'absolute', right: 20, top: 20, padding: 8, borderRadius: 6, backgroundColor: colors.grayColor },
+  edit: {
+    ...touchTarget,
+    position: 'absolute',
+    right: 20,
+    top: 20,
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: colors.grayColor,
+  },
   tabs: { flexDirection: 'row', marginHorizontal: 20, marginVertical: 14, gap: 10 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 8, backgroundColor: colors.secondaryColor },
+  tab: { ...touchTarget, flex: 1, paddingVertical: 10, borderRadius: 8, backgroundColor: colors.secondaryColor },
   tabSelected: { backgroundColor: colors.primaryColor },
   tabSelectedText: { color: 'white' },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { dateYear } from '../common/helpers/dates';
-import { colors, TextRegular, TextSemibold } from '../common/theme';
+import { colors, TextRegular, TextSemibold, touchTarget } from '../common/theme';
 import { Ionicons } from '../common/theme/Icon';
 
 type Props = {
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   nickname: { flexShrink: 1 },
   date: { fontSize: 12, color: colors.textLabelColor },
-  dots: { paddingHorizontal: 8, paddingVertical: 4 },
+  dots: { ...touchTarget, paddingHorizontal: 8, paddingVertical: 4 },
 });

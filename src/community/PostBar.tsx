@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { colors, TextMedium } from '../common/theme';
+import { colors, TextMedium, touchTarget } from '../common/theme';
 import { Ionicons } from '../common/theme/Icon';
 
 type Props = {
@@ -58,6 +58,6 @@ export function PostBar({ likes, liked, busy, onComment, onLike, onShare }: Prop
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, paddingRight: 16 },
-  button: { paddingVertical: 6, paddingHorizontal: 8, minWidth: 40 },
+  button: { ...touchTarget, paddingVertical: 6, paddingHorizontal: 8 },
   like: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
 });
