@@ -341,6 +341,7 @@ test('every control on sign-in and the signed-in screens is at least 44 points o
   for (const screen of SCREENS) {
     await screen.open(page);
     await screen.ready(page).waitFor();
+    await page.waitForLoadState('networkidle');
     const small = await smallTargets(page);
     if (small.length > 0) found[screen.name] = small;
   }
