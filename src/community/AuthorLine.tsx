@@ -59,7 +59,7 @@ export function Avatar({ uri, size = 44 }: { uri: string; size?: number }) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { minHeight: touchTarget.minHeight, flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   nickname: { flexShrink: 1 },
   date: { fontSize: 12, color: colors.textLabelColor },
   dots: { ...touchTarget, paddingHorizontal: 8, paddingVertical: 4 },
