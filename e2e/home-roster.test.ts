@@ -145,7 +145,7 @@ test('the roster switches to the staff and opens a person', async () => {
   assert.equal(await page.getByText('Bracamontes', { exact: true }).count(), 0);
   await page.screenshot({ path: '/tmp/roster-staff.png' });
 
-  await page.getByLabel('Ricardo Valenzuela Ortiz').click();
+  await page.getByRole('button', { name: /^Ricardo Valenzuela Ortiz/ }).click();
   await page.getByText('Fecha nacimiento').waitFor();
   await page.getByText('18 Marzo 1972').waitFor();
   await page.getByText('Mánager', { exact: true }).waitFor();
