@@ -90,7 +90,7 @@ test('changing the password: the old one no longer signs in and the other sessio
   const account = await newAccount();
   const otherSession = await apiToken(account);
   const page = await atTheAccount(account);
-  await visibleButton(page, 'Cambiar contraseña').click();
+  await visibleButton(page, /Cambiar contraseña$/).click();
   await field(page, 'Contraseña actual').fill(account.password);
   await field(page, 'Nueva contraseña').fill('Distinta2027');
   await field(page, 'Confirmar contraseña').fill('Distinta2026');
@@ -111,7 +111,7 @@ test('changing the phone with the SMS code: the account list shows the new numbe
   const account = await newAccount();
   const page = await atTheAccount(account);
   await page.getByText(`(+52) ${account.phone}`).waitFor();
-  await visibleButton(page, 'Editar teléfono').click();
+  await visibleButton(page, /Editar teléfono$/).click();
   await page.getByText('Ingresa tu celular').filter({ visible: true }).waitFor();
   const newPhone = `5582${account.phone.slice(4)}`;
   await page.getByPlaceholder('Telefono', { exact: true }).filter({ visible: true }).fill(newPhone);
@@ -143,7 +143,7 @@ test('the legal texts open from the account screen, section by section', async (
 test('deleting the account in the app: sign-in then fails and the number registers again', async () => {
   const account = await newAccount();
   const page = await atTheAccount(account);
-  await visibleButton(page, 'Eliminar cuenta').click();
+  await visibleButton(page, /Eliminar cuenta$/).click();
   await page.getByText('¿Seguro que deseas eliminar tu cuenta?').waitFor();
   await shot(page, '8-delete-question');
   await visibleButton(page, 'Continuar').click();

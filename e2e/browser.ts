@@ -66,9 +66,11 @@ export async function openDrawerEntry(page: Page, title: string): Promise<void> 
   const signOut = page.getByRole('button', { name: 'Cerrar sesión' }).first();
   await signOut.waitFor();
   await page.getByRole('button', { name: title, exact: true }).filter({ visible: true }).first().click();
-  // The closed drawer stays in the page, moved out of view to the left.
+  // The closed drawer stays in the page, moved out of view to the left and hidden from the
+  // accessibility tree, so its place is followed by its text.
+  const drawerText = page.getByText('Cerrar sesión', { exact: true }).first();
   for (let tries = 0; tries < 100; tries += 1) {
-    const box = await signOut.boundingBox();
+    const box = await drawerText.boundingBox();
     if (!box || box.x + box.width <= 0) return;
     await page.waitForTimeout(50);
   }

@@ -183,7 +183,7 @@ test('the moderator blocks a fan from a comment: the fan is refused on the next 
 
   const page = await inCommunity(demoManager);
   await itemWith(page, post.content).getByRole('button', { name: 'Comentar' }).waitFor();
-  await itemWith(page, post.content).getByLabel('Ver publicación').click();
+  await itemWith(page, post.content).getByRole('link', { name: post.content }).click();
   const row = page.getByLabel(`Comentario de @${troll.nickname}`).filter({ visible: true });
   // The panel hangs over the comments below it, and its last entry still takes the touch.
   await row.getByRole('button', { name: 'Opciones' }).click();

@@ -122,7 +122,7 @@ test('staff move a card order to prepared, ready and delivered and only its owne
     await page.getByRole('tab', { name: 'Inicio' }).click();
     const staff = await staffConsole(pizzaStaff);
 
-    await visibleButton(page, 'Pizzas Cuadrangular').click();
+    await visibleButton(page, /^Pizzas Cuadrangular Entrega promedio/).click();
     await addProduct(page, 'Rebanada de pepperoni', 'bien dorada', 1);
     await addProduct(page, 'Rebanada hawaiana');
     await visibleButton(page, 'Ver Carrito (3)').waitFor();
@@ -208,7 +208,7 @@ test('staff move a card order to prepared, ready and delivered and only its owne
 
 test('a product of a closed store shows "Tienda cerrada" and cannot be added', async () => {
   const page = await fanAtTheFood(browser);
-  await visibleButton(page, 'Mariscos Robo de Base').click();
+  await visibleButton(page, /^Mariscos Robo de Base Entrega promedio/).click();
   await visibleButton(page, 'Ver Carrito (0)').waitFor();
   await visibleButton(page, 'Coctel de camarón').click();
   const closed = visibleText(page, 'Tienda cerrada');
@@ -236,7 +236,7 @@ test('a store at its capacity refuses the order with the payment alert and the c
     for (let i = 0; i < capacity; i += 1) await cashOrder(fillerToken, store, products[0]);
 
     const page = await fanAtTheFood(browser);
-    await visibleButton(page, 'Alitas El Ponche').click();
+    await visibleButton(page, /^Alitas El Ponche Entrega promedio/).click();
     await addProduct(page, 'Alitas BBQ');
     await visibleButton(page, 'Ver Carrito (1)').waitFor();
     await openCart(page, 'Alitas El Ponche');

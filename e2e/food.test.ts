@@ -14,7 +14,7 @@ after(() => browser.close());
 
 test('a fan orders two products with a note, pays by test card at a seat and follows the order as pending', async () => {
   const page = await fanAtTheFood(browser);
-  await visibleButton(page, 'Tacos El Jonrón').click();
+  await visibleButton(page, /^Tacos El Jonrón Entrega promedio/).click();
   await visibleButton(page, 'Ver Carrito (0)').waitFor();
   await addProduct(page, 'Orden de tacos al pastor', 'sin cebolla', 1);
   await addProduct(page, 'Agua de horchata');
@@ -46,7 +46,7 @@ test('a fan orders two products with a note, pays by test card at a seat and fol
 
 test('a declined card says "Se cancelo el pago" and keeps the cart', async () => {
   const page = await fanAtTheFood(browser);
-  await visibleButton(page, 'Hot Dogs La Novena').click();
+  await visibleButton(page, /^Hot Dogs La Novena Entrega promedio/).click();
   await addProduct(page, 'Hot dog clásico');
   await visibleButton(page, 'Ver Carrito (1)').waitFor();
   await openCart(page, 'Hot Dogs La Novena');
@@ -63,7 +63,7 @@ test('a declined card says "Se cancelo el pago" and keeps the cart', async () =>
 
 test('a cash order at a seat opens its view with the payment method', async () => {
   const page = await fanAtTheFood(browser);
-  await visibleButton(page, 'Nachos del Bullpen').click();
+  await visibleButton(page, /^Nachos del Bullpen Entrega promedio/).click();
   await addProduct(page, 'Esquites');
   await openCart(page, 'Nachos del Bullpen');
   await visibleButton(page, 'Pedir').click();

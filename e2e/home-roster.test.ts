@@ -69,10 +69,10 @@ test('a fan sees the cover, the news with their sheet, the next game and the clu
 
   await page.getByLabel('Portada de Velkaros').waitFor();
   await page.getByText('Corazón de guerrero, alma de campeón'.toUpperCase()).waitFor();
-  await page.getByLabel(newest.title).first().waitFor();
+  await page.getByRole('button', { name: newest.title }).first().waitFor();
   await page.screenshot({ path: '/tmp/home-top.png' });
 
-  await page.getByLabel(newest.title).first().click();
+  await page.getByRole('button', { name: newest.title }).first().click();
   const body = page.getByText(newest.article.split('\n')[0]);
   await body.waitFor();
   await page.waitForTimeout(400);
@@ -80,7 +80,7 @@ test('a fan sees the cover, the news with their sheet, the next game and the clu
   await page.getByLabel('Cerrar noticia').click({ position: { x: 200, y: 60 } });
   await body.waitFor({ state: 'detached' });
 
-  await page.getByLabel(newest.title).first().click();
+  await page.getByRole('button', { name: newest.title }).first().click();
   await body.waitFor();
   await page.keyboard.press('Escape');
   await page.getByText('Modal has been closed.').waitFor();
@@ -126,7 +126,7 @@ test('an article published by the staff appears on an open home screen without a
   });
   assert.equal(published.status, 201);
 
-  await page.getByLabel(title).first().waitFor();
+  await page.getByRole('button', { name: title }).first().waitFor();
   assert.equal(await page.getByPlaceholder('No. de Teléfono').count(), 0);
   await page.context().close();
 });
@@ -145,7 +145,7 @@ test('the roster switches to the staff and opens a person', async () => {
   assert.equal(await page.getByText('Bracamontes', { exact: true }).count(), 0);
   await page.screenshot({ path: '/tmp/roster-staff.png' });
 
-  await page.getByLabel('Ricardo Valenzuela Ortiz').click();
+  await page.getByRole('button', { name: /^Ricardo Valenzuela Ortiz/ }).click();
   await page.getByText('Fecha nacimiento').waitFor();
   await page.getByText('18 Marzo 1972').waitFor();
   await page.getByText('Mánager', { exact: true }).waitFor();

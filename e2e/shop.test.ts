@@ -26,8 +26,12 @@ async function fanAtTheShop(): Promise<Page> {
   return page;
 }
 
+/** Opens a catalogue card by the product's name and size, as in "Jersey local 2026 (ch)". */
 async function openProduct(page: Page, label: string) {
-  await visibleButton(page, label).click();
+  const [, name, size] = /^(.*) \((.*)\)$/.exec(label) ?? [];
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // The card is named by its words: "Oferta" maybe, the name in capitals, then type and size.
+  await visibleButton(page, new RegExp(`^(Oferta )?${escape(name)} .*- ${escape(size)}\\b`, 'i')).click();
   // The stock of the first store has loaded: the quantity is checked against it.
   await page
     .getByText(/^\([1-9]\d* disponible en tienda\)$/)

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -15,6 +14,7 @@ import { useStateCityChoice } from '../auth/register/useStateCityChoice';
 import { toRGBA } from '../common/helpers/toRGBA';
 import { pickImage, storageFolders, storeFile, updateImage } from '../common/media';
 import { showToast } from '../common/platform/ToastHost';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextMedium, TextSemibold } from '../common/theme/texts';
 import { LoadIndicatorProfile } from '../common/widgets/LoadIndicatorProfile';
@@ -145,7 +145,7 @@ export function MyAccountEditInfoScreen({ navigation }: Props) {
         </View>
         <TextMedium style={styles.label}>Foto de perfil</TextMedium>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Foto de perfil"
           onPress={choosePicture}
           style={styles.picture}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentProps, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import type { AccountStackParamList } from '../app/navigation/types';
 import { updatePass } from '../app/profile/profileApi';
 import { showToast } from '../common/platform/ToastHost';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
 import { TextMedium, TextSemibold } from '../common/theme/texts';

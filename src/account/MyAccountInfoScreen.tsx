@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,8 @@ import { useUserScreen } from '../app/profile/loaders';
 import { deleteUser } from '../app/profile/profileApi';
 import { useAuth } from '../app/session/AuthContext';
 import { QuestionModal, questionAnswer } from '../common/dialogs/QuestionModal';
+import { cardLabel } from '../common/platform/cardLabel';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextBold, TextRegular, TextSemibold } from '../common/theme/texts';
 import { accountFacts } from './accountRows';
@@ -116,7 +117,7 @@ function AccountRow({ row }: { row: Row }) {
   );
   if (!row.onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={row.value} onPress={row.onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" {...cardLabel(row.value)} onPress={row.onPress} style={styles.row}>
       {content}
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +6,9 @@ import type { AccountStackParamList } from '../app/navigation/types';
 import { useUserScreen } from '../app/profile/loaders';
 import { settings } from '../app/settings';
 import { AboutModal } from '../common/dialogs/AboutModal';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
+import { touchTarget } from '../common/theme/layout';
 import { TextMedium, TextSemibold } from '../common/theme/texts';
 import { membershipView } from './membership';
 import { MyAccountInfoScreen } from './MyAccountInfoScreen';
@@ -48,7 +49,7 @@ export function MyAccountScreen({ navigation }: Props) {
           <Ionicons name="pencil" size={18} color="black" />
         </Pressable>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <Pressable
           accessibilityRole="tab"
           accessibilityState={{ selected: true }}
@@ -89,9 +90,17 @@ const styles = StyleSheet.create({
   nickname: { fontSize: 20 },
   membership: { color: colors.textLabelColor },
   endDay: { color: colors.textLabelColor, fontSize: 13 },
-  edit: { position: 'absolute', right: 20, top: 20, padding: 8, borderRadius: 6, backgroundColor: colors.grayColor },
+  edit: {
+    ...touchTarget,
+    position: 'absolute',
+    right: 20,
+    top: 20,
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: colors.grayColor,
+  },
   tabs: { flexDirection: 'row', marginHorizontal: 20, marginVertical: 14, gap: 10 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 8, backgroundColor: colors.secondaryColor },
+  tab: { ...touchTarget, flex: 1, paddingVertical: 10, borderRadius: 8, backgroundColor: colors.secondaryColor },
   tabSelected: { backgroundColor: colors.primaryColor },
   tabSelectedText: { color: 'white' },
 });

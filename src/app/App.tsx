@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../common/platform/alerts';
@@ -10,15 +11,21 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { startPushNotifications } from './push/pushSetup';
 import { AuthProvider } from './session/AuthProvider';
 
+// The browser tab names the screen on show; screen readers read the page in Spanish.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · Velkaros` : 'Velkaros'),
+};
+
 export function App() {
   useEffect(() => {
     startPushNotifications();
+    if (Platform.OS === 'web') document.documentElement.lang = 'es-MX';
   }, []);
   return (
     <SafeAreaProvider>
       <AuthProvider>
         <ApiBaseballProvider>
-          <NavigationContainer linking={linking}>
+          <NavigationContainer linking={linking} documentTitle={documentTitle}>
             <RootNavigator />
           </NavigationContainer>
         </ApiBaseballProvider>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { dateYear } from '../common/helpers/dates';
-import { colors, TextRegular, TextSemibold } from '../common/theme';
+import { colors, TextRegular, TextSemibold, touchTarget } from '../common/theme';
+import { Ionicons } from '../common/theme/Icon';
 
 type Props = {
   nickname: string;
@@ -59,8 +59,8 @@ export function Avatar({ uri, size = 44 }: { uri: string; size?: number }) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { minHeight: touchTarget.minHeight, flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   nickname: { flexShrink: 1 },
   date: { fontSize: 12, color: colors.textLabelColor },
-  dots: { paddingHorizontal: 8, paddingVertical: 4 },
+  dots: { ...touchTarget, paddingHorizontal: 8, paddingVertical: 4 },
 });

@@ -15,7 +15,6 @@ import { StreamScreen } from './StreamScreen';
 
 const Stack = createNativeStackNavigator<ContentStackParamList>();
 // The back arrow is read out as "Regresar", not as the name of the tabs' route.
-const contentScreenOptions = { ...screenOptions, headerBackTitle: 'Regresar' };
 const Tabs = createBottomTabNavigator<ContentTabsParamList>();
 
 function TabsContent() {
@@ -39,7 +38,7 @@ function TabsContent() {
 export function ContentStack() {
   return (
     <PublishProvider>
-      <Stack.Navigator screenOptions={contentScreenOptions}>
+      <Stack.Navigator screenOptions={screenOptions}>
         <Stack.Screen name="TabsContent" component={TabsContent} options={{ headerShown: false }} />
         <Stack.Screen name="PublishScreen" component={PublishScreen} options={{ title: 'Publicaciones' }} />
         <Stack.Screen name="PublishNewScreen" component={PublishNewScreen} options={{ title: 'Nueva publicación' }} />

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { colors, TextMedium } from '../common/theme';
+import { colors, TextMedium, touchTarget } from '../common/theme';
+import { Ionicons } from '../common/theme/Icon';
 
 type Props = {
   likes: number;
@@ -30,15 +30,19 @@ export function PostBar({ likes, liked, busy, onComment, onLike, onShare }: Prop
       {busy ? (
         <ActivityIndicator color={colors.primaryColor} style={styles.button} accessibilityLabel="Enviando me gusta" />
       ) : (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={liked ? 'Ya no me gusta' : 'Me gusta'}
-          onPress={onLike}
-          style={[styles.button, styles.like]}
-        >
+        // The count stands beside the button, read with a name of its own, so that the button's
+        // name holds every word it shows.
+        <View style={styles.like}>
           <TextMedium accessibilityLabel={`${likes} me gusta`}>{likes}</TextMedium>
-          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={22} color={liked ? likedRed : 'black'} />
-        </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={liked ? 'Ya no me gusta' : 'Me gusta'}
+            onPress={onLike}
+            style={styles.button}
+          >
+            <Ionicons name={liked ? 'heart' : 'heart-outline'} size={22} color={liked ? likedRed : 'black'} />
+          </TouchableOpacity>
+        </View>
       )}
       <TouchableOpacity
         accessibilityRole="button"
@@ -54,6 +58,6 @@ export function PostBar({ likes, liked, busy, onComment, onLike, onShare }: Prop
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, paddingRight: 16 },
-  button: { paddingVertical: 6, paddingHorizontal: 8, minWidth: 40 },
-  like: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  button: { ...touchTarget, paddingVertical: 6, paddingHorizontal: 8 },
+  like: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
 });

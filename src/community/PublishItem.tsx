@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { myCustomShare } from '../common/helpers/myCustomShare';
+import { cardLabel } from '../common/platform/cardLabel';
 import { colors, TextMedium, windowWidth } from '../common/theme';
 import { Avatar, AuthorLine } from './AuthorLine';
 import { addLike, delLike } from './likes';
@@ -76,7 +77,7 @@ function PublishItemView({ post, pictureHeight, navigation, userId, rolLogged, s
           </Pressable>
         ) : null}
         {hidden ? null : (
-          <Pressable onPress={open} accessibilityRole="link" accessibilityLabel="Ver publicación">
+          <Pressable onPress={open} accessibilityRole="link" {...cardLabel('Ver publicación')}>
             {post.content ? renderTextWithLinks(post.content, styles.content) : null}
             {post.contentType === 'image' ? (
               <>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useUserScreen } from '../app/profile/loaders';
 import { deleteImage, storageFolders, storeFile } from '../common/media';
 import { showToast } from '../common/platform/ToastHost';
 import { colors, TextMedium, TextSemibold } from '../common/theme';
+import { Ionicons } from '../common/theme/Icon';
 import { Loading } from '../common/widgets/Loading';
 import { Avatar } from './AuthorLine';
 import { MAX_TEXT_LENGTH, postRefusal } from './typedText';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getRolesData, getSpecificProfile } from '../app/profile/loaders';
 import { isModerator } from '../app/profile/roles';
 import { colors, TextMedium } from '../common/theme';
+import { Ionicons } from '../common/theme/Icon';
 import { LoadIndicator } from '../common/widgets/LoadIndicator';
 import { Loading } from '../common/widgets/Loading';
 import { firstShown, onEndReached, REVEAL_STEP } from './feedPaging';

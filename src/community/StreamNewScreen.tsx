@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { LoopingVideo, videoFill } from '../common/platform/LoopingVideo';
 import { showToast } from '../common/platform/ToastHost';
 import { toRGBA } from '../common/helpers/toRGBA';
 import { colors, fonts, TextMedium, TextSemibold, windowHeight, windowWidth } from '../common/theme';
+import { Ionicons } from '../common/theme/Icon';
 import { selectVideo } from './pickers';
 import { addStream } from './streamApi';
 import { UploadOverlay } from './UploadOverlay';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View, type ViewToken } from 'react-native';
 
 import { getRolesData, getSpecificProfile } from '../app/profile/loaders';
 import { isModerator } from '../app/profile/roles';
 import { colors, TextMedium, windowHeight } from '../common/theme';
+import { Ionicons } from '../common/theme/Icon';
 import { Loading } from '../common/widgets/Loading';
 import type { ContentTabProps } from './navigation';
 import { findUris } from './postLoaders';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { myCustomShareVideo } from '../common/helpers/myCustomShare';
 import { toRGBA } from '../common/helpers/toRGBA';
 import { LoopingVideo, videoFill } from '../common/platform/LoopingVideo';
 import { colors, TextMedium } from '../common/theme';
+import { Ionicons } from '../common/theme/Icon';
 import { MenuStream } from './MenuStream';
 import { delLikeStream, newLikeStream } from './streamApi';
 import type { StreamVideo } from './types';

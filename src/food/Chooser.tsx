@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextMedium, TextRegular } from '../common/theme/texts';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { FoodOrder } from '@velkaros/contract';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
@@ -8,13 +7,23 @@ import { type RecordKey, useLinkedRecord } from '../app/navigation/useLinkedReco
 import { useRealtimeEvent } from '../app/realtime/useRealtimeEvent';
 import { useAuth } from '../app/session/AuthContext';
 import { settings } from '../app/settings';
+import { useAnnouncedChange } from '../common/platform/useAnnouncedChange';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { windowHeight, windowWidth } from '../common/theme/layout';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../common/theme/texts';
 import { Loading } from '../common/widgets/Loading';
 import { orders } from './foodApi';
 import type { FoodScreenProps } from './navigation';
-import { DELIVERED_GREEN, minutesOf, orderDate, showsSecurityCode, statusBlock, WAITING_ORANGE } from './orderStatus';
+import {
+  DELIVERED_GREEN,
+  minutesOf,
+  orderDate,
+  showsSecurityCode,
+  statusAnnouncement,
+  statusBlock,
+  WAITING_ORANGE,
+} from './orderStatus';
 import { RoundBackButton } from './RoundBackButton';
 
 const isOrder = (given: FoodOrder | RecordKey): given is FoodOrder => 'products' in given;
@@ -62,6 +71,7 @@ function OrderView({ initial, navigation }: { initial: FoodOrder; navigation: Fo
   const deliveryOption = Boolean(order.store?.deliveryOption);
   const block = statusBlock(order.status, deliveryOption, minutes);
   const picture = order.store?.image || settings.imageNotFound;
+  useAnnouncedChange(statusAnnouncement(block, delivered));
 
   return (
     <View style={styles.page}>
@@ -70,19 +80,20 @@ function OrderView({ initial, navigation }: { initial: FoodOrder; navigation: Fo
         <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
         <View style={styles.content}>
           <TextBold style={styles.name}>{order.store?.name}</TextBold>
-          {delivered ? (
-            <TextMedium style={styles.delivered}>{`Pedido Entregado - ${orderDate(order.createdAt)}`}</TextMedium>
-          ) : null}
-
-          <View style={styles.status} testID="status-block">
-            {block.kind === 'waiting' ? <TextSemibold style={styles.waiting}>{block.text}</TextSemibold> : null}
-            {block.kind === 'preparing' ? (
-              <>
-                <TextSemibold style={styles.statusText}>{block.text}</TextSemibold>
-                <TextBold style={styles.minutes}>{block.minutes}</TextBold>
-              </>
+          <View aria-live="polite" style={styles.statusArea}>
+            {delivered ? (
+              <TextMedium style={styles.delivered}>{`Pedido Entregado - ${orderDate(order.createdAt)}`}</TextMedium>
             ) : null}
-            {block.kind === 'ready' ? <TextSemibold style={styles.statusText}>{block.text}</TextSemibold> : null}
+            <View style={styles.status} testID="status-block">
+              {block.kind === 'waiting' ? <TextSemibold style={styles.waiting}>{block.text}</TextSemibold> : null}
+              {block.kind === 'preparing' ? (
+                <>
+                  <TextSemibold style={styles.statusText}>{block.text}</TextSemibold>
+                  <TextBold style={styles.minutes}>{block.minutes}</TextBold>
+                </>
+              ) : null}
+              {block.kind === 'ready' ? <TextSemibold style={styles.statusText}>{block.text}</TextSemibold> : null}
+            </View>
           </View>
 
           <TextBold style={styles.heading}>Tu pedido</TextBold>
@@ -123,6 +134,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 8 },
   name: { fontSize: 24 },
   delivered: { color: DELIVERED_GREEN, fontSize: 16 },
+  statusArea: { gap: 8 },
   status: { alignItems: 'center', marginVertical: 12, gap: 4 },
   waiting: { color: WAITING_ORANGE, fontSize: 17, textAlign: 'center' },
   statusText: { fontSize: 17, textAlign: 'center' },

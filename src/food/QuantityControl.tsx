@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextBold } from '../common/theme/texts';
 

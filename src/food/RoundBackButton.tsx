@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toRGBA } from '../common/helpers/toRGBA';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 
 /** The round back button over the top-left corner of a screen's picture, below the status bar. */

@@ -1,19 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { FoodStore } from '@velkaros/contract';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { cardLabel } from '../common/platform/cardLabel';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { globalStyles } from '../common/theme/layout';
 import { TextBold, TextRegular } from '../common/theme/texts';
 
 type Props = { store: FoodStore; onPress: (store: FoodStore) => void };
 
+// A dark orange: the rating is small bold text on white and needs a contrast of 4.5 to 1.
+const RATING_ORANGE = '#A84300';
+
 /** One food store: picture, name, average delivery time and rating. */
 export function StoreFood({ store, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={store.name}
+      {...cardLabel(store.name)}
       onPress={() => onPress(store)}
       style={[globalStyles.card, styles.card]}
     >
@@ -26,7 +30,7 @@ export function StoreFood({ store, onPress }: Props) {
           </TextRegular>
         </View>
         <View style={styles.rating}>
-          <Ionicons name="star" size={16} color="orange" />
+          <Ionicons name="star" size={16} color={RATING_ORANGE} />
           <TextBold style={styles.qualify}>{String(store.qualify)}</TextBold>
         </View>
       </View>
@@ -41,5 +45,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 18 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  qualify: { color: 'orange', fontSize: 16 },
+  qualify: { color: RATING_ORANGE, fontSize: 16 },
 });

@@ -54,3 +54,17 @@ export const articlesOf = (order: FoodOrder) => order.products.reduce((sum, line
 
 /** The order's date: two-digit day and short month name, in Spanish. */
 export const orderDate = (createdAt: string) => dateFormat(createdAt, { day: '2-digit', month: 'short' });
+
+/** What a screen reader says when the order moves on: the status block's words, or the delivery. */
+export function statusAnnouncement(block: StatusBlock, delivered: boolean): string {
+  if (delivered) return 'Pedido Entregado';
+  switch (block.kind) {
+    case 'preparing':
+      return `${block.text} ${block.minutes}`;
+    case 'waiting':
+    case 'ready':
+      return block.text;
+    default:
+      return '';
+  }
+}

@@ -5,6 +5,7 @@ import { demoAccounts, signInAs, signOutOfStorage } from '../../jest/backendSess
 import { dateFormat } from '../common/helpers/dates';
 import { OrderFood } from './OrderFood';
 import { OrderViewScreen } from './OrderViewScreen';
+import { statusAnnouncement, statusBlock } from './orderStatus';
 import { renderFoodScreen } from './renderFood';
 import { orderRecord, storeRecord } from './testFixtures';
 
@@ -80,4 +81,14 @@ test.each([
   expect(screen.getByText('Tu pedido')).toBeTruthy();
   expect(screen.getByText('Taco de asada')).toBeTruthy();
   expect(screen.queryByText('Metodo de pago: Tarjeta') !== null).toBe(method);
+});
+
+test.each([
+  ['pending', false, 'Hemos recibido tu order, estamos calculando el tiempo de entrega...'],
+  ['prepared', false, 'Tu pedido estara listo en 15 min'],
+  ['ready', true, 'Tu pedido va en camino...'],
+  ['ready', false, 'Tu pedido esta listo para ser recogido.'],
+  ['delivered', true, 'Pedido Entregado'],
+])('an order moving to %s is announced with the words its view shows', (status, seat, words) => {
+  expect(statusAnnouncement(statusBlock(status, seat, 15), status === 'delivered')).toBe(words);
 });

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
+import { touchTarget } from '../common/theme/layout';
 import { TextBold } from '../common/theme/texts';
 import { useCart } from './CartContext';
 import type { MarketNavigation } from './navigation';
@@ -28,6 +29,6 @@ export function CartButton() {
 export const withCartButton = { headerRight: () => <CartButton /> };
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  button: { ...touchTarget, paddingHorizontal: 8 },
   badge: { position: 'absolute', top: 5, color: colors.backgroundPrimary, fontSize: 11 },
 });

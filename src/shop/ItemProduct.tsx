@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toCamelCase } from '../common/helpers/texts';
+import { cardLabel } from '../common/platform/cardLabel';
 import { colors } from '../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../common/theme/texts';
 import { OFFER_RED } from './offer';
@@ -14,7 +15,7 @@ export function ItemProduct({ product, width, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name} (${size})`}
+      {...cardLabel(`${name} (${size})`)}
       onPress={onPress}
       style={[styles.card, { width }]}
     >

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getSpecificProfile } from '../app/profile/loaders';
 import { settings } from '../app/settings';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../common/theme/texts';
 import { ScreenBlocked } from '../common/widgets/ScreenBlocked';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { QuestionModal, questionAnswer } from '../common/dialogs/QuestionModal';
 import { keyGenerate } from '../common/helpers/keyGenerate';
 import { digitsOnly } from '../common/helpers/texts';
 import { showToast } from '../common/platform/ToastHost';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../common/theme/texts';

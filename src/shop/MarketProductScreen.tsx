@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   Image,
@@ -14,6 +13,7 @@ import {
 import { handleLoc } from '../common/helpers/handleLoc';
 import { toCamelCase } from '../common/helpers/texts';
 import { showToast } from '../common/platform/ToastHost';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
 import { windowWidth } from '../common/theme/layout';

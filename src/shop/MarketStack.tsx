@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { screenOptions } from '../app/navigation/screenOptions';
+import { noHeaderTitle, screenOptions } from '../app/navigation/screenOptions';
 import { entryTabsOptions, tabIcon } from '../app/navigation/tabOptions';
 import type { MarketStackParamList, MarketTabsParamList } from '../app/navigation/types';
 import { withCartButton } from './CartButton';
@@ -25,7 +25,7 @@ function TabsMarket() {
         component={MarketScreen}
         options={{
           title: 'Velkaros shop',
-          headerTitle: '',
+          ...noHeaderTitle,
           tabBarIcon: tabIcon('bag-handle-outline'),
           ...withCartButton,
         }}
@@ -33,7 +33,7 @@ function TabsMarket() {
       <Tabs.Screen
         name="MarketTicketScreen"
         component={MarketTicketScreen}
-        options={{ title: 'Mis pedidos', headerTitle: '', tabBarIcon: tabIcon('albums-outline') }}
+        options={{ title: 'Mis pedidos', ...noHeaderTitle, tabBarIcon: tabIcon('albums-outline') }}
       />
     </Tabs.Navigator>
   );

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getSpecificProfile } from '../app/profile/loaders';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextBold, TextRegular, TextSemibold } from '../common/theme/texts';
 import { ScreenBlocked } from '../common/widgets/ScreenBlocked';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { QuestionModal, questionAnswer } from '../common/dialogs/QuestionModal';
 import { dateFormat } from '../common/helpers/dates';
 import { handleLoc } from '../common/helpers/handleLoc';
 import { showToast } from '../common/platform/ToastHost';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../common/theme/texts';
 import { Loading } from '../common/widgets/Loading';

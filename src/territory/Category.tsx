@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TerritoryCategory } from '@velkaros/contract';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../common/theme/Icon';
 import { windowWidth } from '../common/theme/layout';
 
 type Props = { category: TerritoryCategory; selected: boolean; setSelected: (name: string) => void };

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TerritoryCategory } from '@velkaros/contract';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../common/theme/Icon';
 import { Category } from './Category';
 
 type Props = { selected: string; setSelected: (name: string) => void; categories: TerritoryCategory[] };

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TerritoryEstablishment, TerritoryPromotion } from '@velkaros/contract';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { dialogStyles } from '../common/dialogs/dialogButton';
 import { DialogFrame } from '../common/dialogs/DialogFrame';
 import { handleLoc } from '../common/helpers/handleLoc';
+import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { windowWidth } from '../common/theme/layout';
 import { TextBold, TextRegular } from '../common/theme/texts';
@@ -18,7 +18,7 @@ type Props = { open: boolean; setOpen: (open: boolean) => void; promotion: Terri
 export function ModalPromotion({ open, setOpen, promotion }: Props) {
   const places = (promotion?.establishments ?? []).flatMap((entry) => (entry.idEstab ? [entry.idEstab] : []));
   return (
-    <DialogFrame visible={open} onClose={() => setOpen(false)} dim={0.65} cardStyle={styles.card}>
+    <DialogFrame label="Promoción" visible={open} onClose={() => setOpen(false)} dim={0.65} cardStyle={styles.card}>
       {promotion && (
         <>
           <TextBold style={[styles.headline, { color: levelColor(promotion.publicityLevel) }]}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import type { TerritoryCategory, TerritoryPromotion } from '@velkaros/contract';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -9,6 +8,7 @@ import { FlatList, Linking, StyleSheet } from 'react-native';
 import { demoAccounts, signInAs, signOutOfStorage } from '../../jest/backendSession';
 import { backend } from '../app/backend/client';
 import { settings } from '../app/settings';
+import { Ionicons } from '../common/theme/Icon';
 import { TerritoryStack } from './TerritoryStack';
 
 let token: string;
@@ -118,7 +118,7 @@ test('a category without promotions shows "No hay datos disponibles" in the labe
   const empty = categories.find((c) => headlinesOf(c.name).length === 0)!;
   fireEvent.press(screen.getByRole('button', { name: empty.name }));
   const line = await screen.findByText('No hay datos disponibles');
-  expect(StyleSheet.flatten(line.props.style).color).toBe('#9A9898');
+  expect(StyleSheet.flatten(line.props.style).color).toBe('#666666');
   expect(cardHeadlines()).toEqual([]);
 });
 

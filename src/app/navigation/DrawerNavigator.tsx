@@ -3,6 +3,7 @@ import {
   DrawerContentScrollView,
   DrawerItem,
   DrawerItemList,
+  getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AccountStack } from '../../account/AccountStack';
 import { ContentStack } from '../../community/ContentStack';
+import { Covered } from '../../common/platform/Covered';
 import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
 import { TextBold } from '../../common/theme/texts';
@@ -37,17 +39,20 @@ function DrawerContent(props: DrawerContentComponentProps) {
   const { authState, signOut } = useAuth();
   return (
     <DrawerContentScrollView {...props}>
-      <View style={styles.user}>
-        <TextBold style={styles.nickname}>{authState.profile?.nickname ?? authState.username ?? ''}</TextBold>
-      </View>
-      <DrawerItemList {...props} />
-      <DrawerItem
-        label="Cerrar sesión"
-        labelStyle={styles.label}
-        onPress={() => {
-          signOut().catch((error: unknown) => console.log(error));
-        }}
-      />
+      {/* The closed drawer stays in the page beside the screen. */}
+      <Covered covered={getDrawerStatusFromState(props.state) === 'closed'}>
+        <View style={styles.user}>
+          <TextBold style={styles.nickname}>{authState.profile?.nickname ?? authState.username ?? ''}</TextBold>
+        </View>
+        <DrawerItemList {...props} />
+        <DrawerItem
+          label="Cerrar sesión"
+          labelStyle={styles.label}
+          onPress={() => {
+            signOut().catch((error: unknown) => console.log(error));
+          }}
+        />
+      </Covered>
     </DrawerContentScrollView>
   );
 }

@@ -15,7 +15,6 @@ export function TabsNavigator() {
       screenOptions={{
         ...tabBarOptions,
         headerShown: false,
-        tabBarInactiveTintColor: '#bbb',
       }}
     >
       <Tabs.Screen name="MainStack" component={MainStackNavigator} options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }} />

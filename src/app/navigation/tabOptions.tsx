@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
 import { withMenuButton } from './MenuButton';
+import { noHeaderTitle } from './screenOptions';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -21,6 +22,7 @@ export const tabIcon = (name: IconName) =>
  */
 export const tabBarOptions: BottomTabNavigationOptions = {
   tabBarActiveTintColor: colors.primaryColor,
+  tabBarInactiveTintColor: colors.textLabelColor,
   tabBarLabelStyle: { fontFamily: fonts.medium, fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
   tabBarIconStyle: { height: 23 },
 };
@@ -29,5 +31,5 @@ export const tabBarOptions: BottomTabNavigationOptions = {
 export const entryTabsOptions: BottomTabNavigationOptions = {
   ...tabBarOptions,
   ...withMenuButton,
-  headerTitle: '',
+  ...noHeaderTitle,
 };

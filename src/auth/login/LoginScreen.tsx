@@ -7,7 +7,7 @@ import { useAuth } from '../../app/session/AuthContext';
 import { clubLogo } from '../../common/dialogs/clubLogo';
 import { showAlert } from '../../common/platform/alerts';
 import { colors } from '../../common/theme/colors';
-import { windowWidth } from '../../common/theme/layout';
+import { touchTarget, windowWidth } from '../../common/theme/layout';
 import { TextMedium, TextRegular, TextSemibold } from '../../common/theme/texts';
 import { TextInputCustom } from '../../common/widgets/TextInputCustom';
 import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
@@ -71,11 +71,11 @@ export function LoginScreen({ navigation, route }: Props) {
         <TouchableOpacityCustom title="Login" action={onLogin} customStyles={styles.login} />
         <View style={styles.row}>
           <TextMedium>{'¿Aun no tienes cuenta?\u00A0'}</TextMedium>
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('RegisterScreen')}>
+          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('RegisterScreen')} style={touchTarget}>
             <TextSemibold style={styles.link}>Registrate</TextSemibold>
           </Pressable>
         </View>
-        <Pressable accessibilityRole="link" onPress={() => setTermsVisible((shown) => !shown)}>
+        <Pressable accessibilityRole="link" onPress={() => setTermsVisible((shown) => !shown)} style={touchTarget}>
           <TextSemibold style={styles.link}>Ver términos EULA</TextSemibold>
         </Pressable>
       </ScrollView>

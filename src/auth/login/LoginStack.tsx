@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { LoginStackParamList } from '../../app/navigation/types';
+import { noHeaderTitle, spanishBackButton } from '../../app/navigation/screenOptions';
 import { colors } from '../../common/theme/colors';
 import { CodePhoneScreen } from '../phone/CodePhoneScreen';
 import { SelectedPhoneScreen } from '../phone/SelectedPhoneScreen';
@@ -19,8 +20,8 @@ export function LoginStack() {
         screenOptions={{
           headerStyle: { backgroundColor: colors.backgroundPrimary },
           headerShadowVisible: false,
-          title: '',
-          headerBackTitle: 'Atras',
+          ...noHeaderTitle,
+          ...spanishBackButton,
           headerTintColor: colors.primaryColor,
         }}
       >

@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Dialog } from '../../common/dialogs/Dialog';
 import { settings } from '../../app/settings';
 import { WebPage } from '../../common/platform/WebPage';
 import { colors } from '../../common/theme/colors';
@@ -11,14 +12,14 @@ type Props = { visible: boolean; onClose: () => void };
 /** The terms of use page in a full-screen dialog; accepting them happens at registration. */
 export function TermsAndConditions({ visible, onClose }: Props) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Dialog label="Términos y condiciones" visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.page}>
         <View style={styles.web}>
           <WebPage uri={settings.termsUrl} />
         </View>
         <TouchableOpacityCustom title="Cerrar" action={onClose} customStyles={styles.close} />
       </SafeAreaView>
-    </Modal>
+    </Dialog>
   );
 }
 

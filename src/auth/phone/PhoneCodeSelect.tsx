@@ -1,7 +1,8 @@
 import { useState, useTransition } from 'react';
-import { ActivityIndicator, FlatList, Modal, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Dialog } from '../../common/dialogs/Dialog';
 import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
 import { TextMedium } from '../../common/theme/texts';
@@ -33,10 +34,10 @@ export function PhoneCodeSelect({ visible, setVisible, setSelectedCountry }: Pro
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => setVisible(false)}>
+    <Dialog label="Código de país" visible={visible} animationType="slide" onRequestClose={() => setVisible(false)}>
       <SafeAreaView style={styles.page}>
         <TextInput
-          accessibilityLabel="Search Phone Codes"
+          accessibilityLabel="Buscar código de país"
           placeholder="Search Phone Codes"
           placeholderTextColor={colors.textLabelColor}
           value={text}
@@ -60,11 +61,16 @@ export function PhoneCodeSelect({ visible, setVisible, setSelectedCountry }: Pro
             style={styles.list}
           />
         )}
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Ok" onPress={() => setVisible(false)} style={styles.ok}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Ok"
+          onPress={() => setVisible(false)}
+          style={styles.ok}
+        >
           <TextMedium style={styles.okText}>Ok</TextMedium>
         </TouchableOpacity>
       </SafeAreaView>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { LoginStackParamList } from '../../app/navigation/types';
 import { showAlert } from '../../common/platform/alerts';
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';

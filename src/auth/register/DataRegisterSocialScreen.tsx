@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import { settings } from '../../app/settings';
 import { toRGBA } from '../../common/helpers/toRGBA';
 import { pickImage } from '../../common/media/pickImage';
 import { showAlert } from '../../common/platform/alerts';
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
@@ -65,7 +65,7 @@ export function DataRegisterSocialScreen({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TextBold style={styles.title}>Completa tu pérfil</TextBold>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Imagen de perfil"
           onPress={choosePicture}
           style={styles.picture}

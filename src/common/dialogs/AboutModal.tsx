@@ -15,7 +15,7 @@ type Props = { state: boolean; setShowModal: (visible: boolean) => void };
 /** The app's name, version and release date under the club logo. */
 export function AboutModal({ state, setShowModal }: Props) {
   return (
-    <DialogFrame visible={state} onClose={() => setShowModal(false)}>
+    <DialogFrame label="Acerca de" visible={state} onClose={() => setShowModal(false)}>
       <View style={styles.logoCircle}>
         <Image source={clubLogo} style={styles.logo} accessibilityLabel="Logo de Velkaros" />
       </View>

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Dialog } from './Dialog';
 import { toRGBA } from '../helpers/toRGBA';
 import { colors } from '../theme/colors';
 
 type Props = {
+  /** What screen readers call the dialog. */
+  label: string;
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
@@ -14,13 +17,13 @@ type Props = {
 };
 
 /** A card in the middle of the screen that slides in; the system back action calls `onClose`. */
-export function DialogFrame({ visible, onClose, children, dim = 0.3, cardStyle }: Props) {
+export function DialogFrame({ label, visible, onClose, children, dim = 0.3, cardStyle }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Dialog label={label} transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: toRGBA('#000', dim) }]}>
         <View style={[styles.card, cardStyle]}>{children}</View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Ionicons } from '../theme/Icon';
 import { colors } from '../theme/colors';
 import { TextMedium, TextSemibold } from '../theme/texts';
 import { dialogStyles } from './dialogButton';
@@ -21,7 +21,7 @@ export function InfoDataModal({ state, setShowModal, message, buttonTitle, actio
     action();
   };
   return (
-    <DialogFrame visible={state} onClose={() => setShowModal(false)}>
+    <DialogFrame label="Aviso" visible={state} onClose={() => setShowModal(false)}>
       <Ionicons name="alert-circle" size={80} color={colors.info} />
       <TextMedium style={[dialogStyles.message, styles.message]}>{message}</TextMedium>
       <TouchableOpacity

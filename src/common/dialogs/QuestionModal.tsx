@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Ionicons } from '../theme/Icon';
 import { colors } from '../theme/colors';
 import { TextMedium, TextSemibold } from '../theme/texts';
 import { dialogStyles } from './dialogButton';
@@ -25,7 +25,7 @@ export function QuestionModal({ state, setShowModal, message, setOptionSelect }:
     setOptionSelect(option);
   };
   return (
-    <DialogFrame visible={state} onClose={() => setShowModal(false)}>
+    <DialogFrame label="Confirmación" visible={state} onClose={() => setShowModal(false)}>
       <Ionicons name="alert-circle" size={80} color={colors.info} />
       <TextMedium style={dialogStyles.message}>{message}</TextMedium>
       <View style={styles.buttons}>

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View, type AlertButton } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type AlertButton } from 'react-native';
 
+import { Dialog } from '../dialogs/Dialog';
 import { toRGBA } from '../helpers/toRGBA';
 import { colors } from '../theme/colors';
 import { TextBold, TextRegular, TextSemibold } from '../theme/texts';
@@ -40,7 +41,7 @@ export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(current)}>
+    <Dialog label={current.title} transparent animationType="fade" onRequestClose={() => dismiss(current)}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" aria-modal>
           <TextBold style={styles.title}>{current.title}</TextBold>
@@ -60,7 +61,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -4,7 +4,8 @@ export const colors = {
   backgroundPrimary: 'white',
   secondaryColor: '#eee',
   grayColor: '#e4e4e4',
-  textLabelColor: '#9A9898',
+  // Dark enough for small text on white and on the light grey (contrast of at least 4.5 to 1).
+  textLabelColor: '#666666',
   info: '#0275d8',
   infoSecondary: '#5bc0de',
 } as const;

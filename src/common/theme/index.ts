@@ -1,5 +1,5 @@
 export { colors, type ColorName } from './colors';
 export { fonts } from './fonts';
-export { globalStyles, windowHeight, windowWidth } from './layout';
+export { globalStyles, touchTarget, windowHeight, windowWidth } from './layout';
 export { TextBold, TextMedium, TextRegular, TextSemibold } from './texts';
 export { useAppFonts } from './useAppFonts';

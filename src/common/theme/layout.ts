@@ -7,6 +7,9 @@ const window = Dimensions.get('window');
 export const windowWidth = window.width;
 export const windowHeight = window.height;
 
+/** The smallest side of anything a finger presses: 44 points. */
+export const touchTarget = { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' } as const;
+
 export const globalStyles = StyleSheet.create({
   globalMargin: { marginLeft: 10, marginRight: 10, marginTop: 10 },
   card: {

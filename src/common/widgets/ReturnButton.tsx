@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Ionicons } from '../theme/Icon';
 import { colors } from '../theme/colors';
 
 /** Any navigator that can open a screen inside a stack route. */

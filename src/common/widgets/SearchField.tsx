@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
+import { Ionicons } from '../theme/Icon';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import { touchTarget } from '../theme/layout';
 
 type Props = {
   placeholder: string;
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.secondaryColor,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, fontFamily: fonts.medium, color: 'black' },
+  input: { flex: 1, minHeight: touchTarget.minHeight, paddingVertical: 10, fontSize: 16, fontFamily: fonts.medium, color: 'black' },
 });

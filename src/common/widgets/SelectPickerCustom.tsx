@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Dialog } from '../dialogs/Dialog';
+import { Ionicons } from '../theme/Icon';
 import { colors } from '../theme/colors';
 import { TextMedium } from '../theme/texts';
 
@@ -10,16 +11,18 @@ type Props = {
   visible: boolean;
   setVisible: (visible: boolean) => void;
   valueSelected: (value: string) => void;
+  /** What screen readers call the list. */
+  label?: string;
 };
 
 /** A full-screen list to choose one text from; closing it without a choice changes nothing. */
-export function SelectPickerCustom({ data, visible, setVisible, valueSelected }: Props) {
+export function SelectPickerCustom({ data, visible, setVisible, valueSelected, label = 'Elige una opción' }: Props) {
   const choose = (value: string) => {
     valueSelected(value);
     setVisible(false);
   };
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => setVisible(false)}>
+    <Dialog label={label} visible={visible} animationType="slide" onRequestClose={() => setVisible(false)}>
       <SafeAreaView edges={['top']} style={styles.page}>
         <TouchableOpacity
           accessibilityRole="button"
@@ -45,7 +48,7 @@ export function SelectPickerCustom({ data, visible, setVisible, valueSelected }:
           )}
         />
       </SafeAreaView>
-    </Modal>
+    </Dialog>
   );
 }
 

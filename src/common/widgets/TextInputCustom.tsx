@@ -12,6 +12,7 @@ import {
 import { digitsOnly as onlyDigits } from '../helpers/texts';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import { touchTarget } from '../theme/layout';
 
 type Props = AccessibilityProps & {
   placeholder: string;
@@ -63,6 +64,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 10,
+    minHeight: touchTarget.minHeight,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
 });

@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   StyleSheet,
   TextInput,
@@ -11,7 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import { Dialog } from '../../common/dialogs/Dialog';
 import { toRGBA } from '../../common/helpers/toRGBA';
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../../common/theme/texts';
@@ -58,7 +58,7 @@ export function TestCardForm({ setup, onDone, onCancel }: Props) {
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => !paying && onCancel()}>
+    <Dialog label="Pago con tarjeta" transparent animationType="slide" onRequestClose={() => !paying && onCancel()}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
         <View style={styles.sheet} accessibilityLabel="Pago con tarjeta" aria-modal>
           <View style={styles.heading}>
@@ -153,7 +153,7 @@ export function TestCardForm({ setup, onDone, onCancel }: Props) {
           <TextRegular style={styles.note}>Modo de prueba: no se hace ningún cargo real.</TextRegular>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '../../common/theme/colors';
-import { globalStyles } from '../../common/theme/layout';
+import { globalStyles, touchTarget } from '../../common/theme/layout';
 import { TextBold, TextRegular } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
 import { OfflineBanner } from '../../common/widgets/OfflineBanner';
@@ -103,6 +103,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundPrimary },
   strip: { backgroundColor: colors.backgroundPrimary, paddingVertical: 10 },
   month: {
+    ...touchTarget,
     width: 100,
     marginHorizontal: 15,
     paddingVertical: 8,

@@ -1,15 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Dialog } from '../../common/dialogs/Dialog';
 import { settings } from '../../app/settings';
 import { dateFormat } from '../../common/helpers/dates';
 import { WebPage } from '../../common/platform/WebPage';
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import type { Game, TeamRef } from '../types';
+import { ReadAs } from '../../common/widgets/ReadAs';
 import { ticketAddress } from './gamesTickets';
+import { gameSentence } from './sentences';
 
 type Props = { game?: Game };
 
@@ -20,14 +23,18 @@ export function Calendar({ game }: Props) {
   const atHome = game.teams.home.id === settings.clubTeamId;
   return (
     <View style={styles.card}>
-      <View style={styles.sides}>
-        <Side team={game.teams.home} score={game.scores?.home} />
-        <Side team={game.teams.away} score={game.scores?.away} />
-      </View>
-      <View style={styles.divider} />
+      <ReadAs sentence={gameSentence(game)} style={styles.summary} contentStyle={styles.summaryParts}>
+        <View style={styles.sides}>
+          <Side team={game.teams.home} score={game.scores?.home} />
+          <Side team={game.teams.away} score={game.scores?.away} />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.day}>
+          <TextMedium>{dateFormat(game.date, { weekday: 'short', day: '2-digit', month: '2-digit' })}</TextMedium>
+          <TextRegular>{dateFormat(game.date, { hour: '2-digit', minute: '2-digit' })}</TextRegular>
+        </View>
+      </ReadAs>
       <View style={styles.when}>
-        <TextMedium>{dateFormat(game.date, { weekday: 'short', day: '2-digit', month: '2-digit' })}</TextMedium>
-        <TextRegular>{dateFormat(game.date, { hour: '2-digit', minute: '2-digit' })}</TextRegular>
         {atHome && (
           <TouchableOpacity
             accessibilityRole="button"
@@ -40,7 +47,7 @@ export function Calendar({ game }: Props) {
         )}
       </View>
       {ticketsOpen && (
-        <Modal visible animationType="slide" onRequestClose={() => setTicketsOpen(false)}>
+        <Dialog label="Boletos" animationType="slide" onRequestClose={() => setTicketsOpen(false)}>
           <SafeAreaView edges={['top']} style={styles.page}>
             <TouchableOpacity
               accessibilityRole="button"
@@ -52,7 +59,7 @@ export function Calendar({ game }: Props) {
             </TouchableOpacity>
             <WebPage uri={ticketAddress(game)} />
           </SafeAreaView>
-        </Modal>
+        </Dialog>
       )}
     </View>
   );
@@ -78,13 +85,16 @@ function Side({ team, score }: { team: TeamRef; score?: Game['scores']['home'] }
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
+  summary: { flex: 3 },
+  summaryParts: { flexDirection: 'row', alignItems: 'center' },
+  day: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sides: { flex: 2, gap: 6 },
   side: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 40, height: 40 },
   name: { flex: 1, marginHorizontal: 8, fontSize: 16 },
   runs: { fontSize: 18, marginRight: 8 },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.grayColor },
-  when: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  when: { justifyContent: 'center' },
   ticket: { marginTop: 6, padding: 4 },
   page: { flex: 1, backgroundColor: colors.backgroundPrimary },
   back: { alignSelf: 'flex-start', padding: 12 },

@@ -3,7 +3,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { settings } from '../../app/settings';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
+import { ReadAs } from '../../common/widgets/ReadAs';
 import type { StandingsRow } from '../types';
+import { standingsSentence } from './sentences';
 
 type Props = { rows?: (StandingsRow | null | undefined)[] };
 
@@ -29,8 +31,8 @@ export function Standing({ rows }: Props) {
 }
 
 function Line({ row }: { row?: StandingsRow }) {
-  return (
-    <View style={styles.line}>
+  const parts = (
+    <>
       <TextMedium style={styles.number}>{row?.position}</TextMedium>
       <View style={styles.club}>
         <Image
@@ -47,7 +49,14 @@ function Line({ row }: { row?: StandingsRow }) {
       <TextRegular style={styles.number}>{row?.games.win.total}</TextRegular>
       <TextRegular style={styles.number}>{row?.games.lose.total}</TextRegular>
       <TextRegular style={styles.number}>{row?.games.win.percentage}</TextRegular>
-    </View>
+    </>
+  );
+  // A missing row keeps its place in the table with the placeholder logo.
+  if (!row) return <View style={styles.line}>{parts}</View>;
+  return (
+    <ReadAs sentence={standingsSentence(row)} contentStyle={styles.line}>
+      {parts}
+    </ReadAs>
   );
 }
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { withMenuButton } from '../../app/navigation/MenuButton';
-import { screenOptions } from '../../app/navigation/screenOptions';
+import { noHeaderTitle, screenOptions } from '../../app/navigation/screenOptions';
 import type { MainStackParamList } from '../../app/navigation/types';
 import { HomeScreen } from '../home/HomeScreen';
 
@@ -10,7 +10,11 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 export function MainStackNavigator() {
   return (
     <Stack.Navigator screenOptions={screenOptions}>
-      <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: '', ...withMenuButton }} />
+      <Stack.Screen
+        name="HomeScreen"
+        component={HomeScreen}
+        options={{ title: 'Inicio', ...noHeaderTitle, ...withMenuButton }}
+      />
     </Stack.Navigator>
   );
 }

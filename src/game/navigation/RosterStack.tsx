@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { withMenuButton } from '../../app/navigation/MenuButton';
-import { screenOptions } from '../../app/navigation/screenOptions';
+import { noHeaderTitle, screenOptions } from '../../app/navigation/screenOptions';
 import type { RosterStackParamList } from '../../app/navigation/types';
 import { colors } from '../../common/theme/colors';
 import { PlayerScreen } from '../roster/PlayerScreen';
@@ -16,7 +16,7 @@ export function RosterStack() {
   return (
     <Stack.Navigator screenOptions={rosterOptions}>
       <Stack.Screen name="RosterScreen" component={RosterScreen} options={{ title: 'Roster', ...withMenuButton }} />
-      <Stack.Screen name="PlayerScreen" component={PlayerScreen} options={{ title: '' }} />
+      <Stack.Screen name="PlayerScreen" component={PlayerScreen} options={{ title: 'Jugador', ...noHeaderTitle }} />
     </Stack.Navigator>
   );
 }

@@ -3,6 +3,7 @@ import type { Article as ArticleRecord } from '@velkaros/contract';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { dateFormat } from '../../common/helpers/dates';
+import { cardLabel } from '../../common/platform/cardLabel';
 import { toRGBA } from '../../common/helpers/toRGBA';
 import { TextBold } from '../../common/theme/texts';
 
@@ -11,7 +12,11 @@ type Props = { article: ArticleRecord; onOpen: (article: ArticleRecord) => void 
 /** One slide of the news carousel: the picture, darkened, with the headline and the date over it. */
 export function Article({ article, onOpen }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={article.title} onPress={() => onOpen(article)}>
+    <Pressable
+      accessibilityRole="button"
+      {...cardLabel(article.title)}
+      onPress={() => onOpen(article)}
+    >
       <ImageBackground
         source={{ uri: article.imageUri }}
         style={styles.picture}

@@ -1,8 +1,9 @@
 import type { Article } from '@velkaros/contract';
 
 import { useEffect, useRef } from 'react';
-import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Dialog } from '../../common/dialogs/Dialog';
 import { dateFormat } from '../../common/helpers/dates';
 import { toRGBA } from '../../common/helpers/toRGBA';
 import { showAlert } from '../../common/platform/alerts';
@@ -37,7 +38,13 @@ export function ArticleModal({ article, onClose }: Props) {
   };
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={closeAtOnce}>
+    <Dialog
+      label={article?.title || 'Noticia'}
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={closeAtOnce}
+    >
       <View style={styles.overlay}>
         <Pressable
           accessibilityRole="button"
@@ -55,7 +62,7 @@ export function ArticleModal({ article, onClose }: Props) {
           ) : null}
         </Animated.View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -2,6 +2,7 @@ import type { Player } from '@velkaros/contract';
 
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { cardLabel } from '../../common/platform/cardLabel';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextRegular } from '../../common/theme/texts';
 import { Flag } from '../../common/widgets/Flag';
@@ -14,7 +15,7 @@ export function PlayerCard({ player, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${player.name} ${player.surname}`}
+      {...cardLabel(`${player.name} ${player.surname}`)}
       onPress={() => onPress(player)}
       style={styles.card}
     >

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { RosterStackParamList } from '../../app/navigation/types';
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { TextBold } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';

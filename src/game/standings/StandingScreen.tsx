@@ -1,14 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { settings } from '../../app/settings';
+import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
 import { OfflineBanner } from '../../common/widgets/OfflineBanner';
+import { ReadAs } from '../../common/widgets/ReadAs';
 import { SelectPickerCustom } from '../../common/widgets/SelectPickerCustom';
 import { useApiBaseball } from '../baseball/ApiBaseballContext';
+import { standingsSentence } from '../cards/sentences';
 import type { StandingsRow } from '../types';
 import { ConferenceKeys, conferenceRows } from './conferences';
 
@@ -41,7 +43,12 @@ export function StandingScreen() {
         <TextBold style={styles.chooserText}>{conference}</TextBold>
         <Ionicons name="chevron-down" size={22} color="black" />
       </TouchableOpacity>
-      <SelectPickerCustom data={[...ConferenceKeys]} visible={pickerOpen} setVisible={setPickerOpen} valueSelected={setConference} />
+      <SelectPickerCustom
+        data={[...ConferenceKeys]}
+        visible={pickerOpen}
+        setVisible={setPickerOpen}
+        valueSelected={setConference}
+      />
       <View style={[styles.line, styles.header]}>
         {['', 'Equipo', 'JJ', 'JG', 'JP', '%'].map((label, index) => (
           <TextBold key={label || 'position'} style={[index === 1 ? styles.club : styles.number, styles.headerText]}>
@@ -74,7 +81,7 @@ export function StandingScreen() {
 function Line({ row }: { row: StandingsRow }) {
   const own = row.team.name === CLUB_NAME;
   return (
-    <View style={[styles.line, styles.row]}>
+    <ReadAs sentence={standingsSentence(row)} contentStyle={[styles.line, styles.row]}>
       <TextMedium style={styles.number}>{row.position}</TextMedium>
       <View style={[styles.club, styles.team]}>
         <Image
@@ -91,7 +98,7 @@ function Line({ row }: { row: StandingsRow }) {
       <TextRegular style={styles.number}>{row.games.win.total}</TextRegular>
       <TextRegular style={styles.number}>{row.games.lose.total}</TextRegular>
       <TextRegular style={styles.number}>{row.games.win.percentage}</TextRegular>
-    </View>
+    </ReadAs>
   );
 }
 
