@@ -106,13 +106,13 @@ test('after a first visit, home, the calendar and the orders tab show their data
   try {
     await page.goto(baseUrl);
     await signIn(page, fan.phone, fan.password);
-    await page.getByLabel(newest.title).first().waitFor();
+    await page.getByRole('button', { name: newest.title }).first().waitFor();
     await page.getByTestId('standings-card').getByText('Velkaros', { exact: true }).waitFor();
     await openDrawerEntry(page, 'Batallas');
     await gameCards(page).first().waitFor();
     const gamesShown = await gameCards(page).count();
     await openDrawerEntry(page, 'Puerto velkaro');
-    await visibleButton(page, SWEETS).waitFor();
+    await visibleButton(page, new RegExp(`^${SWEETS} Entrega promedio`)).waitFor();
     await page.getByRole('tab', { name: 'Pedidos' }).click();
     await visibleButton(page, `Pedido ${SWEETS} ${order._id}`).waitFor();
 
@@ -121,7 +121,7 @@ test('after a first visit, home, the calendar and the orders tab show their data
     await page.goto(baseUrl);
 
     await visibleText(page, OFFLINE_LINE).waitFor();
-    await page.getByLabel(newest.title).first().waitFor();
+    await page.getByRole('button', { name: newest.title }).first().waitFor();
     await page.getByTestId('standings-card').getByText('Velkaros', { exact: true }).waitFor();
     await page.screenshot({ path: '/tmp/offline-home.png' });
 
@@ -132,7 +132,7 @@ test('after a first visit, home, the calendar and the orders tab show their data
     await page.screenshot({ path: '/tmp/offline-calendar.png' });
 
     await openDrawerEntry(page, 'Puerto velkaro');
-    await visibleButton(page, SWEETS).waitFor();
+    await visibleButton(page, new RegExp(`^${SWEETS} Entrega promedio`)).waitFor();
     await page.getByRole('tab', { name: 'Pedidos' }).click();
     const row = visibleButton(page, `Pedido ${SWEETS} ${order._id}`);
     await row.waitFor();
@@ -176,7 +176,7 @@ test('an order whose reply is lost is sent again with the same key and placed on
     await page.goto(baseUrl);
     await signIn(page, fan.phone, fan.password);
     await openDrawerEntry(page, 'Puerto velkaro');
-    await visibleButton(page, SWEETS).click();
+    await visibleButton(page, new RegExp(`^${SWEETS} Entrega promedio`)).click();
     await addProduct(page, product.title);
     await openCart(page, SWEETS);
     await choose(page, 'Sección', '104');

@@ -87,6 +87,21 @@ export const menuButton = (page: Page) => {
     waitFor: () => candidates.first().waitFor(),
     click: async () => {
       await candidates.first().waitFor();
+      // The one on top at its own centre is the button of the screen on show.
+      for (let tries = 0; tries < 20; tries += 1) {
+        for (const candidate of await candidates.all()) {
+          const box = await candidate.boundingBox();
+          if (!box) continue;
+          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+          const onTop = await candidate.evaluate(
+            (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+            { x, y },
+          );
+          if (onTop) return page.mouse.click(x, y);
+        }
+        await page.waitForTimeout(50);
+      }
+      // Covered (the drawer is open already): the click lands on what covers it, as a finger's would.
       const box = await candidates.first().boundingBox();
       if (!box) throw new Error('the menu button has no position');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,14 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { Ionicons } from '../theme/Icon';
+import { OFFER_RED } from '../../shop/offer';
 import { TextSemibold } from '../theme/texts';
 
 /** A browser has no pull-to-refresh for the page's lists: the same refresh, as a control at their top. */
 export function WebRefresh({ onRefresh }: { onRefresh: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Actualizar" onPress={onRefresh} style={styles.control}>
-      <Ionicons name="refresh" size={18} color={colors.primaryColor} />
+      <Ionicons name="refresh" size={18} color={OFFER_RED} />
       <TextSemibold style={styles.text}>Actualizar</TextSemibold>
     </Pressable>
   );
@@ -16,5 +16,5 @@ export function WebRefresh({ onRefresh }: { onRefresh: () => void }) {
 
 const styles = StyleSheet.create({
   control: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 44 },
-  text: { fontSize: 14, color: colors.primaryColor },
+  text: { fontSize: 14, color: OFFER_RED },
 });
