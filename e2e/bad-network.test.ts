@@ -4,12 +4,18 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page, WebSocketRoute } from 'playwright-core';
 
 import { api, apiToken, baseUrl, launch, openDrawerEntry, registerFan, signIn } from './browser.ts';
-import { addProduct, choose, openCart, phonePage, visibleButton } from './foodFan.ts';
+import {
+  addProduct,
+  cashOrder,
+  choose,
+  openCart,
+  type OrderRecord,
+  phonePage,
+  storeNamed,
+  visibleButton,
+} from './foodFan.ts';
 
 type Envelope<T> = { data?: T; error?: string };
-type Store = { _id: string; name: string; status: string };
-type Product = { _id: string; title: string; price: number; status: string };
-type Order = { _id: string; status: string };
 
 const OFFLINE_LINE = 'Sin conexión: mostrando datos guardados';
 const SWEETS = 'Dulcería Home Run';
@@ -40,39 +46,25 @@ async function newFan() {
 }
 
 async function sweets(token: string) {
-  const stores = (await api<Envelope<Store[]>>(token, 'GET', '/stores-food')).data ?? [];
-  const store = stores.find((s) => s.name === SWEETS);
-  assert.ok(store, `no store named ${SWEETS}`);
-  const products = (await api<Envelope<Product[]>>(token, 'GET', `/products-food/by-store/${store._id}`)).data ?? [];
+  const { store, products } = await storeNamed(token, SWEETS);
   const product = products.find((p) => p.status !== 'not_available');
   assert.ok(product, `${SWEETS} sells nothing`);
   return { store, product };
 }
 
-async function cashOrder(token: string): Promise<Order> {
+async function sweetsCashOrder(token: string) {
   const { store, product } = await sweets(token);
-  const reply = await api<Envelope<Order>>(token, 'POST', '/orders-food', {
-    store: store._id,
-    products: [{ _id: product._id, quantity: 1, comment: '' }],
-    section: '102',
-    row: 'B',
-    seat: '4',
-    paymentMethod: 'Efectivo',
-    totalPayment: product.price + 5,
-    payment: '500',
-  });
-  assert.ok(reply.data, reply.error);
-  return reply.data;
+  return cashOrder(token, store, product);
 }
 
 const ordersOf = async (token: string) =>
-  (await api<Envelope<Order[]>>(token, 'GET', '/orders-food/find-by-user')).data ?? [];
+  (await api<Envelope<OrderRecord[]>>(token, 'GET', '/orders-food/find-by-user')).data ?? [];
 
 /** Delivers the order through the staff API, so that it stops counting against the store's capacity. */
 async function deliver(orderId: string) {
   const staff = await apiToken(sweetsStaff);
   const order = (
-    await api<Envelope<Order[]>>(staff, 'GET', `/staff/food/stores/${(await sweets(staff)).store._id}/orders`)
+    await api<Envelope<OrderRecord[]>>(staff, 'GET', `/staff/food/stores/${(await sweets(staff)).store._id}/orders`)
   ).data?.find((o) => o._id === orderId);
   const steps: Record<string, string[]> = {
     pending: ['prepared', 'ready', 'delivered'],
@@ -99,7 +91,7 @@ const gameCards = (page: Page) => page.getByText('Velkaros', { exact: true }).fi
 
 test('after a first visit, home, the calendar and the orders tab show their data with the offline line when the backend cannot be reached', async () => {
   const fan = await newFan();
-  const order = await cashOrder(fan.token);
+  const order = await sweetsCashOrder(fan.token);
   const newest = (await api<Envelope<{ title: string }[]>>(fan.token, 'GET', '/news')).data?.[0];
   assert.ok(newest, 'the seed has news');
   const page = await phonePage(browser);
@@ -171,7 +163,7 @@ test('an order whose reply is lost is sent again with the same key and placed on
     }
     return route.continue();
   });
-  let placed: Order[] = [];
+  let placed: OrderRecord[] = [];
   try {
     await page.goto(baseUrl);
     await signIn(page, fan.phone, fan.password);
@@ -202,7 +194,7 @@ test('an order whose reply is lost is sent again with the same key and placed on
 
 test('an order view whose live channel dropped and came back shows the state changed meanwhile', async () => {
   const fan = await newFan();
-  const order = await cashOrder(fan.token);
+  const order = await sweetsCashOrder(fan.token);
   const page = await phonePage(browser);
   let down = false;
   const open: WebSocketRoute[] = [];
@@ -224,7 +216,7 @@ test('an order view whose live channel dropped and came back shows the state cha
     down = true;
     await Promise.all(open.splice(0).map((socket) => socket.close()));
     const staff = await apiToken(sweetsStaff);
-    const moved = await api<Envelope<Order>>(staff, 'PATCH', `/staff/food/orders/${order._id}`, {
+    const moved = await api<Envelope<OrderRecord>>(staff, 'PATCH', `/staff/food/orders/${order._id}`, {
       status: 'prepared',
       deliveryTime: 12,
     });

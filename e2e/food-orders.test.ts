@@ -6,19 +6,19 @@ import type { Browser, Page } from 'playwright-core';
 import { api, apiToken, baseUrl, demoFan, launch, registerFan } from './browser.ts';
 import {
   addProduct,
+  cashOrder,
   choose,
   fanAtTheFood,
   openCart,
+  type OrderRecord,
   phonePage,
   seatAndCard,
+  storeNamed,
   storedCarts,
   visibleButton,
 } from './foodFan.ts';
 
 type Envelope<T> = { data?: T; error?: string };
-type Store = { _id: string; name: string };
-type Product = { _id: string; title: string; price: number };
-type Order = { _id: string; status: string; securityCode: string };
 
 let browser: Browser;
 before(async () => {
@@ -26,33 +26,10 @@ before(async () => {
 });
 after(() => browser.close());
 
-const storeNamed = async (token: string, name: string) => {
-  const stores = (await api<Envelope<Store[]>>(token, 'GET', '/stores-food')).data ?? [];
-  const store = stores.find((s) => s.name === name);
-  assert.ok(store, `no store named ${name}`);
-  const products = (await api<Envelope<Product[]>>(token, 'GET', `/products-food/by-store/${store._id}`)).data ?? [];
-  return { store, products };
-};
-
-/** A cash order of one product at a seat, placed through the API. */
-async function cashOrder(token: string, store: Store, product: Product): Promise<Order> {
-  const reply = await api<Envelope<Order>>(token, 'POST', '/orders-food', {
-    store: store._id,
-    products: [{ _id: product._id, quantity: 1, comment: '' }],
-    section: '102',
-    row: 'B',
-    seat: '4',
-    paymentMethod: 'Efectivo',
-    totalPayment: product.price + 5,
-    payment: '500',
-  });
-  assert.ok(reply.data, reply.error);
-  return reply.data;
-}
-
 /** Moves a store's open orders on to "delivered" through the staff API, so that they stop counting. */
 async function deliverAll(staffToken: string, storeId: string) {
-  const open = (await api<Envelope<Order[]>>(staffToken, 'GET', `/staff/food/stores/${storeId}/orders`)).data ?? [];
+  const open =
+    (await api<Envelope<OrderRecord[]>>(staffToken, 'GET', `/staff/food/stores/${storeId}/orders`)).data ?? [];
   for (const order of open) {
     const steps = {
       pending: ['prepared', 'ready', 'delivered'],
@@ -60,7 +37,7 @@ async function deliverAll(staffToken: string, storeId: string) {
       ready: ['delivered'],
     };
     for (const status of steps[order.status as keyof typeof steps] ?? []) {
-      const moved = await api<Envelope<Order>>(staffToken, 'PATCH', `/staff/food/orders/${order._id}`, {
+      const moved = await api<Envelope<OrderRecord>>(staffToken, 'PATCH', `/staff/food/orders/${order._id}`, {
         status,
         ...(status === 'prepared' && { deliveryTime: 10 }),
       });
@@ -132,7 +109,7 @@ test('staff move a card order to prepared, ready and delivered and only its owne
     const orderId = /^No\. Pedido: (\w+)$/.exec(await visibleText(page, /^No\. Pedido: /).innerText())?.[1];
     assert.ok(orderId, 'the order view shows no order number');
     const fanToken = await apiToken(demoFan);
-    const placed = ((await api<Envelope<Order[]>>(fanToken, 'GET', '/orders-food/find-by-user')).data ?? []).find(
+    const placed = ((await api<Envelope<OrderRecord[]>>(fanToken, 'GET', '/orders-food/find-by-user')).data ?? []).find(
       (o) => o._id === orderId,
     );
     assert.equal(placed?.status, 'pending');

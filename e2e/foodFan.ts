@@ -1,6 +1,39 @@
+import assert from 'node:assert/strict';
+
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, demoFan, openDrawerEntry, signIn } from './browser.ts';
+import { api, baseUrl, demoFan, openDrawerEntry, signIn } from './browser.ts';
+
+type Envelope<T> = { data?: T; error?: string };
+export type StoreRecord = { _id: string; name: string; status: string };
+export type ProductRecord = { _id: string; title: string; price: number; status: string };
+export type OrderRecord = { _id: string; status: string; securityCode: string };
+
+/** A food store by its name, with its menu, read through the API. */
+export async function storeNamed(token: string, name: string) {
+  const stores = (await api<Envelope<StoreRecord[]>>(token, 'GET', '/stores-food')).data ?? [];
+  const store = stores.find((s) => s.name === name);
+  assert.ok(store, `no store named ${name}`);
+  const products =
+    (await api<Envelope<ProductRecord[]>>(token, 'GET', `/products-food/by-store/${store._id}`)).data ?? [];
+  return { store, products };
+}
+
+/** A cash order of one product at a seat, placed through the API. */
+export async function cashOrder(token: string, store: StoreRecord, product: ProductRecord): Promise<OrderRecord> {
+  const reply = await api<Envelope<OrderRecord>>(token, 'POST', '/orders-food', {
+    store: store._id,
+    products: [{ _id: product._id, quantity: 1, comment: '' }],
+    section: '102',
+    row: 'B',
+    seat: '4',
+    paymentMethod: 'Efectivo',
+    totalPayment: product.price + 5,
+    payment: '500',
+  });
+  assert.ok(reply.data, reply.error);
+  return reply.data;
+}
 
 /** A phone-sized touch screen in a context of its own, not yet at the app's address. */
 export async function phonePage(browser: Browser): Promise<Page> {
