@@ -62,9 +62,12 @@ async function reachEnd(count: number) {
   });
 }
 
+// Both lists come from the real backend, which a loaded machine may answer slowly.
+const BACKEND_WAIT = { timeout: 5000 };
+
 async function opened() {
   renderTerritory();
-  await screen.findByRole('button', { name: headlinesOf(categories[0].name)[0] });
+  await screen.findByRole('button', { name: headlinesOf(categories[0].name)[0] }, BACKEND_WAIT);
 }
 
 test('every category names an icon of the app icon set', () => {
@@ -77,7 +80,7 @@ test('the screen opens titled, covered until both lists arrive, with the first c
   expect(screen.UNSAFE_getByProps({ title: 'Territorio Velkaros' })).toBeTruthy();
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
   const first = categories[0].name;
-  await screen.findByRole('button', { name: headlinesOf(first)[0] });
+  await screen.findByRole('button', { name: headlinesOf(first)[0] }, BACKEND_WAIT);
   expect(screen.queryByLabelText('Cargando')).toBeNull();
   expect(isSelected(first)).toBe(true);
   expect(headlinesOf(first).length).toBeGreaterThan(8);
