@@ -25,7 +25,12 @@ async function connect({ base, fans }: ClientShare) {
     for (let i = next++; i < fans.length; i = next++) {
       const fan = fans[i];
       const started = clock();
-      const socket = io(base, { transports: ['websocket'], forceNew: true, reconnection: false, auth: { token: fan.token } });
+      const socket = io(base, {
+        transports: ['websocket'],
+        forceNew: true,
+        reconnection: false,
+        auth: { token: fan.token },
+      });
       sockets.push(socket);
       let seen = 0;
       socket.on('products', () => {

@@ -46,12 +46,12 @@ const databaseFor = (workers: number) =>
       ? 'postgres'
       : 'sqlite';
 const BROADCASTS = Number(process.env.BENCH_BROADCASTS ?? 10);
-const OWNER_EVENTS = Number(process.env.BENCH_OWNER_EVENTS ?? 200);
-const OWNER_IN_FLIGHT = 10;
+const OWNER_EVENTS = Number(process.env.BENCH_OWNER_EVENTS ?? 1000);
+const OWNER_IN_FLIGHT = Number(process.env.BENCH_OWNER_IN_FLIGHT ?? 10);
 // Each client process holds this many sockets at most (and at least two processes run), so that
 // the clients hearing an event are not what a delivery waits for.
 const SOCKETS_PER_CLIENT = Number(process.env.BENCH_SOCKETS_PER_CLIENT ?? 1000);
-const MAX_CLIENTS = 20;
+const MAX_CLIENTS = 16;
 // 20,000 sockets need more descriptors than a shell's usual limit: each server starts in a shell
 // that raises its own limit first (root may raise the hard limit too).
 const FILE_LIMIT = 65536;
@@ -95,7 +95,9 @@ const fileLimitOf = (pid: number) => /Max open files\s+(\d+)/.exec(fs.readFileSy
 const RAISE_LIMIT = `ulimit -n ${FILE_LIMIT} 2>/dev/null || ulimit -n "$(ulimit -Hn)"`;
 const PROBE = ['--import', 'tsx', '--import', './scripts/bench-realtime-probe.ts'];
 // BENCH_CPU_PROF=folder writes a CPU profile of each of our server's processes there (node --cpu-prof).
-const PROFILE = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_CPU_PROF)}`] : [];
+const PROFILE = process.env.BENCH_CPU_PROF
+  ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_CPU_PROF)}`]
+  : [];
 
 /** A server in a shell that raised its descriptor limit, once it says that every process listens. */
 async function startServer(script: string, env: Record<string, string>, profiled = false) {
@@ -276,21 +278,23 @@ async function startMeasured(
   const redis = REDIS ? await startRedis() : null;
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const child = await startServer(script, {
-    ...env(base),
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    WORKERS: String(workers),
-    BENCH_PROBE_DIR: probeDir,
-    ...(redis && { REDIS_URL: redis.url }),
-  }, profiled);
+  const child = await startServer(
+    script,
+    {
+      ...env(base),
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      WORKERS: String(workers),
+      BENCH_PROBE_DIR: probeDir,
+      ...(redis && { REDIS_URL: redis.url }),
+    },
+    profiled,
+  );
   return { child, base, probeDir, redis } satisfies ServerRun;
 }
 
 // What a server shell may raise its limit to; a container may hold the hard limit below FILE_LIMIT.
-const reachableLimit = Number(
-  spawnSync('sh', ['-c', `${RAISE_LIMIT}; ulimit -n`], { encoding: 'utf8' }).stdout.trim(),
-);
+const reachableLimit = Number(spawnSync('sh', ['-c', `${RAISE_LIMIT}; ulimit -n`], { encoding: 'utf8' }).stdout.trim());
 // A server process holds one descriptor per socket, plus its files, listeners and the database's.
 const FILES_BESIDES_SOCKETS = 200;
 
@@ -336,12 +340,19 @@ for (const workers of WORKER_COUNTS) {
     progress(`${sockets} sockets, ${setup}`);
 
     // Ours, as `npm start` runs it.
-    const ours = await startMeasured('ours', dataDir, 'src/server.ts', workers, (base) => ({
-      DATA_DIR: dataDir,
-      ...databaseEnv,
-      PUBLIC_URL: base,
-      WEB_DIR: '/nonexistent',
-    }), true);
+    const ours = await startMeasured(
+      'ours',
+      dataDir,
+      'src/server.ts',
+      workers,
+      (base) => ({
+        DATA_DIR: dataDir,
+        ...databaseEnv,
+        PUBLIC_URL: base,
+        WEB_DIR: '/nonexistent',
+      }),
+      true,
+    );
     const call = backendCaller(ours.base);
     // Orders go to the other stores than the one whose price changes.
     const stores = ((await call<FoodStore[]>(fans[0].token, 'GET', '/stores-food')).data ?? []).filter(
@@ -352,7 +363,8 @@ for (const workers of WORKER_COUNTS) {
       const menu = (await call<FoodProduct[]>(fans[0].token, 'GET', `/products-food/by-store/${store._id}`)).data ?? [];
       menus.set(store._id, menu.filter((product) => product.status === 'available').slice(0, 1));
     }
-    const priced = (await call<FoodProduct[]>(staffToken, 'GET', `/products-food/by-store/${staffRow.store_id}`)).data![0];
+    const priced = (await call<FoodProduct[]>(staffToken, 'GET', `/products-food/by-store/${staffRow.store_id}`))
+      .data![0];
     let sampleOrder: unknown = null;
     let changes = 0;
     const oursFigures = await measure('nuestro', ours, fans, {
@@ -387,14 +399,19 @@ for (const workers of WORKER_COUNTS) {
     // The bare server, with the same fans' tokens and an order of the same size.
     const tokensFile = path.join(dataDir, 'tokens.json');
     const orderFile = path.join(dataDir, 'order.json');
-    fs.writeFileSync(tokensFile, JSON.stringify([...fans, { id: 'staff', token: staffToken }].map((f) => [f.token, f.id])));
+    fs.writeFileSync(
+      tokensFile,
+      JSON.stringify([...fans, { id: 'staff', token: staffToken }].map((f) => [f.token, f.id])),
+    );
     fs.writeFileSync(orderFile, JSON.stringify(sampleOrder));
     const bare = await startMeasured('bare', dataDir, 'scripts/bench-realtime-bare.ts', workers, () => ({
       BARE_TOKENS: tokensFile,
       BARE_ORDER: orderFile,
     }));
     const post = (token: string, url: string) =>
-      fetch(`${bare.base}${url}`, { method: 'POST', headers: { authorization: `Bearer ${token}` } }).then((r) => r.text());
+      fetch(`${bare.base}${url}`, { method: 'POST', headers: { authorization: `Bearer ${token}` } }).then((r) =>
+        r.text(),
+      );
     const bareFigures = await measure('Socket.IO solo', bare, fans, {
       owner: (fan) => post(fan.token, '/owner'),
       broadcast: () => post(staffToken, '/broadcast'),
@@ -431,11 +448,16 @@ for (const { workers, database, sockets, ours, bare } of rows) {
     }),
     ['"orders" desde el pedido p50 (ms)', percentile(bare.ownerFromRequest, 50), percentile(ours.ownerFromRequest, 50)],
     ['"orders" desde el pedido p99 (ms)', percentile(bare.ownerFromRequest, 99), percentile(ours.ownerFromRequest, 99)],
-    ['difusión desde el cambio p99 (ms)', percentile(bare.broadcastFromRequest, 99), percentile(ours.broadcastFromRequest, 99)],
+    [
+      'difusión desde el cambio p99 (ms)',
+      percentile(bare.broadcastFromRequest, 99),
+      percentile(ours.broadcastFromRequest, 99),
+    ],
   ];
   for (const [name, b, o] of figures) console.log(line([setup, String(sockets), name, ms(b), ms(o), ratio(o, b)]));
   const failed = ours.failed + bare.failed;
-  if (failed > 0) console.log(`  ${sockets}: conexiones fallidas: nuestro ${ours.failed}, Socket.IO solo ${bare.failed}`);
+  if (failed > 0)
+    console.log(`  ${sockets}: conexiones fallidas: nuestro ${ours.failed}, Socket.IO solo ${bare.failed}`);
 }
 const limits = [...new Set(rows.flatMap((r) => [r.ours.fileLimit, r.bare.fileLimit]))].join(', ');
 console.log(

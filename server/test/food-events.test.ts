@@ -88,3 +88,40 @@ test(
     assert.deepEqual([otherSocket.orders, hotDogsSocket.orders, anonymous.orders], [[], [], []]);
   },
 );
+
+test(
+  'a connection hears the orders of the stores its account runs, of every store for a super admin',
+  { timeout: 15_000 },
+  async () => {
+    const fan = (n: number) =>
+      newFan(app, { phone: `552233000${n}`, email: `staff${n}@example.mx`, nickname: `personal${n}` });
+    const owner = await fan(1);
+    const twoStores = await fan(2);
+    const oneStore = await fan(3);
+    await app.repos.storeStaff.add(twoStores.id, 'food', HOT_DOGS.id);
+    await app.repos.storeStaff.add(twoStores.id, 'food', TACOS.id);
+    await app.repos.storeStaff.add(oneStore.id, 'food', HOT_DOGS.id);
+    const cases: [string, string, boolean][] = [
+      ['the super admin', await signIn(app, '5500000000', 'Admin2026'), true],
+      ['staff of this store and another', twoStores.token, true],
+      ['staff of another store only', oneStore.token, false],
+      ['the community manager', await signIn(app, '5511111111', 'Moderador2026'), false],
+    ];
+    const connections = await Promise.all(cases.map(([, token]) => listener(token)));
+
+    const order = await placed(app, owner.token);
+    // A broadcast sent afterwards reaches each connection after anything sent to it before.
+    const heardByAll = Promise.all(connections.map((c) => c.products()));
+    await app.inject({
+      method: 'PATCH',
+      url: `/api/v1/staff/food/products/${HOT_DOGS.product('refresco').id}`,
+      headers: bearer(await staffToken(HOT_DOGS.store.slug)),
+      payload: { price: 33 },
+    });
+    await heardByAll;
+    assert.deepEqual(
+      cases.map(([who], i) => [who, connections[i].orders.map((o) => o._id)]),
+      cases.map(([who, , hears]) => [who, hears ? [order._id] : []]),
+    );
+  },
+);
