@@ -18,7 +18,10 @@ const redisUrl = process.env.REDIS_URL;
 
 async function serve() {
   const users = new Map<string, string>(JSON.parse(fs.readFileSync(process.env.BARE_TOKENS!, 'utf8')));
-  const order = JSON.parse(fs.readFileSync(process.env.BARE_ORDER!, 'utf8')) as Record<string, unknown>;
+  const order = JSON.parse(fs.readFileSync(process.env.BARE_ORDER!, 'utf8')) as {
+    user: object;
+    store: { _id: string };
+  };
   const server = http.createServer((request, response) => {
     const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1] ?? '';
     request.resume();
@@ -26,9 +29,9 @@ async function serve() {
       if (request.url === '/health') return response.end('{"ok":true}');
       const userId = users.get(token);
       if (request.method === 'POST' && request.url === '/owner' && userId) {
-        io.to(`user:${userId}`).emit('orders', { ...order, user: { _id: userId } });
+        io.to(`user:${userId}`).emit('orders', { ...order, user: { ...order.user, _id: userId } });
       } else if (request.method === 'POST' && request.url === '/broadcast' && userId) {
-        io.emit('products', { store: String(order.store) });
+        io.emit('products', { store: order.store._id });
       } else {
         response.statusCode = 404;
       }
