@@ -52,6 +52,8 @@ const OWNER_IN_FLIGHT = Number(process.env.BENCH_OWNER_IN_FLIGHT ?? 10);
 // the clients hearing an event are not what a delivery waits for.
 const SOCKETS_PER_CLIENT = Number(process.env.BENCH_SOCKETS_PER_CLIENT ?? 1000);
 const MAX_CLIENTS = 16;
+// Handshakes under way at once, over all client processes: more overflow the servers' accept queue.
+const CONNECTING = 800;
 // 20,000 sockets need more descriptors than a shell's usual limit: each server starts in a shell
 // that raises its own limit first (root may raise the hard limit too).
 const FILE_LIMIT = 65536;
@@ -172,15 +174,20 @@ async function connectClients(base: string, fans: BenchFan[]) {
     });
   const connected = until('connected', count);
   const startedAt = clock();
+  const inFlight = Math.ceil(CONNECTING / count);
   clients.forEach((child, k) =>
-    child.send({ type: 'connect', share: { base, fans: fans.filter((_, i) => i % count === k) } } satisfies ToClient),
+    child.send({
+      type: 'connect',
+      share: { base, fans: fans.filter((_, i) => i % count === k), inFlight },
+    } satisfies ToClient),
   );
   const reports = await connected;
   return {
     count,
     wallMs: clock() - startedAt,
     connectMs: reports.flatMap((r) => r.connectMs),
-    failed: reports.reduce((sum, r) => sum + r.failed, 0),
+    failedIds: new Set(reports.flatMap((r) => r.failedIds)),
+    errors: reports.flatMap((r) => Object.entries(r.errors)),
     until,
     close: () => clients.forEach((child) => child.send({ type: 'close' } satisfies ToClient)),
   };
@@ -191,6 +198,7 @@ type Figures = {
   connectP99: number;
   connectWallMs: number;
   failed: number;
+  errors: string;
   rssPerSocketKb: number;
   /** From the server handing the event to Socket.IO to its hearing, one per owner or per socket and broadcast. */
   owner: number[];
@@ -227,7 +235,7 @@ async function measure(name: string, server: ServerRun, fans: BenchFan[], trigge
   }
 
   progress(`${name}: eventos de dueño`);
-  const owners = fans.slice(0, OWNER_EVENTS);
+  const owners = fans.filter((fan) => !clients.failedIds.has(fan.id)).slice(0, OWNER_EVENTS);
   const ownerSent = new Map<string, number>();
   const ownerHeard = clients.until('owner', owners.length);
   let next = 0;
@@ -251,8 +259,9 @@ async function measure(name: string, server: ServerRun, fans: BenchFan[], trigge
     connectP50: percentile(clients.connectMs, 50),
     connectP99: percentile(clients.connectMs, 99),
     connectWallMs: clients.wallMs,
-    failed: clients.failed,
-    rssPerSocketKb: ((rssAfter - rssBefore) * 1024) / fans.length,
+    failed: clients.failedIds.size,
+    errors: [...new Set(clients.errors.map(([error]) => error))].join(', '),
+    rssPerSocketKb: ((rssAfter - rssBefore) * 1024) / clients.connectMs.length,
     owner: heardByOwner.map((m) => m.at - stamps.owners.get(m.userId)!),
     broadcast: broadcastHeard.flatMap((times, i) => times.map((at) => at - stamps.broadcasts[i])),
     ownerFromRequest: heardByOwner.map((m) => m.at - ownerSent.get(m.userId)!),
@@ -456,8 +465,11 @@ for (const { workers, database, sockets, ours, bare } of rows) {
   ];
   for (const [name, b, o] of figures) console.log(line([setup, String(sockets), name, ms(b), ms(o), ratio(o, b)]));
   const failed = ours.failed + bare.failed;
-  if (failed > 0)
-    console.log(`  ${sockets}: conexiones fallidas: nuestro ${ours.failed}, Socket.IO solo ${bare.failed}`);
+  if (failed > 0) {
+    console.log(
+      `  ${sockets}: conexiones fallidas: nuestro ${ours.failed} (${ours.errors}), Socket.IO solo ${bare.failed} (${bare.errors})`,
+    );
+  }
 }
 const limits = [...new Set(rows.flatMap((r) => [r.ours.fileLimit, r.bare.fileLimit]))].join(', ');
 console.log(
