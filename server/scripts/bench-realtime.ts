@@ -47,7 +47,8 @@ const databaseFor = (workers: number) =>
       : 'sqlite';
 const BROADCASTS = Number(process.env.BENCH_BROADCASTS ?? 10);
 const OWNER_EVENTS = Number(process.env.BENCH_OWNER_EVENTS ?? 1000);
-const OWNER_IN_FLIGHT = Number(process.env.BENCH_OWNER_IN_FLIGHT ?? 10);
+// Owners' events are asked for at a steady rate, the same for both servers, whatever each takes to answer.
+const OWNER_RATE = Number(process.env.BENCH_OWNER_RATE ?? 400);
 // Each client process holds this many sockets at most (and at least two processes run), so that
 // the clients hearing an event are not what a delivery waits for.
 const SOCKETS_PER_CLIENT = Number(process.env.BENCH_SOCKETS_PER_CLIENT ?? 1000);
@@ -238,13 +239,12 @@ async function measure(name: string, server: ServerRun, fans: BenchFan[], trigge
   const owners = fans.filter((fan) => !clients.failedIds.has(fan.id)).slice(0, OWNER_EVENTS);
   const ownerSent = new Map<string, number>();
   const ownerHeard = clients.until('owner', owners.length);
-  let next = 0;
+  const ownersFrom = clock();
   await Promise.all(
-    Array.from({ length: OWNER_IN_FLIGHT }, async () => {
-      for (let i = next++; i < owners.length; i = next++) {
-        ownerSent.set(owners[i].id, clock());
-        await triggers.owner(owners[i]);
-      }
+    owners.map(async (owner, i) => {
+      await new Promise((resolve) => setTimeout(resolve, ownersFrom + (i * 1000) / OWNER_RATE - clock()));
+      ownerSent.set(owner.id, clock());
+      await triggers.owner(owner);
     }),
   );
   const heardByOwner = await ownerHeard;
@@ -436,7 +436,7 @@ const ratio = (ours: number, bare: number) => `${(ours / bare).toFixed(2)}×`;
 const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
 console.log(
   `Benchmark de tiempo real (127.0.0.1, Node ${process.version}, ${os.availableParallelism()} núcleos; ` +
-    `${BROADCASTS} difusiones y ${OWNER_EVENTS} eventos de dueño por medición; entrega: de la emisión en el servidor a cada cliente)`,
+    `${BROADCASTS} difusiones y ${OWNER_EVENTS} eventos de dueño (${OWNER_RATE}/s) por medición; entrega: de la emisión en el servidor a cada cliente)`,
 );
 console.log(line(['procesos', 'sockets', 'medida', 'Socket.IO solo', 'nuestro', 'razón']));
 console.log(line(['---', '---', '---', '---', '---', '---']));
