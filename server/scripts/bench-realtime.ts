@@ -93,6 +93,12 @@ const rssMb = (pid: number) =>
     const status = fs.readFileSync(`/proc/${member}/status`, 'utf8');
     return sum + Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
   }, 0);
+// CPU time the server's processes have used so far (user and system), in ms; the kernel counts it in ticks of 10 ms.
+const cpuMs = (pid: number) =>
+  processTree(pid).reduce((sum, member) => {
+    const fields = fs.readFileSync(`/proc/${member}/stat`, 'utf8').split(') ')[1].split(' ');
+    return sum + (Number(fields[11]) + Number(fields[12])) * 10;
+  }, 0);
 const fileLimitOf = (pid: number) => /Max open files\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/limits`, 'utf8'))?.[1];
 
 const RAISE_LIMIT = `ulimit -n ${FILE_LIMIT} 2>/dev/null || ulimit -n "$(ulimit -Hn)"`;
@@ -201,6 +207,8 @@ type Figures = {
   failed: number;
   errors: string;
   rssPerSocketKb: number;
+  /** The servers' CPU time over the broadcasts, per broadcast. */
+  broadcastCpuMs: number;
   /** From the server handing the event to Socket.IO to its hearing, one per owner or per socket and broadcast. */
   owner: number[];
   broadcast: number[];
@@ -226,6 +234,7 @@ async function measure(name: string, server: ServerRun, fans: BenchFan[], trigge
   const rssAfter = rssMb(child.pid!);
   const fileLimit = fileLimitOf(child.pid!);
 
+  const cpuBefore = cpuMs(child.pid!);
   const broadcastHeard: number[][] = [];
   const broadcastSent: number[] = [];
   for (let index = 0; index < BROADCASTS; index += 1) {
@@ -235,6 +244,7 @@ async function measure(name: string, server: ServerRun, fans: BenchFan[], trigge
     broadcastHeard.push((await heard).flatMap((report) => report.times));
   }
 
+  const broadcastCpuMs = (cpuMs(child.pid!) - cpuBefore) / BROADCASTS;
   progress(`${name}: eventos de dueño`);
   const owners = fans.filter((fan) => !clients.failedIds.has(fan.id)).slice(0, OWNER_EVENTS);
   const ownerSent = new Map<string, number>();
@@ -262,6 +272,7 @@ async function measure(name: string, server: ServerRun, fans: BenchFan[], trigge
     failed: clients.failedIds.size,
     errors: [...new Set(clients.errors.map(([error]) => error))].join(', '),
     rssPerSocketKb: ((rssAfter - rssBefore) * 1024) / clients.connectMs.length,
+    broadcastCpuMs,
     owner: heardByOwner.map((m) => m.at - stamps.owners.get(m.userId)!),
     broadcast: broadcastHeard.flatMap((times, i) => times.map((at) => at - stamps.broadcasts[i])),
     ownerFromRequest: heardByOwner.map((m) => m.at - ownerSent.get(m.userId)!),
@@ -447,6 +458,7 @@ for (const { workers, database, sockets, ours, bare } of rows) {
     ['conexión p99 (ms)', bare.connectP99, ours.connectP99],
     ['todas conectadas (ms)', bare.connectWallMs, ours.connectWallMs],
     ['RSS por socket (KB)', bare.rssPerSocketKb, ours.rssPerSocketKb],
+    ['CPU del servidor por difusión (ms)', bare.broadcastCpuMs, ours.broadcastCpuMs],
     ...(['p50', 'p95', 'p99'] as const).map((p): [string, number, number] => {
       const n = Number(p.slice(1));
       return [`entrega de "orders" al dueño ${p} (ms)`, percentile(bare.owner, n), percentile(ours.owner, n)];
@@ -494,6 +506,7 @@ if (process.env.BENCH_JSON) {
       connectP50: f.connectP50,
       connectP99: f.connectP99,
       rssPerSocketKb: f.rssPerSocketKb,
+      broadcastCpuMs: f.broadcastCpuMs,
       owner: [50, 95, 99].map((p) => percentile(f.owner, p)),
       broadcast: [50, 95, 99].map((p) => percentile(f.broadcast, p)),
       ownerFromRequest: [50, 99].map((p) => percentile(f.ownerFromRequest, p)),
