@@ -4,9 +4,9 @@
 // each, and then a bare Socket.IO server with the same tokens, the same number of processes and
 // the same adapter (the cluster's, or Redis with BENCH_REDIS=1). Client processes connect every
 // fan with its token and the driver measures, against each server: connect time, memory per
-// socket, and the delivery of an owner's "orders" event (after an order placed by that fan; a
-// bare emit request for the bare server) and of a "products" broadcast (after a price change; a
-// bare emit request). Delivery runs from the moment the server's code hands the event to
+// socket, the servers' CPU time per broadcast, and the delivery of owners' "orders" events, asked
+// for at one steady rate (an order placed by the fan; a bare emit request for the bare server),
+// and of "products" broadcasts (a price change; a bare emit request). Delivery runs from the moment the server's code hands the event to
 // Socket.IO (noted by bench-realtime-probe.ts inside the servers) until a client hears it; the
 // time from the request to the event is shown beside it. One table with the ratios of ours to
 // bare ends the run.
@@ -53,7 +53,7 @@ const OWNER_RATE = Number(process.env.BENCH_OWNER_RATE ?? 400);
 // the clients hearing an event are not what a delivery waits for.
 const SOCKETS_PER_CLIENT = Number(process.env.BENCH_SOCKETS_PER_CLIENT ?? 1000);
 const MAX_CLIENTS = 16;
-// Handshakes under way at once, over all client processes: more overflow the servers' accept queue.
+// Handshakes under way at once, over all client processes: with twice as many some failed at 20,000 sockets.
 const CONNECTING = 800;
 // 20,000 sockets need more descriptors than a shell's usual limit: each server starts in a shell
 // that raises its own limit first (root may raise the hard limit too).
