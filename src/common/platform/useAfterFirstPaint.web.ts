@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 /**
  * False until the browser has painted the first frame after the caller mounted: what is not seen
- * at launch (the toast banner) is built after the first screen shows instead of delaying it.
+ * at launch (the toast banner, the season's data) waits until the first screen shows instead of
+ * delaying it.
  */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
