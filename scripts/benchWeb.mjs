@@ -2,7 +2,8 @@
 // exported in this run and served by the club backend (same static delivery, same compression).
 // Prints bundle bytes (raw, gzip, brotli), what a cold launch loads until the first screen
 // (sign-in for ours) shows, the median time to it in headless Chromium, and where the page's main
-// thread spent that time (Chromium's own counters, `Performance.getMetrics`).
+// thread spent that time (Chromium's own counters of the thread's processor time,
+// `Performance.getMetrics`, which other work on a shared machine inflates far less than the clock).
 // BENCH_RUNS (default 7) launches per app; CHROMIUM_PATH (default /usr/bin/chromium).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -129,7 +130,7 @@ async function startBackend(servedDir) {
 /**
  * One cold launch in a fresh context (empty cache and storage) on a phone-sized touch screen:
  * milliseconds from navigation to the first screen, the requests made until then with the bytes
- * they took on the wire (headers included, as encoded), and the main thread's time until then.
+ * they took on the wire (headers included, as encoded), and the main thread's processor time until then.
  * The first screen counts as shown in the first frame that holds its element with its text and
  * with no face still loading: text drawn in a stand-in face while the app's own loads is not it.
  */
@@ -144,7 +145,7 @@ async function launch(browser, url, shown) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Performance.enable');
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (event) => {
     if (!requests.has(event.requestId))
@@ -174,7 +175,7 @@ async function launch(browser, url, shown) {
     { polling: 'raf', timeout: 60_000 },
   );
   const ms = await handle.jsonValue();
-  // Seconds of the page's main thread so far: all its tasks, running scripts, styles and layout.
+  // Processor seconds of the page's main thread so far: all its tasks, running scripts, styles and layout.
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => 1000 * (metrics.find((m) => m.name === name)?.value ?? 0);
   const thread = {
@@ -263,7 +264,7 @@ try {
     ratio(ms(ours), ms(bare)),
   ]);
   for (const [name, part] of [
-    ['main thread busy until then (ms)', 'tasks'],
+    ['main thread processor time until then (ms)', 'tasks'],
     ['  of which running scripts (ms)', 'script'],
     ['  of which styles and layout (ms)', 'layout'],
   ]) {
