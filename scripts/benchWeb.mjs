@@ -1,7 +1,9 @@
 // `npm run bench:web`: the web build against a bare one-screen Expo app of the same SDK, both
 // exported in this run and served by the club backend (same static delivery, same compression).
 // Prints bundle bytes (raw, gzip, brotli), what a cold launch loads until the first screen
-// (sign-in for ours) shows, and the median time to it in headless Chromium.
+// (sign-in for ours) shows, the median time to it in headless Chromium, and where the page's main
+// thread spent that time (Chromium's own counters of the thread's processor time,
+// `Performance.getMetrics`, which other work on a shared machine inflates far less than the clock).
 // BENCH_RUNS (default 7) launches per app; CHROMIUM_PATH (default /usr/bin/chromium).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -127,8 +129,10 @@ async function startBackend(servedDir) {
 
 /**
  * One cold launch in a fresh context (empty cache and storage) on a phone-sized touch screen:
- * milliseconds from navigation to the first screen, and the requests made until then with the
- * bytes they took on the wire (headers included, as encoded).
+ * milliseconds from navigation to the first screen, the requests made until then with the bytes
+ * they took on the wire (headers included, as encoded), and the main thread's processor time until then.
+ * The first screen counts as shown in the first frame that holds its element with its text and
+ * with no face still loading: text drawn in a stand-in face while the app's own loads is not it.
  */
 async function launch(browser, url, shown) {
   // `shown`: [selector, text] of the element whose appearance marks the first screen.
@@ -141,6 +145,7 @@ async function launch(browser, url, shown) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (event) => {
     if (!requests.has(event.requestId))
@@ -159,19 +164,31 @@ async function launch(browser, url, shown) {
     ([selector, text]) => {
       const element = document.querySelector(selector);
       return (
-        element !== null && element instanceof HTMLElement && element.innerText.includes(text) && performance.now()
+        element !== null &&
+        element instanceof HTMLElement &&
+        element.innerText.includes(text) &&
+        document.fonts.status === 'loaded' &&
+        performance.now()
       );
     },
     shown,
     { polling: 'raf', timeout: 60_000 },
   );
   const ms = await handle.jsonValue();
+  // Processor seconds of the page's main thread so far: all its tasks, running scripts, styles and layout.
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => 1000 * (metrics.find((m) => m.name === name)?.value ?? 0);
+  const thread = {
+    tasks: metric('TaskDuration'),
+    script: metric('ScriptDuration'),
+    layout: metric('LayoutDuration') + metric('RecalcStyleDuration'),
+  };
   const before = [...requests.values()];
   for (let waited = 0; before.some((r) => !r.done) && waited < 10_000; waited += 50) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await context.close();
-  return { ms, requests: before.length, bytes: before.reduce((sum, r) => sum + r.bytes, 0), urls: before };
+  return { ms, thread, requests: before.length, bytes: before.reduce((sum, r) => sum + r.bytes, 0), urls: before };
 }
 
 const median = (values) => {
@@ -246,6 +263,14 @@ try {
     ms(ours).toFixed(0),
     ratio(ms(ours), ms(bare)),
   ]);
+  for (const [name, part] of [
+    ['main thread processor time until then (ms)', 'tasks'],
+    ['  of which running scripts (ms)', 'script'],
+    ['  of which styles and layout (ms)', 'layout'],
+  ]) {
+    const [a, b] = [figure(bare, (l) => l.thread[part]), figure(ours, (l) => l.thread[part])];
+    rows.push([name, a.toFixed(0), b.toFixed(0), ratio(b, a)]);
+  }
   console.log(`\n${table(rows)}`);
   console.log(
     `\nTargets: cold start ≤ 1.20× the bare app (${ratio(ms(ours), ms(bare))}), ≤ 1.2 MB until sign-in (${mb(bytes(ours))}).`,

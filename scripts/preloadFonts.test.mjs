@@ -40,11 +40,34 @@ test('the text faces of the launch script are preloaded in the head, the icon fo
   assert.ok(html.indexOf('rel="preload"') < html.indexOf('</head>'));
 });
 
-test('running twice leaves one link per face', () => {
+// Each rule of the faces' style element as [family, source, display].
+const declared = (dir) => {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const styles = [...html.matchAll(/<style id="expo-generated-fonts">([^<]*)<\/style>/g)].map((m) => m[1]);
+  return styles.flatMap((css) =>
+    [...css.matchAll(/@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\);font-display:(\w+)\}/g)].map((m) =>
+      m.slice(1),
+    ),
+  );
+};
+
+test('the launch faces are declared in the page under the family names the app draws with, shown at once', () => {
+  const dir = exportWith(`m.exports="${bold}";m.exports="${regular}";m.exports="${icons}";`);
+  preloadTextFaces(dir);
+  assert.deepEqual(declared(dir), [
+    ['Rajdhani-Bold', bold, 'swap'],
+    ['Rajdhani-Regular', regular, 'swap'],
+  ]);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  assert.ok(html.indexOf('id="expo-generated-fonts"') < html.indexOf('</head>'));
+});
+
+test('running twice leaves one link and one rule per face', () => {
   const dir = exportWith(`m.exports="${regular}";`);
   preloadTextFaces(dir);
   preloadTextFaces(dir);
   assert.deepEqual(preloads(dir), [regular]);
+  assert.deepEqual(declared(dir), [['Rajdhani-Regular', regular, 'swap']]);
 });
 
 test('an app without text faces keeps its page as it was', () => {

@@ -9,7 +9,19 @@ import { finishWebExport } from './finishWebExport.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = path.join(root, 'web-build');
 const stampFile = path.join(webDir, '.sources-hash');
-const inputs = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+// The export's sources, and the scripts that finish it (the page's face declarations, the
+// compressed copies): a change to either gives a different export.
+const inputs = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/finishWebExport.mjs',
+  'scripts/preloadFonts.mjs',
+  'scripts/compressWeb.mjs',
+];
 
 function* files(entry) {
   const full = path.join(root, entry);

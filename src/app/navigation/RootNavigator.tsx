@@ -16,9 +16,11 @@ const DrawerNavigator = lazyScreen(() => import('./DrawerNavigator').then((modul
 export function RootNavigator() {
   const { authState, isUserAuthenticated } = useAuth();
   const fontsLoaded = useAppFonts();
+  // Where the stored session could be read before the first render, it is already restored.
+  const { isLoading } = authState;
   useEffect(() => {
-    isUserAuthenticated();
-  }, [isUserAuthenticated]);
+    if (isLoading) isUserAuthenticated();
+  }, [isLoading, isUserAuthenticated]);
 
   if (authState.isLoading || !fontsLoaded) return <Blank />;
   return (

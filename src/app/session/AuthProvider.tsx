@@ -5,13 +5,31 @@ import { forgetPersonal } from '../offline/lastKnown';
 import { AuthContext, type AuthContextValue, type PhoneConfirmation } from './AuthContext';
 import { authReducer } from './authReducer';
 import { sessionStorage } from './sessionStorage';
-import { getToken, readSessionRecord } from './tokens';
-import { initialAuthState, type SessionRecord } from './types';
+import { getToken, parseSessionRecord, readSessionRecord } from './tokens';
+import { type AuthState, initialAuthState, type SessionRecord } from './types';
+
+/**
+ * The session restore, done before the first render where the storage answers at once (the
+ * browser): the same steps as `isUserAuthenticated`, so the sign-in screen or the drawer is the
+ * first thing drawn. Elsewhere the state stays loading until `isUserAuthenticated` has run.
+ */
+export function restoredAtOnce(initial: AuthState): AuthState {
+  const raw = sessionStorage.readNow();
+  if (raw === undefined) return initial;
+  let state = initial;
+  try {
+    const record = parseSessionRecord(raw);
+    state = authReducer(state, record ? { type: 'signIn', payload: record } : { type: 'signOut' });
+  } catch (error) {
+    console.log(error);
+  }
+  return authReducer(state, { type: 'stopLoading' });
+}
 
 // Storage is written before, and cleared before, the in-memory state changes: every request reads
 // its token from storage, and the drawer's screens start requests as soon as they are shown.
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [authState, dispatch] = useReducer(authReducer, initialAuthState);
+  const [authState, dispatch] = useReducer(authReducer, initialAuthState, restoredAtOnce);
   const [confirmFirebase, setConfirmFirebase] = useState<PhoneConfirmation | null>(null);
 
   const signIn = useCallback<AuthContextValue['signIn']>(async (username, token, profile) => {

@@ -6,6 +6,8 @@ const KEY = 'authState';
 
 export const sessionStorage = {
   read: (): Promise<string | null> => SecureStore.getItemAsync(KEY),
+  /** Secure storage only answers asynchronously: the session is restored after the first render. */
+  readNow: (): string | null | undefined => undefined,
   write: (value: string): Promise<void> => SecureStore.setItemAsync(KEY, value),
   remove: (): Promise<void> => SecureStore.deleteItemAsync(KEY),
 };

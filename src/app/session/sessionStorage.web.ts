@@ -5,6 +5,8 @@ const KEY = '@authState';
 
 export const sessionStorage = {
   read: (): Promise<string | null> => AsyncStorage.getItem(KEY),
+  /** Local storage answers at once, so the first render already knows whether a session is stored. */
+  readNow: (): string | null => window.localStorage.getItem(KEY),
   write: (value: string): Promise<void> => AsyncStorage.setItem(KEY, value),
   remove: (): Promise<void> => AsyncStorage.removeItem(KEY),
 };

@@ -7,12 +7,16 @@ export class NoSessionError extends Error {
   }
 }
 
-/**
- * The stored session record, or null when none is stored. A stored value that is not the JSON of
- * an object fails like unreadable JSON: taking it as a session would break every start.
- */
+/** The stored session record, or null when none is stored. */
 export async function readSessionRecord(): Promise<SessionRecord | null> {
-  const raw = await sessionStorage.read();
+  return parseSessionRecord(await sessionStorage.read());
+}
+
+/**
+ * The session record in a stored value (null: none stored). A value that is not the JSON of an
+ * object fails like unreadable JSON: taking it as a session would break every start.
+ */
+export function parseSessionRecord(raw: string | null): SessionRecord | null {
   if (!raw) return null;
   const parsed: unknown = JSON.parse(raw);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {

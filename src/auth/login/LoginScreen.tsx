@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LoginStackParamList } from '../../app/navigation/types';
@@ -12,9 +12,13 @@ import { TextMedium, TextRegular, TextSemibold } from '../../common/theme/texts'
 import { TextInputCustom } from '../../common/widgets/TextInputCustom';
 import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
 import { signInWithPassword, throttledMessage } from './signInFlow';
-import { TermsAndConditions } from './TermsAndConditions';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'LoginScreen'>;
+
+// The terms dialog's code is fetched when it first opens; then it stays mounted, to slide out on close.
+const TermsAndConditions = lazy(() =>
+  import('./TermsAndConditions').then((module) => ({ default: module.TermsAndConditions })),
+);
 
 export function LoginScreen({ navigation, route }: Props) {
   const { signIn } = useAuth();
@@ -23,7 +27,8 @@ export function LoginScreen({ navigation, route }: Props) {
   const [password, setPassword] = useState('');
   const [refused, setRefused] = useState(false);
   const [waitNotice, setWaitNotice] = useState<string | null>(null);
-  const [termsVisible, setTermsVisible] = useState(false);
+  // null until the terms are first opened.
+  const [termsVisible, setTermsVisible] = useState<boolean | null>(null);
 
   // Back from a registration: the new number goes into the field, with word of the new account.
   useEffect(() => {
@@ -79,7 +84,11 @@ export function LoginScreen({ navigation, route }: Props) {
           <TextSemibold style={styles.link}>Ver términos EULA</TextSemibold>
         </Pressable>
       </ScrollView>
-      <TermsAndConditions visible={termsVisible} onClose={() => setTermsVisible(false)} />
+      {termsVisible !== null && (
+        <Suspense fallback={null}>
+          <TermsAndConditions visible={termsVisible} onClose={() => setTermsVisible(false)} />
+        </Suspense>
+      )}
     </KeyboardAvoidingView>
   );
 }

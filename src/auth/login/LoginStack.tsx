@@ -3,12 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { LoginStackParamList } from '../../app/navigation/types';
 import { noHeaderTitle, spanishBackButton } from '../../app/navigation/screenOptions';
 import { colors } from '../../common/theme/colors';
-import { CodePhoneScreen } from '../phone/CodePhoneScreen';
-import { SelectedPhoneScreen } from '../phone/SelectedPhoneScreen';
-import { DataRegisterScreen } from '../register/DataRegisterScreen';
-import { DataRegisterSocialScreen } from '../register/DataRegisterSocialScreen';
 import { RegisterUserProvider } from '../register/RegisterUserProvider';
 import { LoginScreen } from './LoginScreen';
+import {
+  CodePhoneScreen,
+  DataRegisterScreen,
+  DataRegisterSocialScreen,
+  SelectedPhoneScreen,
+} from './registrationScreens';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 

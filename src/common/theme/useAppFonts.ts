@@ -13,7 +13,8 @@ const appFonts: Record<string, FontSource> = {
 
 /**
  * Loads the text faces. True once they are loaded, and also when loading failed: the app then
- * goes on with the system font rather than staying blank. The icon font is not waited for: the
+ * goes on with the system font rather than staying blank. The web build's page declares the faces
+ * itself (scripts/preloadFonts.mjs), so in the browser this is true from the first render. The icon font is not waited for: the
  * sign-in screen shows no icons, and an icon loads its font when it is first drawn.
  */
 export function useAppFonts(): boolean {

@@ -4,6 +4,7 @@ import { TransportError } from '../../app/backend/client';
 import { useLastKnown } from '../../app/offline/useLastKnown';
 import { getToken } from '../../app/session/tokens';
 import { showAlert } from '../../common/platform/alerts';
+import { useAfterFirstPaint } from '../../common/platform/useAfterFirstPaint';
 import type { Game, StandingsRow } from '../types';
 import { ApiBaseballContext, type ApiBaseballValue } from './ApiBaseballContext';
 import { findGames, findStandings } from './baseballApi';
@@ -99,10 +100,12 @@ export function ApiBaseballProvider({ children }: { children: ReactNode }) {
   );
   const offline = keptGames.offline || keptStandings.offline;
 
-  // The launch load runs before the session is restored, so its failure stays silent.
+  // The launch load runs before the session is restored, so its failure stays silent. In the
+  // browser it starts once the first screen has been drawn, which needs none of its data.
+  const painted = useAfterFirstPaint();
   useEffect(() => {
-    void load(false);
-  }, [load]);
+    if (painted) void load(false);
+  }, [painted, load]);
 
   const fetchAPI = useCallback(() => {
     void load(true);
