@@ -59,7 +59,13 @@ test("a store's count of open orders follows every order placed, refused and del
   };
   const first = () => orders[0]._id;
   // Each step: what it does, the reply it gets, and how many of the store's orders are open after it.
-  const steps: [string, () => Promise<{ statusCode: number; json: () => { error?: string } }>, number, string | null, number][] = [
+  const steps: [
+    string,
+    () => Promise<{ statusCode: number; json: () => { error?: string } }>,
+    number,
+    string | null,
+    number,
+  ][] = [
     ['a cash order', () => placing(), 200, null, 1],
     ['a card order', () => placing(card), 200, null, 2],
     ['an order past the capacity', () => placing(), 409, STORE_FULL, 2],
@@ -101,17 +107,18 @@ test('orders and deliveries at once never let a store past its capacity, and lea
   // Every ready order delivered by two taps at once, while fans order into the places it frees.
   const fans = await Promise.all(
     Array.from({ length: 3 }, (_, i) =>
-      newFan(app, { phone: `55135790${String(i).padStart(2, '0')}`, email: `a-la-vez${i}@example.mx`, nickname: `alavez${i}` }),
+      newFan(app, {
+        phone: `55135790${String(i).padStart(2, '0')}`,
+        email: `a-la-vez${i}@example.mx`,
+        nickname: `alavez${i}`,
+      }),
     ),
   );
   const [deliveries, placedReplies] = await Promise.all([
     Promise.all(ready.flatMap((order) => [move(staff, order._id, 'delivered'), move(staff, order._id, 'delivered')])),
     Promise.all(Array.from({ length: 12 }, (_, i) => placeOrder(app, fans[i % fans.length].token, body))),
   ]);
-  assert.deepEqual(
-    deliveries.map((r) => r.statusCode).sort(),
-    [...Array(4).fill(200), ...Array(4).fill(409)],
-  );
+  assert.deepEqual(deliveries.map((r) => r.statusCode).sort(), [...Array(4).fill(200), ...Array(4).fill(409)]);
   const placed = placedReplies.filter((r) => r.statusCode === 200).length;
   assert.deepEqual(
     new Set(placedReplies.filter((r) => r.statusCode !== 200).map((r) => [r.statusCode, r.json().error].join(' '))),
