@@ -1,5 +1,5 @@
 import type { FoodProduct, FoodProductWithStore, FoodStore } from '@velkaros/contract';
-import type { ExpressionBuilder, Selectable } from 'kysely';
+import { type ExpressionBuilder, type Selectable, sql } from 'kysely';
 
 import type { Db } from '../db/database.ts';
 import type { Database, FoodProductsTable, FoodStoresTable } from '../db/schema.ts';
@@ -177,7 +177,8 @@ export function foodStoresRepo(db: Db, changed: () => Promise<void> = async () =
               .selectFrom('food_orders')
               .select('delivery_time')
               .where('store_id', '=', storeId)
-              .where('delivery_time', '>', 0)
+              // Written out rather than bound, so that the index of prepared orders is seen to hold them all.
+              .where('delivery_time', '>', sql.lit(0))
               .orderBy('created_at', 'desc')
               .limit(DELIVERY_TIME_WINDOW)
               .as('recent'),

@@ -20,6 +20,7 @@ import * as mediaOwners from './047_media_owners.ts';
 import * as listOrders from './050_list_orders.ts';
 import * as idempotencyKeys from './060_idempotency_keys.ts';
 import * as foodOpenOrders from './070_food_open_orders.ts';
+import * as foodPreparedOrders from './071_food_prepared_orders.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -41,6 +42,7 @@ const migrations: Record<string, Migration> = {
   '050_list_orders': listOrders,
   '060_idempotency_keys': idempotencyKeys,
   '070_food_open_orders': foodOpenOrders,
+  '071_food_prepared_orders': foodPreparedOrders,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
