@@ -1,8 +1,10 @@
 // Load figure for food orders: `npm run bench:orders`. Starts the backend on a free loopback port
 // over a fresh data folder, connects signed-in fans and the stores' staff over Socket.IO, has
 // fans order at once while the staff move every order to "delivered", and prints orders per
-// second, the time from an order request to its owner's "orders" event, the server's memory and
-// how many events reached anyone but the order's owner and its store's staff (must be 0).
+// second, the time from an order request to its owner's "orders" event, the server's CPU time
+// and memory, and how many events reached anyone but the order's owner and its store's staff
+// (must be 0). Each order goes as the app sends it: with an Idempotency-Key of its own, taking
+// compressed replies.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
