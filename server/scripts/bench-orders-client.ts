@@ -6,12 +6,13 @@
 // measured here, from just before its request to the "orders" event on its owner's socket, both
 // read from this thread's clock. A staff share connects the stores' consoles, which move every
 // order of their store on as soon as they hear of it.
+import { randomUUID } from 'node:crypto';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import type { FoodOrder } from '@velkaros/contract';
 import { io, type Socket } from 'socket.io-client';
 
-import { backendCaller } from './benchApi.ts';
+import { loadCaller } from './benchApi.ts';
 
 export type Fan = { id: string; token: string };
 export type Staff = { userId: string; storeId: string; token: string };
@@ -41,7 +42,7 @@ const { base, fans, orders, staff } = workerData as ShareData;
 const port = parentPort!;
 const absolute = () => performance.timeOrigin + performance.now();
 
-const call = backendCaller(base);
+const call = loadCaller(base);
 
 type Heard = { order: FoodOrder; at: number };
 const sockets: Socket[] = [];
@@ -61,7 +62,7 @@ const connect = (token: string, userId: string, storeId: string | null) =>
   });
 
 // A thread's first request loads the HTTP client itself: done now, so the burst does not wait on it.
-await (await fetch(`${base}/health`)).text();
+await call((fans[0] ?? staff[0]).token, 'GET', '/stores-food');
 
 for (let i = 0; i < fans.length; i += 250) {
   await Promise.all(fans.slice(i, i + 250).map((fan) => connect(fan.token, fan.id, null)));
@@ -95,7 +96,8 @@ async function burst() {
   results = await Promise.all(
     orders.map(async (o) => {
       const sentAt = performance.now();
-      const reply = await call<FoodOrder>(o.token, 'POST', '/orders-food', o.body);
+      // Each order with a key of its own, as the app sends it.
+      const reply = await call<FoodOrder>(o.token, 'POST', '/orders-food', o.body, { 'idempotency-key': randomUUID() });
       lastReplyAt = Math.max(lastReplyAt, absolute());
       return { fanId: o.fanId, sentAt, order: reply.data, error: reply.error };
     }),

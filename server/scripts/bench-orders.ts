@@ -1,8 +1,10 @@
 // Load figure for food orders: `npm run bench:orders`. Starts the backend on a free loopback port
 // over a fresh data folder, connects signed-in fans and the stores' staff over Socket.IO, has
 // fans order at once while the staff move every order to "delivered", and prints orders per
-// second, the time from an order request to its owner's "orders" event, the server's memory and
-// how many events reached anyone but the order's owner and its store's staff (must be 0).
+// second, the time from an order request to its owner's "orders" event, the server's CPU time
+// and memory, and how many events reached anyone but the order's owner and its store's staff
+// (must be 0). Each order goes as the app sends it: with an Idempotency-Key of its own, taking
+// compressed replies.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,6 +54,13 @@ const processTree = (pid: number): number[] => {
   const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
   return [pid, ...children.flatMap((child) => processTree(Number(child)))];
 };
+// CPU seconds (user + system) the server's processes have used: fields 14 and 15 of
+// /proc/<pid>/stat, in clock ticks (100 a second on Linux), read after the command name.
+const cpuSeconds = (pid: number) =>
+  processTree(pid).reduce((sum, member) => {
+    const fields = fs.readFileSync(`/proc/${member}/stat`, 'utf8').split(') ')[1].split(' ');
+    return sum + (Number(fields[11]) + Number(fields[12])) / 100;
+  }, 0);
 const rssMb = (pid: number, field: 'VmRSS' | 'VmHWM') =>
   processTree(pid).reduce((sum, member) => {
     const status = fs.readFileSync(`/proc/${member}/status`, 'utf8');
@@ -183,6 +192,7 @@ const connectMs = performance.now() - connectStarted;
 
 const replied = fanShares.map((share) => share.next('replied'));
 const deliveredAll = fanShares.map((share) => share.next('delivered'));
+const cpuBefore = cpuSeconds(pid);
 const burstStarted = performance.timeOrigin + performance.now();
 for (const share of fanShares) share.send({ type: 'go' });
 await Promise.all(replied);
@@ -190,6 +200,7 @@ const rssAfterBurst = rssMb(pid, 'VmRSS');
 
 // 6. Wait until every owner heard their order delivered.
 await Promise.all(deliveredAll);
+const burstCpu = cpuSeconds(pid) - cpuBefore;
 const reports = await Promise.all(
   [...fanShares, staffShare].map(async (share) => {
     const report = share.next('report');
@@ -227,6 +238,9 @@ console.log(
 );
 console.log(
   `  cambios de estado del personal: ${staffMoves} (rechazados ${staffRefusals}); todo entregado en ${ms(allDeliveredMs)}`,
+);
+console.log(
+  `  CPU del servidor (todos sus procesos) de la ráfaga al último "delivered": ${burstCpu.toFixed(2)} s, ${((burstCpu * 1000) / ORDERING).toFixed(2)} ms por pedido con sus 3 cambios de estado`,
 );
 console.log(
   `  RSS del servidor (todos sus procesos): ${rssAfterBurst.toFixed(0)} MB tras la ráfaga, pico ${rssMb(pid, 'VmHWM').toFixed(0)} MB`,

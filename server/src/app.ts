@@ -85,6 +85,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   app.decorate('signinGuard', createSigninGuard(config, shared.counters, seams.wait));
   const sweep = setInterval(() => {
     app.sessions.sweep().catch((err: unknown) => app.log.error(err));
+    app.repos.idempotencyKeys.sweep().catch((err: unknown) => app.log.error(err));
   }, SWEEP_INTERVAL_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);

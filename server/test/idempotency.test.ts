@@ -140,6 +140,20 @@ test.describe('a kept key', () => {
   }
 });
 
+test('the sweep drops the keys older than a day and keeps the younger ones', async () => {
+  const t0 = new Date('2026-12-20T12:00:00Z');
+  const at = (ms: number) => () => new Date(t0.getTime() + ms);
+  const [old, young] = [randomUUID(), randomUUID()];
+  await idempotencyKeysRepo(app.db, at(0)).claim('sweep-user', old, 'h');
+  await idempotencyKeysRepo(app.db, at(2 * 60 * 60 * 1000)).claim('sweep-user', young, 'h');
+  await idempotencyKeysRepo(app.db, at(IDEMPOTENCY_TTL_MS + 60 * 60 * 1000)).sweep();
+  const left = await app.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', 'sweep-user').execute();
+  assert.deepEqual(
+    left.map((row) => row.key),
+    [young],
+  );
+});
+
 test('a key that is not a plain token is refused before any order', async () => {
   const fan = await freshFan();
   const res = await create(fan.token, kinds[0], "x'; DROP TABLE food_orders; --");

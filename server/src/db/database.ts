@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import type { ServerConfig } from '../config.ts';
-import { postgresTypes, SqliteStorageClasses, WithoutRowLocks } from './dialects.ts';
+import { postgresTypes, SqliteStorageClasses, SqliteWithoutRowLocks } from './dialects.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -49,8 +49,7 @@ function openSqlite(dataDir: string, file: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-    plugins: [new WithoutRowLocks()],
+    dialect: new SqliteWithoutRowLocks({ database: withStatementCache(sqlite) }),
   });
 }
 

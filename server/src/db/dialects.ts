@@ -1,5 +1,7 @@
 import {
+  AlterTableNode,
   type ColumnDefinitionNode,
+  CreateTableNode,
   DataTypeNode,
   type Kysely,
   type KyselyPlugin,
@@ -8,31 +10,22 @@ import {
   PostgresAdapter,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
+  type QueryCompiler,
   type QueryId,
   type QueryResult,
   RawNode,
   type RootOperationNode,
   type SelectModifier,
-  type SelectQueryNode,
+  type SelectModifierNode,
   sql,
+  SqliteDialect,
+  SqliteQueryCompiler,
   type UnknownRow,
 } from 'kysely';
 import pg from 'pg';
 
 // The migrations and repositories are written once, for both engines. What differs is mended
 // here, in one place, so that a table added later behaves the same on SQLite and PostgreSQL.
-
-class TransformingPlugin implements KyselyPlugin {
-  constructor(private readonly transformer: OperationNodeTransformer) {}
-
-  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    return this.transformer.transformNode(args.node, args.queryId);
-  }
-
-  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    return args.result;
-  }
-}
 
 const ROW_LOCKS = new Set<SelectModifier | undefined>([
   'ForUpdate',
@@ -43,25 +36,21 @@ const ROW_LOCKS = new Set<SelectModifier | undefined>([
   'SkipLocked',
 ]);
 
-class RowLockRemover extends OperationNodeTransformer {
-  protected override transformSelectQuery(node: SelectQueryNode, queryId?: QueryId): SelectQueryNode {
-    const transformed = super.transformSelectQuery(node, queryId);
-    if (!transformed.endModifiers?.some((modifier) => ROW_LOCKS.has(modifier.modifier))) return transformed;
-    return {
-      ...transformed,
-      endModifiers: transformed.endModifiers.filter((modifier) => !ROW_LOCKS.has(modifier.modifier)),
-    };
+class CompilerWithoutRowLocks extends SqliteQueryCompiler {
+  protected override sortSelectModifiers(modifiers: SelectModifierNode[]): ReadonlyArray<SelectModifierNode> {
+    return super.sortSelectModifiers(modifiers.filter((modifier) => !ROW_LOCKS.has(modifier.modifier)));
   }
 }
 
 /**
  * SQLite has no row locks and needs none: it has one writer at a time, and Kysely runs every
  * statement and transaction of the process on its one connection in turn. The `for update` that
- * repositories put on rows they are about to change, for PostgreSQL, is dropped here.
+ * repositories put on rows they are about to change, for PostgreSQL, is left out when a query is
+ * compiled for SQLite (at no cost to the queries without one).
  */
-export class WithoutRowLocks extends TransformingPlugin {
-  constructor() {
-    super(new RowLockRemover());
+export class SqliteWithoutRowLocks extends SqliteDialect {
+  override createQueryCompiler(): QueryCompiler {
+    return new CompilerWithoutRowLocks();
   }
 }
 
@@ -92,11 +81,19 @@ class StorageClassMapper extends OperationNodeTransformer {
  * Columns declared in the migrations get, on PostgreSQL, the types that hold what SQLite holds:
  * `integer` becomes `bigint`, `real` becomes `double precision`, `blob` becomes `bytea`, and
  * `text` compares byte by byte (collation "C"), so equality, ordering and uniqueness of texts are
- * SQLite's whatever locale the database was created with.
+ * SQLite's whatever locale the database was created with. Columns are declared only by the
+ * statements that create or alter a table: every other query passes untouched.
  */
-export class SqliteStorageClasses extends TransformingPlugin {
-  constructor() {
-    super(new StorageClassMapper());
+export class SqliteStorageClasses implements KyselyPlugin {
+  readonly #mapper = new StorageClassMapper();
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    if (!CreateTableNode.is(args.node) && !AlterTableNode.is(args.node)) return args.node;
+    return this.#mapper.transformNode(args.node, args.queryId);
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return args.result;
   }
 }
 

@@ -133,6 +133,8 @@ export type FoodStoresTable = {
   delivery_option: number;
   /** Orders not yet delivered that the store takes at once. */
   capacity: number;
+  /** Orders not yet delivered: counted up when one is placed, down when one is delivered. */
+  open_orders: Generated<number>;
   created_at: string;
 };
 

@@ -4,11 +4,14 @@ import type { FastifyReply } from 'fastify';
 import type { App } from '../appType.ts';
 
 /**
- * Replies of 1 KB or more (JSON, HTML, text) compressed as the client's Accept-Encoding allows,
- * brotli first. Files of the web export that come with compressed copies are sent as they are.
+ * Replies larger than one network packet carries (JSON, HTML, text) compressed as the client's
+ * Accept-Encoding allows, brotli first. Files of the web export that come with compressed copies
+ * are sent as they are.
  */
 export async function installCompression(app: App): Promise<void> {
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  // A reply that fits in one TCP segment of an ordinary 1,500-byte path (an order, a store) takes
+  // one packet either way: compressing it would spend the server's time and save the phone none.
+  await app.register(compress, { threshold: 1400, encodings: ['br', 'gzip'] });
 }
 
 /**

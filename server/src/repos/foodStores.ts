@@ -1,7 +1,8 @@
 import type { FoodProduct, FoodProductWithStore, FoodStore } from '@velkaros/contract';
+import { type ExpressionBuilder, type Selectable, sql } from 'kysely';
 
 import type { Db } from '../db/database.ts';
-import type { FoodProductsTable, FoodStoresTable } from '../db/schema.ts';
+import type { Database, FoodProductsTable, FoodStoresTable } from '../db/schema.ts';
 
 /** How many of a store's latest prepared orders its average preparation time counts. */
 export const DELIVERY_TIME_WINDOW = 20;
@@ -12,7 +13,7 @@ export const FOOD_CATALOGUE_CHANNEL = 'food-catalogue';
 export const toPesos = (cents: number) => cents / 100;
 export const toCents = (pesos: number) => Math.round(pesos * 100);
 
-export const toFoodStore = (row: FoodStoresTable): FoodStore => ({
+export const toFoodStore = (row: StoreRow): FoodStore => ({
   _id: row.id,
   name: row.name,
   description: row.description,
@@ -34,8 +35,11 @@ const productFields = (row: FoodProductsTable) => ({
 
 export const toFoodProduct = (row: FoodProductsTable): FoodProduct => ({ ...productFields(row), store: row.store_id });
 
-/** A store as the ordering rules need it: the record, how many open orders it takes, its menu rows. */
-export type StoreRow = FoodStoresTable;
+/**
+ * A store as the ordering rules need it: the record and how many open orders it takes. Its count
+ * of open orders changes with every order and is read only in the database, never from a kept copy.
+ */
+export type StoreRow = Omit<Selectable<FoodStoresTable>, 'open_orders'>;
 export type ProductRow = FoodProductsTable;
 
 /** Every store and product as stored, in menu order, with lookups by id. */
@@ -47,7 +51,9 @@ type Catalogue = {
 };
 
 async function loadCatalogue(db: Db): Promise<Catalogue> {
-  const stores = await db.selectFrom('food_stores').selectAll().orderBy('position').orderBy('id').execute();
+  const stores = (await db.selectFrom('food_stores').selectAll().orderBy('position').orderBy('id').execute()).map(
+    ({ open_orders: _open, ...store }) => store,
+  );
   const products = await db.selectFrom('food_products').selectAll().orderBy('position').orderBy('id').execute();
   const productsOf = new Map<string, ProductRow[]>(stores.map((store) => [store.id, []]));
   for (const product of products) productsOf.get(product.store_id)?.push(product);
@@ -144,10 +150,14 @@ export function foodStoresRepo(db: Db, changed: () => Promise<void> = async () =
       );
     },
 
-    /** How many open orders the store takes, read from the database rather than the kept catalogue. */
-    async capacity(storeId: string): Promise<number | null> {
-      const row = await db.selectFrom('food_stores').select('capacity').where('id', '=', storeId).executeTakeFirst();
-      return row?.capacity ?? null;
+    /** Whether the store holds as many open orders as it takes, read from the database rather than the kept catalogue. */
+    async full(storeId: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('food_stores')
+        .select(['open_orders', 'capacity'])
+        .where('id', '=', storeId)
+        .executeTakeFirst();
+      return row !== undefined && row.open_orders >= row.capacity;
     },
 
     async setStatus(storeId: string, status: 'open' | 'close'): Promise<FoodStore | null> {
@@ -155,30 +165,35 @@ export function foodStoresRepo(db: Db, changed: () => Promise<void> = async () =
       return this.get(storeId);
     },
 
-    /** Makes the store's average the mean of the minutes its latest prepared orders were given. */
+    /**
+     * Makes the store's average the mean of the minutes its latest prepared orders were given, in
+     * one statement that writes the store only when the rounded mean differs from what it holds.
+     */
     async refreshDeliveryTime(storeId: string): Promise<void> {
-      const recent = db
-        .selectFrom('food_orders')
-        .select('delivery_time')
-        .where('store_id', '=', storeId)
-        .where('delivery_time', '>', 0)
-        .orderBy('created_at', 'desc')
-        .limit(DELIVERY_TIME_WINDOW)
-        .as('recent');
-      const { average } = await db
-        .selectFrom(recent)
-        .select((eb) => eb.fn.avg<number | null>('delivery_time').as('average'))
-        .executeTakeFirstOrThrow();
-      if (average === null) return;
-      const minutes = Math.round(average);
-      const result = await db
+      const average = (eb: ExpressionBuilder<Database, 'food_stores'>) =>
+        eb
+          .selectFrom(
+            eb
+              .selectFrom('food_orders')
+              .select('delivery_time')
+              .where('store_id', '=', storeId)
+              // Written out rather than bound, so that the index of prepared orders is seen to hold them all.
+              .where('delivery_time', '>', sql.lit(0))
+              .orderBy('created_at', 'desc')
+              .limit(DELIVERY_TIME_WINDOW)
+              .as('recent'),
+          )
+          .select((sub) => sub.fn<number>('round', [sub.fn.avg('recent.delivery_time')]).as('average'));
+      const written = await db
         .updateTable('food_stores')
-        .set({ delivery_time: minutes })
+        .set((eb) => ({ delivery_time: average(eb) }))
         .where('id', '=', storeId)
-        .where('delivery_time', '!=', minutes)
+        .where((eb) => eb('delivery_time', '!=', average(eb)))
+        .returning('delivery_time')
         .executeTakeFirst();
       // The kept catalogue, or the one on its way, takes the new average as it is written.
-      if (result.numUpdatedRows === 0n) return;
+      if (!written) return;
+      const minutes = Number(written.delivery_time);
       if (cached) keep(cached.then((kept) => withStore(kept, storeId, { delivery_time: minutes })));
       await changed();
     },

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { isUniqueViolation } from '../db/errors.ts';
 import { newId } from '../db/ids.ts';
 
 /** How long a key answers with its first reply. */
@@ -12,20 +11,28 @@ export function idempotencyKeysRepo(db: Db, now: () => Date = () => new Date()) 
   return {
     /**
      * Claims the user's key for a request. True when this request is the first with the key (its
-     * reply is then to be kept); false when another request holds it. Expired keys are dropped first.
+     * reply is then to be kept); false when another request holds it. An expired key is taken
+     * over in the same statement, as if it had never been used.
      */
     async claim(userId: string, key: string, requestHash: string): Promise<boolean> {
+      const createdAt = now().toISOString();
+      const claimed = await db
+        .insertInto('idempotency_keys')
+        .values({ id: newId(), user_id: userId, key, request_hash: requestHash, created_at: createdAt })
+        .onConflict((conflict) =>
+          conflict
+            .columns(['user_id', 'key'])
+            .doUpdateSet({ request_hash: requestHash, status_code: null, reply: null, created_at: createdAt })
+            .where('idempotency_keys.created_at', '<', cutoff()),
+        )
+        .returning('id')
+        .executeTakeFirst();
+      return claimed !== undefined;
+    },
+
+    /** Drops the expired keys; run now and then, so that claiming one stays a single statement. */
+    async sweep(): Promise<void> {
       await db.deleteFrom('idempotency_keys').where('created_at', '<', cutoff()).execute();
-      try {
-        await db
-          .insertInto('idempotency_keys')
-          .values({ id: newId(), user_id: userId, key, request_hash: requestHash, created_at: now().toISOString() })
-          .execute();
-        return true;
-      } catch (error) {
-        if (isUniqueViolation(error)) return false;
-        throw error;
-      }
     },
 
     async find(userId: string, key: string): Promise<KeptReply | undefined> {

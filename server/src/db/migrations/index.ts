@@ -19,6 +19,8 @@ import * as ordersOutliveAccounts from './046_orders_outlive_accounts.ts';
 import * as mediaOwners from './047_media_owners.ts';
 import * as listOrders from './050_list_orders.ts';
 import * as idempotencyKeys from './060_idempotency_keys.ts';
+import * as foodOpenOrders from './070_food_open_orders.ts';
+import * as foodPreparedOrders from './071_food_prepared_orders.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -39,6 +41,8 @@ const migrations: Record<string, Migration> = {
   '047_media_owners': mediaOwners,
   '050_list_orders': listOrders,
   '060_idempotency_keys': idempotencyKeys,
+  '070_food_open_orders': foodOpenOrders,
+  '071_food_prepared_orders': foodPreparedOrders,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

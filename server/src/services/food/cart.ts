@@ -42,10 +42,7 @@ export async function priceCart(
     if (product.status !== 'available') throw conflict(notAvailable(product.title));
     return { product, line };
   });
-  if (checkCapacity) {
-    const capacity = (await app.repos.foodStores.capacity(storeId)) ?? store.capacity;
-    if ((await app.repos.foodOrders.openCount(storeId)) >= capacity) throw new HttpError(409, STORE_FULL);
-  }
+  if (checkCapacity && (await app.repos.foodStores.full(storeId))) throw new HttpError(409, STORE_FULL);
   return {
     store,
     lines: priced.map(({ product, line }) => ({

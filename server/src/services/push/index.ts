@@ -79,12 +79,8 @@ export function createPushSender(config: ServerConfig): PushSender {
  * sent. A push failure is logged, never passed on: it must not undo the operation that notifies.
  */
 export async function notifyUser(app: App, userId: string, message: PushMessage): Promise<boolean> {
-  const user = await app.db
-    .selectFrom('users')
-    .select('notification_token')
-    .where('id', '=', userId)
-    .executeTakeFirst();
-  const token = user?.notification_token;
+  // The profile is kept in memory and dropped whenever the account changes, its device's token included.
+  const token = (await app.repos.users.profile(userId))?.notificationToken;
   if (!token) return false;
   try {
     await app.push.send(token, message);

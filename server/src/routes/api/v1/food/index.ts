@@ -6,7 +6,7 @@ import { replyCache } from '../../../../http/replyCache.ts';
 import { once } from '../../../../http/idempotency.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { PlaceRefusal } from '../../../../repos/foodOrders.ts';
-import { FOOD_CATALOGUE_CHANNEL } from '../../../../repos/foodStores.ts';
+import { FOOD_CATALOGUE_CHANNEL, toFoodStore } from '../../../../repos/foodStores.ts';
 import { priceCart, STORE_CLOSED, STORE_FULL } from '../../../../services/food/cart.ts';
 import { announceOrder } from '../../../../services/food/orderEvents.ts';
 import { createPaymentProcessor, type PaymentIntent, TestProcessor } from '../../../../services/payments/index.ts';
@@ -200,7 +200,9 @@ export default async function food(app: App): Promise<void> {
 
         const placed = await app.repos.foodOrders.place({
           userId: request.userId,
-          storeId: body.store,
+          // The module guard has just read the buyer's profile: it is kept, and dropped on any change.
+          nickname: (await app.repos.users.profile(request.userId))?.nickname ?? '',
+          store: toFoodStore(cart.store),
           lines: cart.lines,
           totalCents: cart.totalCents,
           paymentMethod: body.paymentMethod,

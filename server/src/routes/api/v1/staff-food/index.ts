@@ -48,9 +48,11 @@ export default async function staffFood(app: App): Promise<void> {
 
   const isSuperAdmin = async (userId: string) => (await app.repos.users.roleNamesOf(userId)).includes('superAdmin');
 
-  async function ensureRuns(request: FastifyRequest, storeId: string): Promise<void> {
+  // `linked` says whether the user is linked to the store as staff, when the caller has read it already.
+  async function ensureRuns(request: FastifyRequest, storeId: string, linked?: boolean): Promise<void> {
     // The store's own staff are the usual case: their link is read first, the roles only without one.
-    if (!(await app.repos.storeStaff.runs(request.userId, 'food', storeId)) && !(await isSuperAdmin(request.userId))) {
+    const runs = linked ?? (await app.repos.storeStaff.runs(request.userId, 'food', storeId));
+    if (!runs && !(await isSuperAdmin(request.userId))) {
       throw forbidden(NOT_STAFF_OF_STORE);
     }
     request.foodStoreId = storeId;
@@ -62,9 +64,9 @@ export default async function staffFood(app: App): Promise<void> {
     await ensureRuns(request, request.params.storeId);
   };
   const runsOrderStore = async (request: FastifyRequest<{ Params: { orderId: string } }>) => {
-    const found = await orders.get(request.params.orderId);
+    const found = await orders.getForStaff(request.params.orderId, request.userId);
     if (!found) throw notFound('El pedido no existe');
-    await ensureRuns(request, found.storeId);
+    await ensureRuns(request, found.storeId, found.linked);
     request.foodOrder = found;
   };
   const runsProductStore = async (request: FastifyRequest<{ Params: { productId: string } }>) => {
