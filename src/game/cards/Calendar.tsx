@@ -75,7 +75,7 @@ function Side({ team, score }: { team: TeamRef; score?: Game['scores']['home'] }
         style={styles.logo}
         resizeMode="contain"
       />
-      <TextMedium style={styles.name} numberOfLines={1}>
+      <TextMedium style={styles.name}>
         {team.name}
       </TextMedium>
       {runs !== undefined && runs !== null && <TextBold style={styles.runs}>{runs}</TextBold>}

@@ -41,7 +41,7 @@ function Line({ row }: { row?: StandingsRow }) {
           style={styles.logo}
           resizeMode="contain"
         />
-        <TextMedium style={styles.name} numberOfLines={1}>
+        <TextMedium style={styles.name}>
           {row?.team.name}
         </TextMedium>
       </View>

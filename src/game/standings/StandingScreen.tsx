@@ -90,7 +90,7 @@ function Line({ row }: { row: StandingsRow }) {
           style={styles.logo}
           resizeMode="contain"
         />
-        <TextMedium style={[styles.name, own && styles.ownName]} numberOfLines={1}>
+        <TextMedium style={[styles.name, own && styles.ownName]}>
           {row.team.name}
         </TextMedium>
       </View>
