@@ -45,7 +45,11 @@ export async function clippedTexts(page: Page): Promise<ClippedText[]> {
       // Screens a tab or a pushed screen covers are hidden from screen readers and stay laid out
       // behind it. A block read as one sentence hides its parts too, but they are on show.
       let covered = false;
-      for (let hidden = owner.closest('[aria-hidden=true]'); hidden; hidden = hidden.parentElement?.closest('[aria-hidden=true]') ?? null) {
+      for (
+        let hidden = owner.closest('[aria-hidden=true]');
+        hidden;
+        hidden = hidden.parentElement?.closest('[aria-hidden=true]') ?? null
+      ) {
         if (!hidden.parentElement?.hasAttribute('aria-label')) covered = true;
       }
       if (covered) continue;
@@ -59,6 +63,12 @@ export async function clippedTexts(page: Page): Promise<ClippedText[]> {
         top: Math.min(...lines.map((line) => line.top)),
         bottom: Math.max(...lines.map((line) => line.bottom)),
       };
+      // A row that does not reflow leaves its text a column a letter or two wide.
+      const fontSize = parseFloat(getComputedStyle(owner).fontSize);
+      if (lines.length >= 3 && text.length >= 6 && box.right - box.left < 2.5 * fontSize) {
+        found.push({ text: text.slice(0, 60), ellipsized: false });
+        continue;
+      }
       let [checkX, checkY] = [true, true];
       let ellipsized = false;
       for (let element: Element | null = owner; element && (checkX || checkY); element = element.parentElement) {
@@ -76,7 +86,8 @@ export async function clippedTexts(page: Page): Promise<ClippedText[]> {
           right: outer.left + element.clientLeft + element.clientWidth,
           bottom: outer.top + element.clientTop + element.clientHeight,
         };
-        const apart = box.right <= inner.left || box.left >= inner.right || box.bottom <= inner.top || box.top >= inner.bottom;
+        const apart =
+          box.right <= inner.left || box.left >= inner.right || box.bottom <= inner.top || box.top >= inner.bottom;
         const cutX = checkX && clipsX && (box.left < inner.left - slack || box.right > inner.right + slack);
         const cutY = checkY && clipsY && (box.top < inner.top - slack || box.bottom > inner.bottom + slack);
         if ((cutX || cutY) && element.clientWidth > 0 && element.clientHeight > 0) {
@@ -91,12 +102,47 @@ export async function clippedTexts(page: Page): Promise<ClippedText[]> {
   });
 }
 
-/** Whether the page itself scrolls sideways, or text on show lies past the screen's sides. */
+/**
+ * Whether the page itself scrolls sideways, or text or a control on show reaches past a side of
+ * the screen without a sideways scroller around it (the part past the side cannot be reached).
+ */
 export async function sidewaysOverflow(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const root = document.scrollingElement ?? document.documentElement;
-    if (root.scrollWidth > root.clientWidth + 1) found.push(`the page is ${root.scrollWidth} wide in ${root.clientWidth}`);
+    if (root.scrollWidth > root.clientWidth + 1)
+      found.push(`the page is ${root.scrollWidth} wide in ${root.clientWidth}`);
+    const width = document.documentElement.clientWidth;
+    const candidates = document.querySelectorAll(
+      'button, a, input, textarea, select, [role=button], [role=link], [role=tab], [dir=auto]',
+    );
+    for (const element of Array.from(candidates)) {
+      if (element.closest('[inert]') || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
+        continue;
+      let covered = false;
+      for (
+        let hidden = element.closest('[aria-hidden=true]');
+        hidden;
+        hidden = hidden.parentElement?.closest('[aria-hidden=true]') ?? null
+      ) {
+        if (!hidden.parentElement?.hasAttribute('aria-label')) covered = true;
+      }
+      if (covered) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.right <= 0 || box.left >= width) continue;
+      if (box.left >= -1 && box.right <= width + 1) continue;
+      let scroller = false;
+      for (let up = element.parentElement; up && !scroller; up = up.parentElement) {
+        scroller = /^(auto|scroll)$/.test(getComputedStyle(up).overflowX) && up.scrollWidth > up.clientWidth;
+      }
+      if (scroller) continue;
+      const name = element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+      // An icon's letter goes with its button, which is listed for it.
+      if (/^[\uE000-\uF8FF]+$/u.test(name)) continue;
+      found.push(
+        `past the side: ${name.slice(0, 50)} (${Math.round(box.left)} to ${Math.round(box.right)} of ${width})`,
+      );
+    }
     return found;
   });
 }
@@ -120,10 +166,11 @@ const CONTROL_ROLES = new Set([
 
 // English words of interfaces that a Spanish screen reader would read in English.
 const ENGLISH_UI_WORDS = new Set(
-  ('back close menu button image img icon submit cancel search loading play pause mute unmute open next ' +
+  (
+    'back close menu button image img icon submit cancel search loading play pause mute unmute open next ' +
     'previous prev more toggle show hide password picture photo avatar logo link tab item untitled ' +
-    'go ok done edit delete remove add share like send select choose clear video player fullscreen')
-    .split(' '),
+    'go ok done edit delete remove add share like send select choose clear video player fullscreen'
+  ).split(' '),
 );
 
 /** Why a control's accessible name says nothing to a Spanish-speaking fan, or null when it is fine. */
@@ -135,7 +182,10 @@ function faultOfName(name: string): string | null {
     return 'an id or a file name';
   }
   if (/^[a-z]+([-_][a-z0-9]+)+$/.test(words) || /^[a-z]+[A-Z]\w*$/.test(words)) return 'an identifier';
-  const parts = words.toLowerCase().split(/[^a-z]+/).filter(Boolean);
+  const parts = words
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter(Boolean);
   if (parts.length > 0 && parts.every((part) => ENGLISH_UI_WORDS.has(part)) && !/[áéíóúñ¿¡]/i.test(words)) {
     return 'English words';
   }
@@ -182,4 +232,70 @@ export async function stillLayout(page: Page): Promise<void> {
     if (now === before) return;
     before = now;
   }
+}
+
+/**
+ * Text on show that something else lies over: a button, a picture or other text drawn on top of
+ * its first or last letters. Only the parts inside every box that scrolls or clips it are looked
+ * at, so text scrolled under a header or a tab bar does not count.
+ */
+export async function overlappedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.replace(/[\uE000-\uF8FF]/gu, '').trim() ?? '';
+      const owner = node.parentElement;
+      if (!text || !owner || owner.closest('[inert], script, style, noscript')) continue;
+      if (!owner.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      let covered = false;
+      for (
+        let hidden = owner.closest('[aria-hidden=true]');
+        hidden;
+        hidden = hidden.parentElement?.closest('[aria-hidden=true]') ?? null
+      ) {
+        if (!hidden.parentElement?.hasAttribute('aria-label')) covered = true;
+      }
+      if (covered) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = Array.from(range.getClientRects()).filter((line) => line.width > 4 && line.height > 4);
+      if (lines.length === 0) continue;
+      let view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      let scroller: Element | null = null;
+      for (let up = owner.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        if (!scroller && /auto|scroll/.test(style.overflowX + style.overflowY)) scroller = up;
+        const box = up.getBoundingClientRect();
+        view = {
+          left: Math.max(view.left, box.left),
+          top: Math.max(view.top, box.top),
+          right: Math.min(view.right, box.right),
+          bottom: Math.min(view.bottom, box.bottom),
+        };
+      }
+      const first = lines[0];
+      const last = lines[lines.length - 1];
+      const points = [
+        [first.left + 2, first.top + first.height / 2],
+        [last.right - 2, last.top + last.height / 2],
+      ];
+      for (const [x, y] of points) {
+        if (x < view.left || x > view.right || y < view.top || y > view.bottom) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || owner.contains(hit) || hit.contains(owner)) continue;
+        // The text's own button may draw a layer of its own above it.
+        const control = owner.closest('[role=button], button, a');
+        if (control && control.contains(hit)) continue;
+        // A button floating beside a list (the cart's, a header, a tab bar) lets the list scroll on from under it.
+        if (scroller && !scroller.contains(hit)) continue;
+        found.push(
+          `${text.slice(0, 50)} (under ${hit.getAttribute('aria-label') ?? hit.textContent?.slice(0, 30) ?? hit.tagName})`,
+        );
+        break;
+      }
+    }
+    return found;
+  });
 }

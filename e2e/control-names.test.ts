@@ -5,7 +5,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { badlyNamedControls } from './a11yChecks.ts';
 import { apiToken, launch, registerFan } from './browser.ts';
-import { STAFF_CONSOLES, shopReservation, shopStaff, staffConsole, staffSignInPage, walkFanScreens, walkSignedOutScreens } from './fanScreens.ts';
+import {
+  STAFF_CONSOLES,
+  shopReservation,
+  shopStaff,
+  staffConsole,
+  staffSignInPage,
+  walkFanScreens,
+  walkSignedOutScreens,
+} from './fanScreens.ts';
 import { cashOrder, phonePage, storeNamed } from './foodFan.ts';
 
 let browser: Browser;

@@ -58,7 +58,11 @@ export async function walkSignedOutScreens(page: Page, phone: string, visit: Scr
  * the food stores, a menu, the carts, a cart, the orders, the shop, the feed, the video stream and
  * the account.
  */
-export async function walkFanScreens(page: Page, fan: { phone: string; password: string; nickname: string }, visit: ScreenVisit) {
+export async function walkFanScreens(
+  page: Page,
+  fan: { phone: string; password: string; nickname: string },
+  visit: ScreenVisit,
+) {
   await registerFan(fan);
   const token = await apiToken(fan);
   const { store, products } = await storeNamed(token, 'Pizzas Cuadrangular');
@@ -108,7 +112,13 @@ export async function walkFanScreens(page: Page, fan: { phone: string; password:
   await visit('shop');
 
   await openDrawerEntry(page, 'Stream');
-  await settled(page, page.getByLabel(/^Publicación de @/).filter({ visible: true }).first());
+  await settled(
+    page,
+    page
+      .getByLabel(/^Publicación de @/)
+      .filter({ visible: true })
+      .first(),
+  );
   await visit('community feed');
   await tab(page, 'Stream').click();
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
@@ -149,9 +159,11 @@ export async function staffConsole(
 
 /** An open pick-up reservation of one unit of a product at the first shop store, placed through the API. */
 export async function shopReservation(token: string, staffToken: string, productName: string, deliveryKey: string) {
-  const stores = (await api<Envelope<{ _id: string; name: string }[]>>(staffToken, 'GET', '/staff/shop/stores')).data ?? [];
+  const stores =
+    (await api<Envelope<{ _id: string; name: string }[]>>(staffToken, 'GET', '/staff/shop/stores')).data ?? [];
   const products =
-    (await api<Envelope<{ _id: string; name: string; price: number }[]>>(token, 'GET', '/product/find/active')).data ?? [];
+    (await api<Envelope<{ _id: string; name: string; price: number }[]>>(token, 'GET', '/product/find/active')).data ??
+    [];
   const product = products.find((p) => p.name === productName);
   assert.ok(stores[0] && product, `no store or no product named ${productName}`);
   const reply = await api<Envelope<{ _id: string }>>(token, 'POST', '/order/create/', {

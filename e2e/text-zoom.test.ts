@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { clippedTexts, sidewaysOverflow, stillLayout, zoomedPhonePage } from './a11yChecks.ts';
+import { clippedTexts, overlappedTexts, sidewaysOverflow, stillLayout, zoomedPhonePage } from './a11yChecks.ts';
 import { api, apiToken, demoFan, launch } from './browser.ts';
 import { walkFanScreens, walkSignedOutScreens } from './fanScreens.ts';
 
@@ -16,7 +16,7 @@ after(() => browser.close());
 // `ZOOM_SHOTS=/some/folder` keeps a picture of each screen as the test saw it.
 const SHOTS = process.env.ZOOM_SHOTS;
 
-/** What each screen cuts or pushes sideways at 200 %, and the texts it ellipsizes, by screen. */
+/** What each screen cuts, covers or pushes sideways at 200 %, and the texts it ellipsizes, by screen. */
 function recorder(page: Page) {
   const cut: Record<string, string[]> = {};
   const ellipsized: Record<string, string[]> = {};
@@ -24,7 +24,11 @@ function recorder(page: Page) {
     await stillLayout(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/${screen.replace(/\W+/g, '-')}.png` });
     const texts = await clippedTexts(page);
-    const faults = [...texts.filter((t) => !t.ellipsized).map((t) => t.text), ...(await sidewaysOverflow(page))];
+    const faults = [
+      ...texts.filter((t) => !t.ellipsized).map((t) => t.text),
+      ...(await overlappedTexts(page)),
+      ...(await sidewaysOverflow(page)),
+    ];
     if (faults.length > 0) cut[screen] = faults;
     const shortened = texts.filter((t) => t.ellipsized).map((t) => t.text);
     if (shortened.length > 0) ellipsized[screen] = shortened;
@@ -38,7 +42,7 @@ async function headlines(): Promise<string[]> {
   return news.map((article) => article.title.slice(0, 60));
 }
 
-test('at 200 % zoom sign-in and registration cut no text and do not scroll sideways', async () => {
+test('at 200 % zoom sign-in and registration neither cut nor cover text, nor reach past the sides', async () => {
   const page = await zoomedPhonePage(browser);
   const { cut, ellipsized, visit } = recorder(page);
   await walkSignedOutScreens(page, '5560000093', visit);
@@ -46,7 +50,7 @@ test('at 200 % zoom sign-in and registration cut no text and do not scroll sidew
   await page.context().close();
 });
 
-test('at 200 % zoom the fan screens cut no text, ellipsize only news headlines and do not scroll sideways', async () => {
+test('at 200 % zoom the fan screens neither cut nor cover text, ellipsize only news headlines, nor reach past the sides', async () => {
   const page = await zoomedPhonePage(browser);
   const { cut, ellipsized, visit } = recorder(page);
   await walkFanScreens(page, { phone: '5588000093', password: 'Zoom2026', nickname: 'zoomfan' }, visit);

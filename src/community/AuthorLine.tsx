@@ -60,8 +60,17 @@ export function Avatar({ uri, size = 44 }: { uri: string; size?: number }) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   // A long nickname or larger text puts the badge and the date on a line of their own.
-  name: { minHeight: touchTarget.minHeight, flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
-  nickname: { flexShrink: 1 },
+  name: {
+    minHeight: touchTarget.minHeight,
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+  },
+  // A nickname longer than the line breaks within the word rather than run under the options button.
+  nickname: { flexShrink: 1, minWidth: 0 },
   date: { fontSize: 12, color: colors.textLabelColor },
   dots: { ...touchTarget, paddingHorizontal: 8, paddingVertical: 4 },
 });

@@ -58,7 +58,8 @@ export function PostBar({ likes, liked, busy, onComment, onLike, onShare }: Prop
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, paddingRight: 16 },
+  // On a narrow window or with large text the buttons go on as many lines as they need.
+  bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 8, paddingRight: 16 },
   button: { ...touchTarget, paddingVertical: 6, paddingHorizontal: 8 },
   like: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
 });
