@@ -1,9 +1,9 @@
-import { StyleSheet, TextInput, type KeyboardTypeOptions, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, type KeyboardTypeOptions, View } from 'react-native';
 
 import { toCamelCase } from '../common/helpers/texts';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
-import { boundedGrowth, boundedText } from '../common/theme/textScale';
+import { boundedText, useBorderLabelGrowth } from '../common/theme/textScale';
 import { TextMedium } from '../common/theme/texts';
 
 type Props = {
@@ -19,9 +19,7 @@ type Props = {
 /** A profile field with its label set into the top of its border; it shows its value with capital initials. */
 export function InputAccount({ label, value, setValue, focused, onFocus, onBlur, keyboardType = 'default' }: Props) {
   const color = focused ? colors.primaryColor : colors.textLabelColor;
-  // The label sits across the border: what larger text adds to its line goes half above the
-  // border and half into the box; the box makes room for both.
-  const half = (LABEL_LINE * (boundedGrowth(useWindowDimensions().fontScale) - 1)) / 2;
+  const half = useBorderLabelGrowth(LABEL_LINE);
   return (
     <View style={[styles.box, { borderColor: color, paddingTop: 8 + half, marginTop: 10 + half }]}>
       <TextMedium style={[styles.label, { color, top: -10 - half }]} {...boundedText}>
