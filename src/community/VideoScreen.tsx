@@ -81,7 +81,7 @@ export function VideoScreen({ video, storeLink, current, rolLogged, restart, hei
         <Image
           source={{ uri: video.userCommunityManager }}
           style={styles.publisher}
-          accessibilityLabel="Publicado por"
+          accessibilityLabel="Foto de quien publicó el video"
         />
         <TouchableOpacity
           accessibilityRole="button"
