@@ -27,9 +27,13 @@ export async function zoomedPhonePage(browser: Browser): Promise<Page> {
 export type ClippedText = { text: string; ellipsized: boolean };
 
 /**
- * Text on show (not on a covered screen) that a box hiding its overflow cuts: the text's own lines reach past the box on a
- * side where nothing scrolls. Text the box ellipsizes (one line ending in "…", or a clamp of lines)
- * is marked so. Text wholly outside its clipping box (a carousel's other slides) is not on show.
+ * Text on show (not on a covered screen) that a box hiding its overflow cuts, where its lines
+ * reach past the box on a side where nothing scrolls, or that a row which does not reflow squeezes
+ * into a column a letter or two wide. Text the box ellipsizes (one line ending in "…", or a clamp
+ * of lines) is marked so. Text wholly outside its clipping box (a carousel's other slides) is not
+ * on show.
+ *
+ * The checks run in the page as they stand, so they call no helper of this file.
  */
 export async function clippedTexts(page: Page): Promise<ClippedText[]> {
   return page.evaluate(() => {
@@ -77,7 +81,6 @@ export async function clippedTexts(page: Page): Promise<ClippedText[]> {
           ellipsized = true;
         }
         if (style.position === 'fixed') break;
-        // No helper functions in here: the page runs this code as it stands, without the test's helpers.
         const [clipsX, clipsY] = [/^(hidden|clip)$/.test(style.overflowX), /^(hidden|clip)$/.test(style.overflowY)];
         const outer = element.getBoundingClientRect();
         const inner = {
