@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { severeViolations } from './a11yChecks.ts';
 import { api, apiToken, baseUrl, demoFan, launch, openDrawerEntry, registerFan, signIn } from './browser.ts';
-import { phonePage, visibleButton } from './foodFan.ts';
+import { STAFF_CONSOLES, shopReservation, shopStaff, staffConsole, staffSignInPage } from './fanScreens.ts';
+import { cashOrder, orderRow, phonePage, storeNamed, visibleButton } from './foodFan.ts';
 
 let browser: Browser;
 before(async () => {
@@ -14,14 +15,6 @@ before(async () => {
 after(() => browser.close());
 
 type Envelope<T> = { data?: T; error?: string };
-
-/** The serious and critical findings of axe-core on the page as it stands, one line each. */
-async function severeViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 100)).join(' | ')}`);
-}
 
 /** The accessible names of the nodes of a role, as a screen reader gets them. */
 async function exposedNames(scope: Locator, role: string): Promise<string[]> {
@@ -104,6 +97,39 @@ test('axe-core finds no serious or critical violation on the signed-in screens, 
   }
   assert.deepEqual(found, {});
   await page.context().close();
+});
+
+test('axe-core finds no serious or critical violation on the video stream', async () => {
+  const page = await signedInFan();
+  await openDrawerEntry(page, 'Stream');
+  await tab(page, 'Stream').click();
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+  await visibleButton(page, /gusta el video$/).waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(await severeViolations(page), []);
+  await page.context().close();
+});
+
+test('axe-core finds no serious or critical violation on the staff sign-in nor on the food and shop consoles', async () => {
+  const fan = { phone: '5588000092', password: 'Consola2026', nickname: 'axeconsola' };
+  await registerFan(fan);
+  const token = await apiToken(fan);
+  const { store, products } = await storeNamed(token, 'Tacos El Jonrón');
+  await cashOrder(token, store, products[0]);
+  await shopReservation(token, await apiToken(shopStaff), 'Pelota oficial de juego', 'AXESCAN1');
+
+  const found: Record<string, string[]> = {};
+  const signInForm = await staffSignInPage(browser);
+  const formSevere = await severeViolations(signInForm);
+  if (formSevere.length > 0) found['console sign-in'] = formSevere;
+  await signInForm.context().close();
+  for (const [name, account, ready] of STAFF_CONSOLES) {
+    const page = await staffConsole(browser, account, ready);
+    const severe = await severeViolations(page);
+    if (severe.length > 0) found[name] = severe;
+    await page.context().close();
+  }
+  assert.deepEqual(found, {});
 });
 
 test('the closed drawer is out of the accessibility tree; the open one is in it', async () => {
@@ -286,7 +312,7 @@ test('each state an order moves to is announced in a live region of its view', a
   await signIn(page, fan.phone, fan.password);
   await openDrawerEntry(page, 'Puerto velkaro');
   await tab(page, 'Pedidos').click();
-  await visibleButton(page, `Pedido Pizzas Cuadrangular ${orderId}`).click();
+  await orderRow(page, orderId).click();
   const live = page.locator('[aria-live="polite"]').filter({ visible: true });
   await live.filter({ hasText: 'Hemos recibido tu order, estamos calculando el tiempo de entrega...' }).waitFor();
 

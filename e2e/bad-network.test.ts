@@ -9,6 +9,7 @@ import {
   cashOrder,
   choose,
   openCart,
+  orderRow,
   type OrderRecord,
   phonePage,
   storeNamed,
@@ -106,7 +107,7 @@ test('after a first visit, home, the calendar and the orders tab show their data
     await openDrawerEntry(page, 'Puerto velkaro');
     await visibleButton(page, new RegExp(`^${SWEETS} Entrega promedio`)).waitFor();
     await page.getByRole('tab', { name: 'Pedidos' }).click();
-    await visibleButton(page, `Pedido ${SWEETS} ${order._id}`).waitFor();
+    await orderRow(page, order._id).waitFor();
 
     const reconnect = await cutOff(page);
     // A reload would keep the orders tab on screen (each screen has its address): open the app anew.
@@ -126,7 +127,7 @@ test('after a first visit, home, the calendar and the orders tab show their data
     await openDrawerEntry(page, 'Puerto velkaro');
     await visibleButton(page, new RegExp(`^${SWEETS} Entrega promedio`)).waitFor();
     await page.getByRole('tab', { name: 'Pedidos' }).click();
-    const row = visibleButton(page, `Pedido ${SWEETS} ${order._id}`);
+    const row = orderRow(page, order._id);
     await row.waitFor();
     await visibleText(page, OFFLINE_LINE).waitFor();
     const offlineTop = (await row.boundingBox())?.y ?? 0;
@@ -135,7 +136,7 @@ test('after a first visit, home, the calendar and the orders tab show their data
     // Back on line, the retry of the line loads the orders again and the line goes.
     await reconnect();
     await visibleButton(page, 'Reintentar').click();
-    await visibleButton(page, `Pedido ${SWEETS} ${order._id}`).waitFor();
+    await orderRow(page, order._id).waitFor();
     // The line above the list goes, and the list moves up into its place.
     const rowTop = async () => (await row.boundingBox())?.y ?? offlineTop;
     for (let tries = 0; tries < 100 && (await rowTop()) >= offlineTop; tries += 1) await page.waitForTimeout(100);
@@ -209,7 +210,7 @@ test('an order view whose live channel dropped and came back shows the state cha
     await signIn(page, fan.phone, fan.password);
     await openDrawerEntry(page, 'Puerto velkaro');
     await page.getByRole('tab', { name: 'Pedidos' }).click();
-    await visibleButton(page, `Pedido ${SWEETS} ${order._id}`).click();
+    await orderRow(page, order._id).click();
     await visibleText(page, 'Hemos recibido tu order, estamos calculando el tiempo de entrega...').waitFor();
     assert.ok(open.length > 0, 'the order view opened its live channel');
 

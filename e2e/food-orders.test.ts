@@ -10,6 +10,7 @@ import {
   choose,
   fanAtTheFood,
   openCart,
+  orderRow,
   type OrderRecord,
   phonePage,
   seatAndCard,
@@ -114,7 +115,7 @@ test('staff move a card order to prepared, ready and delivered and only its owne
     );
     assert.equal(placed?.status, 'pending');
     const number = orderId.slice(-6).toUpperCase();
-    const row = visibleButton(page, `Pedido Pizzas Cuadrangular ${orderId}`);
+    const row = orderRow(page, orderId);
 
     /** Back on the orders tab the row shows the state; a tap opens the order's view again. */
     async function listShows(state: string) {
@@ -148,7 +149,7 @@ test('staff move a card order to prepared, ready and delivered and only its owne
     const otherToken = await apiToken(other);
     const { store: sweets, products: sweetProducts } = await storeNamed(otherToken, 'Dulcería Home Run');
     const own = await cashOrder(otherToken, sweets, sweetProducts[0]);
-    const ownRow = visibleButton(otherPage, `Pedido Dulcería Home Run ${own._id}`);
+    const ownRow = orderRow(otherPage, own._id);
     await ownRow.getByText('Pendiente', { exact: true }).waitFor();
     assert.equal(
       await otherPage

@@ -65,6 +65,10 @@ export const visibleButton = (page: Page, name: string | RegExp) =>
     .filter({ visible: true })
     .first();
 
+/** A food order's row in the orders tab; its name is the row's words, which several orders may share. */
+export const orderRow = (page: Page, orderId: string) =>
+  page.getByTestId(`pedido-${orderId}`).filter({ visible: true }).first();
+
 export async function addProduct(page: Page, title: string, note = '', more = 0) {
   await visibleButton(page, title).click();
   await page.getByText('Intrucciones de entrega').filter({ visible: true }).waitFor();

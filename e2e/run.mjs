@@ -32,6 +32,8 @@ if (!chromium) {
   process.exit(1);
 }
 
+// The build comes first: a port found free before a long build may be taken by then.
+ensureWebBuild();
 const port = await new Promise((resolve) => {
   const probe = net.createServer().listen(0, '127.0.0.1', () => {
     const { port: free } = probe.address();
@@ -39,7 +41,6 @@ const port = await new Promise((resolve) => {
   });
 });
 
-ensureWebBuild();
 // The suites sign the demo accounts in and verify numbers far more often than a fan would.
 const testLimits = { SIGNIN_FAILURES_PER_PAIR: '10000', SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_DELAY_AFTER: '10000', VERIFICATION_LIMIT_PER_NUMBER: '1000', VERIFICATION_LIMIT_PER_ADDRESS: '10000' };
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-e2e-'));

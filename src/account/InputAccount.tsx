@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, type KeyboardTypeOptions, View } from 'react-nat
 import { toCamelCase } from '../common/helpers/texts';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
+import { boundedText, useBorderLabelGrowth } from '../common/theme/textScale';
 import { TextMedium } from '../common/theme/texts';
 
 type Props = {
@@ -18,9 +19,12 @@ type Props = {
 /** A profile field with its label set into the top of its border; it shows its value with capital initials. */
 export function InputAccount({ label, value, setValue, focused, onFocus, onBlur, keyboardType = 'default' }: Props) {
   const color = focused ? colors.primaryColor : colors.textLabelColor;
+  const half = useBorderLabelGrowth(LABEL_LINE);
   return (
-    <View style={[styles.box, { borderColor: color }]}>
-      <TextMedium style={[styles.label, { color }]}>{label}</TextMedium>
+    <View style={[styles.box, { borderColor: color, paddingTop: 8 + half, marginTop: 10 + half }]}>
+      <TextMedium style={[styles.label, { color, top: -10 - half }]} {...boundedText}>
+        {label}
+      </TextMedium>
       <TextInput
         accessibilityLabel={label}
         value={toCamelCase(value)}
@@ -35,11 +39,12 @@ export function InputAccount({ label, value, setValue, focused, onFocus, onBlur,
   );
 }
 
+const LABEL_LINE = 17;
+
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingTop: 8, marginTop: 10 },
+  box: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
   label: {
     position: 'absolute',
-    top: -10,
     left: 10,
     paddingHorizontal: 4,
     fontSize: 13,

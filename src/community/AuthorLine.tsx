@@ -26,7 +26,7 @@ export function AuthorLine({ nickname, memberColor, manager, createdAt, onOption
         disabled={!onPress}
         accessibilityRole={onPress ? 'link' : undefined}
       >
-        <TextSemibold numberOfLines={1} style={styles.nickname}>{` @${nickname}`}</TextSemibold>
+        <TextSemibold style={styles.nickname}>{` @${nickname}`}</TextSemibold>
         {manager ? (
           <Ionicons name="ribbon" size={16} color={colors.info} accessibilityLabel="Moderador de la comunidad" />
         ) : memberColor ? (
@@ -59,8 +59,18 @@ export function Avatar({ uri, size = 44 }: { uri: string; size?: number }) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { minHeight: touchTarget.minHeight, flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  nickname: { flexShrink: 1 },
+  // A long nickname or larger text puts the badge and the date on a line of their own.
+  name: {
+    minHeight: touchTarget.minHeight,
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+  },
+  // A nickname longer than the line breaks within the word rather than run under the options button.
+  nickname: { flexShrink: 1, minWidth: 0 },
   date: { fontSize: 12, color: colors.textLabelColor },
   dots: { ...touchTarget, paddingHorizontal: 8, paddingVertical: 4 },
 });

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenOptions } from '../app/navigation/screenOptions';
-import { entryTabsOptions, tabIcon } from '../app/navigation/tabOptions';
+import { entryTabsOptions, tabIcon, useTabBarOptions } from '../app/navigation/tabOptions';
 import type { ContentStackParamList, ContentTabsParamList } from '../app/navigation/types';
 import { ReturnButton } from '../common/widgets/ReturnButton';
 import { PublishCommentScreen } from './PublishCommentScreen';
@@ -19,7 +19,7 @@ const Tabs = createBottomTabNavigator<ContentTabsParamList>();
 
 function TabsContent() {
   return (
-    <Tabs.Navigator screenOptions={entryTabsOptions}>
+    <Tabs.Navigator screenOptions={useTabBarOptions(entryTabsOptions)}>
       <Tabs.Screen
         name="PublishScreen"
         component={PublishScreen}

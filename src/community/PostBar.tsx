@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors, TextMedium, touchTarget } from '../common/theme';
 import { Ionicons } from '../common/theme/Icon';
+import { Spinner } from '../common/widgets/Spinner';
 
 type Props = {
   likes: number;
@@ -28,7 +29,7 @@ export function PostBar({ likes, liked, busy, onComment, onLike, onShare }: Prop
         <Ionicons name="chatbubble-outline" size={22} color="black" />
       </TouchableOpacity>
       {busy ? (
-        <ActivityIndicator color={colors.primaryColor} style={styles.button} accessibilityLabel="Enviando me gusta" />
+        <Spinner color={colors.primaryColor} style={styles.button} label="Enviando me gusta" />
       ) : (
         // The count stands beside the button, read with a name of its own, so that the button's
         // name holds every word it shows.
@@ -57,7 +58,8 @@ export function PostBar({ likes, liked, busy, onComment, onLike, onShare }: Prop
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, paddingRight: 16 },
+  // On a narrow window or with large text the buttons go on as many lines as they need.
+  bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 8, paddingRight: 16 },
   button: { ...touchTarget, paddingVertical: 6, paddingHorizontal: 8 },
   like: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
 });

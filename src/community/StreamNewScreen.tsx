@@ -7,6 +7,7 @@ import { showToast } from '../common/platform/ToastHost';
 import { toRGBA } from '../common/helpers/toRGBA';
 import { colors, fonts, TextMedium, TextSemibold, windowHeight, windowWidth } from '../common/theme';
 import { Ionicons } from '../common/theme/Icon';
+import { boundedText, useBorderLabelGrowth } from '../common/theme/textScale';
 import { selectVideo } from './pickers';
 import { addStream } from './streamApi';
 import { UploadOverlay } from './UploadOverlay';
@@ -24,6 +25,7 @@ const topToast = (type: 'info' | 'error' | 'success', text1: string, visibilityT
 export function StreamNewScreen() {
   const [name, setName] = useState('');
   const [focused, setFocused] = useState(false);
+  const labelGrowth = useBorderLabelGrowth(16);
   const [videoUri, setVideoUri] = useState('');
   const [playing, setPlaying] = useState(true);
   const [overlay, setOverlay] = useState(false);
@@ -99,8 +101,23 @@ export function StreamNewScreen() {
           <TextSemibold style={styles.buttonText}>Publicar</TextSemibold>
         </TouchableOpacity>
       </View>
-      <View style={[styles.outline, { borderColor: focused ? colors.info : colors.textLabelColor }]}>
-        <TextMedium style={[styles.outlineLabel, { color: focused ? colors.info : colors.textLabelColor }]}>
+      <View
+        style={[
+          styles.outline,
+          {
+            borderColor: focused ? colors.info : colors.textLabelColor,
+            paddingTop: 6 + labelGrowth,
+            marginTop: labelGrowth,
+          },
+        ]}
+      >
+        <TextMedium
+          style={[
+            styles.outlineLabel,
+            { color: focused ? colors.info : colors.textLabelColor, top: -10 - labelGrowth },
+          ]}
+          {...boundedText}
+        >
           Nombre del video
         </TextMedium>
         <TextInput
@@ -136,10 +153,9 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { backgroundColor: colors.info, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 16 },
   buttonText: { color: colors.backgroundPrimary },
-  outline: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingTop: 6 },
+  outline: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 10 },
   outlineLabel: {
     position: 'absolute',
-    top: -10,
     left: 10,
     paddingHorizontal: 4,
     fontSize: 12,

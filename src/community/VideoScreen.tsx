@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { myCustomShareVideo } from '../common/helpers/myCustomShare';
 import { toRGBA } from '../common/helpers/toRGBA';
 import { LoopingVideo, videoFill } from '../common/platform/LoopingVideo';
 import { colors, TextMedium } from '../common/theme';
 import { Ionicons } from '../common/theme/Icon';
+import { Spinner } from '../common/widgets/Spinner';
 import { MenuStream } from './MenuStream';
 import { delLikeStream, newLikeStream } from './streamApi';
 import type { StreamVideo } from './types';
@@ -62,12 +63,7 @@ export function VideoScreen({ video, storeLink, current, rolLogged, restart, hei
             style={videoFill}
           />
           {loading ? (
-            <ActivityIndicator
-              size="large"
-              color={colors.primaryColor}
-              style={styles.centre}
-              accessibilityLabel="Cargando video"
-            />
+            <Spinner size="large" color={colors.primaryColor} style={styles.centre} label="Cargando video" />
           ) : !playing ? (
             <View style={styles.centre} pointerEvents="none">
               <Ionicons name="play" size={80} color={toRGBA('#fff', 0.6)} />
@@ -85,7 +81,7 @@ export function VideoScreen({ video, storeLink, current, rolLogged, restart, hei
         <Image
           source={{ uri: video.userCommunityManager }}
           style={styles.publisher}
-          accessibilityLabel="Publicado por"
+          accessibilityLabel="Foto de quien publicó el video"
         />
         <TouchableOpacity
           accessibilityRole="button"

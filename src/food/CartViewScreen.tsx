@@ -222,9 +222,10 @@ function CartLine({ line, onPlus, onMinus, onDelete }: LineProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundPrimary },
   content: { padding: 16 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
+  // Where the picture and the quantity leave the title too little room, the line wraps.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 14 },
   picture: { width: 80, height: 80, borderRadius: 10, backgroundColor: colors.grayColor },
-  lineTexts: { flex: 1, gap: 4 },
+  lineTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 4 },
   lineTitle: { fontSize: 16 },
   totals: { alignItems: 'center', marginVertical: 12, gap: 4 },
   totalLine: { fontSize: 17 },

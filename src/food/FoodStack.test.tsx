@@ -329,7 +329,7 @@ test('the orders tab lists the orders and the order view follows its order live'
   });
   renderFoodStack();
   fireEvent.press(await screen.findByText('Pedidos'));
-  fireEvent.press(await screen.findByRole('button', { name: `Pedido Tacos El Jonrón ${created.data._id}` }));
+  fireEvent.press(await screen.findByTestId(`pedido-${created.data._id}`));
   expect(await screen.findByText(`No. Pedido: ${created.data._id}`)).toBeTruthy();
   expect(screen.getByText(created.data.securityCode)).toBeTruthy();
 
@@ -349,7 +349,7 @@ test('the orders tab lists the orders and the order view follows its order live'
   expect(screen.queryByText('Código de Seguridad')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Regresar' }));
-  const row = await screen.findByRole('button', { name: `Pedido Tacos El Jonrón ${created.data._id}` });
+  const row = await screen.findByTestId(`pedido-${created.data._id}`);
   expect(within(row).getByText('Entregado')).toBeTruthy();
 });
 

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenOptions } from '../app/navigation/screenOptions';
-import { entryTabsOptions, tabIcon } from '../app/navigation/tabOptions';
+import { entryTabsOptions, tabIcon, useTabBarOptions } from '../app/navigation/tabOptions';
 import type { FoodStackParamList, FoodTabsParamList } from '../app/navigation/types';
 import { CartFoodProvider } from './CartFoodProvider';
 import { CartScreen } from './CartScreen';
@@ -19,7 +19,7 @@ const Tabs = createBottomTabNavigator<FoodTabsParamList>();
 
 function TabsFood() {
   return (
-    <Tabs.Navigator screenOptions={entryTabsOptions}>
+    <Tabs.Navigator screenOptions={useTabBarOptions(entryTabsOptions)}>
       <Tabs.Screen
         name="FoodStoresScreen"
         component={FoodStoresScreen}

@@ -11,21 +11,23 @@ type Props = { order: FoodOrder; onPress: (order: FoodOrder) => void };
 /** One food order in the list: store, articles and amount, date and state. */
 export function OrderFood({ order, onPress }: Props) {
   const status = listStatus(order.status);
+  const detail = `${articlesOf(order)} articulo(s) - MX$${twoDecimals(order.totalPayment)}`;
+  const when = `${orderDate(order.createdAt)} - `;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Pedido ${order.store.name} ${order._id}`}
+      // The row's own words, so the order's id is not read out.
+      accessibilityLabel={`Pedido ${order.store.name} ${detail} ${when}${status.text}`}
+      testID={`pedido-${order._id}`}
       onPress={() => onPress(order)}
       style={styles.row}
     >
       <Image source={{ uri: order.store.image }} style={styles.picture} />
       <View style={styles.texts}>
         <TextBold style={styles.name}>{order.store.name}</TextBold>
-        <TextRegular
-          style={styles.detail}
-        >{`${articlesOf(order)} articulo(s) - MX$${twoDecimals(order.totalPayment)}`}</TextRegular>
+        <TextRegular style={styles.detail}>{detail}</TextRegular>
         <TextRegular style={styles.detail}>
-          {`${orderDate(order.createdAt)} - `}
+          {when}
           <TextRegular style={[styles.detail, { color: status.color }]}>{status.text}</TextRegular>
         </TextRegular>
       </View>

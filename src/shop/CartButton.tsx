@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { touchTarget } from '../common/theme/layout';
+import { boundedText } from '../common/theme/textScale';
 import { TextBold } from '../common/theme/texts';
 import { useCart } from './CartContext';
 import type { MarketNavigation } from './navigation';
@@ -21,7 +22,12 @@ export function CartButton() {
       style={styles.button}
     >
       <Ionicons name={full ? 'cart' : 'cart-outline'} size={30} color={colors.primaryColor} />
-      {full ? <TextBold style={styles.badge}>+1</TextBold> : null}
+      {full ? (
+        // Drawn inside the icon, whose size is fixed.
+        <TextBold style={styles.badge} {...boundedText}>
+          +1
+        </TextBold>
+      ) : null}
     </Pressable>
   );
 }

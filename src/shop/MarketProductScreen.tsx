@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   quantity: {
-    width: 110,
+    minWidth: 110,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 10,

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { noHeaderTitle, screenOptions } from '../app/navigation/screenOptions';
-import { entryTabsOptions, tabIcon } from '../app/navigation/tabOptions';
+import { entryTabsOptions, tabIcon, useTabBarOptions } from '../app/navigation/tabOptions';
 import type { MarketStackParamList, MarketTabsParamList } from '../app/navigation/types';
 import { withCartButton } from './CartButton';
 import { CartProvider } from './CartProvider';
@@ -19,7 +19,7 @@ const Tabs = createBottomTabNavigator<MarketTabsParamList>();
 
 function TabsMarket() {
   return (
-    <Tabs.Navigator screenOptions={entryTabsOptions}>
+    <Tabs.Navigator screenOptions={useTabBarOptions(entryTabsOptions)}>
       <Tabs.Screen
         name="MarketScreen"
         component={MarketScreen}

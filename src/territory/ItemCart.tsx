@@ -47,7 +47,8 @@ export function ItemCart({ promotion, setPromotion, openModal }: Props) {
 const styles = StyleSheet.create({
   card: {
     width: 160,
-    height: 190,
+    // Taller than 190 when larger text needs it: the headline is the card's whole message.
+    minHeight: 190,
     margin: 8,
     borderRadius: 12,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',

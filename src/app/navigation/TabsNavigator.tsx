@@ -3,20 +3,16 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { MainStackNavigator } from '../../game/navigation/MainStackNavigator';
 import { RosterStack } from '../../game/navigation/RosterStack';
 import { StandingStackNavigator } from '../../game/navigation/StandingStackNavigator';
-import { tabBarOptions, tabIcon } from './tabOptions';
+import { tabBarOptions, tabIcon, useTabBarOptions } from './tabOptions';
 import type { TabsParamList } from './types';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
+const homeTabsOptions = { ...tabBarOptions, headerShown: false };
 
 /** The bottom tabs of the "Inicio" entry. */
 export function TabsNavigator() {
   return (
-    <Tabs.Navigator
-      screenOptions={{
-        ...tabBarOptions,
-        headerShown: false,
-      }}
-    >
+    <Tabs.Navigator screenOptions={useTabBarOptions(homeTabsOptions)}>
       <Tabs.Screen name="MainStack" component={MainStackNavigator} options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }} />
       <Tabs.Screen name="RosterStack" component={RosterStack} options={{ title: 'Roster', tabBarIcon: tabIcon('baseball-outline') }} />
       <Tabs.Screen

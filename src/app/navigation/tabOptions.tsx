@@ -1,9 +1,12 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useMemo } from 'react';
+import { Text, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
+import { boundedGrowth, boundedText } from '../../common/theme/textScale';
 import { withMenuButton } from './MenuButton';
 import { noHeaderTitle } from './screenOptions';
 
@@ -16,14 +19,34 @@ export const tabIcon = (name: IconName) =>
   };
 
 /**
- * Every tab bar of the app. The bar is 49 points high, 10 of them padding; the icon's box is
- * 28 by default, which leaves Rajdhani's natural line (15 px at 12 px) no room and cut the label
- * in half. A 23-point icon box leaves the label the 15 points its line needs.
+ * The bar is 49 points high, 10 of them padding; the icon's box is 28 by default, which leaves
+ * Rajdhani's natural line (15 px at 12 px) no room and cut the label in half. A 23-point icon box
+ * leaves the label the 15 points its line needs.
  */
+const BAR_HEIGHT = 49;
+const LABEL_LINE = 15;
+const labelStyle = {
+  fontFamily: fonts.medium,
+  fontWeight: 'bold',
+  fontSize: 12,
+  lineHeight: LABEL_LINE,
+  textAlign: 'center',
+} as const;
+
+/** A tab's label: it follows the system text size as far as a box of fixed height allows. */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text {...boundedText} numberOfLines={1} style={[labelStyle, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
+/** Every tab bar of the app. */
 export const tabBarOptions: BottomTabNavigationOptions = {
   tabBarActiveTintColor: colors.primaryColor,
   tabBarInactiveTintColor: colors.textLabelColor,
-  tabBarLabelStyle: { fontFamily: fonts.medium, fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
+  tabBarLabel: TabLabel,
   tabBarIconStyle: { height: 23 },
 };
 
@@ -33,3 +56,14 @@ export const entryTabsOptions: BottomTabNavigationOptions = {
   ...withMenuButton,
   ...noHeaderTitle,
 };
+
+/**
+ * The options of a tab bar, its height grown by what the system text size adds to its labels'
+ * line (up to the bound they follow), above the device's bottom inset.
+ */
+export function useTabBarOptions(base: BottomTabNavigationOptions): BottomTabNavigationOptions {
+  const { bottom } = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  const height = Math.ceil(BAR_HEIGHT + bottom + LABEL_LINE * (boundedGrowth(fontScale) - 1));
+  return useMemo(() => ({ ...base, tabBarStyle: { height } }), [base, height]);
+}

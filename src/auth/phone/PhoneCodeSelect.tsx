@@ -1,5 +1,5 @@
 import { useState, useTransition } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Dialog } from '../../common/dialogs/Dialog';
@@ -7,6 +7,7 @@ import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
 import { TextMedium } from '../../common/theme/texts';
 import { Flag } from '../../common/widgets/Flag';
+import { Spinner } from '../../common/widgets/Spinner';
 import { CountryPhoneCodes } from './CountryPhoneCodes';
 import { filterCountries } from './phoneCodeSearch';
 import type { Country } from './types';
@@ -49,7 +50,7 @@ export function PhoneCodeSelect({ visible, setVisible, setSelectedCountry }: Pro
         />
         {searching ? (
           <View style={styles.pending}>
-            <ActivityIndicator size="large" color={colors.primaryColor} accessibilityLabel="Buscando" />
+            <Spinner size="large" color={colors.primaryColor} label="Buscando" />
           </View>
         ) : (
           <FlatList
@@ -85,12 +86,8 @@ function CountryRow({ country, onPress }: { country: Country; onPress: () => voi
       <View style={styles.flag}>
         <Flag code={country.code} />
       </View>
-      <TextMedium numberOfLines={1} style={styles.name}>
-        {country.name}
-      </TextMedium>
-      <TextMedium numberOfLines={1} style={styles.dialCode}>
-        {country.dial_code}
-      </TextMedium>
+      <TextMedium style={styles.name}>{country.name}</TextMedium>
+      <TextMedium style={styles.dialCode}>{country.dial_code}</TextMedium>
     </TouchableOpacity>
   );
 }

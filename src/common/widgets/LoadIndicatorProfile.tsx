@@ -1,13 +1,14 @@
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { overlaySpinnerSize, overlayStyles } from './overlaySpinner';
+import { Spinner } from './Spinner';
 
 /** A dark layer with a spinner over its parent, while the parent's form is being saved. */
 export function LoadIndicatorProfile() {
   return (
     <View style={overlayStyles.layer}>
-      <ActivityIndicator size={overlaySpinnerSize} color={colors.backgroundPrimary} accessibilityLabel="Cargando" />
+      <Spinner size={overlaySpinnerSize} color={colors.backgroundPrimary} label="Cargando" />
     </View>
   );
 }

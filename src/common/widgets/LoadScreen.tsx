@@ -1,13 +1,14 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { overlaySpinnerSize, overlayStyles } from './overlaySpinner';
+import { Spinner } from './Spinner';
 
 /** Covers the screen while something is sent; nothing beneath it can be touched meanwhile. */
 export function LoadScreen() {
   return (
     <View style={[overlayStyles.layer, styles.above]} onStartShouldSetResponder={() => true}>
-      <ActivityIndicator size={overlaySpinnerSize} color={colors.backgroundPrimary} accessibilityLabel="Cargando" />
+      <Spinner size={overlaySpinnerSize} color={colors.backgroundPrimary} label="Cargando" />
     </View>
   );
 }

@@ -1,12 +1,13 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { Spinner } from './Spinner';
 
 /** Shown by a screen instead of its content while it loads. */
 export function Loading() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color={colors.primaryColor} accessibilityLabel="Cargando" />
+      <Spinner size="large" color={colors.primaryColor} label="Cargando" />
     </View>
   );
 }

@@ -41,5 +41,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.secondaryColor,
   },
-  input: { flex: 1, minHeight: touchTarget.minHeight, paddingVertical: 10, fontSize: 16, fontFamily: fonts.medium, color: 'black' },
+  // A browser's field keeps a width of its own unless allowed to shrink below it.
+  input: { flex: 1, minWidth: 0, minHeight: touchTarget.minHeight, paddingVertical: 10, fontSize: 16, fontFamily: fonts.medium, color: 'black' },
 });

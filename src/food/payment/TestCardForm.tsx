@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Dialog } from '../../common/dialogs/Dialog';
 import { toRGBA } from '../../common/helpers/toRGBA';
@@ -15,6 +7,7 @@ import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../../common/theme/texts';
+import { Spinner } from '../../common/widgets/Spinner';
 import { confirmTestCard } from '../foodApi';
 import { type CardErrors, checkCard, formatCardNumber, formatCvc, formatExpiry } from './cardForm';
 import type { PaymentSheetResult, PaymentSheetSetup } from './PaymentSheetContext';
@@ -134,7 +127,7 @@ export function TestCardForm({ setup, onDone, onCancel }: Props) {
             style={[styles.pay, paying && styles.dimmed]}
           >
             {paying ? (
-              <ActivityIndicator color={colors.backgroundPrimary} />
+              <Spinner color={colors.backgroundPrimary} label="Pagando" />
             ) : (
               <TextSemibold
                 style={styles.payText}

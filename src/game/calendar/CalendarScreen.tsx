@@ -104,7 +104,9 @@ const styles = StyleSheet.create({
   strip: { backgroundColor: colors.backgroundPrimary, paddingVertical: 10 },
   month: {
     ...touchTarget,
-    width: 100,
+    // A chip is as wide as its month's name when larger text needs more than 100 points.
+    minWidth: 100,
+    paddingHorizontal: 10,
     marginHorizontal: 15,
     paddingVertical: 8,
     borderRadius: 20,

@@ -75,23 +75,24 @@ function Side({ team, score }: { team: TeamRef; score?: Game['scores']['home'] }
         style={styles.logo}
         resizeMode="contain"
       />
-      <TextMedium style={styles.name} numberOfLines={1}>
-        {team.name}
-      </TextMedium>
+      <TextMedium style={styles.name}>{team.name}</TextMedium>
       {runs !== undefined && runs !== null && <TextBold style={styles.runs}>{runs}</TextBold>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center' },
-  summary: { flex: 3 },
-  summaryParts: { flexDirection: 'row', alignItems: 'center' },
-  day: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sides: { flex: 2, gap: 6 },
+  // The ticket button goes under the game where the game needs the card's whole width.
+  card: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  summary: { flexGrow: 3, flexShrink: 1, flexBasis: 200 },
+  // Where the sides leave the day too little room (a narrow window, large text), it goes under them.
+  summaryParts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  day: { flexGrow: 1, flexShrink: 1, flexBasis: 70, alignItems: 'center', justifyContent: 'center' },
+  sides: { flexGrow: 2, flexShrink: 1, flexBasis: 150, gap: 6 },
   side: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 40, height: 40 },
-  name: { flex: 1, marginHorizontal: 8, fontSize: 16 },
+  // A name longer than its room breaks within the word, as on phones, rather than run under the runs.
+  name: { flex: 1, minWidth: 0, marginHorizontal: 8, fontSize: 16 },
   runs: { fontSize: 18, marginRight: 8 },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.grayColor },
   when: { justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../app/settings';
 import { colors } from '../../common/theme/colors';
@@ -12,21 +12,24 @@ type Props = { rows?: (StandingsRow | null | undefined)[] };
 /** The small standings table: position, club, games played, won, lost and the winning percentage. */
 export function Standing({ rows }: Props) {
   return (
-    <View>
-      <View style={[styles.line, styles.header]}>
-        <TextBold style={styles.title}>Standings</TextBold>
-        {['JJ', 'JG', 'JP', '%'].map((label) => (
-          <TextBold key={label} style={styles.number}>
-            {label}
-          </TextBold>
-        ))}
+    // A table keeps its columns: on a narrow window or with large text it scrolls sideways.
+    <ScrollView horizontal contentContainerStyle={styles.scroller} showsHorizontalScrollIndicator={false}>
+      <View style={styles.table}>
+        <View style={[styles.line, styles.header]}>
+          <TextBold style={styles.title}>Standings</TextBold>
+          {['JJ', 'JG', 'JP', '%'].map((label) => (
+            <TextBold key={label} style={styles.number}>
+              {label}
+            </TextBold>
+          ))}
+        </View>
+        {!rows || rows.length === 0 ? (
+          <TextBold style={styles.empty}>Sin datos</TextBold>
+        ) : (
+          rows.map((row, index) => <Line key={`${index}-${row?.team.id ?? ''}`} row={row ?? undefined} />)
+        )}
       </View>
-      {!rows || rows.length === 0 ? (
-        <TextBold style={styles.empty}>Sin datos</TextBold>
-      ) : (
-        rows.map((row, index) => <Line key={`${index}-${row?.team.id ?? ''}`} row={row ?? undefined} />)
-      )}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -41,9 +44,7 @@ function Line({ row }: { row?: StandingsRow }) {
           style={styles.logo}
           resizeMode="contain"
         />
-        <TextMedium style={styles.name} numberOfLines={1}>
-          {row?.team.name}
-        </TextMedium>
+        <TextMedium style={styles.name}>{row?.team.name}</TextMedium>
       </View>
       <TextRegular style={styles.number}>{row?.games.played}</TextRegular>
       <TextRegular style={styles.number}>{row?.games.win.total}</TextRegular>
@@ -61,12 +62,15 @@ function Line({ row }: { row?: StandingsRow }) {
 }
 
 const styles = StyleSheet.create({
+  scroller: { flexGrow: 1 },
+  table: { flexGrow: 1, minWidth: 280 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   header: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.textLabelColor, marginBottom: 4 },
   title: { flex: 5, fontSize: 16 },
   number: { flex: 1, textAlign: 'center' },
   club: { flex: 4, flexDirection: 'row', alignItems: 'center' },
   logo: { width: 30, height: 30 },
-  name: { flex: 1, marginLeft: 6 },
+  // A name longer than its room breaks within the word, as on phones, rather than run under the numbers.
+  name: { flex: 1, minWidth: 0, marginLeft: 6 },
   empty: { textAlign: 'center', marginTop: 12 },
 });

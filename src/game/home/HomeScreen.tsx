@@ -78,7 +78,8 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.secondaryColor },
   content: { paddingBottom: 20 },
-  gameCard: { height: 185, marginHorizontal: 10, marginTop: 10, paddingVertical: 15 },
+  // 185 points high at the standard text size; larger text makes the card taller rather than spill.
+  gameCard: { minHeight: 185, marginHorizontal: 10, marginTop: 10, paddingVertical: 15 },
   cardTitle: { fontSize: 20, marginBottom: 10 },
   empty: { fontSize: 16, textAlign: 'center', marginTop: 30 },
 });

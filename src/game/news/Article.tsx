@@ -5,11 +5,15 @@ import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { dateFormat } from '../../common/helpers/dates';
 import { cardLabel } from '../../common/platform/cardLabel';
 import { toRGBA } from '../../common/helpers/toRGBA';
+import { boundedText } from '../../common/theme/textScale';
 import { TextBold } from '../../common/theme/texts';
 
 type Props = { article: ArticleRecord; onOpen: (article: ArticleRecord) => void };
 
-/** One slide of the news carousel: the picture, darkened, with the headline and the date over it. */
+/**
+ * One slide of the news carousel: the picture, darkened, with the headline and the date over it.
+ * The slide's height is the carousel's, so its text is bounded; the whole article opens on a press.
+ */
 export function Article({ article, onOpen }: Props) {
   return (
     <Pressable
@@ -24,10 +28,12 @@ export function Article({ article, onOpen }: Props) {
         resizeMode="cover"
       >
         <View style={styles.shade}>
-          <TextBold style={styles.title} numberOfLines={3}>
+          <TextBold style={styles.title} numberOfLines={3} {...boundedText}>
             {article.title}
           </TextBold>
-          <TextBold style={styles.date}>{dateFormat(article.createdAt)}</TextBold>
+          <TextBold style={styles.date} {...boundedText}>
+            {dateFormat(article.createdAt)}
+          </TextBold>
         </View>
       </ImageBackground>
     </Pressable>

@@ -43,9 +43,10 @@ export function PlayerCard({ player, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', marginBottom: 15, backgroundColor: colors.backgroundPrimary },
+  // Where the picture leaves the names too little room (a narrow window, large text), they go under it.
+  card: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 15, backgroundColor: colors.backgroundPrimary },
   picture: { width: 100, height: 100, backgroundColor: colors.grayColor },
-  middle: { flex: 1, flexDirection: 'row' },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 160, flexDirection: 'row' },
   names: { flex: 2, justifyContent: 'center', paddingHorizontal: 12 },
   name: { fontSize: 16 },
   surname: { fontSize: 20 },

@@ -90,9 +90,7 @@ function Line({ row }: { row: StandingsRow }) {
           style={styles.logo}
           resizeMode="contain"
         />
-        <TextMedium style={[styles.name, own && styles.ownName]} numberOfLines={1}>
-          {row.team.name}
-        </TextMedium>
+        <TextMedium style={[styles.name, own && styles.ownName]}>{row.team.name}</TextMedium>
       </View>
       <TextRegular style={styles.number}>{row.games.played}</TextRegular>
       <TextRegular style={styles.number}>{row.games.win.total}</TextRegular>
@@ -121,7 +119,8 @@ const styles = StyleSheet.create({
   club: { flex: 4 },
   team: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 25, height: 25 },
-  name: { flex: 1, marginLeft: 8, fontSize: 15 },
+  // A name longer than its room breaks within the word, as on phones, rather than run under the numbers.
+  name: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 15 },
   ownName: { color: colors.primaryColor },
   glossary: { padding: 16, gap: 4 },
   glossaryTitle: { fontSize: 16, marginBottom: 4 },
