@@ -19,6 +19,8 @@ export const freePort = () =>
   });
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// A request the server never answers fails the test instead of holding it.
+const REQUEST_TIMEOUT_MS = 15_000;
 
 /** Something the test started, stopped by its own process id. */
 export type Started = { url: string; stop: () => Promise<void> };
@@ -94,13 +96,19 @@ export async function startServer(dataDir: string, env: Record<string, string>):
       ...env,
     },
   });
+  // Any other answer than 200 (a refused connection, a server still starting, another program
+  // that took the port first) counts as one attempt, so a start that never comes ends the test.
   for (let attempt = 0; ; attempt += 1) {
-    try {
-      if ((await call(url, 'GET', '/health')).status === 200) break;
-    } catch {
-      if (attempt > 300 || child.exitCode !== null) throw new Error('the server did not start');
-      await pause(100);
+    const status = await call(url, 'GET', '/health').then(
+      (reply) => reply.status,
+      () => 0,
+    );
+    if (status === 200) break;
+    if (attempt > 300 || child.exitCode !== null) {
+      child.kill('SIGKILL');
+      throw new Error(`the server did not start (last answer: ${status || 'no connection'})`);
     }
+    await pause(100);
   }
   return { url, stop: stopper(child) };
 }
@@ -132,6 +140,7 @@ export function call(base: string, method: string, url: string, token?: string, 
       },
     );
     request.on('error', reject);
+    request.setTimeout(REQUEST_TIMEOUT_MS, () => request.destroy(new Error(`${method} ${url}: no answer`)));
     request.end(payload);
   });
 }
