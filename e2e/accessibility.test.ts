@@ -5,7 +5,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { severeViolations } from './a11yChecks.ts';
 import { api, apiToken, baseUrl, demoFan, launch, openDrawerEntry, registerFan, signIn } from './browser.ts';
-import { STAFF_CONSOLES, shopReservation, shopStaff, staffConsole, staffSignInPage } from './fanScreens.ts';
+import {
+  STAFF_CONSOLES,
+  shopReservation,
+  shopStaff,
+  staffConsole,
+  staffSignInPage,
+  walkFanScreens,
+  walkSignedOutScreens,
+} from './fanScreens.ts';
 import { cashOrder, orderRow, phonePage, storeNamed, visibleButton } from './foodFan.ts';
 
 let browser: Browser;
@@ -354,23 +362,22 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-test('every control on sign-in and the signed-in screens is at least 44 points on each side', async () => {
-  const signedOut = await phonePage(browser);
-  await signedOut.goto(baseUrl);
-  await signedOut.getByPlaceholder('No. de Teléfono').waitFor();
+test('every control on sign-in, registration and the fan screens is at least 44 points on each side', async () => {
   const found: Record<string, string[]> = {};
-  const signInSmall = await smallTargets(signedOut);
-  if (signInSmall.length > 0) found['sign-in'] = signInSmall;
+  const recorder = (page: Page) => async (screen: string) => {
+    const small = await smallTargets(page);
+    if (small.length > 0) found[screen] = small;
+  };
+  const signedOut = await phonePage(browser);
+  await walkSignedOutScreens(signedOut, '5560000089', recorder(signedOut));
   await signedOut.context().close();
 
-  const page = await signedInFan();
-  for (const screen of SCREENS) {
-    await screen.open(page);
-    await screen.ready(page).waitFor();
-    await page.waitForLoadState('networkidle');
-    const small = await smallTargets(page);
-    if (small.length > 0) found[screen.name] = small;
-  }
+  const page = await phonePage(browser);
+  await walkFanScreens(
+    page,
+    { phone: '5588000089', password: 'Objetivo2026', nickname: 'objetivofan' },
+    recorder(page),
+  );
   assert.deepEqual(found, {});
   await page.context().close();
 });

@@ -16,6 +16,7 @@ import { pickImage, storageFolders, storeFile, updateImage } from '../common/med
 import { showToast } from '../common/platform/ToastHost';
 import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
+import { touchTarget } from '../common/theme/layout';
 import { TextMedium, TextSemibold } from '../common/theme/texts';
 import { LoadIndicatorProfile } from '../common/widgets/LoadIndicatorProfile';
 import { Loading } from '../common/widgets/Loading';
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
   },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: touchTarget.minHeight },
   error: { color: colors.primaryColor, textAlign: 'center', marginTop: 10 },
   button: {
     marginTop: 16,

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-nati
 import { myCustomShareVideo } from '../common/helpers/myCustomShare';
 import { toRGBA } from '../common/helpers/toRGBA';
 import { LoopingVideo, videoFill } from '../common/platform/LoopingVideo';
-import { colors, TextMedium } from '../common/theme';
+import { colors, TextMedium, touchTarget } from '../common/theme';
 import { Ionicons } from '../common/theme/Icon';
 import { Spinner } from '../common/widgets/Spinner';
 import { MenuStream } from './MenuStream';
@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
   label: { color: colors.textLabelColor, fontSize: 16 },
   column: { position: 'absolute', right: 12, bottom: 30, alignItems: 'center', gap: 18 },
   publisher: { width: 48, height: 48, borderRadius: 24, borderWidth: 2, borderColor: 'white' },
-  button: { alignItems: 'center' },
+  button: { ...touchTarget },
   count: { color: 'white' },
 });

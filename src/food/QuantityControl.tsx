@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
+import { touchTarget } from '../common/theme/layout';
 import { TextBold } from '../common/theme/texts';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -40,9 +41,9 @@ function StepButton({ icon, label, onPress, disabled = false, color = colors.pri
 const styles = StyleSheet.create({
   control: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   step: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: touchTarget.minWidth,
+    height: touchTarget.minHeight,
+    borderRadius: touchTarget.minHeight / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.secondaryColor,

@@ -10,6 +10,7 @@ import { showToast } from '../common/platform/ToastHost';
 import { Ionicons } from '../common/theme/Icon';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
+import { touchTarget } from '../common/theme/layout';
 import { TextBold, TextMedium, TextRegular, TextSemibold } from '../common/theme/texts';
 import { Flag } from '../common/widgets/Flag';
 import { ScreenBlocked } from '../common/widgets/ScreenBlocked';
@@ -272,6 +273,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: touchTarget.minHeight,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,

@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableOpacit
 import { useAuth } from '../../app/session/AuthContext';
 import { showAlert } from '../../common/platform/alerts';
 import { colors } from '../../common/theme/colors';
+import { touchTarget } from '../../common/theme/layout';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import { Flag } from '../../common/widgets/Flag';
 import { Loading } from '../../common/widgets/Loading';
@@ -74,7 +75,13 @@ export function SelectedPhoneScreen() {
                 <TextMedium style={styles.dialCode}>{selectedCountry.dial_code}</TextMedium>
               </TouchableOpacity>
               <View style={styles.field}>
-                <TextInputCustom placeholder="Telefono" keyboardType="numeric" digitsOnly value={phone} setValue={setPhone} />
+                <TextInputCustom
+                  placeholder="Telefono"
+                  keyboardType="numeric"
+                  digitsOnly
+                  value={phone}
+                  setValue={setPhone}
+                />
               </View>
             </View>
             <TextRegular style={styles.hint}>Número de 10 digítos</TextRegular>
@@ -103,6 +110,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: touchTarget.minHeight,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,

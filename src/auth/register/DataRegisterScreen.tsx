@@ -6,6 +6,7 @@ import type { LoginStackParamList } from '../../app/navigation/types';
 import { showAlert } from '../../common/platform/alerts';
 import { Ionicons } from '../../common/theme/Icon';
 import { colors } from '../../common/theme/colors';
+import { touchTarget } from '../../common/theme/layout';
 import { TextBold, TextMedium } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
 import { SelectPickerCustom } from '../../common/widgets/SelectPickerCustom';
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
   placeholder: { color: colors.textLabelColor },
   label: { fontSize: 16 },
   radios: { gap: 10 },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: touchTarget.minHeight },
   radioText: { fontSize: 16 },
   footer: { padding: 20 },
   disabled: { opacity: 0.6 },
