@@ -3,6 +3,9 @@
 // roster of 10,000 rows), loads each hot route in turn with autocannon and prints req/s, p99
 // and the ratio to the bare server; then the roster under load beside another route, and
 // sign-ins per second with the password hash's cost and the size of the thread pool.
+// Every request carries `Accept-Encoding: gzip, deflate, br`, as the app's clients send it
+// (browsers and React Native's fetch), so large replies are measured as the app receives them:
+// compressed by ours, as they are by the bare server (which compresses nothing).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -93,6 +96,8 @@ const season = String(new Date().getFullYear());
 const statsHeaders = { 'x-rapidapi-key': config.statsKey, 'x-rapidapi-host': '127.0.0.1' };
 
 type Load = { url: string; headers?: Record<string, string>; method?: 'POST'; body?: string };
+
+const APP_CLIENT_HEADERS = { 'accept-encoding': 'gzip, deflate, br' };
 type Figures = { rps: number; p99: number; meanMs: number; failures: number; bytes: number };
 
 async function load(base: string, target: Load, seconds = DURATION_S, connections = CONNECTIONS): Promise<Figures> {
@@ -100,7 +105,7 @@ async function load(base: string, target: Load, seconds = DURATION_S, connection
     autocannon({
       url: `${base}${target.url}`,
       method: target.method ?? 'GET',
-      headers: { ...target.headers, ...(target.body && { 'content-type': 'application/json' }) },
+      headers: { ...APP_CLIENT_HEADERS, ...target.headers, ...(target.body && { 'content-type': 'application/json' }) },
       body: target.body,
       connections,
       duration,

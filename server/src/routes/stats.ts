@@ -4,7 +4,6 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { statsApiRoutes } from '@velkaros/contract';
 
 import type { App } from '../appType.ts';
-import { revalidatedReplies } from '../http/revalidation.ts';
 import { replyCache } from '../http/replyCache.ts';
 import { statsService } from '../services/stats/index.ts';
 
@@ -33,12 +32,10 @@ export default async function stats(app: App): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     if (!subscribed(request.headers, app.config.statsKey)) return reply.code(403).send({ message: NOT_SUBSCRIBED });
   });
-  // The app reads the season at launch; a day's games and the standings change only between games.
-  app.addHook('onSend', revalidatedReplies(STATS_MAX_AGE_SECONDS));
-
   // The app asks for the same season at every launch; its answers are made and serialized once a
-  // few seconds, which is how late a game just started may show as finished.
-  const answers = await replyCache(app, 'stats');
+  // few seconds, which is how late a game just started may show as finished. A day's games and
+  // the standings change only between games, so the app may keep them a minute and revalidate.
+  const answers = await replyCache(app, 'stats', { revalidatedFor: STATS_MAX_AGE_SECONDS });
 
   app.route({
     ...statsApiRoutes['GET /games'],
