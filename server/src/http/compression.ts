@@ -14,12 +14,20 @@ export const COMPRESSION_THRESHOLD = 1024;
 const ENCODINGS = ['br', 'gzip'] as const;
 export type ReplyEncoding = (typeof ENCODINGS)[number];
 
+const BODYLESS = new Set(['GET', 'HEAD']);
+
 /**
  * Replies of 1 KB or more (JSON, HTML, text) compressed as the client's Accept-Encoding allows,
  * brotli first. Files of the web export that come with compressed copies are sent as they are,
  * and so are the replies kept with their compressed copies (`replyCache`).
  */
 export async function installCompression(app: App): Promise<void> {
+  // Fastify reads no body on GET and HEAD, so those routes skip the plugin's check for a
+  // compressed request body. Added before the plugin, whose own onRoute hook reads the choice.
+  app.addHook('onRoute', (route) => {
+    if (route.decompress === undefined && [route.method].flat().every((method) => BODYLESS.has(method)))
+      route.decompress = false;
+  });
   await app.register(compress, { threshold: COMPRESSION_THRESHOLD, encodings: [...ENCODINGS] });
 }
 
