@@ -34,7 +34,7 @@ type Variant = { body: Buffer; etag: string | null; copies: Map<ReplyEncoding, P
 /** A reply as serialized once, in the stored media base, and its variants by the base clients use. */
 type Kept = { bases: Map<string, Variant> };
 
-function variant(body: Buffer, revalidated: boolean): Variant {
+function variantOf(body: Buffer, revalidated: boolean): Variant {
   return { body, etag: revalidated ? etagOf(body) : null, copies: new Map() };
 }
 
@@ -60,18 +60,19 @@ export async function replyCache(app: App, name: string, options: ReplyCacheOpti
     const held = kept.bases.get(base);
     if (held) return held;
     const stored = kept.bases.get(publicUrl) as Variant;
-    const made = variant(Buffer.from(rebaseMediaText(stored.body.toString('utf8'), publicUrl, base)), revalidated);
+    const made = variantOf(Buffer.from(rebaseMediaText(stored.body.toString('utf8'), publicUrl, base)), revalidated);
     if (kept.bases.size < BASES_PER_REPLY) kept.bases.set(base, made);
     return made;
   }
 
-  function copyOf(kept: Variant, encoding: ReplyEncoding): Promise<Buffer> {
-    let copy = kept.copies.get(encoding);
+  // Requests that arrive while a copy is being compressed wait for that one.
+  function copyOf(variant: Variant, encoding: ReplyEncoding): Promise<Buffer> {
+    let copy = variant.copies.get(encoding);
     if (!copy) {
-      copy = compressed(kept.body, encoding);
-      kept.copies.set(encoding, copy);
+      copy = compressed(variant.body, encoding);
+      variant.copies.set(encoding, copy);
       // A failed compression is made again by the next request rather than kept.
-      copy.catch(() => kept.copies.delete(encoding));
+      copy.catch(() => variant.copies.delete(encoding));
     }
     return copy;
   }
@@ -81,7 +82,7 @@ export async function replyCache(app: App, name: string, options: ReplyCacheOpti
     async send(reply: FastifyReply, key: string, build: () => Promise<unknown>): Promise<FastifyReply> {
       const kept = await replies.through(key, async () => {
         const body = Buffer.from(reply.serialize(await build()) as string);
-        return { bases: new Map([[publicUrl, variant(body, revalidated)]]) };
+        return { bases: new Map([[publicUrl, variantOf(body, revalidated)]]) };
       });
       const { request } = reply;
       const sent = variantFor(kept as Kept, request.mediaBase);
