@@ -142,7 +142,7 @@ const rows: string[][] = [];
 const hello = () => load(bare.base, { url: '/' });
 const ofSize = (bytes: number) => {
   const size = Math.round(bytes / 1024) * 1024;
-  return size < 8 * 1024 ? Promise.resolve(null) : load(bare.base, { url: `/bytes?size=${size}` });
+  return size < 3 * 1024 ? Promise.resolve(null) : load(bare.base, { url: `/bytes?size=${size}` });
 };
 type Base = { rps: number; shown: string };
 const oneRun = (figures: Figures): Base => ({ rps: figures.rps, shown: figures.rps.toFixed(0) });

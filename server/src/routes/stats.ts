@@ -31,8 +31,10 @@ export default async function stats(app: App): Promise<void> {
   });
 
   const keyDigest = digest(app.config.statsKey);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!subscribed(request.headers, keyDigest)) return reply.code(403).send({ message: NOT_SUBSCRIBED });
+  // Every request of the launch passes here: a hook without a promise costs it the least.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (subscribed(request.headers, keyDigest)) done();
+    else reply.code(403).send({ message: NOT_SUBSCRIBED });
   });
   // The app asks for the same season at every launch; its answers are made and serialized once a
   // few seconds, which is how late a game just started may show as finished. A day's games and
