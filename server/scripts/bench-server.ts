@@ -3,6 +3,9 @@
 // roster of 10,000 rows), loads each hot route in turn with autocannon and prints req/s, p99
 // and the ratio to the bare server; then the roster under load beside another route, and
 // sign-ins per second with the password hash's cost and the size of the thread pool.
+// Every request carries `Accept-Encoding: gzip, deflate, br`, as the app's clients send it
+// (browsers and React Native's fetch), so large replies are measured as the app receives them:
+// compressed by ours, as they are by the bare server (which compresses nothing).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -93,6 +96,8 @@ const season = String(new Date().getFullYear());
 const statsHeaders = { 'x-rapidapi-key': config.statsKey, 'x-rapidapi-host': '127.0.0.1' };
 
 type Load = { url: string; headers?: Record<string, string>; method?: 'POST'; body?: string };
+
+const APP_CLIENT_HEADERS = { 'accept-encoding': 'gzip, deflate, br' };
 type Figures = { rps: number; p99: number; meanMs: number; failures: number; bytes: number };
 
 async function load(base: string, target: Load, seconds = DURATION_S, connections = CONNECTIONS): Promise<Figures> {
@@ -100,7 +105,7 @@ async function load(base: string, target: Load, seconds = DURATION_S, connection
     autocannon({
       url: `${base}${target.url}`,
       method: target.method ?? 'GET',
-      headers: { ...target.headers, ...(target.body && { 'content-type': 'application/json' }) },
+      headers: { ...APP_CLIENT_HEADERS, ...target.headers, ...(target.body && { 'content-type': 'application/json' }) },
       body: target.body,
       connections,
       duration,
@@ -129,55 +134,64 @@ const hot: [string, Load][] = [
 ];
 const roster: Load = { url: '/api/v1/players?type=player', headers: auth };
 
-// The machine may be running other work: each route is measured right after the bare server,
-// so that its ratio compares two runs made under the same conditions. Large replies are compared
-// with the bare server sending a reply of the same size as well.
+// The machine may be running other work: each route is measured between two runs of the bare
+// server, and its ratio is to their mean, so that a drift of the machine's load during the run
+// moves both sides alike. Large replies are compared with the bare server sending a reply of
+// the same size as well.
 const rows: string[][] = [];
 const hello = () => load(bare.base, { url: '/' });
 const ofSize = (bytes: number) => {
   const size = Math.round(bytes / 1024) * 1024;
-  return size < 8 * 1024 ? Promise.resolve(null) : load(bare.base, { url: `/bytes?size=${size}` });
+  return size < 3 * 1024 ? Promise.resolve(null) : load(bare.base, { url: `/bytes?size=${size}` });
 };
-const row = (name: string, figures: Figures, base: Figures, sized: Figures | null, digits = 2) =>
+type Base = { rps: number; shown: string };
+const oneRun = (figures: Figures): Base => ({ rps: figures.rps, shown: figures.rps.toFixed(0) });
+const between = (before: Figures, after: Figures): Base => ({
+  rps: (before.rps + after.rps) / 2,
+  shown: `${((before.rps + after.rps) / 2).toFixed(0)} (${before.rps.toFixed(0)}–${after.rps.toFixed(0)})`,
+});
+const row = (name: string, figures: Figures, base: Base, sized: Figures | null, digits = 2) =>
   rows.push([
     name,
     figures.rps.toFixed(0),
     `${figures.p99} ms`,
     `${(figures.bytes / 1024).toFixed(1)} KiB`,
-    base.rps.toFixed(0),
+    base.shown,
     (figures.rps / base.rps).toFixed(digits),
     sized ? `${sized.rps.toFixed(0)}` : '',
     sized ? (figures.rps / sized.rps).toFixed(2) : '',
     String(figures.failures),
   ]);
+let bareBefore = await hello();
 async function measured(name: string, target: Load) {
   const probe = await load(ours.base, target, 1, 1);
   const sized = await ofSize(probe.bytes);
-  const base = await hello();
-  row(name, await load(ours.base, target), base, sized);
+  const figures = await load(ours.base, target);
+  const bareAfter = await hello();
+  row(name, figures, between(bareBefore, bareAfter), sized);
+  bareBefore = bareAfter;
 }
 for (const [name, target] of hot) await measured(name, target);
 await measured(`GET /api/v1/players (tabla de ${ROSTER_ROWS} filas)`, roster);
 
 // 3. The roster loaded while the profile is loaded too: neither may starve the other.
-const besideBase = await hello();
 const [rosterBeside, profileBeside] = await Promise.all([load(ours.base, roster), load(ours.base, hot[0][1])]);
-row('  players, a la vez que profile', rosterBeside, besideBase, null);
-row('  profile, a la vez que players', profileBeside, besideBase, null);
+row('  players, a la vez que profile', rosterBeside, oneRun(bareBefore), null);
+row('  profile, a la vez que players', profileBeside, oneRun(bareBefore), null);
 
 // 4. Sign-ins: one at a time gives the cost of one hash, many at once how many ran in parallel.
 const signinLoad: Load = { url: '/api/v1/users/signin', method: 'POST', body: signinBody };
-const single = await load(ours.base, signinLoad, 3, 1);
+const alone = await load(ours.base, signinLoad, 3, 1);
 const signinBase = await hello();
 const signins = await load(ours.base, signinLoad);
-row('POST /api/v1/users/signin (inicios de sesión/s)', signins, signinBase, null, 4);
+row('POST /api/v1/users/signin (inicios de sesión/s)', signins, oneRun(signinBase), null, 4);
 
 const header = [
   'ruta',
   'pet/s',
   'p99',
   'respuesta',
-  'base hola pet/s',
+  'base hola pet/s (antes–después)',
   'proporción',
   'base mismo tamaño',
   'prop. mismo tamaño',
@@ -197,7 +211,7 @@ for (const cells of rows) console.log(line(cells));
 const { memoryCost, timeCost, parallelism } = PASSWORD_HASH_COST;
 console.log(
   `  argon2id m=${memoryCost} KiB t=${timeCost} p=${parallelism}; hilos de libuv: ${threadPoolEnv(process.env).UV_THREADPOOL_SIZE}; ` +
-    `un inicio de sesión solo: ${single.meanMs.toFixed(1)} ms; en paralelo: ${((signins.rps * single.meanMs) / 1000).toFixed(1)} hashes a la vez`,
+    `un inicio de sesión solo: ${alone.meanMs.toFixed(1)} ms; en paralelo: ${((signins.rps * alone.meanMs) / 1000).toFixed(1)} hashes a la vez`,
 );
 
 await Promise.all(servers.map(stopped));

@@ -14,10 +14,10 @@ const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]+$/;
 
 // The app's web export at "/", and the small pages the app opens in its web view.
 export async function webRoutes(app: App): Promise<void> {
-  const helmet = embeddablePage(app.config);
-  app.get('/terms', { helmet }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(termsPage));
-  app.get('/tickets', { helmet }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(ticketsHomePage));
-  app.get<{ Params: { day: string } }>('/tickets/:day', { helmet }, async (request, reply) => {
+  const embeddable = { config: { securityPolicy: embeddablePage(app.config) } };
+  app.get('/terms', embeddable, async (_request, reply) => reply.type('text/html; charset=utf-8').send(termsPage));
+  app.get('/tickets', embeddable, async (_request, reply) => reply.type('text/html; charset=utf-8').send(ticketsHomePage));
+  app.get<{ Params: { day: string } }>('/tickets/:day', embeddable, async (request, reply) => {
     const day = gameDayText(request.params.day);
     const html = day ? ticketsGamePage(day) : ticketsMissingPage;
     return reply

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
 import { io } from 'socket.io-client';
 
@@ -56,6 +57,29 @@ describe('media addresses without PUBLIC_URL', () => {
       assert.ok(onLoopback.every((address) => address.startsWith(`${DEFAULT_BASE}/storage/`)));
     });
   }
+
+  test('compressed replies carry the addresses of the client that asked, for more clients than are kept', async () => {
+    // Twelve addresses: more than a kept reply holds copies for, so some are made for their request only.
+    const hosts = Array.from({ length: 12 }, (_, i) => `192.168.1.${i + 30}:8080`);
+    for (const [label, url, extra] of lists) {
+      for (const host of [...hosts, ...hosts.slice(0, 2)]) {
+        const res = await app.inject({
+          url,
+          headers: { ...extra, ...bearer(fan.token), host, 'accept-encoding': 'gzip, deflate, br' },
+        });
+        assert.equal(res.statusCode, 200, `${label} via ${host}`);
+        const body =
+          res.headers['content-encoding'] === 'br' ? zlib.brotliDecompressSync(res.rawPayload).toString() : res.body;
+        const found = mediaIn(body);
+        assert.ok(found.length > 0, `${label} carries media addresses`);
+        assert.deepEqual(
+          found.filter((address) => !address.startsWith(`http://${host}/storage/`)),
+          [],
+          `${label} via ${host}`,
+        );
+      }
+    }
+  });
 
   test('the address a picture is uploaded by is stored once for every client: another client sees it on its own address', async () => {
     const name = `velkaros/images/profiles/${randomUUID()}`;

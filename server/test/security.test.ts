@@ -44,6 +44,21 @@ for (const [reply, url, frameAncestors] of [
   });
 }
 
+for (const [reply, url, resourcePolicy] of [
+  ['a media download', '/storage/velkaros/images/defaults/blank-profile.png', 'cross-origin'],
+  ['a missing media download', '/storage/velkaros/images/none.png', 'cross-origin'],
+  ['an API reply', '/api/v1/postal-codes/states', 'same-origin'],
+  ['the terms page', '/terms', 'same-origin'],
+] as const) {
+  test(`${reply} may be loaded by ${resourcePolicy === 'cross-origin' ? 'any' : 'its own'} origin`, async () => {
+    for (const method of ['GET', 'HEAD'] as const) {
+      const res = await app.inject({ method, url });
+      assert.equal(res.headers['cross-origin-resource-policy'], resourcePolicy, method);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', method);
+    }
+  });
+}
+
 test('the CSP lets the web build reach the addresses it was built with', async () => {
   const config = loadConfig({
     PUBLIC_URL: 'https://media.velkaros.mx',

@@ -6,6 +6,7 @@ import { after, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { demoAccounts } from '../src/db/seed/users.ts';
+import { COMPRESSION_THRESHOLD } from '../src/http/compression.ts';
 import { bearer, signIn, testApp } from './helpers.ts';
 
 // A web export as the build leaves it: hashed bundle and picture, index.html, and the bundle's
@@ -114,7 +115,7 @@ describe('statistics replies: compressed, kept a minute, revalidated by ETag', (
     const plain = await app.inject({ url, headers: statsHeaders });
     assert.equal(plain.statusCode, 200);
     assert.equal(plain.headers['content-encoding'], undefined);
-    assert.ok(plain.body.length > 1024, 'a season is worth compressing');
+    assert.ok(plain.body.length >= COMPRESSION_THRESHOLD, 'a season is worth compressing');
     for (const encoding of ['br', 'gzip']) {
       const res = await app.inject({ url, headers: { ...statsHeaders, 'accept-encoding': encoding } });
       assert.equal(res.headers['content-encoding'], encoding);
@@ -165,12 +166,89 @@ describe('API replies by size', () => {
     const url = '/api/v1/players?type=player';
     const large = await app.inject({ url, headers: { ...auth, 'accept-encoding': 'gzip' } });
     const plain = await app.inject({ url, headers: auth });
-    assert.ok(plain.body.length > 1024);
+    assert.ok(plain.body.length >= COMPRESSION_THRESHOLD);
     assert.equal(large.headers['content-encoding'], 'gzip');
     assert.deepEqual(JSON.parse(decoded(large.rawPayload, 'gzip')), plain.json());
 
     const small = await app.inject({ url: '/health', headers: { 'accept-encoding': 'gzip' } });
     assert.equal(small.headers['content-encoding'], undefined);
     assert.deepEqual(small.json(), { data: { ok: true } });
+  });
+});
+
+describe('busy lists: compressed once, sent to every client that accepts the encoding', async () => {
+  const fan = demoAccounts.find((account) => account.role === 'user');
+  const manager = demoAccounts.find((account) => account.role === 'communityManager');
+  assert.ok(fan && manager);
+  const auth = bearer(await signIn(app, fan.phone, fan.password));
+  const storeId = (
+    (await app.inject({ url: '/api/v1/stores-food', headers: auth })).json() as { data: { _id: string }[] }
+  ).data[0]._id;
+  const lists: [string, Record<string, string>][] = [
+    ['/api/v1/news', auth],
+    ['/api/v1/stores-food', auth],
+    [`/api/v1/products-food/by-store/${storeId}`, auth],
+    ['/api/v1/product/find/active', auth],
+    ['/api/v1/players?type=player', auth],
+    ['/stats/standings?league=1&season=2026', statsHeaders],
+    ['/stats/games?league=1&season=2026', statsHeaders],
+  ];
+  const appClient = 'gzip, deflate, br';
+
+  for (const [url, headers] of lists) {
+    test(`${url}: each encoding decodes to the plain reply, again and again`, async () => {
+      const plain = await app.inject({ url, headers });
+      assert.equal(plain.statusCode, 200);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      for (const [accept, encoding] of [
+        [appClient, 'br'],
+        [appClient, 'br'],
+        ['gzip', 'gzip'],
+        ['identity', undefined],
+      ] as const) {
+        const res = await app.inject({ url, headers: { ...headers, 'accept-encoding': accept } });
+        assert.equal(res.statusCode, 200, accept);
+        assert.equal(res.headers['content-encoding'], encoding, accept);
+        assert.match(String(res.headers['content-type']), /^application\/json/);
+        assert.match(String(res.headers.vary), /accept-encoding/i);
+        assert.equal(res.headers['content-length'], String(res.rawPayload.length));
+        assert.deepEqual(JSON.parse(decoded(res.rawPayload, encoding)), plain.json(), accept);
+      }
+    });
+  }
+
+  test('a published article is in the next compressed list, not only in the plain one', async () => {
+    const read = async () => {
+      const res = await app.inject({ url: '/api/v1/news', headers: { ...auth, 'accept-encoding': appClient } });
+      assert.equal(res.headers['content-encoding'], 'br');
+      return (JSON.parse(decoded(res.rawPayload, 'br')) as { data: { title: string }[] }).data;
+    };
+    await read();
+    const title = 'Boletos para la serie final';
+    const published = await app.inject({
+      method: 'POST',
+      url: '/api/v1/news',
+      headers: bearer(await signIn(app, manager.phone, manager.password)),
+      payload: { title, article: 'Ya están a la venta en taquilla.', imageUri: 'https://club.example.mx/x.png' },
+    });
+    assert.equal(published.statusCode, 201, published.body);
+    assert.equal((await read())[0].title, title);
+  });
+
+  test('statistics: one ETag whatever the encoding, and 304 to a compressed request that holds it', async () => {
+    const url = '/stats/games?league=1&season=2026';
+    const plain = await app.inject({ url, headers: statsHeaders });
+    const compressed = await app.inject({ url, headers: { ...statsHeaders, 'accept-encoding': appClient } });
+    assert.equal(compressed.headers['content-encoding'], 'br');
+    assert.equal(compressed.headers.etag, plain.headers.etag);
+    const again = await app.inject({
+      url,
+      headers: { ...statsHeaders, 'accept-encoding': appClient, 'if-none-match': String(plain.headers.etag) },
+    });
+    assert.equal(again.statusCode, 304);
+    assert.equal(again.rawPayload.length, 0);
+    assert.equal(again.headers['content-encoding'], undefined);
+    assert.equal(again.headers.etag, plain.headers.etag);
+    assert.equal(again.headers['cache-control'], 'private, max-age=60');
   });
 });

@@ -1,9 +1,10 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
 import type { AccountCache } from './accountCache.ts';
 
-const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+// Every authenticated request hashes its token: the one-shot form spares a Hash object each time.
+const hashOf = (token: string) => hash('sha256', token, 'hex');
 
 /** How often tokens whose lifetime ran out unused are deleted, and their connections closed. */
 export const SWEEP_INTERVAL_MS = 60 * 60 * 1000;

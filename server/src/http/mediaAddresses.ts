@@ -5,6 +5,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The base of the media addresses in this request and its reply. */
     mediaBase: string;
+    /** Set when the reply's media addresses are already under `mediaBase` (kept replies). */
+    mediaRebased: boolean;
   }
 }
 
@@ -21,11 +23,16 @@ const isJsonValue = (body: unknown) =>
  */
 export function installMediaAddresses(app: App): void {
   const { config } = app;
+  app.decorateRequest('mediaRebased', false);
+  // With PUBLIC_URL set every client gets the one address, and there is nothing to move.
+  if (config.publicUrlFixed) {
+    app.decorateRequest('mediaBase', config.publicUrl);
+    return;
+  }
   app.decorateRequest('mediaBase', '');
   app.addHook('onRequest', async (request) => {
     request.mediaBase = mediaBase(config, request.headers, 'encrypted' in request.raw.socket);
   });
-  if (config.publicUrlFixed) return;
   app.addHook('preValidation', async (request) => {
     if (isJsonValue(request.body) && request.mediaBase !== config.publicUrl)
       request.body = rebaseMedia(request.body, request.mediaBase, config.publicUrl);
@@ -33,7 +40,8 @@ export function installMediaAddresses(app: App): void {
   // Replies come as text, or as bytes that some routes serialize once and keep for every client.
   const stored = Buffer.from(storageAddress(config.publicUrl, ''));
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.mediaBase === config.publicUrl || !isJson(reply.getHeader('content-type'))) return payload;
+    if (request.mediaBase === config.publicUrl || request.mediaRebased || !isJson(reply.getHeader('content-type')))
+      return payload;
     if (typeof payload === 'string') return rebaseMediaText(payload, config.publicUrl, request.mediaBase);
     if (Buffer.isBuffer(payload) && payload.includes(stored))
       return rebaseMediaText(payload.toString('utf8'), config.publicUrl, request.mediaBase);

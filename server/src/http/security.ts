@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import cors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 import type { App } from '../appType.ts';
@@ -33,11 +33,31 @@ function directives(config: ServerConfig, frameAncestors: string[]) {
   };
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Helmet options of a route whose page has a policy of its own, over the server's. */
+    securityPolicy?: PagePolicy;
+  }
+}
+
 /** Helmet options for the pages the app itself embeds (terms, tickets): framed by this origin only. */
 export const embeddablePage = (config: ServerConfig) => ({
   contentSecurityPolicy: { useDefaults: false, directives: directives(config, ["'self'"]) },
   xFrameOptions: { action: 'sameorigin' as const },
 });
+
+type PagePolicy = ReturnType<typeof embeddablePage>;
+
+type PolicyHeaders = { set: [string, string][]; removed: string[] };
+
+// Sets the headers as a hook that takes no promise, so that every request pays only for the headers.
+const applying =
+  ({ set, removed }: PolicyHeaders) =>
+  (_request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    for (const [name, value] of set) reply.raw.setHeader(name, value);
+    for (const name of removed) reply.raw.removeHeader(name);
+    done();
+  };
 
 /**
  * Security headers on every reply (CSP, no framing, no referrer, nosniff), HSTS for clients that
@@ -52,26 +72,30 @@ export async function installSecurity(app: App): Promise<void> {
     // Sent below, only when the client's own connection was https.
     strictTransportSecurity: false as const,
   };
-  // The plugin serves the routes with a policy of their own (the embeddable pages); it would build
-  // the headers anew on every request, so those of every other reply are built once, here.
-  await app.register(fastifyHelmet, { ...policy, global: false });
+  // The headers are built once from the policy, not by helmet on every request; every reply gets
+  // them, unknown paths included.
   const headers = policyHeaders(policy);
-  app.addHook('onRequest', (request, reply, done) => {
-    // The plugin moves a route's own policy into its config.
-    if ((request.routeOptions.config as { helmet?: unknown }).helmet === undefined) {
-      for (const [name, value] of headers.set) reply.raw.setHeader(name, value);
-      for (const name of headers.removed) reply.raw.removeHeader(name);
-    }
-    done();
+  app.addHook('onRequest', applying(headers));
+  // A route with a policy of its own, and the media downloads, which the app shows wherever it is
+  // served from, get their differences after those, built once when the route is added.
+  app.addHook('onRoute', (route) => {
+    const own = route.config?.securityPolicy;
+    const download = route.url.startsWith('/storage/');
+    if (!own && !download) return;
+    const theirs = own ? policyHeaders({ ...policy, ...own }) : { set: [], removed: [] };
+    if (download) theirs.set.push(['Cross-Origin-Resource-Policy', 'cross-origin']);
+    const named = new Set(theirs.set.map(([name]) => name.toLowerCase()));
+    const dropped = headers.set.map(([name]) => name).filter((name) => !named.has(name.toLowerCase()));
+    const differences = { set: theirs.set, removed: [...theirs.removed, ...(own ? dropped : [])] };
+    route.onRequest = [...(route.onRequest ? [route.onRequest].flat() : []), applying(differences)];
   });
   // Only a trusted proxy's X-Forwarded-Proto makes the protocol https; the server itself speaks http.
-  app.addHook('onRequest', async (request, reply) => {
-    if (config.trustProxy && request.protocol === 'https') {
-      reply.header('Strict-Transport-Security', `max-age=${ONE_YEAR_SECONDS}`);
-    }
-    // Media downloads are meant to be shown by the app wherever it is served from.
-    if (request.url.startsWith('/storage/')) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-  });
+  if (config.trustProxy) {
+    app.addHook('onRequest', (request, reply, done) => {
+      if (request.protocol === 'https') reply.header('Strict-Transport-Security', `max-age=${ONE_YEAR_SECONDS}`);
+      done();
+    });
+  }
   // Without the Origin header (native apps, curl) no CORS headers are needed; browsers get them
   // only for the listed origins, so other sites cannot read the replies.
   await app.register(cors, {
@@ -85,7 +109,7 @@ export async function installSecurity(app: App): Promise<void> {
 }
 
 /** The headers a helmet policy sets and removes, read once from a stand-in reply. */
-function policyHeaders(policy: HelmetOptions): { set: [string, string][]; removed: string[] } {
+function policyHeaders(policy: HelmetOptions): PolicyHeaders {
   const set: [string, string][] = [];
   const removed: string[] = [];
   const stand = {

@@ -20,7 +20,9 @@ export function holdsNul(value: unknown): boolean {
 // No text of the app holds the null character, and PostgreSQL cannot store one: a request that
 // carries it in its path, query or JSON body is refused before any route sees it.
 export function refuseNulCharacters(app: App): void {
-  app.addHook('preValidation', async (request) => {
-    if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) throw badRequest(NUL_REFUSED);
+  // Every request passes here: a hook without a promise costs it the least.
+  app.addHook('preValidation', (request, _reply, done) => {
+    const refused = holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body);
+    done(refused ? badRequest(NUL_REFUSED) : undefined);
   });
 }

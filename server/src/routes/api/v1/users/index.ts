@@ -134,10 +134,22 @@ export default async function users(app: App): Promise<void> {
     },
   });
 
+  // The account cache hands out one profile record until the account changes or the record
+  // expires, so its reply is serialized once per record; a changed account is a new record.
+  const profileReplies = new WeakMap<UserProfile, string>();
   app.route({
     ...apiRoutes['GET /users/profile'],
     preValidation: app.requireUser,
-    handler: async (request) => ({ data: await profileOf(request.userId) }),
+    handler: async (request, reply) => {
+      const profile = await profileOf(request.userId);
+      let body = profileReplies.get(profile);
+      if (body === undefined) {
+        body = reply.serialize({ data: profile }) as string;
+        profileReplies.set(profile, body);
+      }
+      // A JSON text is sent as it is, without the reply schema's serializer.
+      return reply.type('application/json; charset=utf-8').send(body as unknown as { data: UserProfile });
+    },
   });
 
   // Saves the changes; a profile picture of the user's that the profile no longer shows is deleted.
