@@ -200,17 +200,20 @@ describe('busy lists: compressed once, sent to every client that accepts the enc
       const plain = await app.inject({ url, headers });
       assert.equal(plain.statusCode, 200);
       assert.equal(plain.headers['content-encoding'], undefined);
-      for (const [accept, encoding] of [
+      // A list that fits in one packet goes out as it is, whatever the client accepts.
+      const compressible = plain.rawPayload.length >= COMPRESSION_THRESHOLD;
+      for (const [accept, wanted] of [
         [appClient, 'br'],
         [appClient, 'br'],
         ['gzip', 'gzip'],
         ['identity', undefined],
       ] as const) {
+        const encoding = compressible ? wanted : undefined;
         const res = await app.inject({ url, headers: { ...headers, 'accept-encoding': accept } });
         assert.equal(res.statusCode, 200, accept);
         assert.equal(res.headers['content-encoding'], encoding, accept);
         assert.match(String(res.headers['content-type']), /^application\/json/);
-        assert.match(String(res.headers.vary), /accept-encoding/i);
+        if (compressible) assert.match(String(res.headers.vary), /accept-encoding/i);
         assert.equal(res.headers['content-length'], String(res.rawPayload.length));
         assert.deepEqual(JSON.parse(decoded(res.rawPayload, encoding)), plain.json(), accept);
       }
