@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { solidPng } from '../jest/pictures.ts';
 import { api, apiToken, baseUrl, demoManager, launch, openDrawerEntry, registerFan, signIn } from './browser.ts';
@@ -57,12 +57,17 @@ async function feedPosts(token: string, page = 1) {
   return (await api<Envelope<PostRecord[]>>(token, 'GET', `/posts/?page=${page}`)).data ?? [];
 }
 
-async function scrollToEnd(page: Page, times: number) {
+/**
+ * Scrolls the feed down until `target` is there: each time the end is reached the next page
+ * loads, which on a busy machine can take longer than one scroll.
+ */
+async function scrollUntil(page: Page, target: Locator) {
   await page.mouse.move(195, 450);
-  for (let i = 0; i < times; i += 1) {
+  for (let i = 0; i < 60 && !(await target.isVisible()); i += 1) {
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(300);
   }
+  await target.waitFor();
 }
 
 test('a fan scrolls past the first page, likes, unlikes, comments, reports, and likes a video', async () => {
@@ -74,8 +79,7 @@ test('a fan scrolls past the first page, likes, unlikes, comments, reports, and 
   assert.equal(await feedItems(page).count(), 7);
   await shot(page, 'fan-1-feed');
 
-  await scrollToEnd(page, 6);
-  await itemWith(page, older.content).waitFor();
+  await scrollUntil(page, itemWith(page, older.content));
   assert.ok((await feedItems(page).count()) > 7);
 
   await page.mouse.wheel(0, -100_000);
