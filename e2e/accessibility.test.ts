@@ -5,15 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { severeViolations } from './a11yChecks.ts';
 import { api, apiToken, baseUrl, demoFan, launch, openDrawerEntry, registerFan, signIn } from './browser.ts';
-import {
-  STAFF_CONSOLES,
-  shopReservation,
-  shopStaff,
-  staffConsole,
-  staffSignInPage,
-  walkFanScreens,
-  walkSignedOutScreens,
-} from './fanScreens.ts';
+import { checkStaffPages, walkFanScreens, walkSignedOutScreens } from './fanScreens.ts';
 import { cashOrder, orderRow, phonePage, storeNamed, visibleButton } from './foodFan.ts';
 
 let browser: Browser;
@@ -120,24 +112,7 @@ test('axe-core finds no serious or critical violation on the video stream', asyn
 
 test('axe-core finds no serious or critical violation on the staff sign-in nor on the food and shop consoles', async () => {
   const fan = { phone: '5588000092', password: 'Consola2026', nickname: 'axeconsola' };
-  await registerFan(fan);
-  const token = await apiToken(fan);
-  const { store, products } = await storeNamed(token, 'Tacos El Jonrón');
-  await cashOrder(token, store, products[0]);
-  await shopReservation(token, await apiToken(shopStaff), 'Pelota oficial de juego', 'AXESCAN1');
-
-  const found: Record<string, string[]> = {};
-  const signInForm = await staffSignInPage(browser);
-  const formSevere = await severeViolations(signInForm);
-  if (formSevere.length > 0) found['console sign-in'] = formSevere;
-  await signInForm.context().close();
-  for (const [name, account, ready] of STAFF_CONSOLES) {
-    const page = await staffConsole(browser, account, ready);
-    const severe = await severeViolations(page);
-    if (severe.length > 0) found[name] = severe;
-    await page.context().close();
-  }
-  assert.deepEqual(found, {});
+  assert.deepEqual(await checkStaffPages(browser, fan, 'AXESCAN1', severeViolations), {});
 });
 
 test('the closed drawer is out of the accessibility tree; the open one is in it', async () => {
@@ -296,24 +271,8 @@ test('each state an order moves to is announced in a live region of its view', a
   const fan = { phone: '5588000091', password: 'Anuncio2026', nickname: 'anunciofan' };
   await registerFan(fan);
   const token = await apiToken(fan);
-  const stores = (await api<Envelope<{ _id: string; name: string }[]>>(token, 'GET', '/stores-food')).data ?? [];
-  const store = stores.find((s) => s.name === 'Pizzas Cuadrangular');
-  assert.ok(store);
-  const products =
-    (await api<Envelope<{ _id: string; price: number }[]>>(token, 'GET', `/products-food/by-store/${store._id}`))
-      .data ?? [];
-  const placed = await api<Envelope<Order>>(token, 'POST', '/orders-food', {
-    store: store._id,
-    products: [{ _id: products[0]._id, quantity: 1, comment: '' }],
-    section: '102',
-    row: 'B',
-    seat: '4',
-    paymentMethod: 'Efectivo',
-    totalPayment: products[0].price + 5,
-    payment: '500',
-  });
-  assert.ok(placed.data, placed.error);
-  const orderId = placed.data._id;
+  const { store, products } = await storeNamed(token, 'Pizzas Cuadrangular');
+  const orderId = (await cashOrder(token, store, products[0]))._id;
 
   const page = await phonePage(browser);
   await page.goto(baseUrl);

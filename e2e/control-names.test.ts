@@ -4,17 +4,9 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { badlyNamedControls } from './a11yChecks.ts';
-import { apiToken, launch, registerFan } from './browser.ts';
-import {
-  STAFF_CONSOLES,
-  shopReservation,
-  shopStaff,
-  staffConsole,
-  staffSignInPage,
-  walkFanScreens,
-  walkSignedOutScreens,
-} from './fanScreens.ts';
-import { cashOrder, phonePage, storeNamed } from './foodFan.ts';
+import { launch } from './browser.ts';
+import { checkStaffPages, walkFanScreens, walkSignedOutScreens } from './fanScreens.ts';
+import { phonePage } from './foodFan.ts';
 
 let browser: Browser;
 before(async () => {
@@ -50,22 +42,5 @@ test('every control on the fan screens, the video stream among them, has a Spani
 
 test('every control of the food and shop staff consoles, with an order and a reservation open, has a Spanish name', async () => {
   const fan = { phone: '5588000095', password: 'Consola2026', nickname: 'consolafan' };
-  await registerFan(fan);
-  const token = await apiToken(fan);
-  const { store, products } = await storeNamed(token, 'Tacos El Jonrón');
-  await cashOrder(token, store, products[0]);
-  await shopReservation(token, await apiToken(shopStaff), 'Pelota oficial de juego', 'NAMES001');
-
-  const found: Record<string, string[]> = {};
-  const signInForm = await staffSignInPage(browser);
-  const formFaults = await badlyNamedControls(signInForm);
-  if (formFaults.length > 0) found['console sign-in'] = formFaults;
-  await signInForm.context().close();
-  for (const [name, account, ready] of STAFF_CONSOLES) {
-    const page = await staffConsole(browser, account, ready);
-    const faults = await badlyNamedControls(page);
-    if (faults.length > 0) found[name] = faults;
-    await page.context().close();
-  }
-  assert.deepEqual(found, {});
+  assert.deepEqual(await checkStaffPages(browser, fan, 'NAMES001', badlyNamedControls), {});
 });

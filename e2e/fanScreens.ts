@@ -191,3 +191,34 @@ export const STAFF_CONSOLES: [string, { phone: string; password: string }, (page
   ['food console', foodStaff, (page) => page.getByRole('button', { name: /^Preparar pedido / })],
   ['shop console', shopStaff, (page) => page.getByRole('button', { name: /^Confirmar reserva / })],
 ];
+
+/**
+ * A fan of their own opens a food order and a shop reservation, so that both consoles have an item
+ * to act on; then `check` reads the staff sign-in form and each console. Returns what it found, by
+ * page.
+ */
+export async function checkStaffPages(
+  browser: Browser,
+  fan: { phone: string; password: string; nickname: string },
+  deliveryKey: string,
+  check: (page: Page) => Promise<string[]>,
+): Promise<Record<string, string[]>> {
+  await registerFan(fan);
+  const token = await apiToken(fan);
+  const { store, products } = await storeNamed(token, 'Tacos El Jonrón');
+  await cashOrder(token, store, products[0]);
+  await shopReservation(token, await apiToken(shopStaff), 'Pelota oficial de juego', deliveryKey);
+
+  const found: Record<string, string[]> = {};
+  const signInForm = await staffSignInPage(browser);
+  const formFaults = await check(signInForm);
+  if (formFaults.length > 0) found['console sign-in'] = formFaults;
+  await signInForm.context().close();
+  for (const [name, account, ready] of STAFF_CONSOLES) {
+    const page = await staffConsole(browser, account, ready);
+    const faults = await check(page);
+    if (faults.length > 0) found[name] = faults;
+    await page.context().close();
+  }
+  return found;
+}

@@ -4,12 +4,9 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { api, apiToken, baseUrl, demoFan, launch, openDrawerEntry, signIn } from './browser.ts';
-import { phonePage, visibleButton } from './foodFan.ts';
+import { cashOrder, phonePage, type ProductRecord, type StoreRecord, visibleButton } from './foodFan.ts';
 
 type Envelope<T> = { data?: T; error?: string };
-type Store = { _id: string; name: string; status: string };
-type Product = { _id: string; title: string; price: number; status: string };
-type Order = { _id: string };
 
 let browser: Browser;
 before(async () => {
@@ -20,7 +17,9 @@ after(() => browser.close());
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function waitForPath(page: Page, expected: string | RegExp) {
-  await page.waitForURL((url) => (typeof expected === 'string' ? url.pathname === expected : expected.test(url.pathname)));
+  await page.waitForURL((url) =>
+    typeof expected === 'string' ? url.pathname === expected : expected.test(url.pathname),
+  );
 }
 
 async function signedInAt(address: string): Promise<Page> {
@@ -33,10 +32,11 @@ async function signedInAt(address: string): Promise<Page> {
 }
 
 /** An open store of the seed with a product on sale, as the fan's API sees them. */
-async function openStoreWithProduct(token: string): Promise<{ store: Store; product: Product }> {
-  const stores = (await api<Envelope<Store[]>>(token, 'GET', '/stores-food')).data ?? [];
+async function openStoreWithProduct(token: string): Promise<{ store: StoreRecord; product: ProductRecord }> {
+  const stores = (await api<Envelope<StoreRecord[]>>(token, 'GET', '/stores-food')).data ?? [];
   for (const store of stores.filter((s) => s.status === 'open')) {
-    const products = (await api<Envelope<Product[]>>(token, 'GET', `/products-food/by-store/${store._id}`)).data ?? [];
+    const products =
+      (await api<Envelope<ProductRecord[]>>(token, 'GET', `/products-food/by-store/${store._id}`)).data ?? [];
     const product = products.find((p) => p.status !== 'not_available');
     if (product) return { store, product };
   }
@@ -88,19 +88,9 @@ test('a shared link to a store opens its menu after the sign-in it asks for, and
 test('a link to one of the fan’s food orders opens that order, and an unknown one the orders tab', async () => {
   const token = await apiToken(demoFan);
   const { store, product } = await openStoreWithProduct(token);
-  const reply = await api<Envelope<Order>>(token, 'POST', '/orders-food', {
-    store: store._id,
-    products: [{ _id: product._id, quantity: 1, comment: '' }],
-    section: '102',
-    row: 'B',
-    seat: '4',
-    paymentMethod: 'Efectivo',
-    totalPayment: product.price + 5,
-    payment: '500',
-  });
-  assert.ok(reply.data, reply.error);
-  const page = await signedInAt(`/comida/pedidos/${reply.data._id}`);
-  await page.getByText(`No. Pedido: ${reply.data._id}`).filter({ visible: true }).waitFor();
+  const order = await cashOrder(token, store, product);
+  const page = await signedInAt(`/comida/pedidos/${order._id}`);
+  await page.getByText(`No. Pedido: ${order._id}`).filter({ visible: true }).waitFor();
   await page.goto(`${baseUrl}/comida/pedidos/000000000000000000000000`);
   await waitForPath(page, '/comida/pedidos');
   await page.context().close();
@@ -122,7 +112,8 @@ async function labelBoxes(page: Page, names: string[]) {
         name,
         box: box.height,
         text: text.height,
-        clipped: element.scrollHeight > element.clientHeight || text.bottom > box.bottom + 0.5 || text.top < box.top - 0.5,
+        clipped:
+          element.scrollHeight > element.clientHeight || text.bottom > box.bottom + 0.5 || text.top < box.top - 0.5,
       });
     }
     return found;
@@ -141,9 +132,16 @@ test('the labels of every tab bar are whole: the text fits in the label box', as
     if (entry) await openDrawerEntry(page, entry);
     await page.getByText(names[1], { exact: true }).filter({ visible: true }).first().waitFor();
     const boxes = await labelBoxes(page, names);
-    assert.deepEqual([...new Set(boxes.map((b) => b.name))].sort(), [...names].sort(), `labels of ${entry ?? 'Inicio'}`);
-    for (const label of boxes) assert.ok(!label.clipped, `"${label.name}" is cut: box ${label.box} px, text ${label.text} px`);
-    await page.screenshot({ path: `${process.env.E2E_SHOTS ?? '/tmp'}/tabs-${entry ?? 'inicio'}.png`.replace(/ /g, '-') });
+    assert.deepEqual(
+      [...new Set(boxes.map((b) => b.name))].sort(),
+      [...names].sort(),
+      `labels of ${entry ?? 'Inicio'}`,
+    );
+    for (const label of boxes)
+      assert.ok(!label.clipped, `"${label.name}" is cut: box ${label.box} px, text ${label.text} px`);
+    await page.screenshot({
+      path: `${process.env.E2E_SHOTS ?? '/tmp'}/tabs-${entry ?? 'inicio'}.png`.replace(/ /g, '-'),
+    });
   }
   await page.context().close();
 });
@@ -152,7 +150,8 @@ test('the labels of every tab bar are whole: the text fits in the label box', as
 const homeScroll = (page: Page) =>
   page.getByTestId('next-game-card').evaluate((card) => {
     for (let node = card.parentElement; node; node = node.parentElement) {
-      if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible') return node.scrollTop;
+      if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
+        return node.scrollTop;
     }
     return -1;
   });
@@ -183,11 +182,15 @@ test('a vertical swipe that starts on the news carousel scrolls the page, as it 
     await swipeUpFrom(page, start);
     // The page may glide on after the finger lifts: wait until it has moved, if it moves at all.
     await page
-      .waitForFunction(() => {
-        const card = document.querySelector('[data-testid="next-game-card"]');
-        for (let node = card?.parentElement; node; node = node.parentElement) if (node.scrollTop > 0) return true;
-        return false;
-      }, undefined, { timeout: 5000 })
+      .waitForFunction(
+        () => {
+          const card = document.querySelector('[data-testid="next-game-card"]');
+          for (let node = card?.parentElement; node; node = node.parentElement) if (node.scrollTop > 0) return true;
+          return false;
+        },
+        undefined,
+        { timeout: 5000 },
+      )
       .catch(() => undefined);
     const scrolled = (await homeScroll(page)) - before;
     assert.ok(scrolled > 50, `a swipe from ${start} scrolls the page (${scrolled} px)`);
@@ -213,7 +216,10 @@ test('the home card shows the next game on today’s date', async () => {
   const page = await signedInAt('/');
   const card = page.getByTestId('next-game-card');
   await card.getByText('Próximo juego').waitFor();
-  await card.getByLabel(/^Logo de /).first().waitFor();
+  await card
+    .getByLabel(/^Logo de /)
+    .first()
+    .waitFor();
   assert.equal(await card.getByText('No hay juegos').count(), 0);
   await page.context().close();
 });
@@ -226,7 +232,13 @@ const flagPictureLoaded = (page: Page, testId: string) =>
     .first()
     .evaluate((flag) => {
       const image = flag.querySelector('img');
-      return Boolean(image && image.complete && image.naturalWidth > 0 && /\.png/.test(image.src) && !/\p{RI}/u.test(flag.textContent ?? ''));
+      return Boolean(
+        image &&
+        image.complete &&
+        image.naturalWidth > 0 &&
+        /\.png/.test(image.src) &&
+        !/\p{RI}/u.test(flag.textContent ?? ''),
+      );
     });
 
 test('country flags are small pictures: Mexico beside "+52" and on the roster cards', async () => {
