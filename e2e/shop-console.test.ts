@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { api, apiToken, baseUrl, demoAdmin, demoFan, launch, openDrawerEntry, signIn } from './browser.ts';
+import { shopReservation } from './fanScreens.ts';
 import { phonePage } from './foodFan.ts';
 
 type Envelope<T> = { data?: T; error?: string };
@@ -37,23 +38,8 @@ async function openConsole(account: { phone: string; password: string }): Promis
   return page;
 }
 
-const placeOrder = async (deliveryKey: string) => {
-  const reply = await api<Envelope<Order>>(fan, 'POST', '/order/create/', {
-    total: cap.price,
-    store: { idStore: store._id, name: store.name },
-    products: [{ idProduct: cap._id, amount: '1', price: cap.price, subtotal: cap.price }],
-    userOrder: {
-      name: 'Lucía',
-      lastname: 'Ramírez',
-      motherLastname: 'Soto',
-      phonecode: { name: 'Mexico', flag: '🇲🇽', code: 'MX', dial_code: '+52' },
-      phone: '5512345678',
-    },
-    deliveryKey,
-  });
-  assert.ok(reply.data, reply.error);
-  return reply.data;
-};
+const placeOrder = async (deliveryKey: string) =>
+  shopReservation(fan, await apiToken(staff), 'Gorra oficial', deliveryKey);
 
 const fanOrder = async (id: string) =>
   ((await api<Envelope<Order[]>>(fan, 'GET', '/order/find/user/')).data ?? []).find((o) => o._id === id);
