@@ -132,16 +132,20 @@ test('a "products" event for the shown store reloads its list through the search
   fireEvent.press(await screen.findByRole('button', { name: 'Tacos El Jonrón' }));
   fireEvent.changeText(await screen.findByPlaceholderText('Busca un producto'), 'queso');
   expect(await screen.findByRole('button', { name: soldOut.title })).toBeTruthy();
+  const gone = () => expect(screen.queryByRole('button', { name: soldOut.title })).toBeNull();
   try {
-    // The socket opens asynchronously: change the product until the screen has heard it.
-    await waitFor(
-      async () => {
-        await api(admin, 'PATCH', `/staff/food/products/${soldOut._id}`, { status: 'available' });
-        await api(admin, 'PATCH', `/staff/food/products/${soldOut._id}`, { status: 'not_available' });
-        expect(screen.queryByRole('button', { name: soldOut.title })).toBeNull();
-      },
-      { timeout: 8000, interval: 400 },
-    );
+    // The socket opens asynchronously: sell the product out again until the screen has heard it,
+    // giving each change time for its reload to land.
+    let heard = false;
+    for (let attempt = 0; attempt < 5 && !heard; attempt += 1) {
+      await api(admin, 'PATCH', `/staff/food/products/${soldOut._id}`, { status: 'available' });
+      await api(admin, 'PATCH', `/staff/food/products/${soldOut._id}`, { status: 'not_available' });
+      heard = await waitFor(gone, { timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+    }
+    gone();
   } finally {
     await api(admin, 'PATCH', `/staff/food/products/${soldOut._id}`, { status: 'available' });
   }
