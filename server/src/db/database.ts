@@ -15,7 +15,6 @@ export type Db = Kysely<Database>;
 export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'>;
 
 const STATEMENT_CACHE_SIZE = 500;
-const BUSY_TIMEOUT_MS = 5000;
 
 // Kysely prepares every query anew; preparing costs as much as running a short query, so the
 // statements of the most recent query texts are kept and reused (oldest dropped first).
@@ -44,8 +43,8 @@ function openSqlite(dataDir: string, file: string): Db {
     fs.mkdirSync(dataDir, { recursive: true });
     location = path.join(dataDir, file);
   }
-  // A write waits up to this long for another process's write to finish before it fails.
-  const sqlite = new SQLite(location, { timeout: BUSY_TIMEOUT_MS });
+  // No busy handler: the dialect waits for another process's write without holding up this one.
+  const sqlite = new SQLite(location, { timeout: 0 });
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({

@@ -1,8 +1,11 @@
 import {
   AlterTableNode,
   type ColumnDefinitionNode,
+  type CompiledQuery,
   CreateTableNode,
   DataTypeNode,
+  type DatabaseConnection,
+  type Driver,
   type Kysely,
   type KyselyPlugin,
   type OperationNode,
@@ -19,6 +22,8 @@ import {
   type SelectModifierNode,
   sql,
   SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
   SqliteQueryCompiler,
   type UnknownRow,
 } from 'kysely';
@@ -42,6 +47,47 @@ class CompilerWithoutRowLocks extends SqliteQueryCompiler {
   }
 }
 
+/** How long a statement waits for another process's write to end before it fails. */
+export const SQLITE_LOCK_WAIT_MS = 5000;
+
+const lockTaken = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
+
+// Writes hold the lock for a fraction of a millisecond: the first tries come right after the
+// requests already waiting, the later ones after a short random pause, so that waiters spread out.
+const pause = (attempt: number) =>
+  new Promise((resolve) =>
+    attempt < 2 ? setImmediate(resolve) : setTimeout(resolve, Math.random() * Math.min(attempt, 10)),
+  );
+
+/**
+ * Waits for the file's write lock without holding up the event loop. SQLite's own busy handler
+ * sleeps the whole process between its tries; here the file is opened without one and a
+ * statement refused because another process writes is tried again after a short pause, during
+ * which this process goes on with its other requests. Only whole statements are tried again: a
+ * transaction takes the write lock at its start, so the statements inside it never meet one.
+ */
+async function waitingForLock<R>(connection: DatabaseConnection, query: CompiledQuery): Promise<QueryResult<R>> {
+  const started = Date.now();
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await connection.executeQuery<R>(query);
+    } catch (error) {
+      if (!lockTaken(error) || Date.now() - started > SQLITE_LOCK_WAIT_MS) throw error;
+      await pause(attempt);
+    }
+  }
+}
+
+class DriverWaitingForLock extends SqliteDriver {
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    return {
+      executeQuery: <R>(query: CompiledQuery) => waitingForLock<R>(connection, query),
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    };
+  }
+}
+
 /**
  * SQLite has no row locks and needs none: it has one writer at a time, and Kysely runs every
  * statement and transaction of the process on its one connection in turn. The `for update` that
@@ -49,6 +95,14 @@ class CompilerWithoutRowLocks extends SqliteQueryCompiler {
  * compiled for SQLite (at no cost to the queries without one).
  */
 export class SqliteWithoutRowLocks extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver(): Driver {
+    return new DriverWaitingForLock(this.#config);
+  }
   override createQueryCompiler(): QueryCompiler {
     return new CompilerWithoutRowLocks();
   }
