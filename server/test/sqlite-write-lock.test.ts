@@ -9,6 +9,7 @@ import SQLite from 'better-sqlite3';
 import { sql, type Transaction } from 'kysely';
 
 import { type Db, openDatabase } from '../src/db/database.ts';
+import { SQLITE_LOCK_WAIT_MS } from '../src/db/dialects.ts';
 import type { Database } from '../src/db/schema.ts';
 import { onPostgres } from './database.ts';
 
@@ -87,3 +88,19 @@ test('reads go on while another connection holds the write lock', { skip: onPost
     otherProcess.exec('rollback');
   }
 });
+
+test(
+  'a write gives up with the lock error when the other write outlasts the wait',
+  { skip: onPostgres, timeout: 20_000 },
+  async () => {
+    otherProcess.exec('begin immediate');
+    const started = Date.now();
+    try {
+      await assert.rejects(insert(db, 'tarde'), { code: 'SQLITE_BUSY' });
+      assert.ok(Date.now() - started >= SQLITE_LOCK_WAIT_MS);
+    } finally {
+      otherProcess.exec('rollback');
+    }
+    assert.ok(!(await bodies()).includes('tarde'));
+  },
+);

@@ -66,16 +66,17 @@ const pause = (attempt: number) =>
  * which this process goes on with its other requests. Only whole statements are tried again: a
  * transaction takes the write lock at its start, so the statements inside it never meet one.
  */
-async function waitingForLock<R>(connection: DatabaseConnection, query: CompiledQuery): Promise<QueryResult<R>> {
-  const started = Date.now();
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await connection.executeQuery<R>(query);
-    } catch (error) {
-      if (!lockTaken(error) || Date.now() - started > SQLITE_LOCK_WAIT_MS) throw error;
-      await pause(attempt);
-    }
-  }
+function waitingForLock<R>(
+  connection: DatabaseConnection,
+  query: CompiledQuery,
+  started = Date.now(),
+  attempt = 0,
+): Promise<QueryResult<R>> {
+  return connection.executeQuery<R>(query).catch(async (error: unknown) => {
+    if (!lockTaken(error) || Date.now() - started > SQLITE_LOCK_WAIT_MS) throw error;
+    await pause(attempt);
+    return waitingForLock<R>(connection, query, started, attempt + 1);
+  });
 }
 
 class DriverWaitingForLock extends SqliteDriver {
