@@ -17,7 +17,7 @@ import { loadCaller } from './benchApi.ts';
 export type Fan = { id: string; token: string };
 export type Staff = { userId: string; storeId: string; token: string };
 export type PlannedOrder = { fanId: string; token: string; body: Record<string, unknown> };
-export type ShareData = { base: string; fans: Fan[]; orders: PlannedOrder[]; staff: Staff[] };
+export type ShareData = { base: string; fans: Fan[]; orders: PlannedOrder[]; warmup: PlannedOrder[]; staff: Staff[] };
 
 /** What the share reports: its orders, what its sockets heard, and its consoles' moves. */
 export type ShareReport = {
@@ -34,11 +34,15 @@ export type ShareReport = {
   staffRefusals: number;
 };
 
-export type ToShare = { type: 'go' } | { type: 'report' } | { type: 'close' };
+export type ToShare = { type: 'warm' } | { type: 'reset' } | { type: 'go' } | { type: 'report' } | { type: 'close' };
 export type FromShare =
-  { type: 'ready' } | { type: 'replied' } | { type: 'delivered' } | { type: 'report'; report: ShareReport };
+  | { type: 'ready' }
+  | { type: 'warmed' }
+  | { type: 'replied' }
+  | { type: 'delivered' }
+  | { type: 'report'; report: ShareReport };
 
-const { base, fans, orders, staff } = workerData as ShareData;
+const { base, fans, orders, warmup, staff } = workerData as ShareData;
 const port = parentPort!;
 const absolute = () => performance.timeOrigin + performance.now();
 
@@ -92,24 +96,39 @@ let results: Result[] = [];
 let lastReplyAt = 0;
 let allDeliveredAt = 0;
 
-async function burst() {
-  results = await Promise.all(
-    orders.map(async (o) => {
+/** Sends the orders all at once, each with a key of its own as the app sends it. */
+const place = (list: PlannedOrder[]) =>
+  Promise.all(
+    list.map(async (o): Promise<Result> => {
       const sentAt = performance.now();
-      // Each order with a key of its own, as the app sends it.
       const reply = await call<FoodOrder>(o.token, 'POST', '/orders-food', o.body, { 'idempotency-key': randomUUID() });
       lastReplyAt = Math.max(lastReplyAt, absolute());
       return { fanId: o.fanId, sentAt, order: reply.data, error: reply.error };
     }),
   );
-  port.postMessage({ type: 'replied' } satisfies FromShare);
-  // Every owner hears their order delivered.
-  const placed = results.filter((r) => r.order);
+
+/** Until every owner of a placed order has heard it delivered. */
+async function untilDelivered(placed: Result[]) {
   const delivered = () =>
     placed.every((r) =>
       heardByFan.get(r.fanId)!.some((h) => h.order._id === r.order!._id && h.order.status === 'delivered'),
     );
   while (!delivered()) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+async function warm() {
+  const warmed = await place(warmup);
+  const refused = warmed.find((r) => r.error);
+  if (refused) throw new Error(`Pedido de calentamiento rechazado: ${refused.error}`);
+  await untilDelivered(warmed);
+  lastReplyAt = 0;
+  port.postMessage({ type: 'warmed' } satisfies FromShare);
+}
+
+async function burst() {
+  results = await place(orders);
+  port.postMessage({ type: 'replied' } satisfies FromShare);
+  await untilDelivered(results.filter((r) => r.order));
   allDeliveredAt = absolute();
   port.postMessage({ type: 'delivered' } satisfies FromShare);
 }
@@ -147,7 +166,10 @@ function report(): ShareReport {
 }
 
 port.on('message', (message: ToShare) => {
-  if (message.type === 'go') void burst();
+  // A refused warm-up order fails the thread, and with it the run.
+  if (message.type === 'warm') void warm();
+  else if (message.type === 'reset') staffMoves = staffRefusals = 0;
+  else if (message.type === 'go') void burst();
   else if (message.type === 'report') port.postMessage({ type: 'report', report: report() } satisfies FromShare);
   else {
     for (const socket of sockets) socket.close();

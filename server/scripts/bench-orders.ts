@@ -4,7 +4,9 @@
 // second, the time from an order request to its owner's "orders" event, the server's CPU time
 // and memory, and how many events reached anyone but the order's owner and its store's staff
 // (must be 0). Each order goes as the app sends it: with an Idempotency-Key of its own, taking
-// compressed replies.
+// compressed replies. A warm-up round of other fans' cash orders, moved to "delivered" as well,
+// runs first and is not measured: a server in a game has been answering orders for a while, and
+// its processes have compiled their hot code by then.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,6 +26,7 @@ import { type RunningServer, startServer } from './benchBackend.ts';
 
 const FANS = Number(process.env.BENCH_FANS ?? 2000);
 const ORDERING = Number(process.env.BENCH_ORDERS ?? 500);
+const WARMUP = Number(process.env.BENCH_WARMUP_ORDERS ?? 500);
 // Threads of the load generator that hold the fans (the consoles have one more of their own).
 const SHARES = Number(process.env.BENCH_SHARES ?? Math.max(1, Math.min(4, os.availableParallelism() - 2)));
 const CARD_EVERY = 5; // one order in five is paid by card, the rest in cash
@@ -73,8 +76,11 @@ const config = loadConfig({ DATA_DIR: dataDir, DATABASE_URL: process.env.DATABAS
 const db = openDatabase(config);
 await migrate(db);
 await seed(db, config);
-await db.updateTable('food_stores').set({ status: 'open', capacity: ORDERING }).execute();
-const fans = await createBenchFans(db, FANS, config.defaultImageProfile);
+await db
+  .updateTable('food_stores')
+  .set({ status: 'open', capacity: Math.max(ORDERING, WARMUP) })
+  .execute();
+const fans = await createBenchFans(db, Math.max(FANS, ORDERING + WARMUP), config.defaultImageProfile);
 const staffRows = await db
   .selectFrom('store_staff')
   .select(['user_id', 'store_id'])
@@ -138,23 +144,30 @@ await Promise.all(
       o.intent = String(prepared.paymentIntentId);
     }),
 );
-const planned: PlannedOrder[] = ordering.map((o, i) => ({
-  fanId: o.fan.id,
-  token: o.fan.token,
-  body: {
-    store: o.store._id,
-    deliveryOption: o.store.deliveryOption,
-    products: o.products,
-    section: String(101 + (i % 20)),
-    row: String.fromCharCode(65 + (i % 25)),
-    seat: String(1 + (i % 20)),
-    paymentMethod: o.card ? 'Tarjeta' : 'Efectivo',
-    totalPayment: o.total,
-    status: 'pending',
-    payment: o.card ? '' : '500',
-    ...(o.card && { paymentIntentId: o.intent }),
-  },
-}));
+const planned: PlannedOrder[] = ordering.map((o, i) => plannedOrder(o, i));
+function plannedOrder(o: (typeof ordering)[number], i: number): PlannedOrder {
+  return {
+    fanId: o.fan.id,
+    token: o.fan.token,
+    body: {
+      store: o.store._id,
+      deliveryOption: o.store.deliveryOption,
+      products: o.products,
+      section: String(101 + (i % 20)),
+      row: String.fromCharCode(65 + (i % 25)),
+      seat: String(1 + (i % 20)),
+      paymentMethod: o.card ? 'Tarjeta' : 'Efectivo',
+      totalPayment: o.total,
+      status: 'pending',
+      payment: o.card ? '' : '500',
+      ...(o.card && { paymentIntentId: o.intent }),
+    },
+  };
+}
+// The warm-up's fans are others, so that each measured fan's first "orders" event is its order's.
+const warmup = fans
+  .slice(ORDERING, ORDERING + WARMUP)
+  .map((fan, i) => plannedOrder({ fan, ...cartOf(i), card: false, intent: '' }, i));
 
 const clientUrl = new URL('./bench-orders-client.ts', import.meta.url).href;
 function startShare(data: ShareData) {
@@ -183,12 +196,21 @@ const fanShares = Array.from({ length: SHARES }, (_, k) =>
     base,
     fans: fans.filter((_, i) => i % SHARES === k),
     orders: planned.filter((_, i) => i % SHARES === k),
+    warmup: warmup.filter((_, i) => i % SHARES === k),
     staff: [],
   }),
 );
-const staffShare = startShare({ base, fans: [], orders: [], staff });
+const staffShare = startShare({ base, fans: [], orders: [], warmup: [], staff });
 await Promise.all([...fanShares, staffShare].map((share) => share.ready));
 const connectMs = performance.now() - connectStarted;
+
+// The warm-up round: placed, moved and delivered before the measured burst starts.
+const warmupStarted = performance.now();
+const warmed = fanShares.map((share) => share.next('warmed'));
+for (const share of fanShares) share.send({ type: 'warm' });
+await Promise.all(warmed);
+const warmupMs = performance.now() - warmupStarted;
+staffShare.send({ type: 'reset' });
 
 const replied = fanShares.map((share) => share.next('replied'));
 const deliveredAll = fanShares.map((share) => share.next('delivered'));
@@ -228,6 +250,7 @@ console.log(
 console.log(
   `  conexiones: ${fans.length} aficionados + ${staff.length} consolas de tienda, en ${ms(connectMs)} (${SHARES} hilos de aficionados + 1 de consolas)`,
 );
+console.log(`  calentamiento: ${WARMUP} pedidos en efectivo de otros aficionados, entregados en ${ms(warmupMs)}`);
 console.log(
   `  pedidos a la vez: ${ORDERING} en ${stores.length} tiendas (${ordering.filter((o) => o.card).length} con tarjeta)`,
 );

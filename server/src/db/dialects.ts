@@ -52,12 +52,12 @@ export const SQLITE_LOCK_WAIT_MS = 5000;
 
 const lockTaken = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
 
-// Writes hold the lock for a fraction of a millisecond: the first tries come right after the
-// requests already waiting, the later ones after a short random pause, so that waiters spread out.
+// Writes hold the lock for a fraction of a millisecond, and a waiter that slept longer would
+// leave the lock free while others wait: the first tries come as soon as the requests already
+// waiting in this process have had their turn, then one a millisecond.
+const QUICK_TRIES = 50;
 const pause = (attempt: number) =>
-  new Promise((resolve) =>
-    attempt < 2 ? setImmediate(resolve) : setTimeout(resolve, Math.random() * Math.min(attempt, 10)),
-  );
+  new Promise((resolve) => (attempt < QUICK_TRIES ? setImmediate(resolve) : setTimeout(resolve, 1)));
 
 /**
  * Waits for the file's write lock without holding up the event loop. SQLite's own busy handler
