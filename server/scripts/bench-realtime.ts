@@ -37,8 +37,7 @@ const COUNTS = list(process.env.BENCH_SOCKETS ?? '1000,5000,20000');
 const WORKER_COUNTS = list(process.env.BENCH_WORKERS ?? '1,4');
 const REDIS = process.env.BENCH_REDIS === '1';
 // One process keeps the embedded SQLite file, as `npm start` does; several share a PostgreSQL, as
-// deployed (over SQLite a process waiting for the file's lock sleeps with its whole event loop,
-// its sockets' events included). BENCH_DATABASE=sqlite or postgres sets one for every run.
+// deployed. BENCH_DATABASE=sqlite or postgres sets one for every run.
 const databaseFor = (workers: number) =>
   process.env.BENCH_DATABASE === 'sqlite' || process.env.BENCH_DATABASE === 'postgres'
     ? process.env.BENCH_DATABASE
