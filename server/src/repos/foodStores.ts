@@ -1,8 +1,8 @@
 import type { FoodProduct, FoodProductWithStore, FoodStore } from '@velkaros/contract';
-import { type Selectable, sql } from 'kysely';
+import { type ExpressionBuilder, type Selectable, sql } from 'kysely';
 
 import type { Db } from '../db/database.ts';
-import type { FoodProductsTable, FoodStoresTable } from '../db/schema.ts';
+import type { Database, FoodProductsTable, FoodStoresTable } from '../db/schema.ts';
 
 /** How many of a store's latest prepared orders its average preparation time counts. */
 export const DELIVERY_TIME_WINDOW = 20;
@@ -167,36 +167,40 @@ export function foodStoresRepo(db: Db, changed: () => Promise<void> = async () =
 
     /**
      * Makes the store's average the mean of the minutes its latest prepared orders were given.
-     * The mean is read first, and the store written only when its rounded value differs from
-     * what the store holds: most orders leave it as it was, and a read takes no write lock.
+     * The mean is read first: most orders leave its rounded value as the store holds it, and a
+     * read takes no write lock. Otherwise one statement writes the mean as it stands then.
      */
     async refreshDeliveryTime(storeId: string): Promise<void> {
-      const row = await db
+      const average = (eb: ExpressionBuilder<Database, 'food_stores'>) =>
+        eb
+          .selectFrom(
+            eb
+              .selectFrom('food_orders')
+              .select('delivery_time')
+              .where('store_id', '=', storeId)
+              // Written out rather than bound, so that the index of prepared orders is seen to hold them all.
+              .where('delivery_time', '>', sql.lit(0))
+              .orderBy('created_at', 'desc')
+              .limit(DELIVERY_TIME_WINDOW)
+              .as('recent'),
+          )
+          .select((sub) => sub.fn<number>('round', [sub.fn.avg('recent.delivery_time')]).as('average'));
+      const read = await db
         .selectFrom('food_stores')
-        .select((eb) => [
-          'delivery_time',
-          eb
-            .selectFrom(
-              eb
-                .selectFrom('food_orders')
-                .select('delivery_time')
-                .where('store_id', '=', storeId)
-                // Written out rather than bound, so that the index of prepared orders is seen to hold them all.
-                .where('delivery_time', '>', sql.lit(0))
-                .orderBy('created_at', 'desc')
-                .limit(DELIVERY_TIME_WINDOW)
-                .as('recent'),
-            )
-            .select((sub) => sub.fn<number>('round', [sub.fn.avg('recent.delivery_time')]).as('average'))
-            .as('average'),
-        ])
+        .select((eb) => ['delivery_time', average(eb).as('average')])
         .where('id', '=', storeId)
         .executeTakeFirst();
-      if (row?.average == null) return;
-      const minutes = Number(row.average);
-      if (minutes === Number(row.delivery_time)) return;
-      await db.updateTable('food_stores').set({ delivery_time: minutes }).where('id', '=', storeId).execute();
+      if (read?.average == null || Number(read.average) === Number(read.delivery_time)) return;
+      const written = await db
+        .updateTable('food_stores')
+        .set((eb) => ({ delivery_time: average(eb) }))
+        .where('id', '=', storeId)
+        .where((eb) => eb('delivery_time', '!=', average(eb)))
+        .returning('delivery_time')
+        .executeTakeFirst();
       // The kept catalogue, or the one on its way, takes the new average as it is written.
+      if (!written) return;
+      const minutes = Number(written.delivery_time);
       if (cached) keep(cached.then((kept) => withStore(kept, storeId, { delivery_time: minutes })));
       await changed();
     },
