@@ -101,6 +101,25 @@ const cpuMs = (pid: number) =>
 const fileLimitOf = (pid: number) => /Max open files\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/limits`, 'utf8'))?.[1];
 
 const RAISE_LIMIT = `ulimit -n ${FILE_LIMIT} 2>/dev/null || ulimit -n "$(ulimit -Hn)"`;
+
+// A one-process server runs on two cores of its own and the driver and its clients on the others
+// (Linux's `taskset`; BENCH_PIN=0 leaves the scheduler free). On one machine a client woken by the
+// server's write is otherwise often run on the server's core, after the rest of the server's
+// request, and the server's other work is counted as delivery time: ours, which places an order
+// around each owner's event, more than the bare server, which only emits. Both servers get the
+// same cores. Several processes are left to the scheduler: with PostgreSQL beside them they need
+// more cores than a fixed share leaves them.
+const CORES = os.availableParallelism();
+const SERVER_CORES = 2;
+const canPin =
+  process.env.BENCH_PIN !== '0' && CORES >= 4 && spawnSync('taskset', ['-V'], { stdio: 'ignore' }).status === 0;
+const pinned = (workers: number) => canPin && workers === 1;
+/** Sets the cores of this process's threads, and of the clients it starts from now on. */
+function pinDriver(workers: number) {
+  const cores = pinned(workers) ? `${SERVER_CORES}-${CORES - 1}` : `0-${CORES - 1}`;
+  if (canPin) spawnSync('taskset', ['-a', '-pc', cores, String(process.pid)], { stdio: 'ignore' });
+}
+const serverCores = (workers: number) => (pinned(workers) ? ['taskset', '-c', `0-${SERVER_CORES - 1}`] : []);
 const PROBE = ['--import', 'tsx', '--import', './scripts/bench-realtime-probe.ts'];
 // BENCH_CPU_PROF=folder writes a CPU profile of each of our server's processes there (node --cpu-prof).
 const PROFILE = process.env.BENCH_CPU_PROF
@@ -108,8 +127,8 @@ const PROFILE = process.env.BENCH_CPU_PROF
   : [];
 
 /** A server in a shell that raised its descriptor limit, once it says that every process listens. */
-async function startServer(script: string, env: Record<string, string>, profiled = false) {
-  const node = [process.execPath, ...(profiled ? PROFILE : []), ...PROBE, script];
+async function startServer(script: string, env: Record<string, string>, workers: number, profiled = false) {
+  const node = [...serverCores(workers), process.execPath, ...(profiled ? PROFILE : []), ...PROBE, script];
   const child = spawn('sh', ['-c', `${RAISE_LIMIT}; exec "$@"`, 'sh', ...node], {
     cwd: serverDir,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -307,6 +326,7 @@ async function startMeasured(
       BENCH_PROBE_DIR: probeDir,
       ...(redis && { REDIS_URL: redis.url }),
     },
+    workers,
     profiled,
   );
   return { child, base, probeDir, redis } satisfies ServerRun;
@@ -334,6 +354,7 @@ async function freshDatabaseUrl(): Promise<string> {
 type Row = { workers: number; database: string; sockets: number; asked: number; ours: Figures; bare: Figures };
 const rows: Row[] = [];
 for (const workers of WORKER_COUNTS) {
+  pinDriver(workers);
   for (const asked of COUNTS) {
     // Several processes share the sockets out, so together they hold more than one may.
     const sockets = Math.min(asked, workers * (reachableLimit - FILES_BESIDES_SOCKETS));
@@ -447,6 +468,11 @@ const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
 console.log(
   `Benchmark de tiempo real (127.0.0.1, Node ${process.version}, ${os.availableParallelism()} núcleos; ` +
     `${BROADCASTS} difusiones y ${OWNER_EVENTS} eventos de dueño (${OWNER_RATE}/s) por medición; entrega: de la emisión en el servidor a cada cliente)`,
+);
+console.log(
+  canPin
+    ? `Núcleos: un servidor de 1 proceso en los primeros ${SERVER_CORES}, el conductor y sus clientes en los demás; con varios procesos, sin repartir`
+    : 'Núcleos: sin repartir (BENCH_PIN=0, taskset ausente o menos de 4 núcleos)',
 );
 console.log(line(['procesos', 'sockets', 'medida', 'Socket.IO solo', 'nuestro', 'razón']));
 console.log(line(['---', '---', '---', '---', '---', '---']));
