@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { api, apiToken, baseUrl, openDrawerEntry, registerFan, signIn } from './browser.ts';
+import { MONTHS, firstMonthWithHomeGames } from './clubGames.ts';
 import { addProduct, cashOrder, storeNamed, visibleButton } from './foodFan.ts';
 
 /** Called on each screen once it shows what it loaded; the name says which screen it is. */
@@ -54,7 +55,8 @@ export async function walkSignedOutScreens(page: Page, phone: string, visit: Scr
 
 /**
  * A fan of their own (with a cart line and an open food order, so those screens have content)
- * signs in and goes through the screens fans use: home, roster and a player, standings, calendar,
+ * signs in and goes through the screens fans use: home, roster and a player, standings, the calendar
+ * (this month's, and one with the club's home games and their ticket buttons),
  * the food stores, a menu, the carts, a cart, the orders, the shop, the feed, the video stream and
  * the account.
  */
@@ -88,6 +90,13 @@ export async function walkFanScreens(
   await openDrawerEntry(page, 'Batallas');
   await settled(page, page.getByText(/^Batallas$/).first());
   await visit('calendar');
+  const withHome = await firstMonthWithHomeGames();
+  assert.ok(withHome >= 0, 'the club plays at home this year');
+  await visibleButton(page, MONTHS[withHome]).click();
+  const ticket = visibleButton(page, 'Boletos').first();
+  await ticket.scrollIntoViewIfNeeded();
+  await settled(page, ticket);
+  await visit('calendar: a month with home games');
 
   await openDrawerEntry(page, 'Puerto velkaro');
   await settled(page, visibleButton(page, /^Tacos El Jonrón Entrega promedio/));

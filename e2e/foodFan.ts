@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 
 import { api, baseUrl, demoFan, openDrawerEntry, signIn } from './browser.ts';
+import { CLUB_ZONE } from './clubGames.ts';
 
 type Envelope<T> = { data?: T; error?: string };
 export type StoreRecord = { _id: string; name: string; status: string };
@@ -35,13 +36,14 @@ export async function cashOrder(token: string, store: StoreRecord, product: Prod
   return reply.data;
 }
 
-/** A phone-sized touch screen in a context of its own, not yet at the app's address. */
+/** A phone-sized touch screen in the club's time zone, in a context of its own, not yet at the app's address. */
 export async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
     locale: 'es-MX',
+    timezoneId: CLUB_ZONE,
   });
   return context.newPage();
 }

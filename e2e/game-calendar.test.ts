@@ -3,11 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { extra } from '../app.config.ts';
 import { baseUrl, demoFan, launch, menuButton, openDrawerEntry, signIn } from './browser.ts';
+import { CLUB_ZONE, MONTHS, clubGamesInMonth, firstMonthWithHomeGames, homeGames, today } from './clubGames.ts';
 
-const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
-const CLUB_ZONE = 'America/Mexico_City';
 const VIEWPORT = { width: 412, height: 860 };
 
 let browser: Browser;
@@ -26,26 +24,7 @@ async function signedInFan(): Promise<Page> {
   return page;
 }
 
-const today = () => {
-  const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: CLUB_ZONE, year: 'numeric', month: '2-digit' }).format(new Date()).split('-');
-  return { year, month: Number(month) - 1 };
-};
-
-type ServiceGame = { date: string; teams: { home: { id: number } } };
-
-/** The club's games of the season that the statistics service has in a month (0 to 11) of that year. */
-async function clubGamesInMonth(season: string, month: number): Promise<ServiceGame[]> {
-  const query = new URLSearchParams({ league: String(extra.leagueId), season, team: String(extra.clubTeamId) });
-  const reply = await fetch(`${baseUrl}/stats/games?${query}`, {
-    headers: { 'X-RapidAPI-Key': extra.statsKey, 'X-RapidAPI-Host': new URL(baseUrl).hostname },
-  });
-  const { response } = (await reply.json()) as { response: ServiceGame[] };
-  return response.filter((game) => game.date.slice(0, 7) === `${season}-${String(month + 1).padStart(2, '0')}`);
-}
-
 const gamesInMonth = async (season: string, month: number) => (await clubGamesInMonth(season, month)).length;
-
-const homeGames = (games: ServiceGame[]) => games.filter((game) => game.teams.home.id === extra.clubTeamId);
 
 // Every game card names the club once.
 const gameCards = (page: Page) => page.getByText('Velkaros', { exact: true }).filter({ visible: true });
@@ -89,13 +68,13 @@ test('"Batallas" opens on the current month with its games, and another month sh
   await waitForCount(() => gameCards(page).count(), await gamesInMonth(year, other));
 
   // The first month of the year with a home series: each of its home games has a ticket button.
-  const months = await Promise.all(MONTHS.map((_, index) => clubGamesInMonth(year, index)));
-  const withHome = months.findIndex((games) => homeGames(games).length > 0);
+  const withHome = await firstMonthWithHomeGames();
   assert.ok(withHome >= 0, 'the club plays at home this year');
+  const homeSeries = await clubGamesInMonth(year, withHome);
   await monthChip(page, MONTHS[withHome]).click();
-  await waitForCount(() => gameCards(page).count(), months[withHome].length);
+  await waitForCount(() => gameCards(page).count(), homeSeries.length);
   const tickets = page.getByRole('button', { name: 'Boletos' }).filter({ visible: true });
-  assert.equal(await tickets.count(), homeGames(months[withHome]).length, 'a ticket button per home game');
+  assert.equal(await tickets.count(), homeGames(homeSeries).length, 'a ticket button per home game');
   await page.screenshot({ path: '/tmp/game-calendar-home-series.png' });
 
   await tickets.first().click();

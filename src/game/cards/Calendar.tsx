@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   runs: { fontSize: 18, marginRight: 8 },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.grayColor },
   when: { justifyContent: 'center' },
-  ticket: { marginTop: 6, padding: 4 },
+  ticket: { marginTop: 6, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: colors.backgroundPrimary },
   back: { alignSelf: 'flex-start', padding: 12 },
 });
