@@ -57,7 +57,9 @@ function stopOn(signals: readonly NodeJS.Signals[] | 'disconnect') {
 }
 
 if (cluster.isWorker) {
-  serve(openDatabase(config));
+  // Each worker's commits make their own checkpoints: a checkpoint thread in each of several
+  // processes sharing the file measured no faster than SQLite's own, and spread wider.
+  serve(openDatabase({ ...config, checkpointIntervalMs: null }));
   // A worker ends on the signal the primary passes on, or with the primary.
   stopOn(['SIGINT', 'SIGTERM']);
   stopOn('disconnect');

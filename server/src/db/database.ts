@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
@@ -11,17 +12,36 @@ import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
 
-/** Where the data lives: a PostgreSQL server when `databaseUrl` is set, else the SQLite file. */
-export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'>;
+/**
+ * Where the data lives: a PostgreSQL server when `databaseUrl` is set, else the SQLite file.
+ * `checkpointIntervalMs`: how often a thread copies the SQLite file's write-ahead log back into
+ * it (default `CHECKPOINT_INTERVAL_MS`); `null` leaves that to the connection's own commits.
+ */
+export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'> & {
+  checkpointIntervalMs?: number | null;
+};
+
+/**
+ * A commit that finds the write-ahead log past SQLite's mark (1,000 pages) would copy it into the
+ * database file itself and wait for the disk: several milliseconds in which the process answers
+ * nobody and, with several processes, holds the file's write lock. A thread of the process does
+ * that copy instead, this often.
+ */
+const CHECKPOINT_INTERVAL_MS = 200;
+// SQLite's own mark, for a connection whose checkpoint thread has stopped.
+const AUTOCHECKPOINT_PAGES = 1000;
 
 const STATEMENT_CACHE_SIZE = 500;
 
 // Kysely prepares every query anew; preparing costs as much as running a short query, so the
 // statements of the most recent query texts are kept and reused (oldest dropped first).
-function withStatementCache(sqlite: SQLite.Database) {
+function withStatementCache(sqlite: SQLite.Database, closing: () => void) {
   const statements = new Map<string, SQLite.Statement>();
   return {
-    close: () => sqlite.close(),
+    close() {
+      closing();
+      sqlite.close();
+    },
     prepare(query: string) {
       // Several server processes may share the file: a transaction takes the write lock when it
       // begins, since one that read first and then found the lock taken would fail at once
@@ -37,7 +57,39 @@ function withStatementCache(sqlite: SQLite.Database) {
   };
 }
 
-function openSqlite(dataDir: string, file: string): Db {
+// How long closing the database waits for the checkpoint thread to close its connection first.
+const CHECKPOINT_STOP_WAIT_MS = 2000;
+
+/**
+ * Takes the connection's checkpoints onto a thread; if the thread fails, the connection makes
+ * them again itself, so that the log never grows without bound. Returns what stops the thread:
+ * it waits until the thread has closed its connection, so that the server's own, closed last,
+ * folds the log into the file and removes it, and a process opening the file next finds no
+ * connection closing.
+ */
+function checkpointInThread(sqlite: SQLite.Database, intervalMs: number): () => void {
+  sqlite.pragma('wal_autocheckpoint = 0');
+  const closed = new Int32Array(new SharedArrayBuffer(4));
+  const worker = new Worker(new URL('./checkpointWorker.mjs', import.meta.url), {
+    workerData: { file: sqlite.name, intervalMs, closed },
+  });
+  // The thread never keeps the process alive on its own.
+  worker.unref();
+  let running = true;
+  worker.once('error', (error) => {
+    running = false;
+    console.error(`Checkpoints de SQLite: ${error.message}`);
+    if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`);
+  });
+  return () => {
+    if (!running) return;
+    running = false;
+    worker.postMessage('stop');
+    Atomics.wait(closed, 0, 0, CHECKPOINT_STOP_WAIT_MS);
+  };
+}
+
+function openSqlite(dataDir: string, file: string, checkpointIntervalMs: number | null): Db {
   let location = file;
   if (file !== ':memory:') {
     fs.mkdirSync(dataDir, { recursive: true });
@@ -47,8 +99,10 @@ function openSqlite(dataDir: string, file: string): Db {
   const sqlite = new SQLite(location, { timeout: 0 });
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
+  const stopCheckpoints =
+    sqlite.memory || checkpointIntervalMs === null ? () => {} : checkpointInThread(sqlite, checkpointIntervalMs);
   return new Kysely<Database>({
-    dialect: new SqliteWithoutRowLocks({ database: withStatementCache(sqlite) }),
+    dialect: new SqliteWithoutRowLocks({ database: withStatementCache(sqlite, stopCheckpoints) }),
   });
 }
 
@@ -65,5 +119,9 @@ function openPostgres(url: string, poolSize: number): Db {
 export function openDatabase(settings: DatabaseSettings): Db {
   return settings.databaseUrl
     ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
-    : openSqlite(settings.dataDir, settings.databaseFile);
+    : openSqlite(
+        settings.dataDir,
+        settings.databaseFile,
+        settings.checkpointIntervalMs === undefined ? CHECKPOINT_INTERVAL_MS : settings.checkpointIntervalMs,
+      );
 }
