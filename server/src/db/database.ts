@@ -24,8 +24,7 @@ export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | '
 /**
  * A commit that finds the write-ahead log past SQLite's mark (1,000 pages) would copy it into the
  * database file itself and wait for the disk: several milliseconds in which the process answers
- * nobody and, with several processes, holds the file's write lock. A thread of the process does
- * that copy instead, this often.
+ * nobody. A thread of the process does that copy instead, this often.
  */
 const CHECKPOINT_INTERVAL_MS = 200;
 // SQLite's own mark, for a connection whose checkpoint thread has stopped.
