@@ -24,9 +24,10 @@ export async function clubGamesInMonth(season: string, month: number): Promise<S
 
 export const homeGames = (games: ServiceGame[]) => games.filter((game) => game.teams.home.id === extra.clubTeamId);
 
-/** The first month (0 to 11) of this year in which the club plays at home, or -1. */
-export async function firstMonthWithHomeGames(): Promise<number> {
+/** The first month (0 to 11) of this year in which the club plays at home, or -1, with the club's games of that month. */
+export async function firstMonthWithHomeGames(): Promise<{ month: number; games: ServiceGame[] }> {
   const { year } = today();
   const months = await Promise.all(MONTHS.map((_, index) => clubGamesInMonth(year, index)));
-  return months.findIndex((games) => homeGames(games).length > 0);
+  const month = months.findIndex((games) => homeGames(games).length > 0);
+  return { month, games: months[month] ?? [] };
 }

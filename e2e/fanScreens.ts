@@ -90,7 +90,7 @@ export async function walkFanScreens(
   await openDrawerEntry(page, 'Batallas');
   await settled(page, page.getByText(/^Batallas$/).first());
   await visit('calendar');
-  const withHome = await firstMonthWithHomeGames();
+  const { month: withHome } = await firstMonthWithHomeGames();
   assert.ok(withHome >= 0, 'the club plays at home this year');
   await visibleButton(page, MONTHS[withHome]).click();
   const ticket = visibleButton(page, 'Boletos').first();

@@ -68,9 +68,8 @@ test('"Batallas" opens on the current month with its games, and another month sh
   await waitForCount(() => gameCards(page).count(), await gamesInMonth(year, other));
 
   // The first month of the year with a home series: each of its home games has a ticket button.
-  const withHome = await firstMonthWithHomeGames();
+  const { month: withHome, games: homeSeries } = await firstMonthWithHomeGames();
   assert.ok(withHome >= 0, 'the club plays at home this year');
-  const homeSeries = await clubGamesInMonth(year, withHome);
   await monthChip(page, MONTHS[withHome]).click();
   await waitForCount(() => gameCards(page).count(), homeSeries.length);
   const tickets = page.getByRole('button', { name: 'Boletos' }).filter({ visible: true });
