@@ -7,23 +7,40 @@ import { after, before, describe, test } from 'node:test';
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
 import { tooManyPasswordTries } from '../src/routes/api/v1/users/passwordLimiter.ts';
 import { HOT_DOGS, orderBody, TACOS } from './foodHelpers.ts';
-import { call, eventually, listen, type Listener, type Started, startRedis, startServer, tokenOf } from './processes.ts';
+import {
+  call,
+  eventually,
+  listen,
+  type Listener,
+  type Started,
+  startRedis,
+  startServer,
+  tokenOf,
+} from './processes.ts';
 
 // Two processes answer the same clients, in the two ways the server runs so: two workers of one
 // cluster (which hands each new connection to the next worker), and two servers over one
 // database that share a Redis. Every request and realtime connection below opens a connection
 // of its own, so consecutive ones reach different processes.
 const limits = { SIGNIN_FAILURES_PER_PAIR: '3', SIGNIN_LIMIT_PER_ADDRESS: '10000', PASSWORD_LIMIT_PER_ACCOUNT: '2' };
+const PUBLIC_URL = 'https://api.velkaros.test';
 
-type Setup = { first: string; second: string; stop: () => Promise<void> };
+/** `mediaBase`: the base of the media addresses a connection that sent this Host header is given. */
+type Setup = { first: string; second: string; mediaBase: (host: string) => string; stop: () => Promise<void> };
 
 const setups: [string, () => Promise<Setup>][] = [
   [
     'two workers of one cluster',
     async () => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-cluster-'));
-      const server = await startServer(dataDir, { ...limits, WORKERS: '2' });
-      return { first: server.url, second: server.url, stop: stopAll([server], dataDir) };
+      // No public address, as `npm start` runs: each connection's is the one it reached the server by.
+      const server = await startServer(dataDir, { ...limits, WORKERS: '2', PUBLIC_URL: undefined });
+      return {
+        first: server.url,
+        second: server.url,
+        mediaBase: (host) => `http://${host}`,
+        stop: stopAll([server], dataDir),
+      };
     },
   ],
   [
@@ -31,11 +48,16 @@ const setups: [string, () => Promise<Setup>][] = [
     async () => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-redis-pair-'));
       const redis = await startRedis();
-      const env = { ...limits, WORKERS: '1', REDIS_URL: redis.url };
+      const env = { ...limits, WORKERS: '1', REDIS_URL: redis.url, PUBLIC_URL };
       // The second starts once the first has migrated and seeded the database they share.
       const first = await startServer(dataDir, env);
       const second = await startServer(dataDir, env);
-      return { first: first.url, second: second.url, stop: stopAll([first, second, redis], dataDir) };
+      return {
+        first: first.url,
+        second: second.url,
+        mediaBase: () => PUBLIC_URL,
+        stop: stopAll([first, second, redis], dataDir),
+      };
     },
   ],
 ];
@@ -60,8 +82,8 @@ for (const [name, start] of setups) {
       for (const { socket } of sockets) socket.close();
       await setup.stop();
     });
-    const listening = async (base: string, token: string | null, event: string) => {
-      const listener = await listen(base, token, event);
+    const listening = async (base: string, token: string | null, event: string, host?: string) => {
+      const listener = await listen(base, token, event, host);
       sockets.push(listener);
       return listener;
     };
@@ -70,10 +92,13 @@ for (const [name, start] of setups) {
       const owner = await tokenOf(setup.first, '5512345678', 'Aficion2026');
       const other = await tokenOf(setup.second, '5511111111', 'Moderador2026');
       const staff = await tokenOf(setup.first, staffOf(TACOS.store.slug).phone, staffOf(TACOS.store.slug).password);
-      const owners: Listener[] = [];
+      // The owner's phones reach the server by two addresses, through both processes.
+      const hosts = [new URL(setup.first).host, 'estadio.local:8080'];
+      const owners: { listener: Listener; host: string }[] = [];
       const strangers: Listener[] = [];
-      for (const base of [setup.first, setup.second, setup.first, setup.second]) {
-        owners.push(await listening(base, owner, 'orders'));
+      for (const [i, base] of [setup.first, setup.second, setup.first, setup.second].entries()) {
+        const host = hosts[Math.floor(i / 2)];
+        owners.push({ listener: await listening(base, owner, 'orders', host), host });
         strangers.push(await listening(base, other, 'orders'), await listening(base, null, 'orders'));
       }
       const staffSockets = [
@@ -90,16 +115,18 @@ for (const [name, start] of setups) {
       });
       assert.equal(moved.status, 200, JSON.stringify(moved.body));
 
-      const everyoneHeardBoth = () => [...owners, ...staffSockets].every((listener) => listener.heard.length === 2);
-      assert.ok(
-        await eventually(everyoneHeardBoth),
-        `heard: ${[...owners, ...staffSockets].map((l) => l.heard.length)}`,
-      );
-      for (const listener of owners) {
+      const listeners = [...owners.map((o) => o.listener), ...staffSockets];
+      const everyoneHeardBoth = () => listeners.every((listener) => listener.heard.length === 2);
+      assert.ok(await eventually(everyoneHeardBoth), `heard: ${listeners.map((l) => l.heard.length)}`);
+      for (const { listener, host } of owners) {
+        const heard = listener.heard as { status: string; store: { image: string } }[];
         assert.deepEqual(
-          listener.heard.map((event) => (event as { status: string }).status),
+          heard.map((event) => event.status),
           ['pending', 'prepared'],
         );
+        for (const event of heard) {
+          assert.ok(event.store.image.startsWith(`${setup.mediaBase(host)}/storage/`), event.store.image);
+        }
       }
       // Both events reached every owner's connection, so they had reached these too if they were going to.
       assert.deepEqual(

@@ -77,8 +77,11 @@ export async function startRedis(): Promise<Started> {
   };
 }
 
-/** The server as `npm start` runs it, over `dataDir`, with settings from `env`. */
-export async function startServer(dataDir: string, env: Record<string, string>): Promise<Started> {
+/**
+ * The server as `npm start` runs it, over `dataDir`, with settings from `env` (a setting given as
+ * undefined is left unset; PUBLIC_URL is the server's own address unless so).
+ */
+export async function startServer(dataDir: string, env: Record<string, string | undefined>): Promise<Started> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -153,13 +156,14 @@ export async function tokenOf(base: string, phone: string, password: string): Pr
 
 export type Listener = { socket: Socket; heard: unknown[]; closed: Promise<void> };
 
-/** A realtime connection that keeps every event of `event` it hears. */
-export async function listen(base: string, token: string | null, event: string): Promise<Listener> {
+/** A realtime connection that keeps every event of `event` it hears; `host` is the Host header it sends. */
+export async function listen(base: string, token: string | null, event: string, host?: string): Promise<Listener> {
   const socket: Socket = io(base, {
     transports: ['websocket'],
     forceNew: true,
     reconnection: false,
     ...(token && { auth: { token } }),
+    ...(host && { extraHeaders: { host } }),
   });
   const heard: unknown[] = [];
   socket.on(event, (payload: unknown) => heard.push(payload));

@@ -11,7 +11,12 @@ import { staffRoomsOf } from './staffRooms.ts';
 
 type Args<E extends EventName> = Parameters<ServerToClientEvents[E]>;
 
-export type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents>;
+/** What one server process asks of the others: to write an event to their own connections in these rooms. */
+type InterServerEvents = {
+  deliver: (rooms: string | string[], event: EventName, payload: unknown[]) => void;
+};
+
+export type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents>;
 
 export type Realtime = {
   /** Sends an event to every connected client; its payload must hold no media address. */
@@ -73,18 +78,29 @@ export function attachRealtime(
   });
   // Through the adapter, so that connections held by other server processes close as well.
   sessions.onEnded((hashes) => io.in(hashes.map(tokenRoom)).disconnectSockets(true));
-  // Records reach each connection with media addresses under the address it connected by.
-  const toEach = <E extends EventName>(rooms: string | string[], event: E, payload: Args<E>) => {
-    if (!addresses || addresses.publicUrlFixed) return void io.to(rooms).emit(event, ...payload);
-    io.in(rooms)
+  // Records reach each connection with media addresses under the address it connected by, unless
+  // the public address is fixed. Each process writes to its own connections; the others are told
+  // once, and nobody waits for their answer.
+  const rebasedFrom = addresses && !addresses.publicUrlFixed ? addresses.publicUrl : null;
+  const toOwnConnections = (publicUrl: string, rooms: string | string[], event: EventName, payload: unknown[]) => {
+    io.local
+      .in(rooms)
       .fetchSockets()
       .then((sockets) => {
         for (const socket of sockets) {
-          const base = (socket.data as { mediaBase?: string | null }).mediaBase ?? addresses.publicUrl;
-          socket.emit(event, ...rebaseMedia(payload, addresses.publicUrl, base));
+          const base = (socket.data as { mediaBase?: string | null }).mediaBase ?? publicUrl;
+          socket.emit(event, ...(rebaseMedia(payload, publicUrl, base) as Args<typeof event>));
         }
       })
       .catch(() => undefined);
+  };
+  io.on('deliver', (rooms, event, payload) => {
+    if (rebasedFrom !== null) toOwnConnections(rebasedFrom, rooms, event, payload);
+  });
+  const toEach = <E extends EventName>(rooms: string | string[], event: E, payload: Args<E>) => {
+    if (rebasedFrom === null) return void io.to(rooms).emit(event, ...payload);
+    toOwnConnections(rebasedFrom, rooms, event, payload);
+    if (adapter) io.serverSideEmit('deliver', rooms, event, payload);
   };
   return {
     io,
