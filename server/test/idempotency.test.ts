@@ -5,8 +5,10 @@ import { after, describe, test } from 'node:test';
 import type { App } from '../src/appType.ts';
 import { KEY_REUSED } from '../src/http/idempotency.ts';
 import { IDEMPOTENCY_TTL_MS, idempotencyKeysRepo } from '../src/repos/idempotencyKeys.ts';
-import { bearer, newFan, testApp } from './helpers.ts';
-import { orderBody } from './foodHelpers.ts';
+import { foodStaffAccounts } from '../src/db/seed/food.ts';
+import { STORE_CLOSED } from '../src/services/food/cart.ts';
+import { bearer, newFan, signIn, testApp } from './helpers.ts';
+import { orderBody, TACOS } from './foodHelpers.ts';
 import { CAP, ESTADIO, shopOrderBody, stockAt } from './shopHelpers.ts';
 
 const app: App = await testApp();
@@ -113,6 +115,49 @@ test('a repeated shop order takes its units off the shelf once', async () => {
   assert.equal(await stockAt(app, fan.token, CAP.id, ESTADIO.id), before - 2);
 });
 
+test('a food order repeated after its store closed is answered with the order it placed', async () => {
+  const fan = await freshFan();
+  const account = foodStaffAccounts.find((a) => a.store === TACOS.store.slug)!;
+  const staff = await signIn(app, account.phone, account.password);
+  const setStatus = (status: string) =>
+    app.inject({
+      method: 'PATCH',
+      url: `/api/v1/staff/food/stores/${TACOS.id}`,
+      headers: bearer(staff),
+      payload: { status },
+    });
+  const key = randomUUID();
+  const first = await create(fan.token, kinds[0], key);
+  assert.equal((await setStatus('close')).statusCode, 200);
+  try {
+    const again = await create(fan.token, kinds[0], key);
+    assert.deepEqual([again.statusCode, again.json().data], [200, first.json().data]);
+    const refused = await create(fan.token, kinds[0], randomUUID());
+    assert.deepEqual([refused.statusCode, refused.json().error], [409, STORE_CLOSED]);
+  } finally {
+    assert.equal((await setStatus('open')).statusCode, 200);
+  }
+  assert.deepEqual(await orderIds(fan.token, kinds[0]), [first.json().data._id]);
+});
+
+test('a food order takes over a key of its fan that expired, and keeps its reply under it', async () => {
+  const fan = await freshFan();
+  const key = randomUUID();
+  const dayAndHourAgo = new Date(Date.now() - IDEMPOTENCY_TTL_MS - 60 * 60 * 1000);
+  assert.equal(
+    await idempotencyKeysRepo(app.db, () => dayAndHourAgo).claim(
+      { userId: fan.id, key, requestHash: 'another request' },
+      { statusCode: 200, body: { data: { _id: 'an old order' } } },
+    ),
+    true,
+  );
+  const placedNow = await create(fan.token, kinds[0], key);
+  assert.equal(placedNow.statusCode, 200, placedNow.body);
+  const again = await create(fan.token, kinds[0], key);
+  assert.deepEqual(again.json().data, placedNow.json().data);
+  assert.deepEqual(await orderIds(fan.token, kinds[0]), [placedNow.json().data._id]);
+});
+
 test('a refusal is repeated for the key instead of running the order again', async () => {
   const fan = await freshFan();
   const key = randomUUID();
@@ -134,8 +179,8 @@ test.describe('a kept key', () => {
   for (const [when, later, free] of cases) {
     test(`is ${free ? 'free again' : 'still held'} ${when}`, async () => {
       const key = randomUUID();
-      assert.equal(await idempotencyKeysRepo(app.db, at(0)).claim('u1', key, 'h'), true);
-      assert.equal(await idempotencyKeysRepo(app.db, at(later)).claim('u1', key, 'h'), free);
+      assert.equal(await idempotencyKeysRepo(app.db, at(0)).claim({ userId: 'u1', key, requestHash: 'h' }), true);
+      assert.equal(await idempotencyKeysRepo(app.db, at(later)).claim({ userId: 'u1', key, requestHash: 'h' }), free);
     });
   }
 });
@@ -144,8 +189,12 @@ test('the sweep drops the keys older than a day and keeps the younger ones', asy
   const t0 = new Date('2026-12-20T12:00:00Z');
   const at = (ms: number) => () => new Date(t0.getTime() + ms);
   const [old, young] = [randomUUID(), randomUUID()];
-  await idempotencyKeysRepo(app.db, at(0)).claim('sweep-user', old, 'h');
-  await idempotencyKeysRepo(app.db, at(2 * 60 * 60 * 1000)).claim('sweep-user', young, 'h');
+  await idempotencyKeysRepo(app.db, at(0)).claim({ userId: 'sweep-user', key: old, requestHash: 'h' });
+  await idempotencyKeysRepo(app.db, at(2 * 60 * 60 * 1000)).claim({
+    userId: 'sweep-user',
+    key: young,
+    requestHash: 'h',
+  });
   await idempotencyKeysRepo(app.db, at(IDEMPOTENCY_TTL_MS + 60 * 60 * 1000)).sweep();
   const left = await app.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', 'sweep-user').execute();
   assert.deepEqual(

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { App } from '../appType.ts';
+import { type KeyClaim, KeyInUse } from '../repos/idempotencyKeys.ts';
 import { HttpError } from './errors.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -40,40 +41,74 @@ function replay<T>(statusCode: number, reply: string): T {
 }
 
 /**
+ * The answer of the request that holds the key: its reply once it is kept, a refusal when the key
+ * came with another body. When the key is freed meanwhile (its request failed), `again` runs.
+ */
+async function keptReply<T>(app: App, claim: KeyClaim, again: () => Promise<T>): Promise<T> {
+  for (let waited = 0; ; waited += WAIT_STEP_MS) {
+    const kept = await app.repos.idempotencyKeys.find(claim.userId, claim.key);
+    if (!kept) return again();
+    if (kept.requestHash !== claim.requestHash) throw new HttpError(422, KEY_REUSED);
+    if (kept.statusCode !== null && kept.reply !== null) return replay<T>(kept.statusCode, kept.reply);
+    if (waited >= WAIT_LIMIT_MS) throw new HttpError(409, KEY_BUSY);
+    await sleep(WAIT_STEP_MS);
+  }
+}
+
+/** The request's key, when it came with one. */
+function claimOf(request: FastifyRequest): KeyClaim | null {
+  const key = request.headers[IDEMPOTENCY_HEADER];
+  return typeof key === 'string' ? { userId: request.userId, key, requestHash: fingerprint(request) } : null;
+}
+
+/**
  * Runs a creation at most once per key of the signed-in user (the `Idempotency-Key` header): a
  * request repeated with the key is answered with the first reply, a refusal included; one with the
  * key and another body is refused. Keys are the user's own, so another user's key reads nothing.
  * A failure of the server itself frees the key, so the client's retry runs the creation anew.
  */
 export async function once<T>(app: App, request: FastifyRequest, run: () => Promise<T>): Promise<T> {
-  const key = request.headers[IDEMPOTENCY_HEADER];
-  if (typeof key !== 'string') return run();
+  const claim = claimOf(request);
+  if (!claim) return run();
   const keys = app.repos.idempotencyKeys;
-  const hash = fingerprint(request);
-  const userId = request.userId;
-
-  if (!(await keys.claim(userId, key, hash))) {
-    for (let waited = 0; ; waited += WAIT_STEP_MS) {
-      const kept = await keys.find(userId, key);
-      // The first request failed and freed the key in the meantime: this one takes its place.
-      if (!kept) return once(app, request, run);
-      if (kept.requestHash !== hash) throw new HttpError(422, KEY_REUSED);
-      if (kept.statusCode !== null && kept.reply !== null) return replay<T>(kept.statusCode, kept.reply);
-      if (waited >= WAIT_LIMIT_MS) throw new HttpError(409, KEY_BUSY);
-      await sleep(WAIT_STEP_MS);
-    }
-  }
+  if (!(await keys.claim(claim))) return keptReply(app, claim, () => once(app, request, run));
 
   try {
     const result = await run();
-    await keys.keep(userId, key, 200, result);
+    await keys.keep(claim.userId, claim.key, 200, result);
     return result;
   } catch (error) {
     if (error instanceof HttpError && error.statusCode < 500) {
-      await keys.keep(userId, key, error.statusCode, { error: error.message });
+      await keys.keep(claim.userId, claim.key, error.statusCode, { error: error.message });
     } else {
-      await keys.release(userId, key);
+      await keys.release(claim.userId, claim.key);
     }
     throw error;
+  }
+}
+
+/**
+ * The same promise as `once`, for a creation that writes the key with its reply in the very write
+ * that creates its record (`run` gets the key, null without one), so that a created record never
+ * lacks its kept reply. The creation throws `KeyInUse` when another request holds the key; its
+ * checks may then have run twice, but only one request writes. A refusal is kept under the key if
+ * the key is still free, else the reply already kept answers.
+ */
+export async function onceWithRecord<T>(
+  app: App,
+  request: FastifyRequest,
+  run: (claim: KeyClaim | null) => Promise<T>,
+): Promise<T> {
+  const claim = claimOf(request);
+  if (!claim) return run(null);
+  const again = () => onceWithRecord(app, request, run);
+  try {
+    return await run(claim);
+  } catch (error) {
+    if (error instanceof KeyInUse) return keptReply(app, claim, again);
+    if (!(error instanceof HttpError) || error.statusCode >= 500) throw error;
+    const refusal = { statusCode: error.statusCode, body: { error: error.message } };
+    if (await app.repos.idempotencyKeys.claim(claim, refusal)) throw error;
+    return keptReply(app, claim, again);
   }
 }

@@ -1,13 +1,15 @@
 import { randomInt } from 'node:crypto';
 
 import type { FoodOrder, FoodOrderLine, FoodOrderState, FoodStore } from '@velkaros/contract';
-import type { Selectable, Transaction } from 'kysely';
+import { type QueryCreator, type Selectable, sql, type Transaction } from 'kysely';
 
 import type { Db } from '../db/database.ts';
+import { isPostgres } from '../db/dialects.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { Database, FoodOrdersTable } from '../db/schema.ts';
 import { type FoodStoresRepo, toPesos } from './foodStores.ts';
+import { type KeyClaim, KeyInUse, type KeyReply, takeKey } from './idempotencyKeys.ts';
 import { USER_ORDERS_LIMIT } from './limits.ts';
 
 /** The states in which an order still occupies its store. */
@@ -42,13 +44,20 @@ export type NewFoodOrder = {
 /** Why an order was not placed: the store is closed or full, or its payment paid another order. */
 export type PlaceRefusal = 'closed' | 'full' | 'paid';
 
+/** A store that took no more orders: closed, or open and full. */
+type StoreRefusal = Exclude<PlaceRefusal, 'paid'>;
+
 class Refusal extends Error {
-  constructor(readonly reason: PlaceRefusal) {
+  constructor(readonly reason: StoreRefusal) {
     super(reason);
   }
 }
 
 type OrderRow = Selectable<FoodOrdersTable> & { nickname: string | null };
+type OrderValues = Selectable<FoodOrdersTable>;
+
+/** The idempotency key an order is placed under, and the reply kept under it once it is placed. */
+export type OrderKey = { claim: KeyClaim; reply: (order: FoodOrder) => unknown };
 
 /** An order with the ids the access rules look at. */
 /** `userId` is null once the buyer deleted the account. */
@@ -81,6 +90,16 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       .selectAll('food_orders')
       .select('users.nickname');
 
+  /** Counts one more open order of the store, if it is open and has room: one row updated, else none. */
+  const countIn = (qc: QueryCreator<Database>, storeId: string) =>
+    qc
+      .updateTable('food_stores')
+      .set((eb) => ({ open_orders: eb('open_orders', '+', 1) }))
+      .where('id', '=', storeId)
+      .where('status', '=', 'open')
+      .whereRef('open_orders', '<', 'capacity')
+      .returning('id');
+
   async function stored(row: OrderRow): Promise<StoredOrder | null> {
     const [order] = await hydrate([row]);
     return order ? { order, userId: row.user_id, storeId: row.store_id } : null;
@@ -94,15 +113,91 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
     });
   }
 
+  // Why an order was not written: the key is another request's, or the store is closed or full.
+  type Outcome = 'placed' | 'key' | StoreRefusal;
+  type KeptOrderKey = { claim: KeyClaim; reply: KeyReply } | null;
+
+  /** The store's state, read once an order found no room: closed, or open and full. */
+  async function refusalOf(executor: Db | Transaction<Database>, storeId: string): Promise<StoreRefusal> {
+    const store = await executor
+      .selectFrom('food_stores')
+      .select('status')
+      .where('id', '=', storeId)
+      .executeTakeFirst();
+    return store?.status === 'open' ? 'full' : 'closed';
+  }
+
+  /**
+   * The key, the order and the store's count in one transaction. Its statements are compiled
+   * before it begins, so that the file's write lock, which processes sharing the file take in
+   * turn, is held only while SQLite runs them.
+   */
+  async function placeInTransaction(values: OrderValues, key: KeptOrderKey, at: Date): Promise<Outcome> {
+    const claim = key && takeKey(db, key.claim, key.reply, at).compile();
+    const insert = db.insertInto('food_orders').values(values).compile();
+    const count = countIn(db, values.store_id).compile();
+    try {
+      return await db.transaction().execute(async (trx) => {
+        if (claim && (await trx.executeQuery(claim)).rows.length === 0) return 'key';
+        await trx.executeQuery(insert);
+        if ((await trx.executeQuery(count)).rows.length > 0) return 'placed';
+        // Thrown so that what was written above is rolled back with the transaction.
+        throw new Refusal(await refusalOf(trx, values.store_id));
+      });
+    } catch (error) {
+      if (error instanceof Refusal) return error.reason;
+      throw error;
+    }
+  }
+
+  /**
+   * The same writes as one PostgreSQL statement, so that an order costs the database one round
+   * trip: the key is taken first, the store is counted only if it was, and the order is written
+   * only if the store took it. A statement that fails (a payment already used) writes nothing.
+   */
+  async function placeInOneStatement(values: OrderValues, key: KeptOrderKey, at: Date): Promise<Outcome> {
+    const creator: QueryCreator<Database> = key
+      ? (db.with('claimed', (qc) => takeKey(qc, key.claim, key.reply, at)) as unknown as QueryCreator<Database>)
+      : db;
+    const columns = Object.keys(values) as (keyof OrderValues)[];
+    // Parameters of a select list are texts to PostgreSQL unless cast: the integer columns are.
+    const typed = (column: keyof OrderValues) =>
+      typeof values[column] === 'number' ? sql`cast(${values[column]} as bigint)` : sql`${values[column]}`;
+    const written = await creator
+      .with('counted', (qc) =>
+        countIn(qc, values.store_id).$if(key !== null, (update) =>
+          update.where(sql<boolean>`exists (select 1 from claimed)`),
+        ),
+      )
+      .with('placed', (qc) =>
+        qc
+          .insertInto('food_orders')
+          .columns(columns)
+          .expression(sql`select ${sql.join(columns.map(typed))} from counted`)
+          .returning('id'),
+      )
+      .selectNoFrom([
+        sql<number>`(select count(*) from placed)`.as('placed'),
+        sql<number>`${key ? sql`(select count(*) from claimed)` : sql`1`}`.as('claimed'),
+      ])
+      .executeTakeFirstOrThrow();
+    if (Number(written.claimed) === 0) return 'key';
+    return Number(written.placed) > 0 ? 'placed' : refusalOf(db, values.store_id);
+  }
+
   return {
     /**
-     * Places the order in one transaction: two submissions with one payment create one order (the
-     * unique index on the payment refuses the second), and a full or closed store takes no more,
-     * however many arrive at once. The store is counted last, in one conditional update of its
-     * open orders, so that its row is held only from that update to the commit right after it.
+     * Places the order: two submissions with one payment create one order (the unique index on the
+     * payment refuses the second), and a full or closed store takes no more, however many arrive
+     * at once. With `key`, the request's idempotency key is written in the same write, with the
+     * reply `key.reply` makes of the order, so an order never lacks its kept reply; `KeyInUse` is
+     * thrown when another request holds the key, and nothing is written.
      */
-    async place(order: NewFoodOrder): Promise<{ order: FoodOrder } | { refused: PlaceRefusal }> {
-      const now = nowIso();
+    async place(
+      order: NewFoodOrder,
+      key: OrderKey | null = null,
+    ): Promise<{ order: FoodOrder } | { refused: PlaceRefusal }> {
+      const now = new Date();
       const row: OrderRow = {
         id: newId(),
         user_id: order.userId,
@@ -118,36 +213,24 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
         section: order.section,
         seat_row: order.row,
         seat: order.seat,
-        created_at: now,
-        updated_at: now,
+        created_at: now.toISOString(),
+        updated_at: now.toISOString(),
         nickname: order.nickname,
       };
       const { nickname: _nickname, ...values } = row;
+      const placed = toFoodOrder(row, order.store);
+      const kept = key && { claim: key.claim, reply: { statusCode: 200, body: key.reply(placed) } };
       try {
-        await db.transaction().execute(async (trx) => {
-          await trx.insertInto('food_orders').values(values).execute();
-          const counted = await trx
-            .updateTable('food_stores')
-            .set((eb) => ({ open_orders: eb('open_orders', '+', 1) }))
-            .where('id', '=', order.store._id)
-            .where('status', '=', 'open')
-            .whereRef('open_orders', '<', 'capacity')
-            .executeTakeFirst();
-          if (counted.numUpdatedRows > 0n) return;
-          const store = await trx
-            .selectFrom('food_stores')
-            .select('status')
-            .where('id', '=', order.store._id)
-            .executeTakeFirst();
-          // Thrown so that the order written above is rolled back with the transaction.
-          throw new Refusal(store?.status === 'open' ? 'full' : 'closed');
-        });
+        const outcome = isPostgres(db)
+          ? await placeInOneStatement(values, kept, now)
+          : await placeInTransaction(values, kept, now);
+        if (outcome === 'key') throw new KeyInUse();
+        if (outcome !== 'placed') return { refused: outcome };
       } catch (error) {
-        if (error instanceof Refusal) return { refused: error.reason };
         if (isUniqueViolation(error)) return { refused: 'paid' };
         throw error;
       }
-      return { order: toFoodOrder(row, order.store) };
+      return { order: placed };
     },
 
     /** How many of the store's orders are not yet delivered. */
@@ -212,23 +295,23 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
      * taken off its store's count in the same transaction.
      */
     async advance(orderId: string, from: string, to: string, deliveryTime?: number): Promise<boolean> {
-      const move = (executor: Db | Transaction<Database>) =>
-        executor
-          .updateTable('food_orders')
-          .set({ status: to, updated_at: nowIso(), ...(deliveryTime !== undefined && { delivery_time: deliveryTime }) })
-          .where('id', '=', orderId)
-          .where('status', '=', from)
-          .returning('store_id')
-          .executeTakeFirst();
-      if (isOpen(to) || !isOpen(from)) return (await move(db)) !== undefined;
+      const move = db
+        .updateTable('food_orders')
+        .set({ status: to, updated_at: nowIso(), ...(deliveryTime !== undefined && { delivery_time: deliveryTime }) })
+        .where('id', '=', orderId)
+        .where('status', '=', from)
+        .returning('store_id');
+      if (isOpen(to) || !isOpen(from)) return (await move.executeTakeFirst()) !== undefined;
+      // Compiled before the transaction begins, as the placement's statements are.
+      const moving = move.compile();
+      const uncount = db
+        .updateTable('food_stores')
+        .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
+        .where('id', '=', (eb) => eb.selectFrom('food_orders').select('store_id').where('id', '=', orderId))
+        .compile();
       return db.transaction().execute(async (trx) => {
-        const moved = await move(trx);
-        if (!moved) return false;
-        await trx
-          .updateTable('food_stores')
-          .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
-          .where('id', '=', moved.store_id)
-          .execute();
+        if ((await trx.executeQuery(moving)).rows.length === 0) return false;
+        await trx.executeQuery(uncount);
         return true;
       });
     },

@@ -1,33 +1,61 @@
+import type { QueryCreator } from 'kysely';
+
 import type { Db } from '../db/database.ts';
 import { newId } from '../db/ids.ts';
+import type { Database } from '../db/schema.ts';
 
 /** How long a key answers with its first reply. */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 
 export type KeptReply = { requestHash: string; statusCode: number | null; reply: string | null };
 
+/** A request's key: whose it is, and the fingerprint of the request that came with it. */
+export type KeyClaim = { userId: string; key: string; requestHash: string };
+
+/** A reply kept under a key: its status and its JSON body. */
+export type KeyReply = { statusCode: number; body: unknown };
+
+/** Thrown by a creation that writes its key with its record when another request holds the key. */
+export class KeyInUse extends Error {
+  constructor() {
+    super('idempotency key in use');
+  }
+}
+
+/**
+ * The statement that takes the user's key, with its reply when the request's outcome is already
+ * known (else the reply is kept once it is). It returns the key's id, and nothing when a live key
+ * holds it; an expired key is taken over, as if it had never been used.
+ */
+export function takeKey(executor: QueryCreator<Database>, claim: KeyClaim, reply: KeyReply | null, at: Date) {
+  const createdAt = at.toISOString();
+  const kept = {
+    request_hash: claim.requestHash,
+    status_code: reply?.statusCode ?? null,
+    reply: reply ? JSON.stringify(reply.body) : null,
+    created_at: createdAt,
+  };
+  return executor
+    .insertInto('idempotency_keys')
+    .values({ id: newId(), user_id: claim.userId, key: claim.key, ...kept })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['user_id', 'key'])
+        .doUpdateSet(kept)
+        .where('idempotency_keys.created_at', '<', new Date(at.getTime() - IDEMPOTENCY_TTL_MS).toISOString()),
+    )
+    .returning('id');
+}
+
 export function idempotencyKeysRepo(db: Db, now: () => Date = () => new Date()) {
   const cutoff = () => new Date(now().getTime() - IDEMPOTENCY_TTL_MS).toISOString();
   return {
     /**
-     * Claims the user's key for a request. True when this request is the first with the key (its
-     * reply is then to be kept); false when another request holds it. An expired key is taken
-     * over in the same statement, as if it had never been used.
+     * Claims the user's key for a request, or keeps its reply at once when `reply` is given. True
+     * when this request is the first with the key; false when another request holds it.
      */
-    async claim(userId: string, key: string, requestHash: string): Promise<boolean> {
-      const createdAt = now().toISOString();
-      const claimed = await db
-        .insertInto('idempotency_keys')
-        .values({ id: newId(), user_id: userId, key, request_hash: requestHash, created_at: createdAt })
-        .onConflict((conflict) =>
-          conflict
-            .columns(['user_id', 'key'])
-            .doUpdateSet({ request_hash: requestHash, status_code: null, reply: null, created_at: createdAt })
-            .where('idempotency_keys.created_at', '<', cutoff()),
-        )
-        .returning('id')
-        .executeTakeFirst();
-      return claimed !== undefined;
+    async claim(claim: KeyClaim, reply: KeyReply | null = null): Promise<boolean> {
+      return (await takeKey(db, claim, reply, now()).executeTakeFirst()) !== undefined;
     },
 
     /** Drops the expired keys; run now and then, so that claiming one stays a single statement. */

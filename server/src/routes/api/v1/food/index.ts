@@ -3,7 +3,7 @@ import { apiRoutes, type PaymentState, type SeatSection } from '@velkaros/contra
 import type { App } from '../../../../appType.ts';
 import { badRequest, conflict, HttpError, notFound } from '../../../../http/errors.ts';
 import { replyCache } from '../../../../http/replyCache.ts';
-import { once } from '../../../../http/idempotency.ts';
+import { onceWithRecord } from '../../../../http/idempotency.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { PlaceRefusal } from '../../../../repos/foodOrders.ts';
 import { FOOD_CATALOGUE_CHANNEL, toFoodStore } from '../../../../repos/foodStores.ts';
@@ -169,9 +169,9 @@ export default async function food(app: App): Promise<void> {
     ...apiRoutes['POST /orders-food'],
     preValidation: app.requireUser,
     handler: (request) =>
-      once(app, request, async () => {
+      onceWithRecord(app, request, async (key) => {
         const body = request.body;
-        // Capacity is counted again inside the transaction that places the order.
+        // Capacity is counted again by the write that places the order.
         const cart = await priceCart(app, body.store, body.products, { checkCapacity: false });
         if (Math.round(body.totalPayment * 100) !== cart.totalCents) throw badRequest(TOTAL_MISMATCH);
 
@@ -198,18 +198,21 @@ export default async function food(app: App): Promise<void> {
           paymentIntentId = intent.id;
         }
 
-        const placed = await app.repos.foodOrders.place({
-          userId: request.userId,
-          // The module guard has just read the buyer's profile: it is kept, and dropped on any change.
-          nickname: (await app.repos.users.profile(request.userId))?.nickname ?? '',
-          store: toFoodStore(cart.store),
-          lines: cart.lines,
-          totalCents: cart.totalCents,
-          paymentMethod: body.paymentMethod,
-          payment: body.paymentMethod === 'Efectivo' ? body.payment.trim() : '',
-          paymentIntentId,
-          ...place,
-        });
+        const placed = await app.repos.foodOrders.place(
+          {
+            userId: request.userId,
+            // The module guard has just read the buyer's profile: it is kept, and dropped on any change.
+            nickname: (await app.repos.users.profile(request.userId))?.nickname ?? '',
+            store: toFoodStore(cart.store),
+            lines: cart.lines,
+            totalCents: cart.totalCents,
+            paymentMethod: body.paymentMethod,
+            payment: body.paymentMethod === 'Efectivo' ? body.payment.trim() : '',
+            paymentIntentId,
+            ...place,
+          },
+          key && { claim: key, reply: (order) => ({ data: order }) },
+        );
         if ('refused' in placed) throw conflict(PLACE_REFUSALS[placed.refused]);
         announceOrder(app, placed.order);
         return { data: placed.order };
