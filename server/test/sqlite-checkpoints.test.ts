@@ -15,8 +15,15 @@ import { onPostgres } from './database.ts';
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-checkpoints-'));
 after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-const open = (databaseFile: string, checkpointIntervalMs: number | null) =>
-  openDatabase({ dataDir, databaseFile, databaseUrl: null, databasePoolSize: 1, checkpointIntervalMs });
+const open = (databaseFile: string, checkpointIntervalMs: number | null, autocheckpointPages?: number) =>
+  openDatabase({
+    dataDir,
+    databaseFile,
+    databaseUrl: null,
+    databasePoolSize: 1,
+    checkpointIntervalMs,
+    autocheckpointPages,
+  });
 
 const fileBytes = (name: string) => fs.statSync(path.join(dataDir, name)).size;
 
@@ -60,14 +67,40 @@ test('the checkpoint thread copies the committed log into the database file', { 
   await reopened.destroy();
 });
 
-test('without the thread, the commit copies the log into the file itself, as SQLite does', { skip: onPostgres }, async () => {
-  const db = open('own-checkpoints.db', null);
-  try {
-    const before = fileBytes('own-checkpoints.db');
-    await writeManyPages(db);
-    assert.ok(fileBytes('own-checkpoints.db') > before + 2500 * 4096, 'the commit left the log uncopied');
-    assert.equal(await rowsIn(db), 2500);
-  } finally {
-    await db.destroy();
-  }
-});
+test(
+  'without the thread, the commit copies the log into the file itself, as SQLite does',
+  { skip: onPostgres },
+  async () => {
+    const db = open('own-checkpoints.db', null);
+    try {
+      const before = fileBytes('own-checkpoints.db');
+      await writeManyPages(db);
+      assert.ok(fileBytes('own-checkpoints.db') > before + 2500 * 4096, 'the commit left the log uncopied');
+      assert.equal(await rowsIn(db), 2500);
+    } finally {
+      await db.destroy();
+    }
+  },
+);
+
+test(
+  "a process's commits can leave the copy to another process's thread, up to a bound of their own",
+  { skip: onPostgres },
+  async () => {
+    // A cluster worker: no thread of its own, and its commits copy the log only past 10,000 pages.
+    const worker = open('shared.db', null, 10_000);
+    const before = fileBytes('shared.db');
+    await writeManyPages(worker);
+    assert.equal(fileBytes('shared.db'), before, "the worker's commit copied the log into the file itself");
+    // The primary's thread, on its own connection to the file, copies what the worker committed.
+    const primary = open('shared.db', 50);
+    try {
+      for (let waited = 0; fileBytes('shared.db') < 2500 * 4096 && waited < 10_000; waited += 50) await delay(50);
+      assert.ok(fileBytes('shared.db') > before + 2500 * 4096, "the other connection's thread did not copy the log");
+      assert.equal(await rowsIn(primary), 2500);
+    } finally {
+      await worker.destroy();
+      await primary.destroy();
+    }
+  },
+);

@@ -20,9 +20,10 @@ export const workerEnv = (config: ServerConfig): Record<string, string> => ({
 /**
  * The cluster's primary, once the database is ready: starts `config.workers` server processes on
  * the shared port, carries Socket.IO's events, bus messages and rate-limit counts between them
- * when no Redis does, replaces a worker that dies, and stops them all on SIGINT or SIGTERM.
+ * when no Redis does, replaces a worker that dies, and stops them all on SIGINT or SIGTERM;
+ * `onStopped` runs once they all have, before the primary exits.
  */
-export function runPrimary(config: ServerConfig, onListening: () => void): void {
+export function runPrimary(config: ServerConfig, onListening: () => void, onStopped: () => Promise<void>): void {
   if (!config.redisUrl) {
     setupPrimary();
     serveWorkers();
@@ -31,6 +32,7 @@ export function runPrimary(config: ServerConfig, onListening: () => void): void 
   let listening = 0;
   const startedAt = new Map<Worker, number>();
   const start = () => startedAt.set(cluster.fork(workerEnv(config)), Date.now());
+  const stopped = () => onStopped().finally(() => process.exit(0));
 
   cluster.on('listening', () => {
     listening += 1;
@@ -40,7 +42,7 @@ export function runPrimary(config: ServerConfig, onListening: () => void): void 
     const lived = Date.now() - (startedAt.get(worker) ?? 0);
     startedAt.delete(worker);
     if (stopping) {
-      if (startedAt.size === 0) process.exit(0);
+      if (startedAt.size === 0) void stopped();
       return;
     }
     console.error(`Un proceso del servidor terminó (${signal ?? code})`);
@@ -52,7 +54,7 @@ export function runPrimary(config: ServerConfig, onListening: () => void): void 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stopping = true;
-      if (startedAt.size === 0) process.exit(0);
+      if (startedAt.size === 0) return void stopped();
       for (const worker of startedAt.keys()) worker.process.kill('SIGTERM');
     });
   }

@@ -15,10 +15,12 @@ export type Db = Kysely<Database>;
 /**
  * Where the data lives: a PostgreSQL server when `databaseUrl` is set, else the SQLite file.
  * `checkpointIntervalMs`: how often a thread copies the SQLite file's write-ahead log back into
- * it (default `CHECKPOINT_INTERVAL_MS`); `null` leaves that to the connection's own commits.
+ * it (default `CHECKPOINT_INTERVAL_MS`); `null` leaves that to the connection's own commits, the
+ * first of which to find the log past `autocheckpointPages` (default SQLite's 1,000) copies it.
  */
 export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'> & {
   checkpointIntervalMs?: number | null;
+  autocheckpointPages?: number;
 };
 
 /**
@@ -27,7 +29,7 @@ export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | '
  * nobody. A thread of the process does that copy instead, this often.
  */
 const CHECKPOINT_INTERVAL_MS = 200;
-// SQLite's own mark, for a connection whose checkpoint thread has stopped.
+// SQLite's own mark: the log's pages past which a commit copies it into the file.
 const AUTOCHECKPOINT_PAGES = 1000;
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -66,7 +68,7 @@ const CHECKPOINT_STOP_WAIT_MS = 2000;
  * folds the log into the file and removes it, and a process opening the file next finds no
  * connection closing.
  */
-function checkpointInThread(sqlite: SQLite.Database, intervalMs: number): () => void {
+function checkpointInThread(sqlite: SQLite.Database, intervalMs: number, autocheckpointPages: number): () => void {
   sqlite.pragma('wal_autocheckpoint = 0');
   const closed = new Int32Array(new SharedArrayBuffer(4));
   const worker = new Worker(new URL('./checkpointWorker.mjs', import.meta.url), {
@@ -78,7 +80,7 @@ function checkpointInThread(sqlite: SQLite.Database, intervalMs: number): () => 
   worker.once('error', (error) => {
     running = false;
     console.error(`Checkpoints de SQLite: ${error.message}`);
-    if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`);
+    if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${autocheckpointPages}`);
   });
   return () => {
     if (!running) return;
@@ -88,7 +90,12 @@ function checkpointInThread(sqlite: SQLite.Database, intervalMs: number): () => 
   };
 }
 
-function openSqlite(dataDir: string, file: string, checkpointIntervalMs: number | null): Db {
+function openSqlite(
+  dataDir: string,
+  file: string,
+  checkpointIntervalMs: number | null,
+  autocheckpointPages: number,
+): Db {
   let location = file;
   if (file !== ':memory:') {
     fs.mkdirSync(dataDir, { recursive: true });
@@ -98,8 +105,11 @@ function openSqlite(dataDir: string, file: string, checkpointIntervalMs: number 
   const sqlite = new SQLite(location, { timeout: 0 });
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma(`wal_autocheckpoint = ${autocheckpointPages}`);
   const stopCheckpoints =
-    sqlite.memory || checkpointIntervalMs === null ? () => {} : checkpointInThread(sqlite, checkpointIntervalMs);
+    sqlite.memory || checkpointIntervalMs === null
+      ? () => {}
+      : checkpointInThread(sqlite, checkpointIntervalMs, autocheckpointPages);
   return new Kysely<Database>({
     dialect: new SqliteWithoutRowLocks({ database: withStatementCache(sqlite, stopCheckpoints) }),
   });
@@ -122,5 +132,6 @@ export function openDatabase(settings: DatabaseSettings): Db {
         settings.dataDir,
         settings.databaseFile,
         settings.checkpointIntervalMs === undefined ? CHECKPOINT_INTERVAL_MS : settings.checkpointIntervalMs,
+        settings.autocheckpointPages ?? AUTOCHECKPOINT_PAGES,
       );
 }
