@@ -178,7 +178,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       )
       .selectNoFrom([
         sql<number>`(select count(*) from placed)`.as('placed'),
-        sql<number>`${key ? sql`(select count(*) from claimed)` : sql`1`}`.as('claimed'),
+        (key ? sql<number>`(select count(*) from claimed)` : sql<number>`1`).as('claimed'),
       ])
       .executeTakeFirstOrThrow();
     if (Number(written.claimed) === 0) return 'key';

@@ -9,6 +9,9 @@ export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 
 export type KeptReply = { requestHash: string; statusCode: number | null; reply: string | null };
 
+/** Keys created before this, for a clock reading `at`, have expired. */
+const expiredBefore = (at: Date) => new Date(at.getTime() - IDEMPOTENCY_TTL_MS).toISOString();
+
 /** A request's key: whose it is, and the fingerprint of the request that came with it. */
 export type KeyClaim = { userId: string; key: string; requestHash: string };
 
@@ -42,13 +45,13 @@ export function takeKey(executor: QueryCreator<Database>, claim: KeyClaim, reply
       conflict
         .columns(['user_id', 'key'])
         .doUpdateSet(kept)
-        .where('idempotency_keys.created_at', '<', new Date(at.getTime() - IDEMPOTENCY_TTL_MS).toISOString()),
+        .where('idempotency_keys.created_at', '<', expiredBefore(at)),
     )
     .returning('id');
 }
 
 export function idempotencyKeysRepo(db: Db, now: () => Date = () => new Date()) {
-  const cutoff = () => new Date(now().getTime() - IDEMPOTENCY_TTL_MS).toISOString();
+  const cutoff = () => expiredBefore(now());
   return {
     /**
      * Claims the user's key for a request, or keeps its reply at once when `reply` is given. True
