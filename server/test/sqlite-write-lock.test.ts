@@ -9,7 +9,7 @@ import SQLite from 'better-sqlite3';
 import { sql, type Transaction } from 'kysely';
 
 import { type Db, openDatabase } from '../src/db/database.ts';
-import { SQLITE_LOCK_WAIT_MS } from '../src/db/dialects.ts';
+import { SQLITE_LOCK_WAIT_MS } from '../src/db/sqliteDriver.ts';
 import type { Database } from '../src/db/schema.ts';
 import { onPostgres } from './database.ts';
 

@@ -9,6 +9,7 @@ import pg from 'pg';
 import type { ServerConfig } from '../config.ts';
 import { postgresTypes, SqliteStorageClasses, SqliteWithoutRowLocks } from './dialects.ts';
 import type { Database } from './schema.ts';
+import type { SqliteHandle } from './sqliteDriver.ts';
 
 export type Db = Kysely<Database>;
 
@@ -36,18 +37,17 @@ const STATEMENT_CACHE_SIZE = 500;
 
 // Kysely prepares every query anew; preparing costs as much as running a short query, so the
 // statements of the most recent query texts are kept and reused (oldest dropped first).
-function withStatementCache(sqlite: SQLite.Database, closing: () => void) {
+function withStatementCache(sqlite: SQLite.Database, closing: () => void): SqliteHandle {
   const statements = new Map<string, SQLite.Statement>();
   return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     close() {
       closing();
       sqlite.close();
     },
-    prepare(query: string) {
-      // Several server processes may share the file: a transaction takes the write lock when it
-      // begins, since one that read first and then found the lock taken would fail at once
-      // instead of waiting.
-      const text = query === 'begin' ? 'begin immediate' : query;
+    prepare(text: string) {
       let statement = statements.get(text);
       if (statement) statements.delete(text);
       else statement = sqlite.prepare(text);
@@ -111,7 +111,7 @@ function openSqlite(
       ? () => {}
       : checkpointInThread(sqlite, checkpointIntervalMs, autocheckpointPages);
   return new Kysely<Database>({
-    dialect: new SqliteWithoutRowLocks({ database: withStatementCache(sqlite, stopCheckpoints) }),
+    dialect: new SqliteWithoutRowLocks(withStatementCache(sqlite, stopCheckpoints)),
   });
 }
 

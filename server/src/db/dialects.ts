@@ -1,10 +1,8 @@
 import {
   AlterTableNode,
   type ColumnDefinitionNode,
-  type CompiledQuery,
   CreateTableNode,
   DataTypeNode,
-  type DatabaseConnection,
   type Driver,
   type Kysely,
   type KyselyPlugin,
@@ -22,12 +20,12 @@ import {
   type SelectModifierNode,
   sql,
   SqliteDialect,
-  type SqliteDialectConfig,
-  SqliteDriver,
   SqliteQueryCompiler,
   type UnknownRow,
 } from 'kysely';
 import pg from 'pg';
+
+import { GroupCommitDriver, type SqliteHandle } from './sqliteDriver.ts';
 
 // The migrations and repositories are written once, for both engines. What differs is mended
 // here, in one place, so that a table added later behaves the same on SQLite and PostgreSQL.
@@ -47,48 +45,6 @@ class CompilerWithoutRowLocks extends SqliteQueryCompiler {
   }
 }
 
-/** How long a statement waits for another process's write to end before it fails. */
-export const SQLITE_LOCK_WAIT_MS = 5000;
-
-const lockTaken = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
-
-// Writes hold the lock for a fraction of a millisecond, and a waiter that slept longer would
-// leave the lock free while others wait: the first tries come as soon as the requests already
-// waiting in this process have had their turn, then one a millisecond.
-const QUICK_TRIES = 50;
-const pause = (attempt: number) =>
-  new Promise((resolve) => (attempt < QUICK_TRIES ? setImmediate(resolve) : setTimeout(resolve, 1)));
-
-/**
- * Waits for the file's write lock without holding up the event loop. SQLite's own busy handler
- * sleeps the whole process between its tries; here the file is opened without one and a
- * statement refused because another process writes is tried again after a short pause, during
- * which this process goes on with its other requests. Only whole statements are tried again: a
- * transaction takes the write lock at its start, so the statements inside it never meet one.
- */
-function waitingForLock<R>(
-  connection: DatabaseConnection,
-  query: CompiledQuery,
-  started = Date.now(),
-  attempt = 0,
-): Promise<QueryResult<R>> {
-  return connection.executeQuery<R>(query).catch(async (error: unknown) => {
-    if (!lockTaken(error) || Date.now() - started > SQLITE_LOCK_WAIT_MS) throw error;
-    await pause(attempt);
-    return waitingForLock<R>(connection, query, started, attempt + 1);
-  });
-}
-
-class DriverWaitingForLock extends SqliteDriver {
-  override async acquireConnection(): Promise<DatabaseConnection> {
-    const connection = await super.acquireConnection();
-    return {
-      executeQuery: <R>(query: CompiledQuery) => waitingForLock<R>(connection, query),
-      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
-    };
-  }
-}
-
 /**
  * SQLite has no row locks and needs none: it has one writer at a time, and Kysely runs every
  * statement and transaction of the process on its one connection in turn. The `for update` that
@@ -96,13 +52,13 @@ class DriverWaitingForLock extends SqliteDriver {
  * compiled for SQLite (at no cost to the queries without one).
  */
 export class SqliteWithoutRowLocks extends SqliteDialect {
-  readonly #config: SqliteDialectConfig;
-  constructor(config: SqliteDialectConfig) {
-    super(config);
-    this.#config = config;
+  readonly #database: SqliteHandle;
+  constructor(database: SqliteHandle) {
+    super({ database });
+    this.#database = database;
   }
   override createDriver(): Driver {
-    return new DriverWaitingForLock(this.#config);
+    return new GroupCommitDriver(() => this.#database);
   }
   override createQueryCompiler(): QueryCompiler {
     return new CompilerWithoutRowLocks();
