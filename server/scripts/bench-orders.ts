@@ -196,7 +196,7 @@ const fanShares = Array.from({ length: SHARES }, (_, k) =>
     base,
     fans: fans.filter((_, i) => i % SHARES === k),
     orders: planned.filter((_, i) => i % SHARES === k),
-    warmup: warmup.filter((_, i) => i % SHARES === k),
+    warmup: warmup.filter((_, i) => (ORDERING + i) % SHARES === k),
     staff: [],
   }),
 );

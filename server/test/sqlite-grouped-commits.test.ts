@@ -18,7 +18,8 @@ const file = path.join(dataDir, 'notes.db');
 const sqlite = new SQLite(file, { timeout: 0 });
 sqlite.pragma('journal_mode = WAL');
 sqlite.exec('create table notes (body text not null unique)');
-// Another process's connection to the same file.
+// The process's own reading connection, and another process's connection to the same file.
+const reading = new SQLite(file, { timeout: 0 });
 const otherProcess = new SQLite(file);
 
 let commits = 0;
@@ -37,8 +38,15 @@ const handle: SqliteHandle = {
     return sqlite.prepare(text);
   },
 };
+const reader: SqliteHandle = {
+  get inTransaction() {
+    return reading.inTransaction;
+  },
+  close: () => reading.close(),
+  prepare: (text) => reading.prepare(text),
+};
 type Notes = { notes: { body: string } };
-const db = new Kysely<Notes>({ dialect: new SqliteWithoutRowLocks(handle) });
+const db = new Kysely<Notes>({ dialect: new SqliteWithoutRowLocks({ writer: handle, reader }) });
 
 after(async () => {
   otherProcess.close();
@@ -110,13 +118,15 @@ test('a failed commit fails every write of its group and keeps none', { skip: on
   failCommits = true;
   const outcomes = await Promise.allSettled([
     insert(db, 'uno'),
-    db.transaction().execute((trx) => insert(trx, 'dos')),
-    db.selectFrom('notes').selectAll().execute(),
+    db.transaction().execute(async (trx) => {
+      await insert(trx, 'dos');
+      return trx.selectFrom('notes').selectAll().execute();
+    }),
     insert(db, 'tres'),
   ]);
   assert.deepEqual(
     outcomes.map((o) => o.status === 'rejected' && (o.reason as { code?: string }).code),
-    ['SQLITE_IOERR', 'SQLITE_IOERR', 'SQLITE_IOERR', 'SQLITE_IOERR'],
+    ['SQLITE_IOERR', 'SQLITE_IOERR', 'SQLITE_IOERR'],
   );
   failCommits = false;
   assert.deepEqual(seenByOtherProcess(), []);
@@ -132,3 +142,26 @@ test('a burst larger than a group is committed in several, every write kept', { 
   assert.deepEqual(seenByOtherProcess(), bodies);
   assert.equal(commits, 3);
 });
+
+test(
+  'a read waits for no write: it answers at once with what is committed',
+  { skip: onPostgres, timeout: 5000 },
+  async () => {
+    await insert(db, 'antes');
+    otherProcess.exec('begin immediate');
+    let written = false;
+    const writing = insert(db, 'después').then(() => (written = true));
+    try {
+      const rows = await db.selectFrom('notes').select('body').execute();
+      assert.deepEqual(rows, [{ body: 'antes' }]);
+      assert.equal(written, false);
+    } finally {
+      otherProcess.exec('rollback');
+    }
+    await writing;
+    assert.deepEqual(await db.selectFrom('notes').select('body').orderBy('body').execute(), [
+      { body: 'antes' },
+      { body: 'después' },
+    ]);
+  },
+);

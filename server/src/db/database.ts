@@ -110,9 +110,13 @@ function openSqlite(
     sqlite.memory || checkpointIntervalMs === null
       ? () => {}
       : checkpointInThread(sqlite, checkpointIntervalMs, autocheckpointPages);
-  return new Kysely<Database>({
-    dialect: new SqliteWithoutRowLocks(withStatementCache(sqlite, stopCheckpoints)),
-  });
+  const writer = withStatementCache(sqlite, stopCheckpoints);
+  if (sqlite.memory) return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks({ writer, reader: null }) });
+  // A second connection for the reads outside transactions, so that they never wait for a write.
+  const reading = new SQLite(location, { timeout: 0 });
+  reading.pragma('query_only = ON');
+  const reader = withStatementCache(reading, () => {});
+  return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks({ writer, reader }) });
 }
 
 function openPostgres(url: string, poolSize: number): Db {

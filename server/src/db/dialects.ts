@@ -25,7 +25,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
-import { GroupCommitDriver, type SqliteHandle } from './sqliteDriver.ts';
+import { GroupCommitDriver, type SqliteConnections } from './sqliteDriver.ts';
 
 // The migrations and repositories are written once, for both engines. What differs is mended
 // here, in one place, so that a table added later behaves the same on SQLite and PostgreSQL.
@@ -52,13 +52,13 @@ class CompilerWithoutRowLocks extends SqliteQueryCompiler {
  * compiled for SQLite (at no cost to the queries without one).
  */
 export class SqliteWithoutRowLocks extends SqliteDialect {
-  readonly #database: SqliteHandle;
-  constructor(database: SqliteHandle) {
-    super({ database });
-    this.#database = database;
+  readonly #connections: SqliteConnections;
+  constructor(connections: SqliteConnections) {
+    super({ database: connections.writer });
+    this.#connections = connections;
   }
   override createDriver(): Driver {
-    return new GroupCommitDriver(() => this.#database);
+    return new GroupCommitDriver(() => this.#connections);
   }
   override createQueryCompiler(): QueryCompiler {
     return new CompilerWithoutRowLocks();

@@ -1,4 +1,4 @@
-import type { CompiledQuery, DatabaseConnection, Driver, QueryResult } from 'kysely';
+import { type CompiledQuery, type DatabaseConnection, type Driver, type QueryResult, SelectQueryNode } from 'kysely';
 
 /** A prepared statement of the file's connection, as better-sqlite3 gives it. */
 type Statement = {
@@ -62,15 +62,17 @@ const UNIT = 'grouped_unit';
 /** A unit of work that ran in the open group, waiting for its commit to answer. */
 type Waiting = { resolve: (result: unknown) => void; reject: (error: unknown) => void; result: unknown };
 
-/** One turn at the connection: a statement of its own or a transaction, as Kysely takes them. */
+/** One use of the connection by Kysely: a statement of its own or a transaction. */
 class Lease implements DatabaseConnection {
-  /** In a transaction begun on this turn. */
+  /** Has had the turn at the writing connection (`passedOn` tells whether it still has it). */
+  hasTurn = false;
+  /** In a transaction begun on this lease. */
   inTransaction = false;
-  /** The turn has ended and the connection has gone on to the next: releasing it does nothing. */
+  /** The turn has gone on to the next lease before this one was released: releasing it does nothing. */
   passedOn = false;
   /** The unit's work is over (committed with its group, or failed): a rollback has nothing left. */
   finished = false;
-  /** Why the group this turn's transaction ran in ended before it did. */
+  /** Why the group this lease's transaction ran in ended before it did. */
   lost: unknown = null;
 
   constructor(readonly driver: GroupCommitDriver) {}
@@ -84,10 +86,16 @@ class Lease implements DatabaseConnection {
   }
 }
 
+/** The process's connections to the file: one writes, and another, if the file is on disk, only reads. */
+export type SqliteConnections = { writer: SqliteHandle; reader: SqliteHandle | null };
+
 /**
- * One connection to the file, taken in turn by the process's statements and transactions, as
- * Kysely's own SQLite driver does, with the file's write lock shared among processes:
- * - a write waits for the lock without holding up the event loop (`waitingForLock`);
+ * The process's connections to the file, with the file's write lock shared among processes:
+ * - reads outside a transaction go to the reading connection at once: they see what is
+ *   committed, and wait for no write. (A database in memory has one connection, which they take
+ *   in turn with the writes.)
+ * - writes and transactions take the writing connection in turn, as Kysely's own SQLite driver
+ *   has them do, and wait for the lock without holding up the event loop (`waitingForLock`);
  * - writes commit in groups. The lock is taken once for every turn waiting at the connection
  *   when it is won: each transaction runs in a savepoint of the group's transaction, each
  *   statement inside it, and all commit together when no turn is left waiting (or
@@ -96,43 +104,43 @@ class Lease implements DatabaseConnection {
  * - nothing run in a group answers before the group has committed: a caller never hears of a
  *   write that could still be lost, nor reads another's write that could. A failed commit fails
  *   every unit of its group.
- * Reads with no group open run at once and need no lock.
  */
 export class GroupCommitDriver implements Driver {
-  readonly #open: () => SqliteHandle;
-  #sqlite: SqliteHandle | null = null;
+  readonly #open: () => SqliteConnections;
+  #connections: SqliteConnections | null = null;
   #busy = false;
   readonly #turns: (() => void)[] = [];
   /** The units that ran in the open group; null while none is open. */
   #group: Waiting[] | null = null;
 
-  constructor(open: () => SqliteHandle) {
+  constructor(open: () => SqliteConnections) {
     this.#open = open;
   }
 
   get #db(): SqliteHandle {
-    if (!this.#sqlite) throw new Error('La base de datos no está abierta');
-    return this.#sqlite;
+    if (!this.#connections) throw new Error('La base de datos no está abierta');
+    return this.#connections.writer;
   }
 
   async init(): Promise<void> {
-    this.#sqlite = this.#open();
+    this.#connections = this.#open();
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    if (this.#busy) await new Promise<void>((resolve) => this.#turns.push(resolve));
-    else this.#busy = true;
     return new Lease(this);
   }
 
   async releaseConnection(connection: DatabaseConnection): Promise<void> {
-    if (!(connection as Lease).passedOn) this.#next();
+    const lease = connection as Lease;
+    if (lease.hasTurn && !lease.passedOn) this.#next();
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    const lease = connection as Lease;
+    await this.#turn(lease);
     if (this.#group === null) await this.#openGroup();
     this.#db.prepare(`savepoint ${UNIT}`).run([]);
-    (connection as Lease).inTransaction = true;
+    lease.inTransaction = true;
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
@@ -154,21 +162,43 @@ export class GroupCommitDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
-    this.#sqlite?.close();
-    this.#sqlite = null;
+    this.#connections?.reader?.close();
+    this.#connections?.writer.close();
+    this.#connections = null;
   }
 
-  /** A statement of `lease`: inside its transaction, on its own, or as a unit of the group. */
+  /** A statement of `lease`: inside its transaction, a read, or a write of its own in the group. */
   async execute<R>(lease: Lease, query: CompiledQuery): Promise<QueryResult<R>> {
+    if (lease.inTransaction) return this.#inGroup(lease, () => run<R>(this.#db.prepare(query.sql), query));
+    // Only a select is prepared on the reading connection: a change to the schema is checked
+    // against the committed one, which a migration running on the writing connection may be past.
+    const read = SelectQueryNode.is(query.query) ? this.#connections?.reader?.prepare(query.sql) : undefined;
+    if (read?.readonly) return waitingForLock(() => run<R>(read, query));
+    await this.#turn(lease);
     const statement = this.#db.prepare(query.sql);
-    if (lease.inTransaction) return this.#inGroup(lease, () => run<R>(statement, query));
     const alone = statement.readonly || OUTSIDE_TRANSACTIONS.test(query.sql);
-    if (this.#group === null && alone) return waitingForLock(() => run<R>(statement, query));
+    if (this.#group === null && alone) {
+      lease.finished = true;
+      return waitingForLock(() => run<R>(statement, query));
+    }
     if (this.#group === null) await this.#openGroup();
     return this.#done(
       lease,
       this.#inGroup(lease, () => run<R>(statement, query)),
     );
+  }
+
+  /**
+   * Waits for the writing connection, for a unit of work of `lease`: a lease that Kysely keeps
+   * for several statements (migrations do) keeps its turn until a unit passes it on.
+   */
+  async #turn(lease: Lease): Promise<void> {
+    lease.finished = false;
+    if (lease.hasTurn && !lease.passedOn) return;
+    if (this.#busy) await new Promise<void>((resolve) => this.#turns.push(resolve));
+    else this.#busy = true;
+    lease.hasTurn = true;
+    lease.passedOn = false;
   }
 
   // The lock is taken as the group begins: a transaction that read first and only then found the
