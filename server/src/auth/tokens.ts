@@ -1,5 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Db } from '../db/database.ts';
 import type { AccountCache } from './accountCache.ts';
 
@@ -39,12 +40,12 @@ export function createSessions(db: Db, policy: SessionPolicy) {
     await policy.cache?.tokensEnded(hashes);
     for (const listener of listeners) listener(hashes);
   };
+  // Every signed-in request that misses the kept sessions reads its token: compiled once.
+  const sessionOf = compiledOnce(({ hash }: { hash: string }) =>
+    db.selectFrom('tokens').select(['user_id', 'renewed_at']).where('hash', '=', hash),
+  );
   const readSession = async (hash: string) => {
-    const row = await db
-      .selectFrom('tokens')
-      .select(['user_id', 'renewed_at'])
-      .where('hash', '=', hash)
-      .executeTakeFirst();
+    const [row] = (await db.executeQuery(sessionOf({ hash }))).rows;
     return row ? { hash, userId: row.user_id, renewedAt: Date.parse(row.renewed_at) } : undefined;
   };
   const expiredBefore = () => new Date(now().getTime() - policy.ttlMs).toISOString();

@@ -1,15 +1,16 @@
 import { randomInt } from 'node:crypto';
 
 import type { FoodOrder, FoodOrderLine, FoodOrderState, FoodStore } from '@velkaros/contract';
-import { type QueryCreator, type Selectable, sql, type Transaction } from 'kysely';
+import { type QueryCreator, type Selectable, sql, type Transaction, type Updateable } from 'kysely';
 
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Db } from '../db/database.ts';
 import { isPostgres } from '../db/dialects.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { Database, FoodOrdersTable } from '../db/schema.ts';
 import { type FoodStoresRepo, toPesos } from './foodStores.ts';
-import { type KeyClaim, KeyInUse, type KeyReply, takeKey } from './idempotencyKeys.ts';
+import { type KeyClaim, KeyInUse, type KeyReply, type KeyValues, keyValues, takeKey } from './idempotencyKeys.ts';
 import { USER_ORDERS_LIMIT } from './limits.ts';
 
 /** The states in which an order still occupies its store. */
@@ -100,6 +101,35 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       .whereRef('open_orders', '<', 'capacity')
       .returning('id');
 
+  // The statements of the busiest routes, placing an order and moving it on, compiled once.
+  const forStaff = compiledOnce(({ orderId, userId }: { orderId: string; userId: string }) =>
+    withNickname()
+      .leftJoin('store_staff', (join) =>
+        join
+          .onRef('store_staff.store_id', '=', 'food_orders.store_id')
+          .on('store_staff.user_id', '=', userId)
+          .on('store_staff.kind', '=', 'food'),
+      )
+      .select('store_staff.user_id as staff_id')
+      .where('food_orders.id', '=', orderId),
+  );
+  type Move = { orderId: string; from: string; to: string; at: string };
+  const moving = (set: Updateable<FoodOrdersTable>, { orderId, from }: Move) =>
+    db.updateTable('food_orders').set(set).where('id', '=', orderId).where('status', '=', from).returning('store_id');
+  const moveOrder = compiledOnce((move: Move) => moving({ status: move.to, updated_at: move.at }, move));
+  const moveTimedOrder = compiledOnce((move: Move & { deliveryTime: number }) =>
+    moving({ status: move.to, updated_at: move.at, delivery_time: move.deliveryTime }, move),
+  );
+  const uncountOrder = compiledOnce(({ orderId }: { orderId: string }) =>
+    db
+      .updateTable('food_stores')
+      .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
+      .where('id', '=', (eb) => eb.selectFrom('food_orders').select('store_id').where('id', '=', orderId)),
+  );
+  const insertOrder = compiledOnce((values: OrderValues) => db.insertInto('food_orders').values(values));
+  const countOnce = compiledOnce(({ storeId }: { storeId: string }) => countIn(db, storeId));
+  const takeKeyOnce = compiledOnce((values: KeyValues) => takeKey(db, values));
+
   async function stored(row: OrderRow): Promise<StoredOrder | null> {
     const [order] = await hydrate([row]);
     return order ? { order, userId: row.user_id, storeId: row.store_id } : null;
@@ -133,9 +163,9 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
    * turn, is held only while SQLite runs them.
    */
   async function placeInTransaction(values: OrderValues, key: KeptOrderKey, at: Date): Promise<Outcome> {
-    const claim = key && takeKey(db, key.claim, key.reply, at).compile();
-    const insert = db.insertInto('food_orders').values(values).compile();
-    const count = countIn(db, values.store_id).compile();
+    const claim = key && takeKeyOnce(keyValues(key.claim, key.reply, at));
+    const insert = insertOrder(values);
+    const count = countOnce({ storeId: values.store_id });
     try {
       return await db.transaction().execute(async (trx) => {
         if (claim && (await trx.executeQuery(claim)).rows.length === 0) return 'key';
@@ -157,7 +187,9 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
    */
   async function placeInOneStatement(values: OrderValues, key: KeptOrderKey, at: Date): Promise<Outcome> {
     const creator: QueryCreator<Database> = key
-      ? (db.with('claimed', (qc) => takeKey(qc, key.claim, key.reply, at)) as unknown as QueryCreator<Database>)
+      ? (db.with('claimed', (qc) =>
+          takeKey(qc, keyValues(key.claim, key.reply, at)),
+        ) as unknown as QueryCreator<Database>)
       : db;
     const columns = Object.keys(values) as (keyof OrderValues)[];
     // Parameters of a select list are texts to PostgreSQL unless cast: the integer columns are.
@@ -273,16 +305,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
 
     /** The order, and whether `userId` is linked to its store as staff, read in one statement. */
     async getForStaff(orderId: string, userId: string): Promise<(StoredOrder & { linked: boolean }) | null> {
-      const row = await withNickname()
-        .leftJoin('store_staff', (join) =>
-          join
-            .onRef('store_staff.store_id', '=', 'food_orders.store_id')
-            .on('store_staff.user_id', '=', userId)
-            .on('store_staff.kind', '=', 'food'),
-        )
-        .select('store_staff.user_id as staff_id')
-        .where('food_orders.id', '=', orderId)
-        .executeTakeFirst();
+      const [row] = (await db.executeQuery(forStaff({ orderId, userId }))).rows;
       if (!row) return null;
       const { staff_id: staffId, ...order } = row;
       const found = await stored(order);
@@ -295,22 +318,16 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
      * taken off its store's count in the same transaction.
      */
     async advance(orderId: string, from: string, to: string, deliveryTime?: number): Promise<boolean> {
-      const move = db
-        .updateTable('food_orders')
-        .set({ status: to, updated_at: nowIso(), ...(deliveryTime !== undefined && { delivery_time: deliveryTime }) })
-        .where('id', '=', orderId)
-        .where('status', '=', from)
-        .returning('store_id');
-      if (isOpen(to) || !isOpen(from)) return (await move.executeTakeFirst()) !== undefined;
-      // Compiled before the transaction begins, as the placement's statements are.
-      const moving = move.compile();
-      const uncount = db
-        .updateTable('food_stores')
-        .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
-        .where('id', '=', (eb) => eb.selectFrom('food_orders').select('store_id').where('id', '=', orderId))
-        .compile();
+      const at = nowIso();
+      const move =
+        deliveryTime === undefined
+          ? moveOrder({ orderId, from, to, at })
+          : moveTimedOrder({ orderId, from, to, at, deliveryTime });
+      if (isOpen(to) || !isOpen(from)) return (await db.executeQuery(move)).rows.length > 0;
+      // Built before the transaction begins, as the placement's statements are.
+      const uncount = uncountOrder({ orderId });
       return db.transaction().execute(async (trx) => {
-        if ((await trx.executeQuery(moving)).rows.length === 0) return false;
+        if ((await trx.executeQuery(move)).rows.length === 0) return false;
         await trx.executeQuery(uncount);
         return true;
       });

@@ -1,6 +1,7 @@
 import type { FoodProduct, FoodProductWithStore, FoodStore } from '@velkaros/contract';
 import { type ExpressionBuilder, type Selectable, sql } from 'kysely';
 
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Db } from '../db/database.ts';
 import type { Database, FoodProductsTable, FoodStoresTable } from '../db/schema.ts';
 
@@ -83,6 +84,29 @@ function withStore(catalogue: Catalogue, storeId: string, changes: Partial<Store
 export function foodStoresRepo(db: Db, changed: () => Promise<void> = async () => {}) {
   let cached: Promise<Catalogue> | null = null;
   let generation = 0;
+
+  // A store's average preparation minutes, over its latest prepared orders.
+  const average = (eb: ExpressionBuilder<Database, 'food_stores'>, storeId: string) =>
+    eb
+      .selectFrom(
+        eb
+          .selectFrom('food_orders')
+          .select('delivery_time')
+          .where('store_id', '=', storeId)
+          // Written out rather than bound, so that the index of prepared orders is seen to hold them all.
+          .where('delivery_time', '>', sql.lit(0))
+          .orderBy('created_at', 'desc')
+          .limit(DELIVERY_TIME_WINDOW)
+          .as('recent'),
+      )
+      .select((sub) => sub.fn<number>('round', [sub.fn.avg('recent.delivery_time')]).as('average'));
+  // Read after every order the kitchen starts: compiled once.
+  const averageRead = compiledOnce(({ storeId }: { storeId: string }) =>
+    db
+      .selectFrom('food_stores')
+      .select((eb) => ['delivery_time', average(eb, storeId).as('average')])
+      .where('id', '=', storeId),
+  );
 
   /** Keeps a catalogue on its way; a failed read is not kept. */
   function keep(next: Promise<Catalogue>): Promise<Catalogue> {
@@ -171,31 +195,13 @@ export function foodStoresRepo(db: Db, changed: () => Promise<void> = async () =
      * read takes no write lock. Otherwise one statement writes the mean as it stands then.
      */
     async refreshDeliveryTime(storeId: string): Promise<void> {
-      const average = (eb: ExpressionBuilder<Database, 'food_stores'>) =>
-        eb
-          .selectFrom(
-            eb
-              .selectFrom('food_orders')
-              .select('delivery_time')
-              .where('store_id', '=', storeId)
-              // Written out rather than bound, so that the index of prepared orders is seen to hold them all.
-              .where('delivery_time', '>', sql.lit(0))
-              .orderBy('created_at', 'desc')
-              .limit(DELIVERY_TIME_WINDOW)
-              .as('recent'),
-          )
-          .select((sub) => sub.fn<number>('round', [sub.fn.avg('recent.delivery_time')]).as('average'));
-      const read = await db
-        .selectFrom('food_stores')
-        .select((eb) => ['delivery_time', average(eb).as('average')])
-        .where('id', '=', storeId)
-        .executeTakeFirst();
+      const [read] = (await db.executeQuery(averageRead({ storeId }))).rows;
       if (read?.average == null || Number(read.average) === Number(read.delivery_time)) return;
       const written = await db
         .updateTable('food_stores')
-        .set((eb) => ({ delivery_time: average(eb) }))
+        .set((eb) => ({ delivery_time: average(eb, storeId) }))
         .where('id', '=', storeId)
-        .where((eb) => eb('delivery_time', '!=', average(eb)))
+        .where((eb) => eb('delivery_time', '!=', average(eb, storeId)))
         .returning('delivery_time')
         .executeTakeFirst();
       // The kept catalogue, or the one on its way, takes the new average as it is written.

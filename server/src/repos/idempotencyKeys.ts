@@ -25,27 +25,50 @@ export class KeyInUse extends Error {
   }
 }
 
+/** What the statement that takes a key writes, and the time before which a key has expired. */
+export type KeyValues = {
+  id: string;
+  userId: string;
+  key: string;
+  requestHash: string;
+  statusCode: number | null;
+  reply: string | null;
+  createdAt: string;
+  expiredBefore: string;
+};
+
+/** The values that take `claim` at `at`, with its reply when the request's outcome is already known. */
+export const keyValues = (claim: KeyClaim, reply: KeyReply | null, at: Date): KeyValues => ({
+  id: newId(),
+  userId: claim.userId,
+  key: claim.key,
+  requestHash: claim.requestHash,
+  statusCode: reply?.statusCode ?? null,
+  reply: reply ? JSON.stringify(reply.body) : null,
+  createdAt: at.toISOString(),
+  expiredBefore: expiredBefore(at),
+});
+
 /**
  * The statement that takes the user's key, with its reply when the request's outcome is already
  * known (else the reply is kept once it is). It returns the key's id, and nothing when a live key
  * holds it; an expired key is taken over, as if it had never been used.
  */
-export function takeKey(executor: QueryCreator<Database>, claim: KeyClaim, reply: KeyReply | null, at: Date) {
-  const createdAt = at.toISOString();
+export function takeKey(executor: QueryCreator<Database>, values: KeyValues) {
   const kept = {
-    request_hash: claim.requestHash,
-    status_code: reply?.statusCode ?? null,
-    reply: reply ? JSON.stringify(reply.body) : null,
-    created_at: createdAt,
+    request_hash: values.requestHash,
+    status_code: values.statusCode,
+    reply: values.reply,
+    created_at: values.createdAt,
   };
   return executor
     .insertInto('idempotency_keys')
-    .values({ id: newId(), user_id: claim.userId, key: claim.key, ...kept })
+    .values({ id: values.id, user_id: values.userId, key: values.key, ...kept })
     .onConflict((conflict) =>
       conflict
         .columns(['user_id', 'key'])
         .doUpdateSet(kept)
-        .where('idempotency_keys.created_at', '<', expiredBefore(at)),
+        .where('idempotency_keys.created_at', '<', values.expiredBefore),
     )
     .returning('id');
 }
@@ -58,7 +81,7 @@ export function idempotencyKeysRepo(db: Db, now: () => Date = () => new Date()) 
      * when this request is the first with the key; false when another request holds it.
      */
     async claim(claim: KeyClaim, reply: KeyReply | null = null): Promise<boolean> {
-      return (await takeKey(db, claim, reply, now()).executeTakeFirst()) !== undefined;
+      return (await takeKey(db, keyValues(claim, reply, now())).executeTakeFirst()) !== undefined;
     },
 
     /** Drops the expired keys; run now and then, so that claiming one stays a single statement. */

@@ -9,6 +9,7 @@ import {
 } from '@velkaros/contract';
 import type { Selectable, Updateable } from 'kysely';
 
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Db } from '../db/database.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { UsersTable } from '../db/schema.ts';
@@ -85,9 +86,19 @@ function toChanges(changes: ProfileChanges): Updateable<UsersTable> {
 }
 
 export function usersRepo(db: Db) {
+  // Read for every signed-in request that misses the kept accounts: compiled once. Most
+  // accounts hold one role.
+  const userById = compiledOnce(({ userId }: { userId: string }) =>
+    db.selectFrom('users').selectAll().where('id', '=', userId),
+  );
+  const roleById = compiledOnce(({ id }: { id: string }) => db.selectFrom('roles').selectAll().where('id', '=', id));
+
   async function rolesByIds(ids: string[]): Promise<RoleRecord[]> {
     if (ids.length === 0) return [];
-    const rows = await db.selectFrom('roles').selectAll().where('id', 'in', ids).execute();
+    const rows =
+      ids.length === 1
+        ? (await db.executeQuery(roleById({ id: ids[0] }))).rows
+        : await db.selectFrom('roles').selectAll().where('id', 'in', ids).execute();
     return rows.map((r) => ({ _id: r.id, name: r.name, permissions: parseList<string>(r.permissions) }));
   }
 
@@ -148,7 +159,7 @@ export function usersRepo(db: Db) {
     },
 
     async profile(userId: string): Promise<UserProfile | null> {
-      const row = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+      const [row] = (await db.executeQuery(userById({ userId }))).rows;
       return row ? toProfile(row) : null;
     },
 
@@ -179,7 +190,8 @@ export function usersRepo(db: Db) {
       for (const member of ['phone', 'email', 'nickname'] as const) {
         const value = members[member];
         if (value === undefined) continue;
-        const [column, wanted] = member === 'phone' ? (['phone_number', value] as const) : ([member, normalized(value)] as const);
+        const [column, wanted] =
+          member === 'phone' ? (['phone_number', value] as const) : ([member, normalized(value)] as const);
         const holder = await db
           .selectFrom('users')
           .select('id')
