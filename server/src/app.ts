@@ -58,7 +58,9 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     maxEntries: ACCOUNT_CACHE_MAX_ENTRIES,
   });
   // Each process keeps the food catalogue; a change made in one is dropped by all.
-  const repos = createRepos(db, config.publicUrl, { foodCatalogueChanged: () => app.bus.publish(FOOD_CATALOGUE_CHANNEL, '') });
+  const repos = createRepos(db, config.publicUrl, {
+    foodCatalogueChanged: () => app.bus.publish(FOOD_CATALOGUE_CHANNEL, ''),
+  });
   await app.bus.subscribe(FOOD_CATALOGUE_CHANNEL, () => repos.foodStores.forget());
   app.decorate('repos', { ...repos, users: cachedUsers(repos.users, accountCache) });
   app.decorate(
@@ -75,6 +77,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     attachRealtime(app.server, app.sessions, db, {
       corsOrigins: config.corsOrigins,
       adapter: shared.adapter,
+      rooms: shared.rooms,
       websocketOnly: shared.severalProcesses,
       addresses: config,
     }),

@@ -11,13 +11,14 @@ import { memoryCounters } from '../services/counters/memoryCounters.ts';
 import { redisCounters } from '../services/counters/redisCounters.ts';
 import type { CounterStore } from '../services/counters/store.ts';
 import { redisBus } from '../services/redisBus.ts';
-import { clusterBus, clusterCounters } from './workerClients.ts';
+import { clusterBus, clusterCounters, clusterRooms, type RoomRelay } from './workerClients.ts';
 
 type AdapterFactory = ServerOptions['adapter'];
 
 /**
- * What the server's processes share: the message bus, the rate limits' counters and Socket.IO's
- * adapter (which carries events to the sockets held by the other processes).
+ * What the server's processes share: the message bus, the rate limits' counters, Socket.IO's
+ * adapter (which carries events to the sockets held by the other processes) and, in a cluster,
+ * the relay that carries events for rooms to the workers with connections in them.
  * - `REDIS_URL` set: all three go through Redis, across processes and machines;
  * - a cluster worker without Redis: through the cluster's primary;
  * - one process: in memory, with Socket.IO's own adapter.
@@ -26,6 +27,8 @@ export type Shared = {
   bus: MessageBus;
   counters: CounterStore;
   adapter: AdapterFactory | null;
+  /** Carries events for rooms to the cluster's other workers with connections in them; null over Redis or in one process. */
+  rooms: RoomRelay | null;
   /** Whether other processes serve the same clients; then long-polling, which needs every request of a connection to reach one process, is refused. */
   severalProcesses: boolean;
   close(): Promise<void>;
@@ -46,6 +49,7 @@ export async function connectShared(
       bus,
       counters: redisCounters(redis),
       adapter: redisAdapter(redis, adapterSubscriber, { key: 'velkaros:socket.io' }),
+      rooms: null,
       severalProcesses,
       async close() {
         await bus.close();
@@ -55,13 +59,17 @@ export async function connectShared(
     };
   }
   if (cluster.isWorker) {
-    const [bus, counters] = [sharedBus(clusterBus()), clusterCounters()];
+    const [bus, counters, rooms] = [sharedBus(clusterBus()), clusterCounters(), clusterRooms()];
     return {
       bus,
       counters,
       adapter: clusterAdapter(),
+      rooms,
       severalProcesses,
-      close: async () => void (await Promise.all([bus.close(), counters.close()])),
+      async close() {
+        rooms.close();
+        await Promise.all([bus.close(), counters.close()]);
+      },
     };
   }
   const [bus, counters] = [localBus(), memoryCounters()];
@@ -69,6 +77,7 @@ export async function connectShared(
     bus,
     counters,
     adapter: null,
+    rooms: null,
     severalProcesses,
     close: async () => void (await Promise.all([bus.close(), counters.close()])),
   };

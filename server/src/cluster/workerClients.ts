@@ -63,3 +63,60 @@ export function clusterCounters(): CounterStore {
     },
   };
 }
+
+/**
+ * Carries events for rooms between server processes: each process's connections say which rooms
+ * they are in, and an event for some rooms reaches only the processes with a connection in one.
+ */
+export type RoomRelay = {
+  /** A connection of this process joined these rooms, or left them. */
+  joined(rooms: string[]): void;
+  left(rooms: string[]): void;
+  /** Sends the event to the other processes with connections in `rooms`. */
+  deliver(rooms: string[], event: string, payload: unknown[]): void;
+  /** What this process does with an event another sent it. */
+  onDeliver(handler: (rooms: string[], event: string, payload: unknown[]) => void): void;
+  close(): void;
+};
+
+/**
+ * The room relay of a cluster worker: the primary learns which rooms each worker has
+ * connections in (only when a room gains its first connection here or loses its last), and
+ * sends an event on to those workers alone.
+ */
+export function clusterRooms(): RoomRelay {
+  const connections = new Map<string, number>();
+  let handler: ((rooms: string[], event: string, payload: unknown[]) => void) | null = null;
+  const onMessage = (message: unknown) => {
+    if (isHubMessage(message) && message.hub === 'deliver') handler?.(message.rooms, message.event, message.payload);
+  };
+  process.on('message', onMessage);
+  const tell = (message: HubMessage) => void send(message).catch(() => undefined);
+  return {
+    joined(rooms) {
+      const first = rooms.filter((room) => {
+        const count = connections.get(room) ?? 0;
+        connections.set(room, count + 1);
+        return count === 0;
+      });
+      if (first.length > 0) tell({ hub: 'rooms', joined: first, left: [] });
+    },
+    left(rooms) {
+      const last = rooms.filter((room) => {
+        const count = (connections.get(room) ?? 0) - 1;
+        if (count > 0) connections.set(room, count);
+        else connections.delete(room);
+        return count <= 0;
+      });
+      if (last.length > 0) tell({ hub: 'rooms', joined: [], left: last });
+    },
+    deliver: (rooms, event, payload) => tell({ hub: 'deliver', rooms, event, payload }),
+    onDeliver(next) {
+      handler = next;
+    },
+    close() {
+      handler = null;
+      process.off('message', onMessage);
+    },
+  };
+}

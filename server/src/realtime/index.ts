@@ -8,6 +8,7 @@ import type { ServerConfig } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { mediaBase, rebaseMedia } from '../http/addresses.ts';
 import { staffRoomsOf } from './staffRooms.ts';
+import type { RoomRelay } from '../cluster/workerClients.ts';
 
 type Args<E extends EventName> = Parameters<ServerToClientEvents[E]>;
 
@@ -44,6 +45,8 @@ export type RealtimeOptions = {
   corsOrigins?: string[];
   /** Carries emits to the sockets held by the other server processes; Socket.IO's in-process one without. */
   adapter?: ServerOptions['adapter'] | null;
+  /** In a cluster: carries events for users and stores to the workers with connections in their rooms. */
+  rooms?: RoomRelay | null;
   /**
    * Accept WebSocket only: when several processes share the port, the separate requests of a
    * long-polling connection could each reach a different one. The app's client opens WebSocket first.
@@ -57,7 +60,7 @@ export function attachRealtime(
   httpServer: HttpServer,
   sessions: Sessions,
   db: Db,
-  { corsOrigins = [], adapter, websocketOnly = false, addresses }: RealtimeOptions = {},
+  { corsOrigins = [], adapter, rooms = null, websocketOnly = false, addresses }: RealtimeOptions = {},
 ): Realtime {
   const io: RealtimeServer = new Server(httpServer, {
     cors: { origin: corsOrigins },
@@ -72,35 +75,47 @@ export function attachRealtime(
     socket.data.userId = session?.userId ?? null;
     if (session) {
       const staffRooms = await staffRoomsOf(db, session.userId).catch(() => []);
-      await socket.join([userRoom(session.userId), tokenRoom(session.hash), ...staffRooms]);
+      // The rooms events are sent to; the token's serves to close the connection.
+      const reached = [userRoom(session.userId), ...staffRooms];
+      await socket.join([...reached, tokenRoom(session.hash)]);
+      if (rooms) {
+        rooms.joined(reached);
+        socket.once('disconnect', () => rooms.left(reached));
+      }
     }
     next();
   });
   // Through the adapter, so that connections held by other server processes close as well.
   sessions.onEnded((hashes) => io.in(hashes.map(tokenRoom)).disconnectSockets(true));
   // Records reach each connection with media addresses under the address it connected by, unless
-  // the public address is fixed. Each process writes to its own connections; the others are told
-  // once, and nobody waits for their answer.
+  // the public address is fixed. Each process writes to its own connections; the others with
+  // connections in the rooms are told once, and nobody waits for their answer.
   const rebasedFrom = addresses && !addresses.publicUrlFixed ? addresses.publicUrl : null;
-  const toOwnConnections = (publicUrl: string, rooms: string | string[], event: EventName, payload: unknown[]) => {
+  const toOwnConnections = (rooms: string | string[], event: EventName, payload: unknown[]) => {
+    if (rebasedFrom === null) return void io.local.to(rooms).emit(event, ...(payload as Args<typeof event>));
     io.local
       .in(rooms)
       .fetchSockets()
       .then((sockets) => {
         for (const socket of sockets) {
-          const base = (socket.data as { mediaBase?: string | null }).mediaBase ?? publicUrl;
-          socket.emit(event, ...(rebaseMedia(payload, publicUrl, base) as Args<typeof event>));
+          const base = (socket.data as { mediaBase?: string | null }).mediaBase ?? rebasedFrom;
+          socket.emit(event, ...(rebaseMedia(payload, rebasedFrom, base) as Args<typeof event>));
         }
       })
       .catch(() => undefined);
   };
-  io.on('deliver', (rooms, event, payload) => {
-    if (rebasedFrom !== null) toOwnConnections(rebasedFrom, rooms, event, payload);
+  rooms?.onDeliver((to, event, payload) => toOwnConnections(to, event as EventName, payload));
+  io.on('deliver', (to, event, payload) => {
+    if (rebasedFrom !== null) toOwnConnections(to, event, payload);
   });
-  const toEach = <E extends EventName>(rooms: string | string[], event: E, payload: Args<E>) => {
-    if (rebasedFrom === null) return void io.to(rooms).emit(event, ...payload);
-    toOwnConnections(rebasedFrom, rooms, event, payload);
-    if (adapter) io.serverSideEmit('deliver', rooms, event, payload);
+  const toEach = <E extends EventName>(to: string | string[], event: E, payload: Args<E>) => {
+    if (rooms) {
+      toOwnConnections(to, event, payload);
+      return rooms.deliver([to].flat(), event, payload);
+    }
+    if (rebasedFrom === null) return void io.to(to).emit(event, ...payload);
+    toOwnConnections(to, event, payload);
+    if (adapter) io.serverSideEmit('deliver', to, event, payload);
   };
   return {
     io,
