@@ -15,7 +15,7 @@ import { Worker } from 'node:worker_threads';
 import type { FoodProduct, FoodStore } from '@velkaros/contract';
 
 import { createSessions } from '../src/auth/tokens.ts';
-import { loadConfig } from '../src/config.ts';
+import { loadConfig, MAX_DEFAULT_WORKERS } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { seed } from '../src/db/seed/index.ts';
@@ -31,8 +31,10 @@ const WARMUP = Number(process.env.BENCH_WARMUP_ORDERS ?? 500);
 const SHARES = Number(process.env.BENCH_SHARES ?? Math.max(1, Math.min(4, os.availableParallelism() - 2)));
 const CARD_EVERY = 5; // one order in five is paid by card, the rest in cash
 const DEADLINE_MS = 120_000;
-// Server processes; the server's own default (one per core, up to 8) unless given.
-const WORKERS = process.env.BENCH_WORKERS ?? process.env.WORKERS ?? '';
+// Server processes: unless given, as a server for a full stadium runs, one per core up to 8
+// (the server's own default over the SQLite file is one, for the quick start).
+const WORKERS =
+  process.env.BENCH_WORKERS ?? process.env.WORKERS ?? String(Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS));
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-bench-'));
 const started = Date.now();
