@@ -77,14 +77,19 @@ export function attachRealtime(
       const staffRooms = await staffRoomsOf(db, session.userId).catch(() => []);
       // The rooms events are sent to; the token's serves to close the connection.
       const reached = [userRoom(session.userId), ...staffRooms];
+      socket.data.reached = reached;
       await socket.join([...reached, tokenRoom(session.hash)]);
-      if (rooms) {
-        rooms.joined(reached);
-        socket.once('disconnect', () => rooms.left(reached));
-      }
     }
     next();
   });
+  // Counted once the connection is open, since one closed during the checks above never is.
+  if (rooms) {
+    io.on('connection', (socket) => {
+      const reached = (socket.data as { reached?: string[] }).reached ?? [];
+      rooms.joined(reached);
+      socket.once('disconnect', () => rooms.left(reached));
+    });
+  }
   // Through the adapter, so that connections held by other server processes close as well.
   sessions.onEnded((hashes) => io.in(hashes.map(tokenRoom)).disconnectSockets(true));
   // Records reach each connection with media addresses under the address it connected by, unless
