@@ -46,8 +46,8 @@ class CompilerWithoutRowLocks extends SqliteQueryCompiler {
 }
 
 /**
- * SQLite has no row locks and needs none: it has one writer at a time, and Kysely runs every
- * statement and transaction of the process on its one connection in turn. The `for update` that
+ * SQLite has no row locks and needs none: it has one writer at a time, and the process's writes
+ * and transactions take its writing connection in turn (`GroupCommitDriver`). The `for update` that
  * repositories put on rows they are about to change, for PostgreSQL, is left out when a query is
  * compiled for SQLite (at no cost to the queries without one).
  */

@@ -9,7 +9,7 @@ type Statement = {
   iterate(parameters: readonly unknown[]): IterableIterator<unknown>;
 };
 
-/** The process's one connection to the file. */
+/** A connection of the process to the file, with its statements kept. */
 export type SqliteHandle = {
   prepare(sql: string): Statement;
   readonly inTransaction: boolean;
