@@ -40,9 +40,12 @@ export async function testApp(overrides: Partial<ServerConfig> = {}, seams: AppS
 
 /**
  * Two app instances over one in-memory database and one bus, standing for two processes of the
- * server; `close` closes both (the database closes with the test file).
+ * server; `close` closes both (the database closes with the test file). `one` reaches the
+ * database through what `reachOf` makes of it (a connection that can fail, say).
  */
-export async function twoInstances(): Promise<{ one: App; other: App; db: Db; close: () => Promise<void> }> {
+export async function twoInstances(
+  reachOf: (db: Db) => Db = (db) => db,
+): Promise<{ one: App; other: App; db: Db; close: () => Promise<void> }> {
   const { config, db } = await testDatabase({
     ...loadConfig({}),
     databaseFile: ':memory:',
@@ -52,7 +55,7 @@ export async function twoInstances(): Promise<{ one: App; other: App; db: Db; cl
   await migrate(db);
   await seed(db, config);
   const bus = localBus();
-  const one = await buildApp(config, db, { wait: async () => {}, bus });
+  const one = await buildApp(config, reachOf(db), { wait: async () => {}, bus });
   const other = await buildApp(config, db, { wait: async () => {}, bus });
   const close = async () => {
     await one.close();

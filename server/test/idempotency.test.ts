@@ -168,6 +168,9 @@ test('a refusal is repeated for the key instead of running the order again', asy
   assert.deepEqual([again.statusCode, again.json()], [first.statusCode, first.json()]);
 });
 
+// A refusal kept under a key, as a request that created nothing leaves it.
+const refusal = { statusCode: 409, body: { error: 'refused' } };
+
 test.describe('a kept key', () => {
   const t0 = new Date('2026-12-24T12:00:00Z');
   const at = (ms: number) => () => new Date(t0.getTime() + ms);
@@ -179,8 +182,8 @@ test.describe('a kept key', () => {
   for (const [when, later, free] of cases) {
     test(`is ${free ? 'free again' : 'still held'} ${when}`, async () => {
       const key = randomUUID();
-      assert.equal(await idempotencyKeysRepo(app.db, at(0)).claim({ userId: 'u1', key, requestHash: 'h' }), true);
-      assert.equal(await idempotencyKeysRepo(app.db, at(later)).claim({ userId: 'u1', key, requestHash: 'h' }), free);
+      assert.equal(await idempotencyKeysRepo(app.db, at(0)).claim({ userId: 'u1', key, requestHash: 'h' }, refusal), true);
+      assert.equal(await idempotencyKeysRepo(app.db, at(later)).claim({ userId: 'u1', key, requestHash: 'h' }, refusal), free);
     });
   }
 });
@@ -189,12 +192,11 @@ test('the sweep drops the keys older than a day and keeps the younger ones', asy
   const t0 = new Date('2026-12-20T12:00:00Z');
   const at = (ms: number) => () => new Date(t0.getTime() + ms);
   const [old, young] = [randomUUID(), randomUUID()];
-  await idempotencyKeysRepo(app.db, at(0)).claim({ userId: 'sweep-user', key: old, requestHash: 'h' });
-  await idempotencyKeysRepo(app.db, at(2 * 60 * 60 * 1000)).claim({
-    userId: 'sweep-user',
-    key: young,
-    requestHash: 'h',
-  });
+  await idempotencyKeysRepo(app.db, at(0)).claim({ userId: 'sweep-user', key: old, requestHash: 'h' }, refusal);
+  await idempotencyKeysRepo(app.db, at(2 * 60 * 60 * 1000)).claim(
+    { userId: 'sweep-user', key: young, requestHash: 'h' },
+    refusal,
+  );
   await idempotencyKeysRepo(app.db, at(IDEMPOTENCY_TTL_MS + 60 * 60 * 1000)).sweep();
   const left = await app.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', 'sweep-user').execute();
   assert.deepEqual(

@@ -4,15 +4,13 @@ import { after, test } from 'node:test';
 import type { ShopOrder } from '@velkaros/contract';
 
 import type { App } from '../src/appType.ts';
+import { NOT_CANCELLABLE, ORDER_NOT_FOUND, STORE_MISMATCH } from '../src/routes/api/v1/shop/index.ts';
 import {
-  NOT_CANCELLABLE,
-  ORDER_NOT_FOUND,
   PRICE_MISMATCH,
   PRODUCT_UNAVAILABLE,
   REPEATED_PRODUCT,
-  STORE_MISMATCH,
   TOTAL_MISMATCH,
-} from '../src/routes/api/v1/shop/index.ts';
+} from '../src/services/shop/orders.ts';
 import { bearer, newFan, signIn, testApp } from './helpers.ts';
 import {
   BALL,

@@ -349,8 +349,8 @@ export type IdempotencyKeysTable = {
   user_id: string;
   key: string;
   request_hash: string;
-  status_code: number | null;
-  reply: string | null;
+  status_code: number;
+  reply: string;
   created_at: string;
 };
 

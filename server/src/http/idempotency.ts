@@ -8,11 +8,6 @@ import { HttpError } from './errors.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const KEY_REUSED = 'Esta clave de pedido ya se usó para otro pedido distinto';
-export const KEY_BUSY = 'Tu pedido con esta clave aún se está procesando, inténtalo de nuevo en un momento';
-
-// A second request with a key in use waits this long for the first one's reply.
-const WAIT_STEP_MS = 25;
-const WAIT_LIMIT_MS = 10_000;
 
 // Object members in a fixed order, so the same body always gives the same fingerprint.
 function canonical(value: unknown): unknown {
@@ -32,8 +27,6 @@ const fingerprint = (request: FastifyRequest) =>
     .update(`${request.method} ${request.routeOptions.url ?? ''}\n${JSON.stringify(canonical(request.body))}`)
     .digest('hex');
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function replay<T>(statusCode: number, reply: string): T {
   const kept = JSON.parse(reply) as T & { error?: string };
   if (statusCode >= 400) throw new HttpError(statusCode, kept.error ?? 'Error');
@@ -41,18 +34,15 @@ function replay<T>(statusCode: number, reply: string): T {
 }
 
 /**
- * The answer of the request that holds the key: its reply once it is kept, a refusal when the key
- * came with another body. When the key is freed meanwhile (its request failed), `again` runs.
+ * The answer kept under the key: its reply, or a refusal when the key came with another body.
+ * A key is written only with its reply, so one that holds no reply is not there: it expired or
+ * its account's keys were erased since, and `again` runs the request anew.
  */
 async function keptReply<T>(app: App, claim: KeyClaim, again: () => Promise<T>): Promise<T> {
-  for (let waited = 0; ; waited += WAIT_STEP_MS) {
-    const kept = await app.repos.idempotencyKeys.find(claim.userId, claim.key);
-    if (!kept) return again();
-    if (kept.requestHash !== claim.requestHash) throw new HttpError(422, KEY_REUSED);
-    if (kept.statusCode !== null && kept.reply !== null) return replay<T>(kept.statusCode, kept.reply);
-    if (waited >= WAIT_LIMIT_MS) throw new HttpError(409, KEY_BUSY);
-    await sleep(WAIT_STEP_MS);
-  }
+  const kept = await app.repos.idempotencyKeys.find(claim.userId, claim.key);
+  if (!kept) return again();
+  if (kept.requestHash !== claim.requestHash) throw new HttpError(422, KEY_REUSED);
+  return replay<T>(kept.statusCode, kept.reply);
 }
 
 /** The request's key, when it came with one. */
@@ -65,34 +55,13 @@ function claimOf(request: FastifyRequest): KeyClaim | null {
  * Runs a creation at most once per key of the signed-in user (the `Idempotency-Key` header): a
  * request repeated with the key is answered with the first reply, a refusal included; one with the
  * key and another body is refused. Keys are the user's own, so another user's key reads nothing.
- * A failure of the server itself frees the key, so the client's retry runs the creation anew.
- */
-export async function once<T>(app: App, request: FastifyRequest, run: () => Promise<T>): Promise<T> {
-  const claim = claimOf(request);
-  if (!claim) return run();
-  const keys = app.repos.idempotencyKeys;
-  if (!(await keys.claim(claim))) return keptReply(app, claim, () => once(app, request, run));
-
-  try {
-    const result = await run();
-    await keys.keep(claim.userId, claim.key, 200, result);
-    return result;
-  } catch (error) {
-    if (error instanceof HttpError && error.statusCode < 500) {
-      await keys.keep(claim.userId, claim.key, error.statusCode, { error: error.message });
-    } else {
-      await keys.release(claim.userId, claim.key);
-    }
-    throw error;
-  }
-}
-
-/**
- * The same promise as `once`, for a creation that writes the key with its reply in the very write
- * that creates its record (`run` gets the key, null without one), so that a created record never
- * lacks its kept reply. The creation throws `KeyInUse` when another request holds the key; its
- * checks may then have run twice, but only one request writes. A refusal is kept under the key if
- * the key is still free, else the reply already kept answers.
+ *
+ * The creation writes the key with its reply in the very transaction that creates its record
+ * (`run` gets the key, null without one): a record never lacks its reply, and a key never stands
+ * without one, whenever the process stops. It throws `KeyInUse` when another request holds the
+ * key; its checks may then have run twice, but only one request writes. A refusal is kept under
+ * the key if the key is still free, else the reply already kept answers. A failure of the server
+ * itself keeps nothing, so the client's retry runs the creation anew.
  */
 export async function onceWithRecord<T>(
   app: App,

@@ -10,7 +10,15 @@ import { isUniqueViolation } from '../db/errors.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { Database, FoodOrdersTable } from '../db/schema.ts';
 import { type FoodStoresRepo, toPesos } from './foodStores.ts';
-import { type KeyClaim, KeyInUse, type KeyReply, type KeyValues, keyValues, takeKey } from './idempotencyKeys.ts';
+import {
+  type KeyClaim,
+  KeyInUse,
+  type KeyReply,
+  type KeyValues,
+  keyValues,
+  type RecordKey,
+  takeKey,
+} from './idempotencyKeys.ts';
 import { USER_ORDERS_LIMIT } from './limits.ts';
 
 /** The states in which an order still occupies its store. */
@@ -56,9 +64,6 @@ class Refusal extends Error {
 
 type OrderRow = Selectable<FoodOrdersTable> & { nickname: string | null };
 type OrderValues = Selectable<FoodOrdersTable>;
-
-/** The idempotency key an order is placed under, and the reply kept under it once it is placed. */
-export type OrderKey = { claim: KeyClaim; reply: (order: FoodOrder) => unknown };
 
 /** An order with the ids the access rules look at. */
 /** `userId` is null once the buyer deleted the account. */
@@ -227,7 +232,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
      */
     async place(
       order: NewFoodOrder,
-      key: OrderKey | null = null,
+      key: RecordKey<FoodOrder> | null = null,
     ): Promise<{ order: FoodOrder } | { refused: PlaceRefusal }> {
       const now = new Date();
       const row: OrderRow = {

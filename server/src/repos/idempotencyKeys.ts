@@ -7,7 +7,7 @@ import type { Database } from '../db/schema.ts';
 /** How long a key answers with its first reply. */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 
-export type KeptReply = { requestHash: string; statusCode: number | null; reply: string | null };
+export type KeptReply = { requestHash: string; statusCode: number; reply: string };
 
 /** Keys created before this, for a clock reading `at`, have expired. */
 const expiredBefore = (at: Date) => new Date(at.getTime() - IDEMPOTENCY_TTL_MS).toISOString();
@@ -17,6 +17,12 @@ export type KeyClaim = { userId: string; key: string; requestHash: string };
 
 /** A reply kept under a key: its status and its JSON body. */
 export type KeyReply = { statusCode: number; body: unknown };
+
+/**
+ * The key a record is created under, and the reply kept under it once it is: written in the very
+ * write that creates the record, so that a record never lacks its reply nor a key its record.
+ */
+export type RecordKey<R> = { claim: KeyClaim; reply: (record: R) => unknown };
 
 /** Thrown by a creation that writes its key with its record when another request holds the key. */
 export class KeyInUse extends Error {
@@ -31,28 +37,27 @@ export type KeyValues = {
   userId: string;
   key: string;
   requestHash: string;
-  statusCode: number | null;
-  reply: string | null;
+  statusCode: number;
+  reply: string;
   createdAt: string;
   expiredBefore: string;
 };
 
-/** The values that take `claim` at `at`, with its reply when the request's outcome is already known. */
-export const keyValues = (claim: KeyClaim, reply: KeyReply | null, at: Date): KeyValues => ({
+/** The values that take `claim` at `at` with its reply. */
+export const keyValues = (claim: KeyClaim, reply: KeyReply, at: Date): KeyValues => ({
   id: newId(),
   userId: claim.userId,
   key: claim.key,
   requestHash: claim.requestHash,
-  statusCode: reply?.statusCode ?? null,
-  reply: reply ? JSON.stringify(reply.body) : null,
+  statusCode: reply.statusCode,
+  reply: JSON.stringify(reply.body),
   createdAt: at.toISOString(),
   expiredBefore: expiredBefore(at),
 });
 
 /**
- * The statement that takes the user's key, with its reply when the request's outcome is already
- * known (else the reply is kept once it is). It returns the key's id, and nothing when a live key
- * holds it; an expired key is taken over, as if it had never been used.
+ * The statement that takes the user's key with its reply. It returns the key's id, and nothing
+ * when a live key holds it; an expired key is taken over, as if it had never been used.
  */
 export function takeKey(executor: QueryCreator<Database>, values: KeyValues) {
   const kept = {
@@ -77,10 +82,10 @@ export function idempotencyKeysRepo(db: Db, now: () => Date = () => new Date()) 
   const cutoff = () => expiredBefore(now());
   return {
     /**
-     * Claims the user's key for a request, or keeps its reply at once when `reply` is given. True
+     * Takes the user's key with the reply of a request that creates nothing (a refusal). True
      * when this request is the first with the key; false when another request holds it.
      */
-    async claim(claim: KeyClaim, reply: KeyReply | null = null): Promise<boolean> {
+    async claim(claim: KeyClaim, reply: KeyReply): Promise<boolean> {
       return (await takeKey(db, keyValues(claim, reply, now())).executeTakeFirst()) !== undefined;
     },
 
@@ -98,20 +103,6 @@ export function idempotencyKeysRepo(db: Db, now: () => Date = () => new Date()) 
         .where('created_at', '>=', cutoff())
         .executeTakeFirst();
       return row && { requestHash: row.request_hash, statusCode: row.status_code, reply: row.reply };
-    },
-
-    async keep(userId: string, key: string, statusCode: number, reply: unknown): Promise<void> {
-      await db
-        .updateTable('idempotency_keys')
-        .set({ status_code: statusCode, reply: JSON.stringify(reply) })
-        .where('user_id', '=', userId)
-        .where('key', '=', key)
-        .execute();
-    },
-
-    /** Frees a key whose request failed without an answer worth repeating, so a retry runs anew. */
-    async release(userId: string, key: string): Promise<void> {
-      await db.deleteFrom('idempotency_keys').where('user_id', '=', userId).where('key', '=', key).execute();
     },
   };
 }

@@ -17,6 +17,7 @@ import type { Db } from '../db/database.ts';
 import { newId, nowIso } from '../db/ids.ts';
 import type { ShopOrdersTable, ShopProductsTable, ShopStoresTable } from '../db/schema.ts';
 import { toPesos } from './foodStores.ts';
+import { KeyInUse, keyValues, type RecordKey, takeKey } from './idempotencyKeys.ts';
 import { USER_ORDERS_LIMIT } from './limits.ts';
 
 export const toShopStore = (row: ShopStoresTable): ShopStore => ({
@@ -206,9 +207,14 @@ export function shopRepo(db: Db) {
      * Places the order and takes its units out of the store's stock in one transaction. Each
      * line is a conditional decrement that only succeeds while the stock covers it; one line
      * that does not succeed undoes the whole order, so no interleaving of orders takes a
-     * store's stock below zero.
+     * store's stock below zero. With `key`, the request's idempotency key is written in the same
+     * transaction, with the reply `key.reply` makes of the order; `KeyInUse` is thrown when
+     * another request holds the key, and nothing is written.
      */
-    async place(order: NewShopOrder): Promise<{ order: ShopOrder } | ShopPlaceRefusal> {
+    async place(
+      order: NewShopOrder,
+      key: RecordKey<ShopOrder> | null = null,
+    ): Promise<{ order: ShopOrder } | ShopPlaceRefusal> {
       const refusal = new Error('refused');
       let refused: ShopPlaceRefusal | null = null;
       try {
@@ -222,7 +228,29 @@ export function shopRepo(db: Db) {
             refused = { refused: 'store' };
             throw refusal;
           }
-          const now = nowIso();
+          const at = new Date();
+          const now = at.toISOString();
+          const row: OrderRow = {
+            id: newId(),
+            user_id: order.userId,
+            store_id: order.storeId,
+            status: SHOP_ORDER_STATES.pending,
+            status_note: '',
+            delivery_key: order.deliveryKey,
+            delivery_date: null,
+            total_cents: order.totalCents,
+            user_order: JSON.stringify(order.userOrder),
+            lines: JSON.stringify(order.lines.map(orderLine)),
+            created_at: now,
+            updated_at: now,
+          };
+          const placed = toShopOrder(row, toShopStore(store));
+          // The key is taken before any stock row, so that a second request with it waits for
+          // the first one's commit at the key and never holds a row the first one needs.
+          if (key) {
+            const kept = { statusCode: 200, body: key.reply(placed) };
+            if (!(await takeKey(trx, keyValues(key.claim, kept, at)).executeTakeFirst())) throw new KeyInUse();
+          }
           // Stock rows are taken in one order (by product) by every transaction, so that two
           // orders of the same products never wait for each other's rows.
           for (const line of byProduct(order.lines, (l) => l.product.id)) {
@@ -238,22 +266,8 @@ export function shopRepo(db: Db) {
               throw refusal;
             }
           }
-          const row: OrderRow = {
-            id: newId(),
-            user_id: order.userId,
-            store_id: order.storeId,
-            status: SHOP_ORDER_STATES.pending,
-            status_note: '',
-            delivery_key: order.deliveryKey,
-            delivery_date: null,
-            total_cents: order.totalCents,
-            user_order: JSON.stringify(order.userOrder),
-            lines: JSON.stringify(order.lines.map(orderLine)),
-            created_at: now,
-            updated_at: now,
-          };
           await trx.insertInto('shop_orders').values(row).execute();
-          return { order: toShopOrder(row, toShopStore(store)) };
+          return { order: placed };
         });
       } catch (error) {
         if (error === refusal && refused) return refused;

@@ -21,6 +21,7 @@ import * as listOrders from './050_list_orders.ts';
 import * as idempotencyKeys from './060_idempotency_keys.ts';
 import * as foodOpenOrders from './070_food_open_orders.ts';
 import * as foodPreparedOrders from './071_food_prepared_orders.ts';
+import * as keysWithReplies from './072_keys_with_replies.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -43,6 +44,7 @@ const migrations: Record<string, Migration> = {
   '060_idempotency_keys': idempotencyKeys,
   '070_food_open_orders': foodOpenOrders,
   '071_food_prepared_orders': foodPreparedOrders,
+  '072_keys_with_replies': keysWithReplies,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
