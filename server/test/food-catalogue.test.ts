@@ -7,7 +7,8 @@ import { before, test } from 'node:test';
 import type { FoodProduct, FoodStore } from '@velkaros/contract';
 
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
-import { TOTAL_MISMATCH, AMOUNT_MISMATCH } from '../src/routes/api/v1/food/index.ts';
+import { AMOUNT_MISMATCH } from '../src/routes/api/v1/food/index.ts';
+import { TOTAL_MISMATCH } from '../src/services/food/orders.ts';
 import { notAvailable, STORE_CLOSED } from '../src/services/food/cart.ts';
 import { NACHOS, orderBody, placed, placeOrder, preparePayment } from './foodHelpers.ts';
 import { bearer, signIn, testApp } from './helpers.ts';

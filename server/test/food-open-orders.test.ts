@@ -4,7 +4,7 @@ import { before, test } from 'node:test';
 import type { FoodOrder } from '@velkaros/contract';
 
 import * as foodOpenOrders from '../src/db/migrations/070_food_open_orders.ts';
-import { PAYMENT_USED } from '../src/routes/api/v1/food/index.ts';
+import { PAYMENT_USED } from '../src/services/food/orders.ts';
 import { STORE_CLOSED, STORE_FULL } from '../src/services/food/cart.ts';
 import { foodStaffToken, HOT_DOGS, orderBody, paidIntent, placeOrder, TACOS } from './foodHelpers.ts';
 import { bearer, newFan, signIn, testApp } from './helpers.ts';

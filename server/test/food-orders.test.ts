@@ -6,8 +6,8 @@ import type { FoodOrder, FoodProduct, FoodProductWithStore, FoodStore, SeatSecti
 import { newId } from '../src/db/ids.ts';
 import { SEED_STORES } from '../src/db/seed/food.ts';
 import { USER_ORDERS_LIMIT } from '../src/repos/limits.ts';
+import { AMOUNT_MISMATCH } from '../src/routes/api/v1/food/index.ts';
 import {
-  AMOUNT_MISMATCH,
   PAYMENT_MISSING,
   PAYMENT_NOT_FOUND,
   PAYMENT_NOT_SUCCEEDED,
@@ -15,7 +15,7 @@ import {
   PAYMENT_USED,
   SEAT_INVALID,
   TOTAL_MISMATCH,
-} from '../src/routes/api/v1/food/index.ts';
+} from '../src/services/food/orders.ts';
 import { FOREIGN_PRODUCT, notAvailable, STORE_CLOSED, STORE_NOT_FOUND } from '../src/services/food/cart.ts';
 import { DECLINED } from '../src/services/payments/testProcessor.ts';
 import {

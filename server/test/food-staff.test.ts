@@ -5,7 +5,8 @@ import type { FoodOrder, FoodProduct, FoodStore } from '@velkaros/contract';
 
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
 import { STORE_CLOSED, STORE_FULL } from '../src/services/food/cart.ts';
-import { MINUTES_MISSING, NOT_STAFF, NOT_STAFF_OF_STORE, wrongStep } from '../src/routes/api/v1/staff-food/index.ts';
+import { NOT_STAFF, NOT_STAFF_OF_STORE } from '../src/routes/api/v1/staff-food/index.ts';
+import { MINUTES_MISSING, wrongStep } from '../src/services/food/orders.ts';
 import type { SentPush } from '../src/services/push/index.ts';
 import { CAFE, HOT_DOGS, orderBody, ordersOf, placed, placeOrder, TACOS, TACOS_CART } from './foodHelpers.ts';
 import { bearer, signIn, testApp, twoInstances } from './helpers.ts';

@@ -3,7 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
-import { PROCESSOR_UNREACHABLE, TEST_PROCESSOR_OFF } from '../src/routes/api/v1/food/index.ts';
+import { TEST_PROCESSOR_OFF } from '../src/routes/api/v1/food/index.ts';
+import { PROCESSOR_UNREACHABLE } from '../src/services/payments/index.ts';
 import { stripeProcessor } from '../src/services/payments/stripeProcessor.ts';
 import { orderBody, placeOrder, preparePayment, TACOS, TACOS_TOTAL } from './foodHelpers.ts';
 import { bearer, signIn, testApp } from './helpers.ts';

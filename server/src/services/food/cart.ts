@@ -1,8 +1,8 @@
 import { DELIVERY_COST, type FoodOrderLine } from '@velkaros/contract';
 
-import type { App } from '../../appType.ts';
 import { badRequest, conflict, HttpError, notFound } from '../../http/errors.ts';
 import type { StoreRow } from '../../repos/foodStores.ts';
+import type { Repos } from '../../repos/index.ts';
 
 export const STORE_NOT_FOUND = 'La tienda no existe';
 export const STORE_CLOSED = 'La tienda está cerrada, por ahora no recibe pedidos';
@@ -27,22 +27,22 @@ export const cartTotalCents = (lines: { priceCents: number; quantity: number }[]
  * store open and below its capacity. What the client says about prices is never read.
  */
 export async function priceCart(
-  app: App,
+  { foodStores }: Pick<Repos, 'foodStores'>,
   storeId: string,
   cart: CartLine[],
   { checkCapacity = true } = {},
 ): Promise<PricedCart> {
-  const store = await app.repos.foodStores.row(storeId);
+  const store = await foodStores.row(storeId);
   if (!store) throw notFound(STORE_NOT_FOUND);
   if (store.status !== 'open') throw conflict(STORE_CLOSED);
-  const products = await app.repos.foodStores.productRows([...new Set(cart.map((line) => line._id))]);
+  const products = await foodStores.productRows([...new Set(cart.map((line) => line._id))]);
   const priced = cart.map((line) => {
     const product = products.get(line._id);
     if (!product || product.store_id !== storeId) throw badRequest(FOREIGN_PRODUCT);
     if (product.status !== 'available') throw conflict(notAvailable(product.title));
     return { product, line };
   });
-  if (checkCapacity && (await app.repos.foodStores.full(storeId))) throw new HttpError(409, STORE_FULL);
+  if (checkCapacity && (await foodStores.full(storeId))) throw new HttpError(409, STORE_FULL);
   return {
     store,
     lines: priced.map(({ product, line }) => ({

@@ -1,13 +1,12 @@
 import type { FoodOrder } from '@velkaros/contract';
 
-import type { App } from '../../appType.ts';
-import { userRoom } from '../../realtime/index.ts';
+import { type Realtime, userRoom } from '../../realtime/index.ts';
 import { foodStoreRoom } from '../../realtime/staffRooms.ts';
-import { notifyUser, type PushMessage } from '../push/index.ts';
+import type { PushMessage } from '../push/index.ts';
 
 /** Announces a changed order to its owner's connections and its store's staff, and to nobody else. */
-export function announceOrder(app: App, order: FoodOrder): void {
-  app.realtime.toRoom([userRoom(order.user._id), foodStoreRoom(order.store._id)], 'orders', order);
+export function announceOrder(realtime: Pick<Realtime, 'toRoom'>, order: FoodOrder): void {
+  realtime.toRoom([userRoom(order.user._id), foodStoreRoom(order.store._id)], 'orders', order);
 }
 
 /** The push message of an order that became ready: on its way to the seat, or waiting at the counter. */
@@ -29,7 +28,3 @@ export function readyMessage(order: FoodOrder): PushMessage {
   };
 }
 
-/** Tells the owner's device that the order is ready; a failed push never undoes the change. */
-export function notifyReady(app: App, order: FoodOrder): Promise<boolean> {
-  return notifyUser(app, order.user._id, readyMessage(order));
-}

@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../../config.ts';
 import type { Db } from '../../db/database.ts';
+import { HttpError } from '../../http/errors.ts';
 import { stripeProcessor } from './stripeProcessor.ts';
 import { TestProcessor } from './testProcessor.ts';
 import type { PaymentProcessor } from './types.ts';
@@ -8,6 +9,28 @@ import type { PaymentProcessor } from './types.ts';
 export function createPaymentProcessor(config: ServerConfig, db: Db): PaymentProcessor {
   if (config.stripeSecretKey) return stripeProcessor(config.stripeSecretKey, config.stripeApiUrl);
   return new TestProcessor(db);
+}
+
+export const PROCESSOR_UNREACHABLE = 'No se pudo contactar al procesador de pagos, intenta de nuevo más tarde';
+
+/**
+ * The processor with its outages reaching the app as a refusal it can show (502), never as
+ * internals; each one is told to `report`.
+ */
+export function reachableProcessor(processor: PaymentProcessor, report: (error: unknown) => void): PaymentProcessor {
+  async function reached<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      report(error);
+      throw new HttpError(502, PROCESSOR_UNREACHABLE);
+    }
+  }
+  return {
+    name: processor.name,
+    create: (intent) => reached(() => processor.create(intent)),
+    retrieve: (id) => reached(() => processor.retrieve(id)),
+  };
 }
 
 export { TestProcessor } from './testProcessor.ts';

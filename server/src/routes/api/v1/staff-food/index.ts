@@ -1,34 +1,17 @@
-import { apiRoutes, type FoodOrderState } from '@velkaros/contract';
+import { apiRoutes } from '@velkaros/contract';
 import type { FastifyRequest } from 'fastify';
 
 import type { App } from '../../../../appType.ts';
-import { badRequest, conflict, forbidden, notFound } from '../../../../http/errors.ts';
+import { forbidden, notFound } from '../../../../http/errors.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { StoredOrder } from '../../../../repos/foodOrders.ts';
 import { toCents } from '../../../../repos/foodStores.ts';
-import { announceOrder, notifyReady } from '../../../../services/food/orderEvents.ts';
+import { advanceFoodOrder } from '../../../../services/food/orders.ts';
+import { notifyUser, type PushMessage } from '../../../../services/push/index.ts';
 import { foodFieldTexts } from '../food/fieldTexts.ts';
 
 export const NOT_STAFF = 'Esta cuenta no forma parte del personal de ninguna tienda';
 export const NOT_STAFF_OF_STORE = 'No formas parte del personal de esta tienda';
-export const MINUTES_MISSING = 'Indica en cuántos minutos estará listo el pedido';
-
-/** Each state an order can move to, after the one it is in: forward only, one step at a time. */
-export const NEXT_STATE: Partial<Record<string, FoodOrderState>> = {
-  pending: 'prepared',
-  prepared: 'ready',
-  ready: 'delivered',
-};
-
-const STATE_NAMES: Record<string, string> = {
-  pending: 'Pendiente',
-  prepared: 'Preparando',
-  ready: 'Listo',
-  delivered: 'Entregado',
-};
-
-export const wrongStep = (from: string, to: string) =>
-  `Un pedido en estado "${STATE_NAMES[from] ?? from}" no puede pasar a "${STATE_NAMES[to] ?? to}"`;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -94,32 +77,18 @@ export default async function staffFood(app: App): Promise<void> {
     handler: async (request) => ({ data: await orders.openOfStore(request.params.storeId) }),
   });
 
-  // Each change reaches the buyer's screens and the store's other consoles as "orders"; "ready"
-  // also reaches the buyer's phone as a push.
   app.route({
     ...apiRoutes['PATCH /staff/food/orders/:orderId'],
     preValidation: app.requireUser,
     preHandler: runsOrderStore,
     handler: async (request) => {
-      const { orderId } = request.params;
       const { status, deliveryTime } = request.body;
-      const current = request.foodOrder!;
-      const from = current.order.status;
-      if (NEXT_STATE[from] !== status) throw conflict(wrongStep(from, status));
-      if (status === 'prepared' && deliveryTime === undefined) throw badRequest(MINUTES_MISSING);
-      const moved = await orders.advance(orderId, from, status, status === 'prepared' ? deliveryTime : undefined);
-      if (!moved) throw conflict(wrongStep((await orders.get(orderId))?.order.status ?? from, status));
-      if (status === 'prepared') await stores.refreshDeliveryTime(current.storeId);
-      const changed = {
-        ...current.order,
-        status,
-        ...(status === 'prepared' && { deliveryTime: deliveryTime! }),
-        // The store as it is now: its average time may just have changed.
-        store: (await stores.get(current.storeId)) ?? current.order.store,
+      const services = {
+        repos: app.repos,
+        realtime: app.realtime,
+        push: (userId: string, message: PushMessage) => notifyUser(app, userId, message),
       };
-      announceOrder(app, changed);
-      if (status === 'ready') void notifyReady(app, changed);
-      return { data: changed };
+      return { data: await advanceFoodOrder(services, request.foodOrder!, status, deliveryTime) };
     },
   });
 
