@@ -1,7 +1,7 @@
 import { hash, randomBytes } from 'node:crypto';
 
-import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Db } from '../db/database.ts';
+import { tokensRepo } from '../repos/tokens.ts';
 import type { AccountCache } from './accountCache.ts';
 
 // Every authenticated request hashes its token: the one-shot form spares a Hash object each time.
@@ -34,19 +34,15 @@ export function createSessions(db: Db, policy: SessionPolicy) {
   // Renewing at least twice per lifetime keeps a token in steady use from ever expiring.
   const renewAfterMs = Math.min(policy.renewAfterMs, policy.ttlMs / 2);
   const listeners = new Set<SessionsEndedListener>();
-  const ended = async (rows: { hash: string }[]) => {
-    if (rows.length === 0) return;
-    const hashes = rows.map((row) => row.hash);
+  const tokens = tokensRepo(db);
+  const ended = async (hashes: string[]) => {
+    if (hashes.length === 0) return;
     await policy.cache?.tokensEnded(hashes);
     for (const listener of listeners) listener(hashes);
   };
-  // Every signed-in request that misses the kept sessions reads its token: compiled once.
-  const sessionOf = compiledOnce(({ hash }: { hash: string }) =>
-    db.selectFrom('tokens').select(['user_id', 'renewed_at']).where('hash', '=', hash),
-  );
   const readSession = async (hash: string) => {
-    const [row] = (await db.executeQuery(sessionOf({ hash }))).rows;
-    return row ? { hash, userId: row.user_id, renewedAt: Date.parse(row.renewed_at) } : undefined;
+    const row = await tokens.find(hash);
+    return row && { hash, userId: row.userId, renewedAt: Date.parse(row.renewedAt) };
   };
   const expiredBefore = () => new Date(now().getTime() - policy.ttlMs).toISOString();
 
@@ -58,10 +54,7 @@ export function createSessions(db: Db, policy: SessionPolicy) {
     async issue(userId: string): Promise<string> {
       const token = randomBytes(32).toString('base64url');
       const at = now().toISOString();
-      await db
-        .insertInto('tokens')
-        .values({ hash: hashOf(token), user_id: userId, created_at: at, renewed_at: at })
-        .execute();
+      await tokens.add(hashOf(token), userId, at);
       return token;
     },
 
@@ -79,15 +72,11 @@ export function createSessions(db: Db, policy: SessionPolicy) {
       const renewedAt = row.renewedAt;
       // Written as a negation so that an unreadable time counts as expired.
       if (!(at < renewedAt + policy.ttlMs)) {
-        await ended(await db.deleteFrom('tokens').where('hash', '=', hash).returning('hash').execute());
+        await ended(await tokens.delete(hash));
         return null;
       }
       if (at - renewedAt >= renewAfterMs) {
-        await db
-          .updateTable('tokens')
-          .set({ renewed_at: new Date(at).toISOString() })
-          .where('hash', '=', hash)
-          .execute();
+        await tokens.renew(hash, new Date(at).toISOString());
         // The next request reads the renewed session, so that a revocation meanwhile is not undone.
         policy.cache?.sessions.delete(hash);
       }
@@ -96,31 +85,24 @@ export function createSessions(db: Db, policy: SessionPolicy) {
 
     /** Ends the session of one token; an unknown or already ended token changes nothing. */
     async revoke(token: string): Promise<void> {
-      await ended(await db.deleteFrom('tokens').where('hash', '=', hashOf(token)).returning('hash').execute());
+      await ended(await tokens.delete(hashOf(token)));
     },
 
     /** Ends every session of the account except the one whose hash is kept. */
     async revokeOthers(userId: string, keptHash: string): Promise<void> {
-      await ended(
-        await db
-          .deleteFrom('tokens')
-          .where('user_id', '=', userId)
-          .where('hash', '!=', keptHash)
-          .returning('hash')
-          .execute(),
-      );
+      await ended(await tokens.deleteOthers(userId, keptHash));
     },
 
     /** Ends every session of the account; `within` runs it inside a caller's transaction. */
     async revokeAll(userId: string, within: Db = db): Promise<void> {
-      await ended(await within.deleteFrom('tokens').where('user_id', '=', userId).returning('hash').execute());
+      await ended(await tokens.deleteOfUser(userId, within));
     },
 
     /** Deletes the tokens whose lifetime ran out; answers how many. */
     async sweep(): Promise<number> {
-      const rows = await db.deleteFrom('tokens').where('renewed_at', '<=', expiredBefore()).returning('hash').execute();
-      await ended(rows);
-      return rows.length;
+      const hashes = await tokens.deleteRenewedBy(expiredBefore());
+      await ended(hashes);
+      return hashes.length;
     },
   };
 }
