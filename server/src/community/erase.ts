@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
+import { accountErasureRepo } from '../repos/accountErasure.ts';
 
 /**
  * Erases a user's part in the community inside the account deletion's transaction: their
@@ -10,14 +11,6 @@ import type { Database } from '../db/schema.ts';
  * media of the publications stay with them.
  */
 export async function eraseCommunityData(trx: Transaction<Database>, userId: string): Promise<string[]> {
-  const ownComments = trx.selectFrom('post_comments').select('id').where('author_id', '=', userId);
-  await trx.deleteFrom('comment_reports').where('comment_id', 'in', ownComments).execute();
-  await trx.deleteFrom('comment_reports').where('user_id', '=', userId).execute();
-  await trx.deleteFrom('post_comments').where('author_id', '=', userId).execute();
-  await trx.deleteFrom('post_reports').where('user_id', '=', userId).execute();
-  await trx.deleteFrom('post_likes').where('user_id', '=', userId).execute();
-  await trx.deleteFrom('stream_likes').where('user_id', '=', userId).execute();
-  await trx.updateTable('posts').set({ author_id: null }).where('author_id', '=', userId).execute();
-  await trx.updateTable('stream_videos').set({ author_id: null }).where('author_id', '=', userId).execute();
+  await accountErasureRepo(trx).eraseCommunity(userId);
   return [];
 }

@@ -1,4 +1,5 @@
 import type { App } from '../appType.ts';
+import { accountErasureRepo } from '../repos/accountErasure.ts';
 import { type UserDataEraser, userDataErasers } from './erasers.ts';
 
 /**
@@ -12,8 +13,7 @@ export async function deleteAccount(
 ): Promise<boolean> {
   const outcome = await app.db.transaction().execute(async (trx) => {
     // The row lock makes a second deletion wait for the first and then find nothing.
-    const exists = await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().executeTakeFirst();
-    if (!exists) return null;
+    if (!(await accountErasureRepo(trx).lock(userId))) return null;
     const files: string[] = [];
     for (const erase of erasers) files.push(...(await erase(trx, userId)));
     return files;

@@ -6,6 +6,7 @@ import { MODERATOR_ROLES } from '../auth/plugin.ts';
 import { eraseCommunityData } from '../community/erase.ts';
 import type { Sessions } from '../auth/tokens.ts';
 import type { Database } from '../db/schema.ts';
+import { accountErasureRepo } from '../repos/accountErasure.ts';
 import { usersRepo } from '../repos/users.ts';
 import { objectNameAt, PROFILE_PICTURES } from '../routes/api/v1/storage/ownership.ts';
 
@@ -40,18 +41,13 @@ const eraseSessions =
  * buyer: no account id, and shop orders lose the collector's name and phone.
  */
 const eraseOrders: UserDataEraser = async (trx, userId) => {
-  await trx.updateTable('food_orders').set({ user_id: null }).where('user_id', '=', userId).execute();
-  await trx
-    .updateTable('shop_orders')
-    .set({ user_id: null, user_order: JSON.stringify(ERASED_COLLECTOR) })
-    .where('user_id', '=', userId)
-    .execute();
+  await accountErasureRepo(trx).unlinkOrders(userId, JSON.stringify(ERASED_COLLECTOR));
   return [];
 };
 
 /** The kept replies of the account's order requests, which repeat the collector's data. */
 const eraseOrderReplies: UserDataEraser = async (trx, userId) => {
-  await trx.deleteFrom('idempotency_keys').where('user_id', '=', userId).execute();
+  await accountErasureRepo(trx).dropOrderReplies(userId);
   return [];
 };
 
@@ -63,35 +59,23 @@ const eraseMedia =
   (app: App): UserDataEraser =>
   async (trx, userId) => {
     const isStaff = (await usersRepo(trx).roleNamesOf(userId)).some((role) => MODERATOR_ROLES.includes(role));
-    const uploaded = await trx.selectFrom('media_objects').select('name').where('owner_id', '=', userId).execute();
-    const registration = await trx
-      .selectFrom('proof_pictures')
-      .select('object_name')
-      .where('owner_id', '=', userId)
-      .execute();
-    const profile = await trx.selectFrom('users').select('image').where('id', '=', userId).executeTakeFirst();
-    const picture = profile ? objectNameAt(app, profile.image) : null;
+    const erasure = accountErasureRepo(trx);
+    const { uploaded, registration, image } = await erasure.media(userId);
+    const picture = image === null ? null : objectNameAt(app, image);
     // A picture stored before uploads were recorded is the account's when its file says so.
     const ownPicture =
       picture !== null && picture.startsWith(PROFILE_PICTURES) && (await app.storage.head(picture))?.ownerId === userId;
 
-    await trx.deleteFrom('media_objects').where('owner_id', '=', userId).execute();
-    await trx.deleteFrom('proof_pictures').where('owner_id', '=', userId).execute();
-    await trx.deleteFrom('uploads').where('user_id', '=', userId).execute();
+    await erasure.dropMedia(userId);
 
-    const names = [
-      ...uploaded.map((row) => row.name),
-      ...registration.map((row) => row.object_name),
-      ...(ownPicture ? [picture] : []),
-    ];
+    const names = [...uploaded, ...registration, ...(ownPicture ? [picture] : [])];
     const kept = (name: string) => isStaff && CLUB_PUBLICATIONS.some((folder) => name.startsWith(folder));
     return [...new Set(names)].filter((name) => !kept(name));
   };
 
 /** The profile row (names, contact data, the push token) and the account's links to stores; last, since the others read it. */
 const eraseProfile: UserDataEraser = async (trx, userId) => {
-  await trx.deleteFrom('store_staff').where('user_id', '=', userId).execute();
-  await trx.deleteFrom('users').where('id', '=', userId).execute();
+  await accountErasureRepo(trx).dropProfile(userId);
   return [];
 };
 
