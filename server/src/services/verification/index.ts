@@ -5,6 +5,7 @@ import type { Db } from '../../db/database.ts';
 import { newId } from '../../db/ids.ts';
 import { serializable } from '../../db/transactions.ts';
 import { HttpError } from '../../http/errors.ts';
+import { verificationRepo } from '../../repos/verification.ts';
 import { createSmsSender, type SmsSender } from './sms.ts';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -50,12 +51,14 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 export class VerificationService {
   readonly sms: SmsSender;
   private readonly db: Db;
+  private readonly repo: ReturnType<typeof verificationRepo>;
   private readonly options: VerificationOptions;
   private readonly now: () => Date;
 
   constructor(options: VerificationOptions) {
     this.options = options;
     this.db = options.db;
+    this.repo = verificationRepo(options.db);
     this.sms = options.sms;
     this.now = options.now ?? (() => new Date());
   }
@@ -76,10 +79,10 @@ export class VerificationService {
     const id = newId();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
 
-    await this.db.deleteFrom('phone_verifications').where('created_at', '<', this.at(-Math.max(windowMs, CODE_TTL_MS))).execute();
-    await this.db.deleteFrom('verification_proofs').where('expires_at', '<', this.at()).execute();
+    await this.repo.sweep(this.at(-Math.max(windowMs, CODE_TTL_MS)), this.at());
     // Counting and recording as one serializable transaction, so parallel requests cannot both pass the last slot.
     await serializable(this.db, async (trx) => {
+      const codes = verificationRepo(trx);
       const since = this.at(-windowMs);
       // Refuses once the window holds the limit; its oldest start leaving the window frees a slot.
       const ensureBelow = async (
@@ -88,31 +91,23 @@ export class VerificationService {
         limit: number,
         refusal: string,
       ) => {
-        const row = await trx
-          .selectFrom('phone_verifications')
-          .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('created_at').as('oldest')])
-          .where(column, '=', value)
-          .where('created_at', '>', since)
-          .executeTakeFirstOrThrow();
-        if (Number(row.n) < limit) return;
+        const row = await codes.startsSince(column, value, since);
+        if (row.count < limit) return;
         const freedAt = new Date(String(row.oldest)).getTime() + windowMs;
         throw new HttpError(429, refusal, Math.max(1, Math.ceil((freedAt - this.now().getTime()) / 1000)));
       };
       await ensureBelow('phone_number', phoneNumber, limitPerNumber, TOO_MANY_FOR_NUMBER);
       await ensureBelow('client_address', clientAddress, limitPerAddress, TOO_MANY_FROM_ADDRESS);
-      await trx
-        .insertInto('phone_verifications')
-        .values({
-          id,
-          phone_number: phoneNumber,
-          code_hash: this.codeHash(id, code).toString('hex'),
-          client_address: clientAddress,
-          attempts: 0,
-          created_at: this.at(),
-          expires_at: this.at(CODE_TTL_MS),
-          confirmed_at: null,
-        })
-        .execute();
+      await codes.addCode({
+        id,
+        phone_number: phoneNumber,
+        code_hash: this.codeHash(id, code).toString('hex'),
+        client_address: clientAddress,
+        attempts: 0,
+        created_at: this.at(),
+        expires_at: this.at(CODE_TTL_MS),
+        confirmed_at: null,
+      });
     });
 
     try {
@@ -127,50 +122,33 @@ export class VerificationService {
   /** Checks the code; a right one answers its number and a proof of it, valid once for 30 minutes. */
   async confirm(verificationId: string, code: string): Promise<{ phoneNumber: string; proof: string }> {
     const now = this.at();
-    const row = await this.db.selectFrom('phone_verifications').selectAll().where('id', '=', verificationId).executeTakeFirst();
+    const row = await this.repo.code(verificationId);
     if (!row) throw new HttpError(404, UNKNOWN_VERIFICATION);
     if (row.confirmed_at) throw new HttpError(409, USED_CODE);
     if (row.expires_at <= now) throw new HttpError(410, EXPIRED_CODE);
 
     // Every try is counted before the code is compared, so parallel guesses share the same budget.
-    const counted = await this.db
-      .updateTable('phone_verifications')
-      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-      .where('id', '=', verificationId)
-      .where('attempts', '<', MAX_CONFIRM_TRIES)
-      .where('confirmed_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(counted.numUpdatedRows) !== 1) throw new HttpError(429, TOO_MANY_TRIES);
+    if (!(await this.repo.countTry(verificationId, MAX_CONFIRM_TRIES))) throw new HttpError(429, TOO_MANY_TRIES);
 
     const expected = Buffer.from(row.code_hash, 'hex');
     if (!timingSafeEqual(expected, this.codeHash(verificationId, code))) throw new HttpError(400, WRONG_CODE);
 
-    const confirmed = await this.db
-      .updateTable('phone_verifications')
-      .set({ confirmed_at: now })
-      .where('id', '=', verificationId)
-      .where('confirmed_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(confirmed.numUpdatedRows) !== 1) throw new HttpError(409, USED_CODE);
+    if (!(await this.repo.confirm(verificationId, now))) throw new HttpError(409, USED_CODE);
 
     const proof = randomBytes(32).toString('base64url');
-    await this.db
-      .insertInto('verification_proofs')
-      .values({ hash: sha256(proof), phone_number: row.phone_number, created_at: now, expires_at: this.at(PROOF_TTL_MS), used_at: null })
-      .execute();
+    await this.repo.addProof({
+      hash: sha256(proof),
+      phone_number: row.phone_number,
+      created_at: now,
+      expires_at: this.at(PROOF_TTL_MS),
+      used_at: null,
+    });
     return { phoneNumber: row.phone_number, proof };
   }
 
   /** Whether the proof is valid and unused, whatever its number; nothing is used up. */
   async holdsUnusedProof(proof: string): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('verification_proofs')
-      .select('hash')
-      .where('hash', '=', sha256(proof))
-      .where('used_at', 'is', null)
-      .where('expires_at', '>', this.at())
-      .executeTakeFirst();
-    return row !== undefined;
+    return this.repo.unusedProof(sha256(proof), this.at());
   }
 
   /**
@@ -182,59 +160,28 @@ export class VerificationService {
     // Checked in the same transaction as the write, the proof's row locked until then, so a
     // sign-up that claimed the proof meanwhile wins.
     return this.db.transaction().execute(async (trx) => {
-      const unused = await trx
-        .selectFrom('verification_proofs')
-        .select('hash')
-        .where('hash', '=', hash)
-        .where('used_at', 'is', null)
-        .where('expires_at', '>', this.at())
-        .forUpdate()
-        .executeTakeFirst();
-      if (!unused) throw new HttpError(401, NOT_VERIFIED);
-      const earlier = await trx
-        .selectFrom('proof_pictures')
-        .select('object_name')
-        .where('proof_hash', '=', hash)
-        .executeTakeFirst();
+      const proofs = verificationRepo(trx);
+      if (!(await proofs.unusedProof(hash, this.at(), { lock: true }))) throw new HttpError(401, NOT_VERIFIED);
+      const earlier = await proofs.pictureOfProof(hash);
       // A name freed by a deletion may come back as a new object: no earlier binding may follow it.
-      await trx.deleteFrom('proof_pictures').where('object_name', '=', objectName).execute();
-      await trx
-        .insertInto('proof_pictures')
-        .values({ proof_hash: hash, object_name: objectName, owner_id: null, created_at: this.at() })
-        .onConflict((oc) => oc.column('proof_hash').doUpdateSet({ object_name: objectName, created_at: this.at() }))
-        .execute();
-      return earlier?.object_name ?? null;
+      await proofs.setPicture(hash, objectName, this.at());
+      return earlier;
     });
   }
 
   /** The name of the profile picture uploaded with this proof; null when there is none. */
   async pictureOf(proof: string): Promise<string | null> {
-    const row = await this.db
-      .selectFrom('proof_pictures')
-      .select('object_name')
-      .where('proof_hash', '=', sha256(proof))
-      .executeTakeFirst();
-    return row?.object_name ?? null;
+    return this.repo.pictureOfProof(sha256(proof));
   }
 
   /** Gives the picture uploaded with this proof to the account it created; `db` may be the sign-up's transaction. */
   async bindPicture(db: Db, proof: string, ownerId: string): Promise<void> {
-    await db
-      .updateTable('proof_pictures')
-      .set({ owner_id: ownerId })
-      .where('proof_hash', '=', sha256(proof))
-      .where('owner_id', 'is', null)
-      .execute();
+    await verificationRepo(db).bindPicture(sha256(proof), ownerId);
   }
 
   /** The account that owns a picture uploaded during registration; null when no sign-up has claimed it. */
   async pictureOwner(objectName: string): Promise<string | null> {
-    const row = await this.db
-      .selectFrom('proof_pictures')
-      .select('owner_id')
-      .where('object_name', '=', objectName)
-      .executeTakeFirst();
-    return row?.owner_id ?? null;
+    return this.repo.pictureOwner(objectName);
   }
 
   /**
@@ -245,19 +192,11 @@ export class VerificationService {
   async withProof<T>(proof: string | undefined, phoneNumber: string, action: () => Promise<T>): Promise<T> {
     if (!proof) throw new HttpError(403, NOT_VERIFIED);
     const hash = sha256(proof);
-    const claimed = await this.db
-      .updateTable('verification_proofs')
-      .set({ used_at: this.at() })
-      .where('hash', '=', hash)
-      .where('phone_number', '=', phoneNumber)
-      .where('used_at', 'is', null)
-      .where('expires_at', '>', this.at())
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) throw new HttpError(403, NOT_VERIFIED);
+    if (!(await this.repo.useProof(hash, phoneNumber, this.at()))) throw new HttpError(403, NOT_VERIFIED);
     try {
       return await action();
     } catch (err) {
-      await this.db.updateTable('verification_proofs').set({ used_at: null }).where('hash', '=', hash).execute();
+      await this.repo.giveBackProof(hash);
       throw err;
     }
   }
