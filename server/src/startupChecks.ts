@@ -2,6 +2,7 @@ import { verifyPassword } from './auth/passwords.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import { demoAccounts } from './db/seed/users.ts';
+import { usersRepo } from './repos/users.ts';
 
 const isLoopback = (host: string) => host === 'localhost' || host === '::1' || /^127\./.test(host);
 
@@ -20,34 +21,15 @@ export function exposureWarning(config: ServerConfig): string | null {
  * phone, email or nickname, since a phone change alone does not make the account safe.
  */
 export async function demoAccountsWithKnownPassword(db: Db): Promise<string[]> {
-  const rows = await db
-    .selectFrom('users')
-    .select(['phone', 'password_hash'])
-    .where((eb) =>
-      eb.or([
-        eb(
-          'phone',
-          'in',
-          demoAccounts.map((a) => a.phone),
-        ),
-        eb(
-          'email',
-          'in',
-          demoAccounts.map((a) => a.profile.email),
-        ),
-        eb(
-          'nickname',
-          'in',
-          demoAccounts.map((a) => a.profile.nickname),
-        ),
-      ]),
-    )
-    .orderBy('phone')
-    .execute();
+  const rows = await usersRepo(db).withAnyOf(
+    demoAccounts.map((a) => a.phone),
+    demoAccounts.map((a) => a.profile.email),
+    demoAccounts.map((a) => a.profile.nickname),
+  );
   const open: string[] = [];
   for (const row of rows) {
     for (const account of demoAccounts) {
-      if (await verifyPassword(row.password_hash, account.password)) open.push(row.phone);
+      if (await verifyPassword(row.passwordHash, account.password)) open.push(row.phone);
     }
   }
   return open;

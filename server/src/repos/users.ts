@@ -134,6 +134,21 @@ export function usersRepo(db: Db) {
   return {
     rolesByIds,
 
+    /** The accounts with any of these phones, emails or nicknames, by phone, with their password hashes. */
+    async withAnyOf(
+      phones: string[],
+      emails: string[],
+      nicknames: string[],
+    ): Promise<{ phone: string; passwordHash: string }[]> {
+      const rows = await db
+        .selectFrom('users')
+        .select(['phone', 'password_hash'])
+        .where((eb) => eb.or([eb('phone', 'in', phones), eb('email', 'in', emails), eb('nickname', 'in', nicknames)]))
+        .orderBy('phone')
+        .execute();
+      return rows.map((row) => ({ phone: row.phone, passwordHash: row.password_hash }));
+    },
+
     /**
      * The names of the user's roles, in the order the account holds them; read in one query, the
      * account's role ids beside every role (a handful), matched here.

@@ -3,6 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
 import { nowIso } from '../../db/ids.ts';
 import type { TestPaymentIntentsTable } from '../../db/schema.ts';
+import { testPaymentsRepo } from '../../repos/testPayments.ts';
 import { isPaymentIntentId, type NewPaymentIntent, type PaymentIntent, type PaymentProcessor } from './types.ts';
 
 export type TestCard = { number: string; expMonth: number; expYear: number; cvc: string };
@@ -62,7 +63,11 @@ const sameText = (a: string, b: string) => {
 export class TestProcessor implements PaymentProcessor {
   readonly name = 'test' as const;
 
-  constructor(private readonly db: Db) {}
+  private readonly payments: ReturnType<typeof testPaymentsRepo>;
+
+  constructor(db: Db) {
+    this.payments = testPaymentsRepo(db);
+  }
 
   async create({ amount, currency, metadata }: NewPaymentIntent): Promise<PaymentIntent> {
     const id = `pi_test_${randomBytes(12).toString('hex')}`;
@@ -78,13 +83,13 @@ export class TestProcessor implements PaymentProcessor {
       created_at: now,
       updated_at: now,
     };
-    await this.db.insertInto('test_payment_intents').values(row).execute();
+    await this.payments.add(row);
     return toIntent(row);
   }
 
   async retrieve(id: string): Promise<PaymentIntent | null> {
     if (!isPaymentIntentId(id)) return null;
-    const row = await this.db.selectFrom('test_payment_intents').selectAll().where('id', '=', id).executeTakeFirst();
+    const row = await this.payments.find(id);
     return row ? toIntent(row) : null;
   }
 
@@ -107,15 +112,7 @@ export class TestProcessor implements PaymentProcessor {
     if (!/^\d{3,4}$/.test(card.cvc)) throw new CardError(400, 'El código de seguridad de la tarjeta no es válido');
     const refusal = number in TEST_CARDS ? TEST_CARDS[number] : DECLINED;
     const status = refusal ? 'requires_payment_method' : 'succeeded';
-    // Only a payment still waiting changes: two confirmations at once charge once.
-    const changed = await this.db
-      .updateTable('test_payment_intents')
-      .set({ status, last_error: refusal, updated_at: nowIso() })
-      .where('id', '=', intent.id)
-      .where('status', '!=', 'succeeded')
-      .where('status', '!=', 'canceled')
-      .executeTakeFirst();
-    if (changed.numUpdatedRows === 0n) throw new CardError(409, 'Este pago ya fue realizado');
+    if (!(await this.payments.settle(intent.id, status, refusal, nowIso()))) throw new CardError(409, 'Este pago ya fue realizado');
     return { intent: { ...intent, status }, refusal };
   }
 }
