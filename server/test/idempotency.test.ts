@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, describe, test } from 'node:test';
 
+import { type Kysely, sql } from 'kysely';
+
 import type { App } from '../src/appType.ts';
+import { up as freeKeysWithoutReply } from '../src/db/migrations/072_keys_with_replies.ts';
 import { KEY_REUSED } from '../src/http/idempotency.ts';
 import { IDEMPOTENCY_TTL_MS, idempotencyKeysRepo } from '../src/repos/idempotencyKeys.ts';
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
@@ -210,4 +213,19 @@ test('a key that is not a plain token is refused before any order', async () => 
   const res = await create(fan.token, kinds[0], "x'; DROP TABLE food_orders; --");
   assert.equal(res.statusCode, 400);
   assert.deepEqual(await orderIds(fan.token, kinds[0]), []);
+});
+
+test('a key held without a reply is freed on upgrade, so that its order is placed by the retry', async () => {
+  const fan = await freshFan();
+  const [stuck, answered] = [randomUUID(), randomUUID()];
+  const at = new Date().toISOString();
+  await sql`insert into idempotency_keys (id, user_id, key, request_hash, status_code, reply, created_at)
+    values (${randomUUID()}, ${fan.id}, ${stuck}, ${'a request'}, ${null}, ${null}, ${at})`.execute(app.db);
+  const kept = await create(fan.token, kinds[1], answered);
+  await freeKeysWithoutReply(app.db as unknown as Kysely<unknown>);
+  const retried = await create(fan.token, kinds[1], stuck);
+  assert.equal(retried.statusCode, 200, retried.body);
+  const again = await create(fan.token, kinds[1], answered);
+  assert.deepEqual(again.json().data, kept.json().data);
+  assert.deepEqual(new Set(await orderIds(fan.token, kinds[1])), new Set([kept.json().data._id, retried.json().data._id]));
 });
