@@ -4,10 +4,10 @@ import { Worker } from 'node:worker_threads';
 
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
-import pg from 'pg';
 
 import type { ServerConfig } from '../config.ts';
-import { postgresTypes, SqliteStorageClasses, SqliteWithoutRowLocks } from './dialects.ts';
+import { SqliteStorageClasses, SqliteWithoutRowLocks } from './dialects.ts';
+import { postgresPool } from './postgres.ts';
 import type { Database } from './schema.ts';
 import type { SqliteHandle } from './sqliteDriver.ts';
 
@@ -120,11 +120,8 @@ function openSqlite(
 }
 
 function openPostgres(url: string, poolSize: number): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
-  // A connection the server closed while idle is dropped from the pool; the next query opens another.
-  pool.on('error', (error) => console.error(`PostgreSQL: ${error.message}`));
   return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool }),
+    dialect: new PostgresDialect({ pool: postgresPool(url, poolSize) }),
     plugins: [new SqliteStorageClasses()],
   });
 }

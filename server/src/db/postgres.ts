@@ -1,0 +1,41 @@
+import { createHash } from 'node:crypto';
+
+import pg from 'pg';
+
+import { isCompiledOnce } from './compiledOnce.ts';
+import { postgresTypes } from './dialects.ts';
+
+const names = new Map<string, string>();
+
+/**
+ * The name a query compiled once is prepared under on each connection: PostgreSQL then parses
+ * and plans it once per connection instead of on every run. Other queries stay unnamed, since
+ * their texts vary and each name would hold a statement on the server for the connection's life.
+ */
+export function preparedName(text: string): string | null {
+  let name = names.get(text);
+  if (name === undefined) {
+    if (!isCompiledOnce(text)) return null;
+    name = `v_${createHash('sha256').update(text).digest('hex').slice(0, 24)}`;
+    names.set(text, name);
+  }
+  return name;
+}
+
+type Query = pg.Client['query'];
+
+/** A pg client that runs the queries compiled once as named statements (`preparedName`). */
+class PreparingClient extends pg.Client {
+  override query: Query = ((config: unknown, values?: unknown, callback?: unknown) => {
+    const name = typeof config === 'string' && Array.isArray(values) ? preparedName(config) : null;
+    const run = super.query.bind(this) as (...args: unknown[]) => ReturnType<Query>;
+    return name ? run({ name, text: config, values }, callback) : run(config, values, callback);
+  }) as Query;
+}
+
+export function postgresPool(url: string, poolSize: number) {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes, Client: PreparingClient });
+  // A connection the server closed while idle is dropped from the pool; the next query opens another.
+  pool.on('error', (error) => console.error(`PostgreSQL: ${error.message}`));
+  return pool;
+}
