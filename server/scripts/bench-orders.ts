@@ -29,6 +29,7 @@ import { startPostgres } from '../../scripts/postgres.mjs';
 import { createSessions } from '../src/auth/tokens.ts';
 import { loadConfig, MAX_DEFAULT_WORKERS } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
+import { fittedPoolSize } from '../src/db/postgres.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { seed } from '../src/db/seed/index.ts';
 import { mark, parseLog, startLogging, stopLogging, type Template, templatesOf } from './bench-orders-capture.ts';
@@ -345,7 +346,7 @@ const rssPeak = rssMb(pid, 'VmHWM');
 // 7. The raw baseline: the server and the fans' sockets are gone, and plain `pg` sends the captured
 // statements from as many processes as the server's, with pools of its size, for as many orders
 // at once, after a warm-up round of as many cash orders as the server's.
-type RawRun = { report: RawReport; cpu: number; pgCpu: number | null; processes: number };
+type RawRun = { report: RawReport; cpu: number; pgCpu: number | null; processes: number; poolSize: number };
 let raw: RawRun | null = null;
 if (throwaway) {
   for (const worker of workers) await worker.terminate();
@@ -354,6 +355,8 @@ if (throwaway) {
 }
 
 async function rawBaseline(count: number): Promise<RawRun> {
+  // The pool of each of the server's processes, as the server sized it.
+  const poolSize = await fittedPoolSize(throwaway!.url, config.databasePoolSize, config.workers);
   const cash = templates.flatMap((t, k) => (t.card ? [] : [k]));
   const orders: RawOrder[] = ordering.map((o, j) => ({
     template: j % templates.length,
@@ -376,7 +379,7 @@ async function rawBaseline(count: number): Promise<RawRun> {
       });
     const data: RawData = {
       url: throwaway!.url,
-      poolSize: config.databasePoolSize,
+      poolSize,
       templates,
       warmup: warming.filter((_, j) => j % count === k),
       orders: orders.filter((_, j) => j % count === k),
@@ -411,7 +414,7 @@ async function rawBaseline(count: number): Promise<RawRun> {
     failures: reports.reduce((sum, r) => sum + r.report.failures, 0),
     firstError: reports.find((r) => r.report.firstError)?.report.firstError ?? null,
   };
-  return { report, cpu, pgCpu, processes: count };
+  return { report, cpu, pgCpu, processes: count, poolSize };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -453,7 +456,7 @@ if (raw) {
   const { latencies: rawLatencies, failures, firstError: rawError } = raw.report;
   const rawP99 = percentile(rawLatencies, 99);
   console.log(
-    `  línea base con pg a secas (${raw.processes} procesos, pool de ${config.databasePoolSize}): las sentencias de ${templates.length} pedidos de muestra,` +
+    `  línea base con pg a secas (${raw.processes} procesos, pool de ${raw.poolSize}): las sentencias de ${templates.length} pedidos de muestra,` +
       ` ${average((t) => statements(t.order))} por pedido y ${average((t) => statements(t.moves))} por sus 3 cambios de estado; fallidos: ${failures}${rawError ? ` (${rawError})` : ''}`,
   );
   console.log(

@@ -7,7 +7,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 
 import type { ServerConfig } from '../config.ts';
 import { SqliteStorageClasses, SqliteWithoutRowLocks } from './dialects.ts';
-import { postgresPool } from './postgres.ts';
+import { fittedPoolSize, postgresPool } from './postgres.ts';
 import type { Database } from './schema.ts';
 import type { SqliteHandle } from './sqliteDriver.ts';
 
@@ -20,6 +20,8 @@ export type Db = Kysely<Database>;
  * first of which to find the log past `autocheckpointPages` (default SQLite's 1,000) copies it.
  */
 export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'> & {
+  /** The server's processes, each with a pool of its own (one when not given). */
+  workers?: number;
   checkpointIntervalMs?: number | null;
   autocheckpointPages?: number;
 };
@@ -119,16 +121,16 @@ function openSqlite(
   return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks({ writer, reader }) });
 }
 
-function openPostgres(url: string, poolSize: number): Db {
+function openPostgres(url: string, poolSize: number, workers: number): Db {
   return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: postgresPool(url, poolSize) }),
+    dialect: new PostgresDialect({ pool: async () => postgresPool(url, await fittedPoolSize(url, poolSize, workers)) }),
     plugins: [new SqliteStorageClasses()],
   });
 }
 
 export function openDatabase(settings: DatabaseSettings): Db {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, settings.workers ?? 1)
     : openSqlite(
         settings.dataDir,
         settings.databaseFile,

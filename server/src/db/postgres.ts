@@ -33,6 +33,24 @@ class PreparingClient extends pg.Client {
   }) as Query;
 }
 
+/**
+ * A process's share of PostgreSQL's connections: the pool size asked for, unless the server's
+ * processes would then ask for more than PostgreSQL takes (`max_connections`, less those it keeps
+ * for superusers).
+ */
+export async function fittedPoolSize(url: string, poolSize: number, workers: number) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ max: number; reserved: number }>(
+      `select current_setting('max_connections')::int as max, current_setting('superuser_reserved_connections')::int as reserved`,
+    );
+    return Math.max(1, Math.min(poolSize, Math.floor((rows[0].max - rows[0].reserved) / workers)));
+  } finally {
+    await client.end();
+  }
+}
+
 export function postgresPool(url: string, poolSize: number) {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes, Client: PreparingClient });
   // A connection the server closed while idle is dropped from the pool; the next query opens another.
