@@ -440,7 +440,7 @@ console.log(
 const ourCpu = burstCpu + (burstPgCpu ?? 0);
 console.log(
   `  CPU de la ráfaga al último "delivered", por pedido con sus 3 cambios de estado: ${perOrder(ourCpu).toFixed(2)} ms` +
-    ` (servidor, todos sus procesos, ${perOrder(burstCpu).toFixed(2)} ms; PostgreSQL ${burstPgCpu === null ? 'no medido: no corre en esta máquina' : `${perOrder(burstPgCpu).toFixed(2)} ms`})`,
+    ` (servidor, todos sus procesos, ${perOrder(burstCpu).toFixed(2)} ms${databaseUrl ? `; PostgreSQL ${burstPgCpu === null ? 'no medido: no corre en esta máquina' : `${perOrder(burstPgCpu).toFixed(2)} ms`}` : ''})`,
 );
 console.log(
   `  RSS del servidor (todos sus procesos): ${rssAfterBurst.toFixed(0)} MB tras la ráfaga, pico ${rssPeak.toFixed(0)} MB`,
@@ -468,7 +468,7 @@ if (raw) {
   console.log(
     `  nuestro ÷ pg a secas: CPU por pedido ${(ourCpu / rawCpu).toFixed(2)}, p99 ${(percentile(latencies, 99) / rawP99).toFixed(2)}`,
   );
-} else {
+} else if (databaseUrl) {
   console.log('  línea base con pg a secas: solo sobre el PostgreSQL desechable que arranca el benchmark');
 }
 console.log(
