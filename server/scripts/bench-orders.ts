@@ -69,6 +69,13 @@ function cleanUp() {
   throwaway?.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
+// A run stopped from outside still stops its PostgreSQL cluster and server.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    cleanUp();
+    process.exit(1);
+  });
+}
 const deadline = setTimeout(() => {
   console.error(`El benchmark no terminó en ${DEADLINE_MS / 1000} s`);
   cleanUp();
