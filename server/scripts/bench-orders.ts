@@ -62,24 +62,30 @@ const raws: ReturnType<typeof fork>[] = [];
 const throwaway = SQLITE || process.env.DATABASE_URL ? null : await startPostgres();
 const databaseUrl = SQLITE ? null : (process.env.DATABASE_URL ?? throwaway!.url);
 
-function cleanUp() {
+// How long the server has to stop before it is killed: its database goes away after it.
+const SERVER_STOP_WAIT_MS = 5000;
+
+async function cleanUp() {
   for (const worker of workers) void worker.terminate();
   for (const raw of raws) raw.kill();
-  server?.stop();
+  const running = server;
+  if (running && running.process.exitCode === null && running.process.signalCode === null) {
+    const killing = setTimeout(() => running.process.kill('SIGKILL'), SERVER_STOP_WAIT_MS);
+    await stopped(running);
+    clearTimeout(killing);
+  }
   throwaway?.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 // A run stopped from outside still stops its PostgreSQL cluster and server.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    cleanUp();
-    process.exit(1);
+    void cleanUp().then(() => process.exit(1));
   });
 }
 const deadline = setTimeout(() => {
   console.error(`El benchmark no terminó en ${DEADLINE_MS / 1000} s`);
-  cleanUp();
-  process.exit(1);
+  void cleanUp().then(() => process.exit(1));
 }, DEADLINE_MS);
 
 const percentile = (sorted: number[], p: number) =>
@@ -253,8 +259,7 @@ function startShare(data: ShareData) {
   worker.on('message', (message: FromShare) => waiters.get(message.type)?.(message));
   worker.on('error', (error) => {
     console.error(error);
-    cleanUp();
-    process.exit(1);
+    void cleanUp().then(() => process.exit(1));
   });
   const next = <T extends FromShare['type']>(type: T) =>
     new Promise<Extract<FromShare, { type: T }>>((resolve) =>
@@ -487,5 +492,5 @@ console.log(
 console.log(`  duración total: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
 clearTimeout(deadline);
-cleanUp();
+await cleanUp();
 process.exit(misdelivered === 0 && placedCount === ORDERING && !raw?.report.failures ? 0 : 1);
