@@ -40,6 +40,8 @@ class PreparingClient extends pg.Client {
  */
 export async function fittedPoolSize(url: string, poolSize: number, workers: number) {
   const client = new pg.Client({ connectionString: url });
+  // A connection lost here fails the query below, and with it the pool's opening, tried again by the next query.
+  client.on('error', () => {});
   await client.connect();
   try {
     const { rows } = await client.query<{ max: number; reserved: number }>(
