@@ -1,3 +1,6 @@
-/** A throwaway PostgreSQL server: its URL (the `postgres` database of a trusted role) and how to stop and remove it. */
-export function startPostgres(): Promise<{ url: string; stop: () => void }>;
+/**
+ * A throwaway PostgreSQL server: its URL (the `postgres` database of a trusted role), its log file
+ * and how to stop and remove it.
+ */
+export function startPostgres(): Promise<{ url: string; log: string; stop: () => void }>;
 export function findPostgresBin(): string | null;

@@ -121,5 +121,6 @@ export async function startPostgres() {
     runAs(owner, path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', 'stop']);
     remove();
   };
-  return { url: `postgres://velkaros@127.0.0.1:${port}/postgres`, stop };
+  // `log`: the server's log file, where a benchmark reads the statements it asked to have logged.
+  return { url: `postgres://velkaros@127.0.0.1:${port}/postgres`, log, stop };
 }

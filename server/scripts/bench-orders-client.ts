@@ -17,7 +17,15 @@ import { loadCaller } from './benchApi.ts';
 export type Fan = { id: string; token: string };
 export type Staff = { userId: string; storeId: string; token: string };
 export type PlannedOrder = { fanId: string; token: string; body: Record<string, unknown> };
-export type ShareData = { base: string; fans: Fan[]; orders: PlannedOrder[]; warmup: PlannedOrder[]; staff: Staff[] };
+export type ShareData = {
+  base: string;
+  fans: Fan[];
+  orders: PlannedOrder[];
+  warmup: PlannedOrder[];
+  /** Orders placed one at a time, while PostgreSQL logs the statements of each. */
+  capture: PlannedOrder[];
+  staff: Staff[];
+};
 
 /** What the share reports: its orders, what its sockets heard, and its consoles' moves. */
 export type ShareReport = {
@@ -34,15 +42,22 @@ export type ShareReport = {
   staffRefusals: number;
 };
 
-export type ToShare = { type: 'warm' } | { type: 'reset' } | { type: 'go' } | { type: 'report' } | { type: 'close' };
+export type ToShare =
+  | { type: 'warm' }
+  | { type: 'capture'; index: number }
+  | { type: 'reset' }
+  | { type: 'go' }
+  | { type: 'report' }
+  | { type: 'close' };
 export type FromShare =
   | { type: 'ready' }
   | { type: 'warmed' }
+  | { type: 'captured'; orderId: string }
   | { type: 'replied' }
   | { type: 'delivered' }
   | { type: 'report'; report: ShareReport };
 
-const { base, fans, orders, warmup, staff } = workerData as ShareData;
+const { base, fans, orders, warmup, capture, staff } = workerData as ShareData;
 const port = parentPort!;
 const absolute = () => performance.timeOrigin + performance.now();
 
@@ -125,6 +140,15 @@ async function warm() {
   port.postMessage({ type: 'warmed' } satisfies FromShare);
 }
 
+/** One order placed alone and followed until its owner hears it delivered. */
+async function captureOne(index: number) {
+  const [placed] = await place([capture[index]]);
+  if (!placed.order) throw new Error(`Pedido de muestra rechazado: ${placed.error}`);
+  await untilDelivered([placed]);
+  lastReplyAt = 0;
+  port.postMessage({ type: 'captured', orderId: placed.order._id } satisfies FromShare);
+}
+
 async function burst() {
   results = await place(orders);
   port.postMessage({ type: 'replied' } satisfies FromShare);
@@ -168,6 +192,7 @@ function report(): ShareReport {
 port.on('message', (message: ToShare) => {
   // A refused warm-up order fails the thread, and with it the run.
   if (message.type === 'warm') void warm();
+  else if (message.type === 'capture') void captureOne(message.index);
   else if (message.type === 'reset') staffMoves = staffRefusals = 0;
   else if (message.type === 'go') void burst();
   else if (message.type === 'report') port.postMessage({ type: 'report', report: report() } satisfies FromShare);

@@ -183,6 +183,15 @@ function workersOf(env: NodeJS.ProcessEnv): number {
   return env.DATABASE_URL ? Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS) : 1;
 }
 
+// PostgreSQL runs each connection's statement on a process of its own, and more connections busy
+// at once than it has cores only make them wait on each other: a server's processes share a
+// budget of connections, at most 10 each (bench:orders, 8 processes: 4 connections each took
+// PostgreSQL's CPU per order from 2.7–3.0 ms to 2.4–2.5 ms, and the p99 down, against 10).
+const POOL_CONNECTIONS_PER_SERVER = 32;
+const MAX_DEFAULT_POOL_SIZE = 10;
+const defaultPoolSize = (workers: number) =>
+  Math.max(2, Math.min(MAX_DEFAULT_POOL_SIZE, Math.ceil(POOL_CONNECTIONS_PER_SERVER / workers)));
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = int(env.PORT, 8080);
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
@@ -195,7 +204,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
     databaseFile: env.DATABASE_FILE ?? 'velkaros.db',
     databaseUrl: env.DATABASE_URL || null,
-    databasePoolSize: int(env.DATABASE_POOL_SIZE, 10),
+    databasePoolSize: int(env.DATABASE_POOL_SIZE, defaultPoolSize(workersOf(env))),
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'web-build')),
     production: env.NODE_ENV === 'production',
     signinFailuresPerPair: int(env.SIGNIN_FAILURES_PER_PAIR, 10),

@@ -4,10 +4,11 @@ import { test } from 'node:test';
 import { type Kysely, sql } from 'kysely';
 
 import { compiledOnce } from '../src/db/compiledOnce.ts';
-import { testDatabase } from './database.ts';
+import { onPostgres, testDatabase } from './database.ts';
 
 // A query compiled once answers each run with that run's values, as the same query built anew would.
-const { db } = await testDatabase({ dataDir: '', databaseFile: ':memory:', databaseUrl: null, databasePoolSize: 2 });
+// One connection, so that what it has prepared is what every query of the test left there.
+const { db } = await testDatabase({ dataDir: '', databaseFile: ':memory:', databaseUrl: null, databasePoolSize: 1 });
 await sql`create table notes (id text primary key, body text not null, kind text not null, n integer)`.execute(db);
 await sql`insert into notes values ('1', 'uno', 'a', 1), ('2', 'dos', 'a', 2), ('3', 'tres', 'b', null)`.execute(db);
 
@@ -44,3 +45,26 @@ test('a query that does not take a value as a parameter is refused', () => {
   );
   assert.throws(() => written({ kind: 'a' }), /takes each of its values as a parameter/);
 });
+
+test(
+  'on PostgreSQL a query compiled once is prepared once on a connection, a query built anew never',
+  { skip: !onPostgres },
+  async () => {
+    const byKind = compiledOnce(({ kind }: { kind: string }) =>
+      notes().selectFrom('notes').select('id').where('kind', '=', kind),
+    );
+    const prepared = async () =>
+      (await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(db)).rows.map(
+        (row) => row.statement,
+      );
+    const built = (kind: string) => notes().selectFrom('notes').select('body').where('kind', '=', kind).execute();
+    const before = await prepared();
+    for (const kind of ['a', 'b', 'a']) {
+      await db.executeQuery(byKind({ kind }));
+      await built(kind);
+    }
+    assert.deepEqual((await db.executeQuery(byKind({ kind: 'b' }))).rows, [{ id: '3' }]);
+    const added = (await prepared()).filter((statement) => !before.includes(statement));
+    assert.deepEqual(added, [byKind({ kind: 'a' }).sql]);
+  },
+);

@@ -9,7 +9,10 @@ test('media addresses follow the chosen port unless a public address is set', ()
   const onPort = loadConfig({ PORT: '9000' });
   assert.equal(onPort.publicUrl, 'http://localhost:9000');
   assert.equal(onPort.defaultImageProfile, 'http://localhost:9000/storage/velkaros/images/defaults/blank-profile.png');
-  assert.equal(loadConfig({ PORT: '9000', PUBLIC_URL: 'https://api.velkaros.mx/' }).publicUrl, 'https://api.velkaros.mx');
+  assert.equal(
+    loadConfig({ PORT: '9000', PUBLIC_URL: 'https://api.velkaros.mx/' }).publicUrl,
+    'https://api.velkaros.mx',
+  );
 });
 
 test('only a set PUBLIC_URL fixes the media addresses; without it they follow the address each client used', () => {
@@ -47,6 +50,21 @@ for (const [env, workers] of [
 ] as const) {
   test(`${JSON.stringify(env)} runs ${workers} server process(es)`, () => {
     assert.equal(loadConfig(env).workers, workers);
+  });
+}
+
+// A server's processes share about 32 connections to PostgreSQL, at most 10 and at least 2 each.
+const url = 'postgres://localhost/velkaros';
+for (const [env, poolSize] of [
+  [{ DATABASE_URL: url, WORKERS: '1' }, 10],
+  [{ DATABASE_URL: url, WORKERS: '4' }, 8],
+  [{ DATABASE_URL: url, WORKERS: '8' }, 4],
+  [{ DATABASE_URL: url, WORKERS: '12' }, 3],
+  [{ DATABASE_URL: url, WORKERS: '32' }, 2],
+  [{ DATABASE_URL: url, WORKERS: '8', DATABASE_POOL_SIZE: '15' }, 15],
+] as const) {
+  test(`${JSON.stringify(env)} keeps at most ${poolSize} connections a process`, () => {
+    assert.equal(loadConfig(env).databasePoolSize, poolSize);
   });
 }
 

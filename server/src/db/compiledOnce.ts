@@ -3,6 +3,12 @@ import type { Compilable, CompiledQuery } from 'kysely';
 // What stands for a value while the query is built: a text no caller sends.
 const SLOT = '\u0000value:';
 
+// The texts of the queries compiled once: they run again and again unchanged, so a database
+// server may keep them prepared (`preparedName` in `postgres.ts`).
+const compiledTexts = new Set<string>();
+
+export const isCompiledOnce = (text: string) => compiledTexts.has(text);
+
 /**
  * A query whose shape never changes, built and compiled on its first run and run again with new
  * values: on the busiest routes, building a query with Kysely costs the process as much as
@@ -26,6 +32,7 @@ export function compiledOnce<V extends Record<string, unknown>, R>(
         throw new Error(`A query compiled once takes each of its values as a parameter: ${query.sql}`);
       }
       template = { query, slots };
+      compiledTexts.add(query.sql);
     }
     const { query, slots } = template;
     const parameters = query.parameters.map((constant, i) => {

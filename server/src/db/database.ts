@@ -4,10 +4,10 @@ import { Worker } from 'node:worker_threads';
 
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
-import pg from 'pg';
 
 import type { ServerConfig } from '../config.ts';
-import { postgresTypes, SqliteStorageClasses, SqliteWithoutRowLocks } from './dialects.ts';
+import { SqliteStorageClasses, SqliteWithoutRowLocks } from './dialects.ts';
+import { fittedPoolSize, postgresPool } from './postgres.ts';
 import type { Database } from './schema.ts';
 import type { SqliteHandle } from './sqliteDriver.ts';
 
@@ -20,6 +20,8 @@ export type Db = Kysely<Database>;
  * first of which to find the log past `autocheckpointPages` (default SQLite's 1,000) copies it.
  */
 export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'> & {
+  /** The server's processes, each with a pool of its own (one when not given). */
+  workers?: number;
   checkpointIntervalMs?: number | null;
   autocheckpointPages?: number;
 };
@@ -119,19 +121,16 @@ function openSqlite(
   return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks({ writer, reader }) });
 }
 
-function openPostgres(url: string, poolSize: number): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
-  // A connection the server closed while idle is dropped from the pool; the next query opens another.
-  pool.on('error', (error) => console.error(`PostgreSQL: ${error.message}`));
+function openPostgres(url: string, poolSize: number, workers: number): Db {
   return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool }),
+    dialect: new PostgresDialect({ pool: async () => postgresPool(url, await fittedPoolSize(url, poolSize, workers)) }),
     plugins: [new SqliteStorageClasses()],
   });
 }
 
 export function openDatabase(settings: DatabaseSettings): Db {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, settings.workers ?? 1)
     : openSqlite(
         settings.dataDir,
         settings.databaseFile,
