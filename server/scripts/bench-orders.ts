@@ -31,10 +31,12 @@ const WARMUP = Number(process.env.BENCH_WARMUP_ORDERS ?? 500);
 const SHARES = Number(process.env.BENCH_SHARES ?? Math.max(1, Math.min(4, os.availableParallelism() - 2)));
 const CARD_EVERY = 5; // one order in five is paid by card, the rest in cash
 const DEADLINE_MS = 120_000;
-// Server processes: unless given, as a server for a full stadium runs, one per core up to 8
-// (the server's own default over the SQLite file is one, for the quick start).
+// Server processes: unless given, as a server for a full stadium runs, one per core up to 8 over
+// PostgreSQL; the SQLite file is served by one.
 const WORKERS =
-  process.env.BENCH_WORKERS ?? process.env.WORKERS ?? String(Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS));
+  process.env.BENCH_WORKERS ??
+  process.env.WORKERS ??
+  (process.env.DATABASE_URL ? String(Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS)) : '1');
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-bench-'));
 const started = Date.now();

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, beforeEach, test } from 'node:test';
+import { Worker } from 'node:worker_threads';
+
+import SQLite from 'better-sqlite3';
+import { Kysely, sql, type Transaction } from 'kysely';
+
+import { openDatabase } from '../src/db/database.ts';
+import { SqliteWithoutRowLocks } from '../src/db/dialects.ts';
+import type { SqliteHandle } from '../src/db/sqliteDriver.ts';
+import { onPostgres } from './database.ts';
+
+// The process is the file's one writer: its writes and transactions take the writing connection
+// in turn, each committing on its own, and its reads outside transactions wait for none of them.
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-connections-'));
+const file = path.join(dataDir, 'notes.db');
+const sqlite = new SQLite(file);
+sqlite.pragma('journal_mode = WAL');
+sqlite.exec('create table notes (body text not null unique)');
+sqlite.exec('create table counters (n integer not null)');
+const reading = new SQLite(file);
+// A connection from outside the server (a backup, an operator's sqlite3).
+const outside = new SQLite(file);
+
+let failCommits = false;
+// The connection as the server opens it, failing its commits when told to.
+const handle: SqliteHandle = {
+  get inTransaction() {
+    return sqlite.inTransaction;
+  },
+  close: () => sqlite.close(),
+  prepare(text) {
+    if (text === 'commit' && failCommits) throw Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' });
+    return sqlite.prepare(text);
+  },
+};
+const reader: SqliteHandle = {
+  get inTransaction() {
+    return reading.inTransaction;
+  },
+  close: () => reading.close(),
+  prepare: (text) => reading.prepare(text),
+};
+type Notes = { notes: { body: string }; counters: { n: number } };
+const db = new Kysely<Notes>({ dialect: new SqliteWithoutRowLocks({ writer: handle, reader }) });
+
+after(async () => {
+  outside.close();
+  await db.destroy();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  sqlite.exec('delete from notes; delete from counters; insert into counters (n) values (0)');
+  failCommits = false;
+});
+
+const insert = (executor: Kysely<Notes> | Transaction<Notes>, body: string) =>
+  executor.insertInto('notes').values({ body }).execute();
+const committed = () =>
+  (outside.prepare('select body from notes order by body').all() as { body: string }[]).map((r) => r.body);
+
+test('transactions that read, wait and then write take the connection in turn', { skip: onPostgres }, async () => {
+  await Promise.all(
+    Array.from({ length: 40 }, () =>
+      db.transaction().execute(async (trx) => {
+        const { n } = await trx.selectFrom('counters').select('n').executeTakeFirstOrThrow();
+        await new Promise((resolve) => setImmediate(resolve));
+        await trx.updateTable('counters').set({ n: n + 1 }).execute();
+      }),
+    ),
+  );
+  assert.deepEqual(outside.prepare('select n from counters').all(), [{ n: 40 }]);
+});
+
+test('a failing write is undone alone; the writes beside it are kept', { skip: onPostgres }, async () => {
+  await insert(db, 'ya');
+  const outcomes = await Promise.allSettled([
+    insert(db, 'uno'),
+    db.transaction().execute(async (trx) => {
+      await insert(trx, 'dos');
+      throw new Error('el pedido no cabe');
+    }),
+    insert(db, 'ya'),
+    db.transaction().execute(async (trx) => {
+      await insert(trx, 'tres');
+      await insert(trx, 'ya');
+    }),
+    db.transaction().execute((trx) => insert(trx, 'cuatro')),
+  ]);
+  assert.deepEqual(
+    outcomes.map((o) => o.status),
+    ['fulfilled', 'rejected', 'rejected', 'rejected', 'fulfilled'],
+  );
+  assert.match(String((outcomes[1] as PromiseRejectedResult).reason), /el pedido no cabe/);
+  assert.equal((outcomes[2] as PromiseRejectedResult).reason.code, 'SQLITE_CONSTRAINT_UNIQUE');
+  assert.deepEqual(committed(), ['cuatro', 'uno', 'ya']);
+});
+
+test('a failed commit keeps nothing of its transaction, and the connection goes on', { skip: onPostgres }, async () => {
+  failCommits = true;
+  await assert.rejects(
+    db.transaction().execute(async (trx) => {
+      await insert(trx, 'uno');
+      await insert(trx, 'dos');
+    }),
+    { code: 'SQLITE_IOERR' },
+  );
+  failCommits = false;
+  assert.deepEqual(committed(), []);
+  await insert(db, 'después');
+  assert.deepEqual(committed(), ['después']);
+});
+
+test('a read waits for no open transaction: it answers at once with what is committed', { skip: onPostgres }, async () => {
+  await insert(db, 'antes');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const writing = db.transaction().execute(async (trx) => {
+    await insert(trx, 'después');
+    await held;
+  });
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    assert.deepEqual(await db.selectFrom('notes').select('body').execute(), [{ body: 'antes' }]);
+  } finally {
+    release();
+  }
+  await writing;
+  assert.deepEqual(await db.selectFrom('notes').select('body').orderBy('body').execute(), [
+    { body: 'antes' },
+    { body: 'después' },
+  ]);
+});
+
+test('reads go on while a connection from outside holds the write lock', { skip: onPostgres }, async () => {
+  await insert(db, 'antes');
+  outside.exec('begin immediate');
+  try {
+    assert.deepEqual(await db.selectFrom('notes').select('body').execute(), [{ body: 'antes' }]);
+  } finally {
+    outside.exec('rollback');
+  }
+});
+
+test(
+  "the server's write waits for a connection from outside that holds the write lock a moment",
+  { skip: onPostgres, timeout: 10_000 },
+  async () => {
+    const server = openDatabase({ dataDir, databaseFile: 'server.db', databaseUrl: null, databasePoolSize: 1 });
+    await sql`create table notes (body text not null)`.execute(server);
+    // Another thread, so that its lock ends while this one waits for it.
+    const holder = new Worker(
+      `const { workerData, parentPort } = require('node:worker_threads');
+       const db = new (require('better-sqlite3'))(workerData.file);
+       db.exec('begin immediate');
+       db.prepare('insert into notes (body) values (?)').run('de fuera');
+       parentPort.postMessage('locked');
+       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+       db.exec('commit');
+       db.close();`,
+      { eval: true, workerData: { file: path.join(dataDir, 'server.db') } },
+    );
+    try {
+      await new Promise((resolve) => holder.once('message', resolve));
+      await sql`insert into notes (body) values (${'mía'})`.execute(server);
+      const rows = await sql<{ body: string }>`select body from notes order by rowid`.execute(server);
+      assert.deepEqual(
+        rows.rows.map((r) => r.body),
+        ['de fuera', 'mía'],
+      );
+    } finally {
+      await new Promise((resolve) => holder.once('exit', resolve));
+      await server.destroy();
+    }
+  },
+);
