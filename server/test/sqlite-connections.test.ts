@@ -68,7 +68,10 @@ test('transactions that read, wait and then write take the connection in turn', 
       db.transaction().execute(async (trx) => {
         const { n } = await trx.selectFrom('counters').select('n').executeTakeFirstOrThrow();
         await new Promise((resolve) => setImmediate(resolve));
-        await trx.updateTable('counters').set({ n: n + 1 }).execute();
+        await trx
+          .updateTable('counters')
+          .set({ n: n + 1 })
+          .execute();
       }),
     ),
   );
@@ -114,26 +117,30 @@ test('a failed commit keeps nothing of its transaction, and the connection goes 
   assert.deepEqual(committed(), ['después']);
 });
 
-test('a read waits for no open transaction: it answers at once with what is committed', { skip: onPostgres }, async () => {
-  await insert(db, 'antes');
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const writing = db.transaction().execute(async (trx) => {
-    await insert(trx, 'después');
-    await held;
-  });
-  try {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    assert.deepEqual(await db.selectFrom('notes').select('body').execute(), [{ body: 'antes' }]);
-  } finally {
-    release();
-  }
-  await writing;
-  assert.deepEqual(await db.selectFrom('notes').select('body').orderBy('body').execute(), [
-    { body: 'antes' },
-    { body: 'después' },
-  ]);
-});
+test(
+  'a read waits for no open transaction: it answers at once with what is committed',
+  { skip: onPostgres },
+  async () => {
+    await insert(db, 'antes');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const writing = db.transaction().execute(async (trx) => {
+      await insert(trx, 'después');
+      await held;
+    });
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      assert.deepEqual(await db.selectFrom('notes').select('body').execute(), [{ body: 'antes' }]);
+    } finally {
+      release();
+    }
+    await writing;
+    assert.deepEqual(await db.selectFrom('notes').select('body').orderBy('body').execute(), [
+      { body: 'antes' },
+      { body: 'después' },
+    ]);
+  },
+);
 
 test('reads go on while a connection from outside holds the write lock', { skip: onPostgres }, async () => {
   await insert(db, 'antes');

@@ -25,7 +25,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
-import { GroupCommitDriver, type SqliteConnections } from './sqliteDriver.ts';
+import { OneWriterDriver, type SqliteConnections } from './sqliteDriver.ts';
 
 // The migrations and repositories are written once, for both engines. What differs is mended
 // here, in one place, so that a table added later behaves the same on SQLite and PostgreSQL.
@@ -47,7 +47,7 @@ class CompilerWithoutRowLocks extends SqliteQueryCompiler {
 
 /**
  * SQLite has no row locks and needs none: it has one writer at a time, and the process's writes
- * and transactions take its writing connection in turn (`GroupCommitDriver`). The `for update` that
+ * and transactions take its writing connection in turn (`OneWriterDriver`). The `for update` that
  * repositories put on rows they are about to change, for PostgreSQL, is left out when a query is
  * compiled for SQLite (at no cost to the queries without one).
  */
@@ -58,7 +58,7 @@ export class SqliteWithoutRowLocks extends SqliteDialect {
     this.#connections = connections;
   }
   override createDriver(): Driver {
-    return new GroupCommitDriver(() => this.#connections);
+    return new OneWriterDriver(() => this.#connections);
   }
   override createQueryCompiler(): QueryCompiler {
     return new CompilerWithoutRowLocks();
