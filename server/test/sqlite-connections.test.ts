@@ -6,46 +6,34 @@ import { after, beforeEach, test } from 'node:test';
 import { Worker } from 'node:worker_threads';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, sql, type Transaction } from 'kysely';
+import { Kysely, sql, type SqliteDatabase, type Transaction } from 'kysely';
 
 import { openDatabase } from '../src/db/database.ts';
 import { SqliteWithoutRowLocks } from '../src/db/dialects.ts';
-import type { SqliteHandle } from '../src/db/sqliteDriver.ts';
 import { onPostgres } from './database.ts';
 
-// The process is the file's one writer: its writes and transactions take the writing connection
-// in turn, each committing on its own, and its reads outside transactions wait for none of them.
+// The process is the file's one writer: its reads, writes and transactions take its connection in
+// turn, each transaction committing on its own.
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-connections-'));
 const file = path.join(dataDir, 'notes.db');
 const sqlite = new SQLite(file);
 sqlite.pragma('journal_mode = WAL');
 sqlite.exec('create table notes (body text not null unique)');
 sqlite.exec('create table counters (n integer not null)');
-const reading = new SQLite(file);
 // A connection from outside the server (a backup, an operator's sqlite3).
 const outside = new SQLite(file);
 
 let failCommits = false;
 // The connection as the server opens it, failing its commits when told to.
-const handle: SqliteHandle = {
-  get inTransaction() {
-    return sqlite.inTransaction;
-  },
+const connection: SqliteDatabase = {
   close: () => sqlite.close(),
   prepare(text) {
     if (text === 'commit' && failCommits) throw Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' });
     return sqlite.prepare(text);
   },
 };
-const reader: SqliteHandle = {
-  get inTransaction() {
-    return reading.inTransaction;
-  },
-  close: () => reading.close(),
-  prepare: (text) => reading.prepare(text),
-};
 type Notes = { notes: { body: string }; counters: { n: number } };
-const db = new Kysely<Notes>({ dialect: new SqliteWithoutRowLocks({ writer: handle, reader }) });
+const db = new Kysely<Notes>({ dialect: new SqliteWithoutRowLocks(connection) });
 
 after(async () => {
   outside.close();
@@ -116,31 +104,6 @@ test('a failed commit keeps nothing of its transaction, and the connection goes 
   await insert(db, 'después');
   assert.deepEqual(committed(), ['después']);
 });
-
-test(
-  'a read waits for no open transaction: it answers at once with what is committed',
-  { skip: onPostgres },
-  async () => {
-    await insert(db, 'antes');
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const writing = db.transaction().execute(async (trx) => {
-      await insert(trx, 'después');
-      await held;
-    });
-    try {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      assert.deepEqual(await db.selectFrom('notes').select('body').execute(), [{ body: 'antes' }]);
-    } finally {
-      release();
-    }
-    await writing;
-    assert.deepEqual(await db.selectFrom('notes').select('body').orderBy('body').execute(), [
-      { body: 'antes' },
-      { body: 'después' },
-    ]);
-  },
-);
 
 test('reads go on while a connection from outside holds the write lock', { skip: onPostgres }, async () => {
   await insert(db, 'antes');

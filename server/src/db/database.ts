@@ -3,13 +3,12 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
 import type { ServerConfig } from '../config.ts';
 import { postgresTypes, SqliteStorageClasses, SqliteWithoutRowLocks } from './dialects.ts';
 import type { Database } from './schema.ts';
-import type { SqliteHandle } from './sqliteDriver.ts';
 
 export type Db = Kysely<Database>;
 
@@ -34,12 +33,9 @@ const STATEMENT_CACHE_SIZE = 500;
 
 // Kysely prepares every query anew; preparing costs as much as running a short query, so the
 // statements of the most recent query texts are kept and reused (oldest dropped first).
-function withStatementCache(sqlite: SQLite.Database, closing: () => void): SqliteHandle {
+function withStatementCache(sqlite: SQLite.Database, closing: () => void): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
   return {
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
     close() {
       closing();
       sqlite.close();
@@ -97,8 +93,9 @@ function openSqlite(dataDir: string, file: string, checkpointIntervalMs: number 
     fs.mkdirSync(dataDir, { recursive: true });
     location = path.join(dataDir, file);
   }
-  // The process is the file's one writer; the driver's default busy wait is for a connection from
-  // outside (a backup, an operator's sqlite3) that holds the lock a moment.
+  // One connection, the file's one writer, taken in turn by the process's reads, writes and
+  // transactions. The driver's default busy wait is for a connection from outside (a backup, an
+  // operator's sqlite3) that holds the lock a moment.
   const sqlite = new SQLite(location);
   sqlite.pragma('journal_mode = WAL');
   // With the write-ahead log, a commit reaches the disk at the next checkpoint instead of waiting
@@ -107,13 +104,7 @@ function openSqlite(dataDir: string, file: string, checkpointIntervalMs: number 
   sqlite.pragma('foreign_keys = ON');
   const stopCheckpoints =
     sqlite.memory || checkpointIntervalMs === null ? () => {} : checkpointInThread(sqlite, checkpointIntervalMs);
-  const writer = withStatementCache(sqlite, stopCheckpoints);
-  if (sqlite.memory) return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks({ writer, reader: null }) });
-  // A second connection for the reads outside transactions, so that they never wait for a write.
-  const reading = new SQLite(location);
-  reading.pragma('query_only = ON');
-  const reader = withStatementCache(reading, () => {});
-  return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks({ writer, reader }) });
+  return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks(withStatementCache(sqlite, stopCheckpoints)) });
 }
 
 function openPostgres(url: string, poolSize: number): Db {
