@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { after, beforeEach, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import SQLite from 'better-sqlite3';
@@ -147,3 +149,40 @@ test(
     }
   },
 );
+
+// A server process that writes and says so after each commit, until it is killed.
+const WRITING_UNTIL_KILLED = `
+  import { sql } from 'kysely';
+  const { openDatabase } = await import('./src/db/database.ts');
+  const db = openDatabase({ dataDir: process.env.KILLED_DIR, databaseFile: 'killed.db', databaseUrl: null, databasePoolSize: 1 });
+  await sql\`create table notes (n integer not null)\`.execute(db);
+  for (let n = 1; ; n += 1) {
+    await sql\`insert into notes (n) values (\${n})\`.execute(db);
+    process.stdout.write(n + '\\n');
+  }
+`;
+
+test('every write a killed process answered is in the file', { skip: onPostgres, timeout: 20_000 }, async () => {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', WRITING_UNTIL_KILLED], {
+    cwd: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'),
+    env: { ...process.env, KILLED_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let answered = 0;
+  child.stdout.setEncoding('utf8');
+  await new Promise<void>((resolve) => {
+    child.stdout.on('data', (chunk: string) => {
+      answered = Math.max(answered, ...chunk.trim().split('\n').map(Number));
+      if (answered >= 2000 && child.exitCode === null) child.kill('SIGKILL');
+    });
+    child.once('exit', () => resolve());
+  });
+  const reopened = new SQLite(path.join(dataDir, 'killed.db'));
+  try {
+    const { kept } = reopened.prepare('select count(*) as kept from notes').get() as { kept: number };
+    assert.ok(answered >= 2000, `the process answered only ${answered} writes`);
+    assert.ok(kept >= answered, `${answered} writes answered, ${kept} in the file`);
+  } finally {
+    reopened.close();
+  }
+});
