@@ -169,15 +169,11 @@ const listOf = (value: string | undefined) =>
 /** Processes when `WORKERS` is not given, over a database server: one per core, up to this. */
 export const MAX_DEFAULT_WORKERS = 8;
 
-// Over the embedded SQLite file the default is one process: it is the quick start, whose
-// development outboxes (the SMS codes and pushes it shows instead of sending) live in its
-// memory, and every write takes the file's one lock. `WORKERS` runs more over the file: a
-// process waiting for that lock goes on with its other requests meanwhile (bench:orders shows
-// what they gain). A database server (DATABASE_URL) takes writes side by side, and there the
-// default is a process per core. An in-memory database lives inside one process, so it always
-// has one.
+// Over the embedded SQLite file the server is one process (the quick start, whose development
+// outboxes live in its memory, and a file that takes one writer at a time): asking for more is
+// refused at start (`clusterRefusal`). A database server (DATABASE_URL) takes writes side by
+// side, and there the default is a process per core.
 function workersOf(env: NodeJS.ProcessEnv): number {
-  if (env.DATABASE_FILE === ':memory:') return 1;
   const asked = Number.parseInt(env.WORKERS ?? '', 10);
   if (Number.isFinite(asked) && asked >= 1) return asked;
   return env.DATABASE_URL ? Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS) : 1;

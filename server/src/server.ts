@@ -7,9 +7,14 @@ import { type Db, openDatabase } from './db/database.ts';
 import { migrate } from './db/migrations/index.ts';
 import { seed } from './db/seed/index.ts';
 import { demoAccounts } from './db/seed/users.ts';
-import { exposureWarning, productionRefusal } from './startupChecks.ts';
+import { clusterRefusal, exposureWarning, productionRefusal } from './startupChecks.ts';
 
 const config = loadConfig();
+const refusal = clusterRefusal(config);
+if (refusal) {
+  console.error(refusal);
+  process.exit(1);
+}
 
 /** Migrates and seeds the database, and refuses a production start on demo passwords: done once, before any process serves. */
 async function preparedDatabase(): Promise<Db> {
@@ -56,27 +61,20 @@ function stopOn(signals: readonly NodeJS.Signals[] | 'disconnect') {
   else for (const signal of signals) process.once(signal, stop);
 }
 
-// Over the SQLite file, the cluster's primary keeps the file open with the checkpoint thread for
-// every process, and a worker's commit copies the log itself only past this many pages (40 MB),
-// should that thread have stopped. With each worker's commits copying it every 1,000 pages, a
-// commit took 370 µs on average in a burst of orders, against 80–90 µs; a thread in each worker
-// measured no faster than that, and spread wider.
-const WORKER_AUTOCHECKPOINT_PAGES = 10_000;
-
 if (cluster.isWorker) {
-  serve(openDatabase({ ...config, checkpointIntervalMs: null, autocheckpointPages: WORKER_AUTOCHECKPOINT_PAGES }));
+  serve(openDatabase(config));
   // A worker ends on the signal the primary passes on, or with the primary.
   stopOn(['SIGINT', 'SIGTERM']);
   stopOn('disconnect');
 } else {
   const db = await preparedDatabase();
   if (config.workers > 1) {
-    // PostgreSQL needs nothing of the primary; its connections are closed.
-    if (config.databaseUrl) await db.destroy();
+    // Only PostgreSQL runs several processes, and it needs nothing of the primary.
+    await db.destroy();
     runPrimary(
       config,
       () => announce(config, config.workers),
-      () => (config.databaseUrl ? Promise.resolve() : db.destroy()),
+      () => Promise.resolve(),
     );
   } else {
     serve(db);

@@ -16,6 +16,16 @@ export function exposureWarning(config: ServerConfig): string | null {
   );
 }
 
+/** Why the configuration cannot start several processes, or null: the SQLite file is served by one. */
+export function clusterRefusal(config: Pick<ServerConfig, 'workers' | 'databaseUrl'>): string | null {
+  if (config.workers === 1 || config.databaseUrl) return null;
+  return (
+    `No se inicia: WORKERS=${config.workers} pide varios procesos, y sobre el archivo de SQLite el servidor ` +
+    'es un solo proceso. Para varios procesos usa PostgreSQL: DATABASE_URL=postgres://usuario:contraseña@servidor:5432/velkaros. ' +
+    'O quita WORKERS para un solo proceso sobre SQLite.'
+  );
+}
+
 /**
  * The demo accounts that still open with their published password, found by any of their
  * phone, email or nickname, since a phone change alone does not make the account safe.

@@ -46,7 +46,6 @@ for (const [env, workers] of [
   [{ WORKERS: 'muchos' }, 1],
   [{ DATABASE_URL: 'postgres://localhost/velkaros' }, cores],
   [{ DATABASE_URL: 'postgres://localhost/velkaros', WORKERS: '2' }, 2],
-  [{ DATABASE_FILE: ':memory:', WORKERS: '4' }, 1],
 ] as const) {
   test(`${JSON.stringify(env)} runs ${workers} server process(es)`, () => {
     assert.equal(loadConfig(env).workers, workers);

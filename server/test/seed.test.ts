@@ -11,7 +11,7 @@ import { SEED_FANS, SEED_POSTS, SEED_VIDEOS } from '../src/db/seed/community.ts'
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
 import { shopStaffAccounts } from '../src/db/seed/shop.ts';
 import { seed } from '../src/db/seed/index.ts';
-import { testDatabase } from './database.ts';
+import { onPostgres, testDatabase } from './database.ts';
 
 async function seededDatabase(env: NodeJS.ProcessEnv) {
   const { config, db } = await testDatabase({ ...loadConfig(env), databaseFile: ':memory:' });
@@ -42,21 +42,26 @@ test("a development database gets the four roles, the three demo accounts, the f
   await db.destroy();
 });
 
-test('two servers starting together on one new database both start, and seed it once', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-seed-'));
-  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-  const { config, db } = await testDatabase(loadConfig({ DATA_DIR: dataDir }));
-  const other = openDatabase(config);
-  after(() => other.destroy());
-  await migrate(db);
-  await Promise.all([seed(db, config), seed(other, config)]);
-  const roles = await db.selectFrom('roles').select('name').execute();
-  assert.equal(roles.length, 4);
-  assert.deepEqual(await namesOf(other), await namesOf(db));
-  const stores = await db.selectFrom('food_stores').select('id').execute();
-  assert.equal(new Set(stores.map((s) => s.id)).size, stores.length);
-  assert.ok(stores.length > 0);
-});
+// Only a database server is shared by several servers: the SQLite file has one.
+test(
+  'two servers starting together on one new database both start, and seed it once',
+  { skip: !onPostgres },
+  async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-seed-'));
+    after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const { config, db } = await testDatabase(loadConfig({ DATA_DIR: dataDir }));
+    const other = openDatabase(config);
+    after(() => other.destroy());
+    await migrate(db);
+    await Promise.all([seed(db, config), seed(other, config)]);
+    const roles = await db.selectFrom('roles').select('name').execute();
+    assert.equal(roles.length, 4);
+    assert.deepEqual(await namesOf(other), await namesOf(db));
+    const stores = await db.selectFrom('food_stores').select('id').execute();
+    assert.equal(new Set(stores.map((s) => s.id)).size, stores.length);
+    assert.ok(stores.length > 0);
+  },
+);
 
 test('a production database gets the roles but no account with a known password', async () => {
   const { db } = await seededDatabase({ NODE_ENV: 'production' });

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
 
 import { sql } from 'kysely';
 
@@ -15,15 +17,10 @@ import { onPostgres } from './database.ts';
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-checkpoints-'));
 after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-const open = (databaseFile: string, checkpointIntervalMs: number | null, autocheckpointPages?: number) =>
-  openDatabase({
-    dataDir,
-    databaseFile,
-    databaseUrl: null,
-    databasePoolSize: 1,
-    checkpointIntervalMs,
-    autocheckpointPages,
-  });
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const open = (databaseFile: string, checkpointIntervalMs: number | null) =>
+  openDatabase({ dataDir, databaseFile, databaseUrl: null, databasePoolSize: 1, checkpointIntervalMs });
 
 const fileBytes = (name: string) => fs.statSync(path.join(dataDir, name)).size;
 
@@ -34,6 +31,27 @@ async function writeManyPages(db: Db) {
     for (let i = 0; i < 2500; i += 1) await sql`insert into notes (body) values (${'x'.repeat(4000)})`.execute(trx);
   });
 }
+
+// Another process's run: one large commit, which the thread, and not the commit, copies into the file.
+const CHECKPOINTED_WRITE = `
+  import fs from 'node:fs';
+  import path from 'node:path';
+  import { sql } from 'kysely';
+  const { openDatabase } = await import('./src/db/database.ts');
+  const dataDir = process.env.CHECKPOINT_DIR;
+  const size = () => fs.statSync(path.join(dataDir, 'preloaded.db')).size;
+  const db = openDatabase({ dataDir, databaseFile: 'preloaded.db', databaseUrl: null, databasePoolSize: 1, checkpointIntervalMs: 50 });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await sql\`create table notes (body text not null)\`.execute(db);
+  const before = size();
+  await db.transaction().execute(async (trx) => {
+    for (let i = 0; i < 2500; i += 1) await sql\`insert into notes (body) values (\${'x'.repeat(4000)})\`.execute(trx);
+  });
+  const atCommit = size();
+  for (let waited = 0; size() < before + 2500 * 4096 && waited < 10_000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+  await db.destroy();
+  if (atCommit < before + 2500 * 4096 && size() > before + 2500 * 4096) console.log('sin copia al confirmar, copiado por el hilo');
+`;
 
 const rowsIn = async (db: Db) =>
   Number((await sql<{ n: number }>`select count(*) as n from notes`.execute(db)).rows[0].n);
@@ -84,23 +102,16 @@ test(
 );
 
 test(
-  "a process's commits can leave the copy to another process's thread, up to a bound of their own",
-  { skip: onPostgres },
+  'the checkpoint thread starts when the process preloads TypeScript modules, as the benchmarks do',
+  { skip: onPostgres, timeout: 30_000 },
   async () => {
-    // A cluster worker: no thread of its own, and its commits copy the log only past 10,000 pages.
-    const worker = open('shared.db', null, 10_000);
-    const before = fileBytes('shared.db');
-    await writeManyPages(worker);
-    assert.equal(fileBytes('shared.db'), before, "the worker's commit copied the log into the file itself");
-    // The primary's thread, on its own connection to the file, copies what the worker committed.
-    const primary = open('shared.db', 50);
-    try {
-      for (let waited = 0; fileBytes('shared.db') < 2500 * 4096 && waited < 10_000; waited += 50) await delay(50);
-      assert.ok(fileBytes('shared.db') > before + 2500 * 4096, "the other connection's thread did not copy the log");
-      assert.equal(await rowsIn(primary), 2500);
-    } finally {
-      await worker.destroy();
-      await primary.destroy();
-    }
+    const child = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--import', './src/config.ts', '--input-type=module', '-e', CHECKPOINTED_WRITE],
+      { cwd: serverDir, env: { ...process.env, CHECKPOINT_DIR: dataDir }, encoding: 'utf8', timeout: 25_000 },
+    );
+    assert.equal(child.stderr, '');
+    assert.equal(child.status, 0);
+    assert.match(child.stdout, /sin copia al confirmar, copiado por el hilo/);
   },
 );

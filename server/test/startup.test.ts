@@ -10,7 +10,7 @@ import { hashPassword } from '../src/auth/passwords.ts';
 import { loadConfig } from '../src/config.ts';
 import { migrate } from '../src/db/migrations/index.ts';
 import { seed } from '../src/db/seed/index.ts';
-import { exposureWarning, productionRefusal } from '../src/startupChecks.ts';
+import { clusterRefusal, exposureWarning, productionRefusal } from '../src/startupChecks.ts';
 import { testDatabase } from './database.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,7 +67,10 @@ test('production refuses a database whose demo accounts keep their published pas
 });
 
 /** Runs the real server entry on a data folder and database; resolves with its exit code, or "listening". */
-function startServer({ dataDir, databaseUrl }: { dataDir: string; databaseUrl: string | null }): Promise<{
+function startServer(
+  { dataDir, databaseUrl }: { dataDir: string; databaseUrl: string | null },
+  env: NodeJS.ProcessEnv = {},
+): Promise<{
   outcome: number | 'listening';
   output: string;
 }> {
@@ -82,6 +85,7 @@ function startServer({ dataDir, databaseUrl }: { dataDir: string; databaseUrl: s
         PORT: '0',
         HOST: '127.0.0.1',
         WEB_DIR: '/nonexistent',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -107,4 +111,29 @@ test('the server refuses to start in production on a database with the demo pass
   const clean = await seededFolder({ NODE_ENV: 'production' });
   await clean.db.destroy();
   assert.equal((await startServer(clean)).outcome, 'listening');
+});
+
+for (const [env, refused] of [
+  [{}, false],
+  [{ WORKERS: '1' }, false],
+  [{ WORKERS: '4' }, true],
+  [{ WORKERS: '4', DATABASE_FILE: ':memory:' }, true],
+  [{ WORKERS: '4', DATABASE_URL: 'postgres://localhost/velkaros' }, false],
+  [{ DATABASE_URL: 'postgres://localhost/velkaros' }, false],
+] as const) {
+  test(`${JSON.stringify(env)} ${refused ? 'is refused: the SQLite file is served by one process' : 'may start'}`, () => {
+    const refusal = clusterRefusal(loadConfig(env));
+    if (refused) assert.match(String(refusal), /PostgreSQL: DATABASE_URL=postgres:/);
+    else assert.equal(refusal, null);
+  });
+}
+
+test('several processes over the SQLite file refuse to start, pointing at PostgreSQL', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-startup-'));
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const { outcome, output } = await startServer({ dataDir, databaseUrl: null }, { WORKERS: '2', DATABASE_URL: '' });
+  assert.notEqual(outcome, 'listening');
+  assert.notEqual(outcome, 0);
+  assert.match(output, /No se inicia: WORKERS=2 pide varios procesos, .*PostgreSQL: DATABASE_URL=postgres:/);
+  assert.deepEqual(fs.readdirSync(dataDir), [], 'nothing was opened in the data folder');
 });

@@ -13,7 +13,7 @@ const timer = setInterval(() => {
     // Passive: copies what no reader still needs, never waiting for a reader or a writer.
     sqlite.pragma('wal_checkpoint(PASSIVE)');
   } catch (error) {
-    // Another process's checkpoint is running: that one does the work.
+    // A connection from outside the server (a backup, say) is making one: that one does the work.
     if (error?.code !== 'SQLITE_BUSY') throw error;
   }
 }, intervalMs);

@@ -3,13 +3,12 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, type SqliteDatabase } from 'kysely';
 
 import type { ServerConfig } from '../config.ts';
 import { SqliteStorageClasses, SqliteWithoutRowLocks } from './dialects.ts';
 import { fittedPoolSize, postgresPool } from './postgres.ts';
 import type { Database } from './schema.ts';
-import type { SqliteHandle } from './sqliteDriver.ts';
 
 export type Db = Kysely<Database>;
 
@@ -17,13 +16,12 @@ export type Db = Kysely<Database>;
  * Where the data lives: a PostgreSQL server when `databaseUrl` is set, else the SQLite file.
  * `checkpointIntervalMs`: how often a thread copies the SQLite file's write-ahead log back into
  * it (default `CHECKPOINT_INTERVAL_MS`); `null` leaves that to the connection's own commits, the
- * first of which to find the log past `autocheckpointPages` (default SQLite's 1,000) copies it.
+ * first of which to find the log past SQLite's mark (1,000 pages) copies it.
  */
 export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'> & {
   /** The server's processes, each with a pool of its own (one when not given). */
   workers?: number;
   checkpointIntervalMs?: number | null;
-  autocheckpointPages?: number;
 };
 
 /**
@@ -32,19 +30,14 @@ export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | '
  * nobody. A thread of the process does that copy instead, this often.
  */
 const CHECKPOINT_INTERVAL_MS = 200;
-// SQLite's own mark: the log's pages past which a commit copies it into the file.
-const AUTOCHECKPOINT_PAGES = 1000;
 
 const STATEMENT_CACHE_SIZE = 500;
 
 // Kysely prepares every query anew; preparing costs as much as running a short query, so the
 // statements of the most recent query texts are kept and reused (oldest dropped first).
-function withStatementCache(sqlite: SQLite.Database, closing: () => void): SqliteHandle {
+function withStatementCache(sqlite: SQLite.Database, closing: () => void): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
   return {
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
     close() {
       closing();
       sqlite.close();
@@ -70,11 +63,15 @@ const CHECKPOINT_STOP_WAIT_MS = 2000;
  * folds the log into the file and removes it, and a process opening the file next finds no
  * connection closing.
  */
-function checkpointInThread(sqlite: SQLite.Database, intervalMs: number, autocheckpointPages: number): () => void {
+function checkpointInThread(sqlite: SQLite.Database, intervalMs: number): () => void {
+  const autocheckpointPages = sqlite.pragma('wal_autocheckpoint', { simple: true });
   sqlite.pragma('wal_autocheckpoint = 0');
   const closed = new Int32Array(new SharedArrayBuffer(4));
   const worker = new Worker(new URL('./checkpointWorker.mjs', import.meta.url), {
     workerData: { file: sqlite.name, intervalMs, closed },
+    // The thread's plain JavaScript needs none of the loaders or preloaded modules that the
+    // process was started with (tsx's, a benchmark's probe), which a thread would otherwise inherit.
+    execArgv: [],
   });
   // The thread never keeps the process alive on its own.
   worker.unref();
@@ -92,33 +89,24 @@ function checkpointInThread(sqlite: SQLite.Database, intervalMs: number, autoche
   };
 }
 
-function openSqlite(
-  dataDir: string,
-  file: string,
-  checkpointIntervalMs: number | null,
-  autocheckpointPages: number,
-): Db {
+function openSqlite(dataDir: string, file: string, checkpointIntervalMs: number | null): Db {
   let location = file;
   if (file !== ':memory:') {
     fs.mkdirSync(dataDir, { recursive: true });
     location = path.join(dataDir, file);
   }
-  // No busy handler: the dialect waits for another process's write without holding up this one.
-  const sqlite = new SQLite(location, { timeout: 0 });
+  // One connection, the file's one writer, taken in turn by the process's reads, writes and
+  // transactions. The driver's default busy wait is for a connection from outside (a backup, an
+  // operator's sqlite3) that holds the lock a moment.
+  const sqlite = new SQLite(location);
   sqlite.pragma('journal_mode = WAL');
+  // With the write-ahead log, a commit reaches the disk at the next checkpoint instead of waiting
+  // for it: a process that crashes loses nothing, a power cut at most the last commits.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma(`wal_autocheckpoint = ${autocheckpointPages}`);
   const stopCheckpoints =
-    sqlite.memory || checkpointIntervalMs === null
-      ? () => {}
-      : checkpointInThread(sqlite, checkpointIntervalMs, autocheckpointPages);
-  const writer = withStatementCache(sqlite, stopCheckpoints);
-  if (sqlite.memory) return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks({ writer, reader: null }) });
-  // A second connection for the reads outside transactions, so that they never wait for a write.
-  const reading = new SQLite(location, { timeout: 0 });
-  reading.pragma('query_only = ON');
-  const reader = withStatementCache(reading, () => {});
-  return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks({ writer, reader }) });
+    sqlite.memory || checkpointIntervalMs === null ? () => {} : checkpointInThread(sqlite, checkpointIntervalMs);
+  return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks(withStatementCache(sqlite, stopCheckpoints)) });
 }
 
 function openPostgres(url: string, poolSize: number, workers: number): Db {
@@ -135,6 +123,5 @@ export function openDatabase(settings: DatabaseSettings): Db {
         settings.dataDir,
         settings.databaseFile,
         settings.checkpointIntervalMs === undefined ? CHECKPOINT_INTERVAL_MS : settings.checkpointIntervalMs,
-        settings.autocheckpointPages ?? AUTOCHECKPOINT_PAGES,
       );
 }

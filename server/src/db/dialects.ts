@@ -3,7 +3,6 @@ import {
   type ColumnDefinitionNode,
   CreateTableNode,
   DataTypeNode,
-  type Driver,
   type Kysely,
   type KyselyPlugin,
   type OperationNode,
@@ -19,13 +18,12 @@ import {
   type SelectModifier,
   type SelectModifierNode,
   sql,
+  type SqliteDatabase,
   SqliteDialect,
   SqliteQueryCompiler,
   type UnknownRow,
 } from 'kysely';
 import pg from 'pg';
-
-import { GroupCommitDriver, type SqliteConnections } from './sqliteDriver.ts';
 
 // The migrations and repositories are written once, for both engines. What differs is mended
 // here, in one place, so that a table added later behaves the same on SQLite and PostgreSQL.
@@ -46,19 +44,14 @@ class CompilerWithoutRowLocks extends SqliteQueryCompiler {
 }
 
 /**
- * SQLite has no row locks and needs none: it has one writer at a time, and the process's writes
- * and transactions take its writing connection in turn (`GroupCommitDriver`). The `for update` that
+ * SQLite has no row locks and needs none: the process is the file's one writer, and its writes
+ * and transactions take the connection in turn (Kysely's own SQLite driver). The `for update` that
  * repositories put on rows they are about to change, for PostgreSQL, is left out when a query is
  * compiled for SQLite (at no cost to the queries without one).
  */
 export class SqliteWithoutRowLocks extends SqliteDialect {
-  readonly #connections: SqliteConnections;
-  constructor(connections: SqliteConnections) {
-    super({ database: connections.writer });
-    this.#connections = connections;
-  }
-  override createDriver(): Driver {
-    return new GroupCommitDriver(() => this.#connections);
+  constructor(database: SqliteDatabase) {
+    super({ database });
   }
   override createQueryCompiler(): QueryCompiler {
     return new CompilerWithoutRowLocks();

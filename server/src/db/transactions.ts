@@ -8,10 +8,8 @@ import type { Database } from './schema.ts';
 const MAX_ATTEMPTS = 30;
 
 // PostgreSQL's answers to a transaction that would have seen a concurrent one's writes too late
-// (serialization failure) or that waited on it in a circle (deadlock), and SQLite's to one that
-// wants to write while another connection to the file writes, or after reading what that one
-// has since replaced: running it again decides.
-const CONFLICTS = new Set(['40001', '40P01', 'SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT']);
+// (serialization failure) or that waited on it in a circle (deadlock): running it again decides.
+const CONFLICTS = new Set(['40001', '40P01']);
 
 const isConflict = (error: unknown) => CONFLICTS.has(String((error as { code?: unknown } | null)?.code));
 

@@ -164,8 +164,8 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
 
   /**
    * The key, the order and the store's count in one transaction. Its statements are compiled
-   * before it begins, so that the file's write lock, which processes sharing the file take in
-   * turn, is held only while SQLite runs them.
+   * before it begins, so that the file's one connection, which the process's other queries wait
+   * for, is held only while SQLite runs them.
    */
   async function placeInTransaction(values: OrderValues, key: KeptOrderKey, at: Date): Promise<Outcome> {
     const claim = key && takeKeyOnce(keyValues(key.claim, key.reply, at));
