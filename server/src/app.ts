@@ -48,7 +48,10 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array' } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const shared = await connectShared(config, (error) => app.log.error(error));
+  const shared = connectShared(config, {
+    warn: (message) => app.log.warn(message),
+    info: (message) => app.log.info(message),
+  });
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('bus', seams.bus ?? shared.bus);
@@ -77,9 +80,9 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     attachRealtime(app.server, app.sessions, db, {
       corsOrigins: config.corsOrigins,
       adapter: shared.adapter,
-      rooms: shared.rooms,
       websocketOnly: shared.severalProcesses,
       addresses: config,
+      onError: (error) => app.log.error(error),
     }),
   );
   app.decorate('storage', createObjectStore(config));

@@ -95,8 +95,8 @@ const buses: [string, () => [MessageBus, MessageBus]][] = [
       return [bus, bus];
     },
   ],
-  ['over Redis', () => [redisBus(redisClient()), redisBus(redisClient())]],
-  ['of a server over Redis', () => [sharedBus(redisBus(redisClient())), sharedBus(redisBus(redisClient()))]],
+  ['over Redis', () => [redisBus(redisClient(), redisClient()), redisBus(redisClient(), redisClient())]],
+  ['of a server over Redis', () => [sharedBus(redisBus(redisClient(), redisClient())), sharedBus(redisBus(redisClient(), redisClient()))]],
 ];
 
 for (const [name, open] of buses) {
@@ -117,7 +117,7 @@ for (const [name, open] of buses) {
 }
 
 test("a server's bus over Redis tells its own subscribers before publish returns, once, and the others through Redis", async () => {
-  const [one, other] = [sharedBus(redisBus(redisClient())), sharedBus(redisBus(redisClient()))];
+  const [one, other] = [sharedBus(redisBus(redisClient(), redisClient())), sharedBus(redisBus(redisClient(), redisClient()))];
   try {
     const heard: string[] = [];
     await one.subscribe('sesiones', (message) => heard.push(`one:${message}`));

@@ -31,7 +31,8 @@ export function localBus(): MessageBus {
 /**
  * A bus over a carrier between processes (Redis, the cluster's primary): this process's own
  * subscribers hear a message before `publish` returns, as on the local bus, and the carrier's
- * echo of it is dropped, so a cache emptied by a request is empty for the very next one.
+ * echo of it is dropped, so a cache emptied by a request is empty for the very next one. A
+ * carrier that cannot take the message (Redis away) leaves it to this process alone.
  */
 export function sharedBus(carrier: MessageBus): MessageBus {
   const origin = randomUUID();
@@ -39,7 +40,7 @@ export function sharedBus(carrier: MessageBus): MessageBus {
   return {
     async publish(channel, message) {
       await local.publish(channel, message);
-      await carrier.publish(channel, `${origin} ${message}`);
+      await carrier.publish(channel, `${origin} ${message}`).catch(() => undefined);
     },
     async subscribe(channel, onMessage) {
       await local.subscribe(channel, onMessage);

@@ -6,9 +6,12 @@ import type { MessageBus } from './bus.ts';
  * A bus over Redis publish/subscribe, shared by every process and machine that reaches the same
  * Redis. A subscribing connection can do nothing else, so the bus has one of its own.
  */
-export function redisBus(publisher: Redis): MessageBus {
-  const subscriber = publisher.duplicate();
+export function redisBus(publisher: Redis, subscriber: Redis): MessageBus {
   const listeners = new Map<string, Set<(message: string) => void>>();
+  // Whether the subscribing connection is up or still opening for the first time.
+  let reachable = true;
+  subscriber.on('ready', () => (reachable = true));
+  subscriber.on('close', () => (reachable = false));
   subscriber.on('message', (channel: string, message: string) => {
     for (const onMessage of listeners.get(channel) ?? []) onMessage(message);
   });
@@ -20,7 +23,14 @@ export function redisBus(publisher: Redis): MessageBus {
       const set = listeners.get(channel) ?? new Set();
       set.add(onMessage);
       listeners.set(channel, set);
-      if (set.size === 1) await subscriber.subscribe(channel);
+      if (set.size !== 1) return;
+      const subscribed = subscriber.subscribe(channel).then(
+        () => undefined,
+        () => undefined,
+      );
+      // Waited for while Redis answers, so that a message published next is heard; while it is
+      // away, not at all: the connection subscribes once it is back.
+      if (reachable) await Promise.race([subscribed, new Promise((resolve) => subscriber.once('close', resolve))]);
     },
     async close() {
       listeners.clear();
