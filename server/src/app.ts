@@ -64,7 +64,8 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   const repos = createRepos(db, config.publicUrl, {
     foodCatalogueChanged: () => app.bus.publish(FOOD_CATALOGUE_CHANNEL, ''),
   });
-  await app.bus.subscribe(FOOD_CATALOGUE_CHANNEL, () => repos.foodStores.forget());
+  const forgetCatalogue = () => repos.foodStores.forget();
+  await app.bus.subscribe(FOOD_CATALOGUE_CHANNEL, forgetCatalogue, forgetCatalogue);
   app.decorate('repos', { ...repos, users: cachedUsers(repos.users, accountCache) });
   app.decorate(
     'sessions',

@@ -3,7 +3,12 @@ import { randomUUID } from 'node:crypto';
 /** Messages between the server's processes: one process uses the local bus, several share Redis. */
 export interface MessageBus {
   publish(channel: string, message: string): Promise<void>;
-  subscribe(channel: string, onMessage: (message: string) => void): Promise<void>;
+  /**
+   * `onMissed` runs when messages of the channel may have been lost on their way (the carrier
+   * between processes was away), for a subscriber whose messages can be made up for at once
+   * (dropping all it keeps, say).
+   */
+  subscribe(channel: string, onMessage: (message: string) => void, onMissed?: () => void): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -42,12 +47,16 @@ export function sharedBus(carrier: MessageBus): MessageBus {
       await local.publish(channel, message);
       await carrier.publish(channel, `${origin} ${message}`).catch(() => undefined);
     },
-    async subscribe(channel, onMessage) {
+    async subscribe(channel, onMessage, onMissed) {
       await local.subscribe(channel, onMessage);
-      await carrier.subscribe(channel, (framed) => {
-        const at = framed.indexOf(' ');
-        if (at > 0 && framed.slice(0, at) !== origin) onMessage(framed.slice(at + 1));
-      });
+      await carrier.subscribe(
+        channel,
+        (framed) => {
+          const at = framed.indexOf(' ');
+          if (at > 0 && framed.slice(0, at) !== origin) onMessage(framed.slice(at + 1));
+        },
+        onMissed,
+      );
     },
     async close() {
       await local.close();
