@@ -161,7 +161,7 @@ test('a bus over Redis whose subscriptions were cut tells the subscribers that c
     await one.subscribe('catalogo', (message) => heard.push(message), () => (missed += 1));
     await one.subscribe('sesiones', (message) => heard.push(message));
     // Redis closes every subscribing connection, as a restart or a network cut would.
-    await redisClient().client('KILL', 'TYPE', 'pubsub');
+    await redisClient().call('CLIENT', 'KILL', 'TYPE', 'pubsub');
     assert.ok(await eventually(() => missed === 1), `told ${missed} times`);
     await other.publish('catalogo', 'cambio');
     await other.publish('sesiones', 'fin');
