@@ -114,7 +114,10 @@ const buses: [string, () => [MessageBus, MessageBus]][] = [
     },
   ],
   ['over Redis', () => [redisBus(redisClient(), redisClient()), redisBus(redisClient(), redisClient())]],
-  ['of a server over Redis', () => [sharedBus(redisBus(redisClient(), redisClient())), sharedBus(redisBus(redisClient(), redisClient()))]],
+  [
+    'of a server over Redis',
+    () => [sharedBus(redisBus(redisClient(), redisClient())), sharedBus(redisBus(redisClient(), redisClient()))],
+  ],
 ];
 
 for (const [name, open] of buses) {
@@ -135,7 +138,10 @@ for (const [name, open] of buses) {
 }
 
 test("a server's bus over Redis tells its own subscribers before publish returns, once, and the others through Redis", async () => {
-  const [one, other] = [sharedBus(redisBus(redisClient(), redisClient())), sharedBus(redisBus(redisClient(), redisClient()))];
+  const [one, other] = [
+    sharedBus(redisBus(redisClient(), redisClient())),
+    sharedBus(redisBus(redisClient(), redisClient())),
+  ];
   try {
     const heard: string[] = [];
     await one.subscribe('sesiones', (message) => heard.push(`one:${message}`));
@@ -158,7 +164,11 @@ test('a bus over Redis whose subscriptions were cut tells the subscribers that c
   try {
     const heard: string[] = [];
     let missed = 0;
-    await one.subscribe('catalogo', (message) => heard.push(message), () => (missed += 1));
+    await one.subscribe(
+      'catalogo',
+      (message) => heard.push(message),
+      () => (missed += 1),
+    );
     await one.subscribe('sesiones', (message) => heard.push(message));
     // Redis closes every subscribing connection, as a restart or a network cut would.
     await redisClient().call('CLIENT', 'KILL', 'TYPE', 'pubsub');

@@ -139,9 +139,12 @@
     opened.on('connect_error', (error) => {
       missed = true;
       if (error.data?.retry !== true) return;
-      setTimeout(() => {
-        if (socket === opened && !opened.connected) opened.connect();
-      }, retryIn * (0.5 + Math.random()));
+      setTimeout(
+        () => {
+          if (socket === opened && !opened.connected) opened.connect();
+        },
+        retryIn * (0.5 + Math.random()),
+      );
       retryIn = Math.min(retryIn * 2, RETRY_MAX_MS);
     });
     opened.on('connect', () => {

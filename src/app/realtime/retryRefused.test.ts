@@ -27,7 +27,10 @@ function fakeSocket() {
   return socket;
 }
 
-const refused = () => Object.assign(new Error('El servicio no está disponible, intenta de nuevo en unos segundos'), { data: { retry: true } });
+const refused = () =>
+  Object.assign(new Error('El servicio no está disponible, intenta de nuevo en unos segundos'), {
+    data: { retry: true },
+  });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -55,7 +58,10 @@ test('a refused connection is opened again after waits that double up to the lon
 
 test.each([
   ['a refusal that does not ask to try again (a rejected token)', new Error('no autorizado')],
-  ['a lost transport, which the client opens again itself', Object.assign(new Error('websocket error'), { type: 'TransportError' })],
+  [
+    'a lost transport, which the client opens again itself',
+    Object.assign(new Error('websocket error'), { type: 'TransportError' }),
+  ],
 ])('%s is left alone', (_, error) => {
   const socket = fakeSocket();
   retryRefused(socket as never, { firstMs: 1000, maxMs: 4000 });
