@@ -1,6 +1,5 @@
 import cluster from 'node:cluster';
 
-import { createAdapter as clusterAdapter } from '@socket.io/cluster-adapter';
 import { createAdapter as redisAdapter } from '@socket.io/redis-adapter';
 import type { ServerOptions } from 'socket.io';
 
@@ -12,6 +11,7 @@ import { redisCounters } from '../services/counters/redisCounters.ts';
 import type { CounterStore } from '../services/counters/store.ts';
 import { redisBus } from '../services/redisBus.ts';
 import { type RedisLog, redisClients } from './redisClients.ts';
+import { RoomsClusterAdapter } from './roomsAdapter.ts';
 import { clusterBus, clusterCounters } from './workerClients.ts';
 
 type AdapterFactory = ServerOptions['adapter'];
@@ -21,7 +21,8 @@ type AdapterFactory = ServerOptions['adapter'];
  * adapter (which carries events to the sockets held by the other processes).
  * - `REDIS_URL` set: all three go through Redis, across processes and machines; while Redis is
  *   away each process counts and publishes on its own, and events reach its own sockets;
- * - a cluster worker without Redis: through the cluster's primary;
+ * - a cluster worker without Redis: through the cluster's primary, which sends an event for some
+ *   rooms only to the workers with connections in them;
  * - one process: in memory, with Socket.IO's own adapter.
  */
 export type Shared = {
@@ -54,7 +55,7 @@ export function connectShared(config: ServerConfig, log: RedisLog): Shared {
     return {
       bus,
       counters,
-      adapter: clusterAdapter(),
+      adapter: RoomsClusterAdapter,
       severalProcesses,
       close: async () => void (await Promise.all([bus.close(), counters.close()])),
     };
