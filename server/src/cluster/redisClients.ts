@@ -44,9 +44,18 @@ export function redisClients(url: string, log: RedisLog) {
      * For Socket.IO's adapter, which publishes without waiting for the answer: a publish Redis
      * cannot take is dropped here rather than left as a rejection nobody handles.
      */
-    adapterPublisher: quietPublishes(watched(commands.duplicate())),
-    /** A connection for subscriptions, which wait for Redis and are made again after each reconnection. */
-    subscriber: () => watched(new Redis(url, { maxRetriesPerRequest: null })),
+    adapterPublisher: quiet(watched(commands.duplicate()), ['publish']),
+    /**
+     * A connection for subscriptions, which wait for Redis and are made again after each
+     * reconnection; one still waiting when the process stops is dropped quietly as well.
+     */
+    subscriber: () =>
+      quiet(watched(new Redis(url, { maxRetriesPerRequest: null })), [
+        'subscribe',
+        'psubscribe',
+        'unsubscribe',
+        'punsubscribe',
+      ]),
     close() {
       closing = true;
       for (const client of clients) client.disconnect();
@@ -54,9 +63,11 @@ export function redisClients(url: string, log: RedisLog) {
   };
 }
 
-function quietPublishes(client: Redis): Redis {
-  const publish = client.publish.bind(client) as (channel: string, message: string | Buffer) => Promise<number>;
-  return Object.assign(client, {
-    publish: (channel: string, message: string | Buffer) => publish(channel, message).catch(() => 0),
-  });
+/** The client with these commands answering nothing, instead of failing, when Redis cannot take them. */
+function quiet(client: Redis, commands: ('publish' | 'subscribe' | 'psubscribe' | 'unsubscribe' | 'punsubscribe')[]) {
+  for (const name of commands) {
+    const command = client[name].bind(client) as (...args: unknown[]) => Promise<unknown>;
+    Object.assign(client, { [name]: (...args: unknown[]) => command(...args).catch(() => undefined) });
+  }
+  return client;
 }

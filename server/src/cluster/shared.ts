@@ -45,8 +45,9 @@ export function connectShared(config: ServerConfig, log: RedisLog): Shared {
       adapter: redisAdapter(redis.adapterPublisher, redis.subscriber(), { key: 'velkaros:socket.io' }),
       severalProcesses,
       async close() {
-        await bus.close();
+        // Closed first, so that the bus's own connection closing is not taken for Redis going away.
         redis.close();
+        await bus.close();
       },
     };
   }
