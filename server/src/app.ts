@@ -48,7 +48,10 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array' } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const shared = await connectShared(config, (error) => app.log.error(error));
+  const shared = connectShared(config, {
+    warn: (message) => app.log.warn(message),
+    info: (message) => app.log.info(message),
+  });
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('bus', seams.bus ?? shared.bus);
@@ -61,7 +64,8 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   const repos = createRepos(db, config.publicUrl, {
     foodCatalogueChanged: () => app.bus.publish(FOOD_CATALOGUE_CHANNEL, ''),
   });
-  await app.bus.subscribe(FOOD_CATALOGUE_CHANNEL, () => repos.foodStores.forget());
+  const forgetCatalogue = () => repos.foodStores.forget();
+  await app.bus.subscribe(FOOD_CATALOGUE_CHANNEL, forgetCatalogue, forgetCatalogue);
   app.decorate('repos', { ...repos, users: cachedUsers(repos.users, accountCache) });
   app.decorate(
     'sessions',
@@ -77,9 +81,9 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     attachRealtime(app.server, app.sessions, db, {
       corsOrigins: config.corsOrigins,
       adapter: shared.adapter,
-      rooms: shared.rooms,
       websocketOnly: shared.severalProcesses,
       addresses: config,
+      onError: (error) => app.log.error(error),
     }),
   );
   app.decorate('storage', createObjectStore(config));

@@ -3,18 +3,21 @@ import { after, before, describe, test } from 'node:test';
 
 import { Redis } from 'ioredis';
 
+import { fallbackCounters } from '../src/services/counters/fallbackCounters.ts';
 import { memoryCounters } from '../src/services/counters/memoryCounters.ts';
 import { redisCounters } from '../src/services/counters/redisCounters.ts';
 import type { CounterStore } from '../src/services/counters/store.ts';
 import { localBus, type MessageBus, sharedBus } from '../src/services/bus.ts';
 import { redisBus } from '../src/services/redisBus.ts';
-import { eventually, type Started, startRedis } from './processes.ts';
+import { eventually, freePort, type Started, startRedis } from './processes.ts';
 
 // The rate limits' counters and the bus behave alike in one process and over Redis.
 let redis: Started;
 const clients: Redis[] = [];
+let away: Redis;
 before(async () => {
   redis = await startRedis();
+  away = await absentRedis();
 });
 after(async () => {
   for (const client of clients) client.disconnect();
@@ -22,6 +25,14 @@ after(async () => {
 });
 const redisClient = () => {
   const client = new Redis(redis.url);
+  clients.push(client);
+  return client;
+};
+
+/** A client of a Redis that is not there, which fails each command at once, as the server's does. */
+const absentRedis = async () => {
+  const client = new Redis(await freePort(), '127.0.0.1', { enableOfflineQueue: false, maxRetriesPerRequest: 0 });
+  client.on('error', () => {});
   clients.push(client);
   return client;
 };
@@ -39,6 +50,13 @@ const stores: [string, () => [CounterStore, CounterStore]][] = [
     },
   ],
   ['in Redis', () => [redisCounters(redisClient()), redisCounters(redisClient())]],
+  [
+    'of one process while Redis is away',
+    () => {
+      const counters = fallbackCounters(redisCounters(away), memoryCounters());
+      return [counters, counters];
+    },
+  ],
 ];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -95,8 +113,11 @@ const buses: [string, () => [MessageBus, MessageBus]][] = [
       return [bus, bus];
     },
   ],
-  ['over Redis', () => [redisBus(redisClient()), redisBus(redisClient())]],
-  ['of a server over Redis', () => [sharedBus(redisBus(redisClient())), sharedBus(redisBus(redisClient()))]],
+  ['over Redis', () => [redisBus(redisClient(), redisClient()), redisBus(redisClient(), redisClient())]],
+  [
+    'of a server over Redis',
+    () => [sharedBus(redisBus(redisClient(), redisClient())), sharedBus(redisBus(redisClient(), redisClient()))],
+  ],
 ];
 
 for (const [name, open] of buses) {
@@ -117,7 +138,10 @@ for (const [name, open] of buses) {
 }
 
 test("a server's bus over Redis tells its own subscribers before publish returns, once, and the others through Redis", async () => {
-  const [one, other] = [sharedBus(redisBus(redisClient())), sharedBus(redisBus(redisClient()))];
+  const [one, other] = [
+    sharedBus(redisBus(redisClient(), redisClient())),
+    sharedBus(redisBus(redisClient(), redisClient())),
+  ];
   try {
     const heard: string[] = [];
     await one.subscribe('sesiones', (message) => heard.push(`one:${message}`));
@@ -130,6 +154,30 @@ test("a server's bus over Redis tells its own subscribers before publish returns
     await one.publish('sesiones', 'fin');
     assert.ok(await eventually(() => heard.includes('other:fin')));
     assert.deepEqual(heard, ['one:token terminado', 'other:token terminado', 'one:fin', 'other:fin']);
+  } finally {
+    await Promise.all([one.close(), other.close()]);
+  }
+});
+
+test('a bus over Redis whose subscriptions were cut tells the subscribers that can make up for lost messages, and hears again', async () => {
+  const [one, other] = [redisBus(redisClient(), redisClient()), redisBus(redisClient(), redisClient())];
+  try {
+    const heard: string[] = [];
+    let missed = 0;
+    await one.subscribe(
+      'catalogo',
+      (message) => heard.push(message),
+      () => (missed += 1),
+    );
+    await one.subscribe('sesiones', (message) => heard.push(message));
+    // Redis closes every subscribing connection, as a restart or a network cut would.
+    await redisClient().call('CLIENT', 'KILL', 'TYPE', 'pubsub');
+    assert.ok(await eventually(() => missed === 1), `told ${missed} times`);
+    await other.publish('catalogo', 'cambio');
+    await other.publish('sesiones', 'fin');
+    assert.ok(await eventually(() => heard.length === 2));
+    assert.deepEqual(heard, ['cambio', 'fin']);
+    assert.equal(missed, 1);
   } finally {
     await Promise.all([one.close(), other.close()]);
   }

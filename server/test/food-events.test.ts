@@ -125,3 +125,85 @@ test(
     );
   },
 );
+
+test(
+  'a connection whose account cannot be checked is refused with an error to try again, and joins its rooms on the next attempt',
+  { timeout: 15_000 },
+  async () => {
+    const owner = await signIn(app, '5512345678', 'Aficion2026');
+    const tacos = await staffToken(TACOS.store.slug);
+    const { authenticate } = app.sessions;
+    const { selectFrom } = app.db;
+    const failure = () => new Error('sin base de datos');
+    // Each makes one read fail, as when the database is away, and answers how to undo it.
+    const cases: [string, () => () => void, string][] = [
+      [
+        "the token's session",
+        () => {
+          app.sessions.authenticate = () => Promise.reject(failure());
+          return () => (app.sessions.authenticate = authenticate);
+        },
+        owner,
+      ],
+      [
+        'the stores the account runs',
+        () => {
+          app.db.selectFrom = ((from: Parameters<typeof selectFrom>[0]) => {
+            if (from === 'users') throw failure();
+            return selectFrom.call(app.db, from);
+          }) as typeof selectFrom;
+          return () => (app.db.selectFrom = selectFrom);
+        },
+        tacos,
+      ],
+    ];
+    try {
+      for (const [what, fail, token] of cases) {
+        const undo = fail();
+        const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false, auth: { token } });
+        sockets.push(socket);
+        const refused = await new Promise<Error & { data?: unknown }>((resolve, reject) => {
+          socket.once('connect_error', resolve);
+          socket.once('connect', () => reject(new Error(`${what}: let in without its rooms`)));
+        });
+        assert.equal(refused.message, 'El servicio no está disponible, intenta de nuevo en unos segundos', what);
+        assert.deepEqual(refused.data, { retry: true }, what);
+
+        undo();
+        const orders: FoodOrder[] = [];
+        socket.on('orders', (order) => orders.push(order));
+        socket.connect();
+        await new Promise<void>((resolve, reject) => {
+          socket.once('connect', resolve);
+          socket.once('connect_error', reject);
+        });
+        const order = await placed(app, owner);
+        await new Promise<void>((resolve) => {
+          const check = () => (orders.length > 0 ? resolve() : socket.once('orders', () => setImmediate(check)));
+          check();
+        });
+        assert.deepEqual(
+          orders.map((o) => o._id),
+          [order._id],
+          what,
+        );
+      }
+    } finally {
+      app.sessions.authenticate = authenticate;
+      app.db.selectFrom = selectFrom;
+    }
+  },
+);
+
+test('a connection with an unknown or ended token is let in without a user, hearing public events only', async () => {
+  const anonymous = await listener('token-que-no-existe');
+  const heard = anonymous.products();
+  await app.inject({
+    method: 'PATCH',
+    url: `/api/v1/staff/food/products/${HOT_DOGS.product('refresco').id}`,
+    headers: bearer(await staffToken(HOT_DOGS.store.slug)),
+    payload: { price: 34 },
+  });
+  await heard;
+  assert.deepEqual(anonymous.orders, []);
+});

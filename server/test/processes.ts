@@ -48,9 +48,12 @@ export function redisServerBinary(): string {
   return found;
 }
 
-/** A Redis of the test's own on a free loopback port, keeping nothing on disk. */
-export async function startRedis(): Promise<Started> {
-  const port = await freePort();
+/** A Redis the test may also kill at once (SIGKILL), as a crash would. */
+export type StartedRedis = Started & { port: number; kill: () => Promise<void> };
+
+/** A Redis of the test's own on a free loopback port (or on `port`, to start one again), keeping nothing on disk. */
+export async function startRedis(port?: number): Promise<StartedRedis> {
+  port ??= await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-redis-'));
   const child = spawn(
     redisServerBinary(),
@@ -71,9 +74,17 @@ export async function startRedis(): Promise<Started> {
     if (attempt > 100 || child.exitCode !== null) throw new Error('redis-server did not start');
     await pause(50);
   }
+  const cleanUp = () => fs.rmSync(dir, { recursive: true, force: true });
   return {
     url: `redis://127.0.0.1:${port}`,
-    stop: stopper(child, () => fs.rmSync(dir, { recursive: true, force: true })),
+    port,
+    stop: stopper(child, cleanUp),
+    async kill() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
+      cleanUp();
+    },
   };
 }
 

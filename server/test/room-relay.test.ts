@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { roomHolders } from '../src/cluster/hub.ts';
 import type { HubMessage } from '../src/cluster/messages.ts';
-import { clusterRooms } from '../src/cluster/workerClients.ts';
+import { RoomsClusterAdapter, roomHolders } from '../src/cluster/roomsAdapter.ts';
 
 // In a cluster, an event for a user or a store goes from the worker that sends it to the other
 // workers with a connection in its rooms, and to no other.
@@ -35,23 +34,30 @@ afterEach(() => {
 });
 
 test('a worker tells the primary of a room when it gains its first connection and loses its last', () => {
-  const told: HubMessage[] = [];
-  process.send = ((message: HubMessage, _handle: unknown, _options: unknown, done: (error: Error | null) => void) => {
+  const told: unknown[] = [];
+  process.send = ((message: unknown, _handle: unknown, _options: unknown, done: (error: Error | null) => void) => {
     told.push(message);
     done(null);
     return true;
   }) as typeof process.send;
-  const relay = clusterRooms();
+  const namespace = { name: '/', server: { encoder: { encode: () => [] }, opts: {} } };
+  const adapter = new RoomsClusterAdapter(namespace);
   try {
-    relay.joined(['user:ana', 'food-store:s1']);
-    relay.joined(['user:ana']);
-    relay.left(['user:ana']);
-    relay.left(['user:ana', 'food-store:s1']);
+    // Each connection is also in a room of its own, which nobody else emits to.
+    adapter.addAll('s1', new Set(['s1', 'user:ana', 'food-store:s1']));
+    adapter.addAll('s2', new Set(['s2', 'user:ana']));
+    adapter.delAll('s2');
+    adapter.addAll('s3', new Set(['s3', 'token:t3']));
+    adapter.del('s3', 'token:t3');
+    adapter.delAll('s1');
   } finally {
-    relay.close();
+    adapter.close();
   }
-  assert.deepEqual(told, [
+  const rooms = told.filter((message): message is HubMessage => (message as HubMessage).hub === 'rooms');
+  assert.deepEqual(rooms, [
     { hub: 'rooms', joined: ['user:ana', 'food-store:s1'], left: [] },
+    { hub: 'rooms', joined: ['token:t3'], left: [] },
+    { hub: 'rooms', joined: [], left: ['token:t3'] },
     { hub: 'rooms', joined: [], left: ['user:ana', 'food-store:s1'] },
   ]);
 });

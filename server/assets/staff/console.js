@@ -122,17 +122,46 @@
     await (tab === 'food' ? showStore() : showShopStore());
   }
 
+  // A connection the server refused because it could not check the account (its database was
+  // away) is not opened again by Socket.IO itself: it is here, sooner at first, then every ten
+  // seconds at most.
+  const RETRY_FIRST_MS = 1000;
+  const RETRY_MAX_MS = 10000;
+
   // Staff connections join their stores' rooms when they connect: every order change arrives here.
   function connect() {
     socket?.close();
     // WebSocket first, as the app does: a server of several processes accepts nothing else.
-    socket = window.io({ auth: { token }, transports: ['websocket', 'polling'] });
-    socket.on('connect', () => setLive(true));
-    socket.on('disconnect', () => setLive(false));
-    socket.on('orders', (order) => {
+    const opened = window.io({ auth: { token }, transports: ['websocket', 'polling'] });
+    socket = opened;
+    let retryIn = RETRY_FIRST_MS;
+    let missed = false;
+    opened.on('connect_error', (error) => {
+      missed = true;
+      if (error.data?.retry !== true) return;
+      setTimeout(
+        () => {
+          if (socket === opened && !opened.connected) opened.connect();
+        },
+        retryIn * (0.5 + Math.random()),
+      );
+      retryIn = Math.min(retryIn * 2, RETRY_MAX_MS);
+    });
+    opened.on('connect', () => {
+      setLive(true);
+      retryIn = RETRY_FIRST_MS;
+      // Order changes made while it was not connected reached no one here.
+      if (missed) void loadQueue();
+      missed = false;
+    });
+    opened.on('disconnect', () => {
+      missed = true;
+      setLive(false);
+    });
+    opened.on('orders', (order) => {
       if (order.store._id === storeId) void loadQueue();
     });
-    socket.on('products', ({ store }) => {
+    opened.on('products', ({ store }) => {
       if (store === storeId) void Promise.all([loadStore(), loadProducts()]);
     });
   }

@@ -5,8 +5,7 @@ export type HubMessage =
   | { hub: 'bus'; channel: string; message: string }
   | { hub: 'count'; id: number; operation: CounterOperation; key: string; windowMs: number }
   | { hub: 'counted'; id: number; result: WindowCount | null }
-  | { hub: 'rooms'; joined: string[]; left: string[] }
-  | { hub: 'deliver'; rooms: string[]; event: string; payload: unknown[] };
+  | { hub: 'rooms'; joined: string[]; left: string[] };
 
 export const isHubMessage = (value: unknown): value is HubMessage =>
   typeof value === 'object' && value !== null && 'hub' in value;

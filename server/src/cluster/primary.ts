@@ -1,9 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
 
-import { setupPrimary } from '@socket.io/cluster-adapter';
-
 import type { ServerConfig } from '../config.ts';
 import { serveWorkers } from './hub.ts';
+import { relayAdapterMessages } from './roomsAdapter.ts';
 
 /** A worker that dies sooner than this after its start is not started again, so a broken build cannot loop. */
 const MIN_LIFETIME_MS = 5000;
@@ -25,7 +24,7 @@ export const workerEnv = (config: ServerConfig): Record<string, string> => ({
  */
 export function runPrimary(config: ServerConfig, onListening: () => void, onStopped: () => Promise<void>): void {
   if (!config.redisUrl) {
-    setupPrimary();
+    relayAdapterMessages();
     serveWorkers();
   }
   let stopping = false;

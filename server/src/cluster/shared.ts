@@ -1,75 +1,64 @@
 import cluster from 'node:cluster';
 
-import { createAdapter as clusterAdapter } from '@socket.io/cluster-adapter';
 import { createAdapter as redisAdapter } from '@socket.io/redis-adapter';
-import { Redis } from 'ioredis';
 import type { ServerOptions } from 'socket.io';
 
 import type { ServerConfig } from '../config.ts';
 import { localBus, type MessageBus, sharedBus } from '../services/bus.ts';
+import { fallbackCounters } from '../services/counters/fallbackCounters.ts';
 import { memoryCounters } from '../services/counters/memoryCounters.ts';
 import { redisCounters } from '../services/counters/redisCounters.ts';
 import type { CounterStore } from '../services/counters/store.ts';
 import { redisBus } from '../services/redisBus.ts';
-import { clusterBus, clusterCounters, clusterRooms, type RoomRelay } from './workerClients.ts';
+import { type RedisLog, redisClients } from './redisClients.ts';
+import { RoomsClusterAdapter } from './roomsAdapter.ts';
+import { clusterBus, clusterCounters } from './workerClients.ts';
 
 type AdapterFactory = ServerOptions['adapter'];
 
 /**
- * What the server's processes share: the message bus, the rate limits' counters, Socket.IO's
- * adapter (which carries events to the sockets held by the other processes) and, in a cluster,
- * the relay that carries events for rooms to the workers with connections in them.
- * - `REDIS_URL` set: all three go through Redis, across processes and machines;
- * - a cluster worker without Redis: through the cluster's primary;
+ * What the server's processes share: the message bus, the rate limits' counters and Socket.IO's
+ * adapter (which carries events to the sockets held by the other processes).
+ * - `REDIS_URL` set: all three go through Redis, across processes and machines; while Redis is
+ *   away each process counts and publishes on its own, and events reach its own sockets;
+ * - a cluster worker without Redis: through the cluster's primary, which sends an event for some
+ *   rooms only to the workers with connections in them;
  * - one process: in memory, with Socket.IO's own adapter.
  */
 export type Shared = {
   bus: MessageBus;
   counters: CounterStore;
   adapter: AdapterFactory | null;
-  /** Carries events for rooms to the cluster's other workers with connections in them; null over Redis or in one process. */
-  rooms: RoomRelay | null;
   /** Whether other processes serve the same clients; then long-polling, which needs every request of a connection to reach one process, is refused. */
   severalProcesses: boolean;
   close(): Promise<void>;
 };
 
-export async function connectShared(
-  config: ServerConfig,
-  onError: (error: unknown) => void = () => {},
-): Promise<Shared> {
+export function connectShared(config: ServerConfig, log: RedisLog): Shared {
   const severalProcesses = cluster.isWorker;
   if (config.redisUrl) {
-    const redis = new Redis(config.redisUrl, { lazyConnect: true, maxRetriesPerRequest: 3 });
-    const adapterSubscriber = redis.duplicate();
-    for (const client of [redis, adapterSubscriber]) client.on('error', onError);
-    await Promise.all([redis.connect(), adapterSubscriber.connect()]);
-    const bus = sharedBus(redisBus(redis));
+    const redis = redisClients(config.redisUrl, log);
+    const bus = sharedBus(redisBus(redis.commands, redis.subscriber()));
     return {
       bus,
-      counters: redisCounters(redis),
-      adapter: redisAdapter(redis, adapterSubscriber, { key: 'velkaros:socket.io' }),
-      rooms: null,
+      counters: fallbackCounters(redisCounters(redis.commands), memoryCounters()),
+      adapter: redisAdapter(redis.adapterPublisher, redis.subscriber(), { key: 'velkaros:socket.io' }),
       severalProcesses,
       async close() {
+        // Closed first, so that the bus's own connection closing is not taken for Redis going away.
+        redis.close();
         await bus.close();
-        adapterSubscriber.disconnect();
-        await redis.quit().catch(() => redis.disconnect());
       },
     };
   }
   if (cluster.isWorker) {
-    const [bus, counters, rooms] = [sharedBus(clusterBus()), clusterCounters(), clusterRooms()];
+    const [bus, counters] = [sharedBus(clusterBus()), clusterCounters()];
     return {
       bus,
       counters,
-      adapter: clusterAdapter(),
-      rooms,
+      adapter: RoomsClusterAdapter,
       severalProcesses,
-      async close() {
-        rooms.close();
-        await Promise.all([bus.close(), counters.close()]);
-      },
+      close: async () => void (await Promise.all([bus.close(), counters.close()])),
     };
   }
   const [bus, counters] = [localBus(), memoryCounters()];
@@ -77,7 +66,6 @@ export async function connectShared(
     bus,
     counters,
     adapter: null,
-    rooms: null,
     severalProcesses,
     close: async () => void (await Promise.all([bus.close(), counters.close()])),
   };

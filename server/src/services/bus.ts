@@ -3,7 +3,12 @@ import { randomUUID } from 'node:crypto';
 /** Messages between the server's processes: one process uses the local bus, several share Redis. */
 export interface MessageBus {
   publish(channel: string, message: string): Promise<void>;
-  subscribe(channel: string, onMessage: (message: string) => void): Promise<void>;
+  /**
+   * `onMissed` runs when messages of the channel may have been lost on their way (the carrier
+   * between processes was away), for a subscriber whose messages can be made up for at once
+   * (dropping all it keeps, say).
+   */
+  subscribe(channel: string, onMessage: (message: string) => void, onMissed?: () => void): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,7 +36,8 @@ export function localBus(): MessageBus {
 /**
  * A bus over a carrier between processes (Redis, the cluster's primary): this process's own
  * subscribers hear a message before `publish` returns, as on the local bus, and the carrier's
- * echo of it is dropped, so a cache emptied by a request is empty for the very next one.
+ * echo of it is dropped, so a cache emptied by a request is empty for the very next one. A
+ * carrier that cannot take the message (Redis away) leaves it to this process alone.
  */
 export function sharedBus(carrier: MessageBus): MessageBus {
   const origin = randomUUID();
@@ -39,14 +45,18 @@ export function sharedBus(carrier: MessageBus): MessageBus {
   return {
     async publish(channel, message) {
       await local.publish(channel, message);
-      await carrier.publish(channel, `${origin} ${message}`);
+      await carrier.publish(channel, `${origin} ${message}`).catch(() => undefined);
     },
-    async subscribe(channel, onMessage) {
+    async subscribe(channel, onMessage, onMissed) {
       await local.subscribe(channel, onMessage);
-      await carrier.subscribe(channel, (framed) => {
-        const at = framed.indexOf(' ');
-        if (at > 0 && framed.slice(0, at) !== origin) onMessage(framed.slice(at + 1));
-      });
+      await carrier.subscribe(
+        channel,
+        (framed) => {
+          const at = framed.indexOf(' ');
+          if (at > 0 && framed.slice(0, at) !== origin) onMessage(framed.slice(at + 1));
+        },
+        onMissed,
+      );
     },
     async close() {
       await local.close();

@@ -4,16 +4,20 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 
 import { settings } from '../settings';
 import { getToken } from '../session/tokens';
+import { retryRefused } from './retryRefused';
 
 type BackendSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
+
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 10_000;
 
 // A lost connection is opened again by itself, sooner at first and then at most every ten seconds.
 export const SOCKET_OPTIONS: Partial<ManagerOptions & SocketOptions> = {
   transports: ['websocket', 'polling'],
   reconnection: true,
   reconnectionAttempts: Infinity,
-  reconnectionDelay: 1000,
-  reconnectionDelayMax: 10_000,
+  reconnectionDelay: RETRY_FIRST_MS,
+  reconnectionDelayMax: RETRY_MAX_MS,
 };
 
 /**
@@ -36,6 +40,7 @@ function useBackendSocket<E extends EventName>(
   useEffect(() => {
     let closed = false;
     let socket: BackendSocket | null = null;
+    let stopRetrying = () => {};
     getToken()
       .catch(() => null)
       .then((token) => {
@@ -43,6 +48,8 @@ function useBackendSocket<E extends EventName>(
         socket = io(settings.backendUrl, { ...SOCKET_OPTIONS, auth: token ? { token } : {} });
         // One listener for any of the events: the event map has already typed `onEvent`.
         const untyped: Socket = socket;
+        // Refused while the server could not check the account: tried again, on the same schedule.
+        stopRetrying = retryRefused(untyped, { firstMs: RETRY_FIRST_MS, maxMs: RETRY_MAX_MS });
         if (event) untyped.on(event as string, (payload?: unknown) => handler.current(payload as EventPayload<E>));
         let missed = false;
         untyped.on('disconnect', (reason) => {
@@ -61,6 +68,7 @@ function useBackendSocket<E extends EventName>(
       });
     return () => {
       closed = true;
+      stopRetrying();
       socket?.close();
     };
   }, [event]);
