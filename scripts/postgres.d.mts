@@ -1,3 +1,7 @@
-/** A throwaway PostgreSQL server: its URL (the `postgres` database of a trusted role) and how to stop and remove it. */
-export function startPostgres(): Promise<{ url: string; stop: () => void }>;
+/**
+ * A throwaway PostgreSQL server: its URL (the `postgres` database of a trusted role), how to stop
+ * and remove it, and how to halt it as a crash would (`pg_ctl stop -m immediate`) and start it
+ * again over the same data.
+ */
+export function startPostgres(): Promise<{ url: string; stop: () => void; halt: () => void; resume: () => void }>;
 export function findPostgresBin(): string | null;

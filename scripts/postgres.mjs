@@ -51,7 +51,8 @@ function runAs(owner, command, args) {
 }
 
 /**
- * Starts the cluster and answers its URL and how to stop it; throws a message that says what to
+ * Starts the cluster and answers its URL, how to stop and remove it, and how to halt it at once
+ * and start it again over the same data (`halt`, `resume`); throws a message that says what to
  * install when PostgreSQL is missing or does not start.
  */
 export async function startPostgres() {
@@ -96,30 +97,31 @@ export async function startPostgres() {
     '-c full_page_writes=off',
     '-c max_connections=400',
   ].join(' ');
-  const start = runAs(owner, path.join(bin, 'pg_ctl'), [
-    '-D',
-    data,
-    '-l',
-    log,
-    '-o',
-    options,
-    '-w',
-    '-t',
-    '60',
-    'start',
-  ]);
-  if (start.status !== 0) {
-    const logged = fs.existsSync(log) ? fs.readFileSync(log, 'utf8') : '';
+  const pgCtl = (...args) => runAs(owner, path.join(bin, 'pg_ctl'), ['-D', data, ...args]);
+  const launch = () => {
+    const start = pgCtl('-l', log, '-o', options, '-w', '-t', '60', 'start');
+    if (start.status !== 0) {
+      const logged = fs.existsSync(log) ? fs.readFileSync(log, 'utf8') : '';
+      throw new Error(`PostgreSQL no arrancó:\n${start.stderr || start.stdout}\n${logged}`);
+    }
+  };
+  try {
+    launch();
+  } catch (error) {
     remove();
-    throw new Error(`PostgreSQL no arrancó:\n${start.stderr || start.stdout}\n${logged}`);
+    throw error;
   }
 
   let stopped = false;
   const stop = () => {
     if (stopped) return;
     stopped = true;
-    runAs(owner, path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', 'stop']);
+    pgCtl('-m', 'immediate', 'stop');
     remove();
   };
-  return { url: `postgres://velkaros@127.0.0.1:${port}/postgres`, stop };
+  // A crash, as a power cut or a killed server would leave it: no client is told goodbye.
+  const halt = () => {
+    pgCtl('-m', 'immediate', 'stop');
+  };
+  return { url: `postgres://velkaros@127.0.0.1:${port}/postgres`, stop, halt, resume: launch };
 }
