@@ -21,6 +21,10 @@ export type ServerConfig = {
   databaseUrl: string | null;
   /** Connections this process keeps open to PostgreSQL at most. */
   databasePoolSize: number;
+  /** How long a request waits for a PostgreSQL connection (a new one, or a free one of the pool) before it is refused. */
+  databaseConnectTimeoutMs: number;
+  /** How long one PostgreSQL statement may run before it is cancelled and its request refused. */
+  databaseStatementTimeoutMs: number;
   /** Folder with the app's web export, served at "/". */
   webDir: string;
   production: boolean;
@@ -166,6 +170,9 @@ const listOf = (value: string | undefined) =>
     .map((item) => item.trim().replace(/\/+$/, ''))
     .filter(Boolean);
 
+/** How long a request waits for a PostgreSQL connection, and one statement may run, unless set. */
+export const DATABASE_TIMEOUT_DEFAULT_MS = 5000;
+
 /** Processes when `WORKERS` is not given, over a database server: one per core, up to this. */
 export const MAX_DEFAULT_WORKERS = 8;
 
@@ -196,6 +203,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseFile: env.DATABASE_FILE ?? 'velkaros.db',
     databaseUrl: env.DATABASE_URL || null,
     databasePoolSize: int(env.DATABASE_POOL_SIZE, 10),
+    databaseConnectTimeoutMs: int(env.DATABASE_CONNECT_TIMEOUT_MS, DATABASE_TIMEOUT_DEFAULT_MS),
+    databaseStatementTimeoutMs: int(env.DATABASE_STATEMENT_TIMEOUT_MS, DATABASE_TIMEOUT_DEFAULT_MS),
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'web-build')),
     production: env.NODE_ENV === 'production',
     signinFailuresPerPair: int(env.SIGNIN_FAILURES_PER_PAIR, 10),

@@ -130,7 +130,7 @@ export async function startServer(
   return { url, stop: stopper(child), pid: child.pid!, errors: () => errors };
 }
 
-export type Reply = { status: number; body: Record<string, unknown> };
+export type Reply = { status: number; body: Record<string, unknown>; headers: http.IncomingHttpHeaders };
 
 /**
  * One request on a connection of its own: a cluster hands out connections to its processes in
@@ -153,7 +153,9 @@ export function call(base: string, method: string, url: string, token?: string, 
         let text = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : {} }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : {}, headers: response.headers }),
+        );
       },
     );
     request.on('error', reject);

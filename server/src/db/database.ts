@@ -6,7 +6,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
-import type { ServerConfig } from '../config.ts';
+import { DATABASE_TIMEOUT_DEFAULT_MS, type ServerConfig } from '../config.ts';
 import { postgresTypes, SqliteStorageClasses, SqliteWithoutRowLocks } from './dialects.ts';
 import type { Database } from './schema.ts';
 import type { SqliteHandle } from './sqliteDriver.ts';
@@ -19,7 +19,11 @@ export type Db = Kysely<Database>;
  * it (default `CHECKPOINT_INTERVAL_MS`); `null` leaves that to the connection's own commits, the
  * first of which to find the log past `autocheckpointPages` (default SQLite's 1,000) copies it.
  */
-export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'> & {
+export type DatabaseSettings = Pick<
+  ServerConfig,
+  'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'
+> &
+  Partial<Pick<ServerConfig, 'databaseConnectTimeoutMs' | 'databaseStatementTimeoutMs'>> & {
   checkpointIntervalMs?: number | null;
   autocheckpointPages?: number;
 };
@@ -119,10 +123,27 @@ function openSqlite(
   return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks({ writer, reader }) });
 }
 
-function openPostgres(url: string, poolSize: number): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
+// A statement this much past its timeout with no word from the server is given up on here: the
+// server itself, or the way to it, is gone.
+const UNANSWERED_MARGIN_MS = 1000;
+
+type PostgresTimeouts = { connectMs: number; statementMs: number };
+
+function openPostgres(url: string, poolSize: number, timeouts: PostgresTimeouts): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: postgresTypes,
+    connectionTimeoutMillis: timeouts.connectMs,
+    statement_timeout: timeouts.statementMs,
+    query_timeout: timeouts.statementMs + UNANSWERED_MARGIN_MS,
+    keepAlive: true,
+  });
   // A connection the server closed while idle is dropped from the pool; the next query opens another.
   pool.on('error', (error) => console.error(`PostgreSQL: ${error.message}`));
+  // A connection lost while a request holds it fails that request's statements, and the pool
+  // drops it when it is given back; the event itself, unheard, would end the process.
+  pool.on('connect', (client) => client.on('error', () => {}));
   return new Kysely<Database>({
     dialect: new PostgresDialect({ pool }),
     plugins: [new SqliteStorageClasses()],
@@ -131,7 +152,10 @@ function openPostgres(url: string, poolSize: number): Db {
 
 export function openDatabase(settings: DatabaseSettings): Db {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, {
+        connectMs: settings.databaseConnectTimeoutMs ?? DATABASE_TIMEOUT_DEFAULT_MS,
+        statementMs: settings.databaseStatementTimeoutMs ?? DATABASE_TIMEOUT_DEFAULT_MS,
+      })
     : openSqlite(
         settings.dataDir,
         settings.databaseFile,
