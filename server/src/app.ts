@@ -38,6 +38,10 @@ import { webRoutes } from './web.ts';
  */
 export type AppSeams = { now?: () => Date; wait?: (ms: number) => Promise<void>; bus?: MessageBus };
 
+// Node looks for connections past their header or request time only this often (every 30 s
+// unless told), so a slow client would otherwise keep its connection that much longer.
+const CONNECTIONS_CHECKING_INTERVAL_MS = 1000;
+
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
 export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {}): Promise<App> {
   const app = Fastify({
@@ -46,7 +50,14 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     // The app calls some routes with a trailing slash and some without.
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array' } },
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(CONNECTIONS_CHECKING_INTERVAL_MS, config.headersTimeoutMs),
+    },
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.maxConnections = config.maxConnections;
 
   const shared = await connectShared(config, (error) => app.log.error(error));
   app.decorate('config', config);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,6 +56,13 @@ export type ServerConfig = {
    */
   publicUrl: string;
   publicUrlFixed: boolean;
+  /** How long a client may take to send a request's headers, and the whole request, before its connection is closed. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** How long a connection may stay idle between requests. */
+  keepAliveTimeoutMs: number;
+  /** Connections one process holds at most (requests and realtime alike); those past it are closed at once. */
+  maxConnections: number;
   /** Server processes sharing the port; 1 runs everything in this process. */
   workers: number;
   /** Redis that several processes or machines share (realtime events, rate limits, messages); null keeps them in the processes. */
@@ -190,6 +198,25 @@ function workersOf(env: NodeJS.ProcessEnv): number {
   return env.DATABASE_URL ? Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS) : 1;
 }
 
+// Descriptors each process keeps for its files, database and Redis connections, and logs.
+const RESERVED_DESCRIPTORS = 100;
+const FALLBACK_MAX_CONNECTIONS = 10_000;
+
+/**
+ * The process's descriptor limit less what it needs besides connections, so that a flood of
+ * connections never leaves it unable to open a file or reach its database.
+ */
+function defaultMaxConnections(): number {
+  try {
+    const limits = fs.readFileSync('/proc/self/limits', 'utf8');
+    const soft = Number(/^Max open files\s+(\d+)/m.exec(limits)?.[1]);
+    if (soft > RESERVED_DESCRIPTORS) return soft - RESERVED_DESCRIPTORS;
+  } catch {
+    // Not Linux: no limit to read.
+  }
+  return FALLBACK_MAX_CONNECTIONS;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = int(env.PORT, 8080);
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
@@ -221,6 +248,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     showDemoAccounts: env.SHOW_DEMO_ACCOUNTS === '1' && env.NODE_ENV !== 'production',
     publicUrl,
     publicUrlFixed: env.PUBLIC_URL !== undefined,
+    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 120_000),
+    keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5000),
+    maxConnections: int(env.MAX_CONNECTIONS, defaultMaxConnections()),
     workers: workersOf(env),
     redisUrl: env.REDIS_URL || null,
     storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',
