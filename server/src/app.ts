@@ -30,6 +30,7 @@ import { createPushSender } from './services/push/index.ts';
 import { createObjectStore } from './services/storage/index.ts';
 import { createVerificationService } from './services/verification/index.ts';
 import { installMediaAddresses } from './http/mediaAddresses.ts';
+import { logDestination } from './logDestination.ts';
 import { webRoutes } from './web.ts';
 
 /**
@@ -45,7 +46,7 @@ const CONNECTIONS_CHECKING_INTERVAL_MS = 1000;
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
 export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {}): Promise<App> {
   const app = Fastify({
-    logger: { level: config.logLevel },
+    logger: { level: config.logLevel, stream: logDestination() },
     trustProxy: config.trustProxy,
     // The app calls some routes with a trailing slash and some without.
     routerOptions: { ignoreTrailingSlash: true },
