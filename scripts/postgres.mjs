@@ -51,8 +51,9 @@ function runAs(owner, command, args) {
 }
 
 /**
- * Starts the cluster and answers its URL, how to stop and remove it, and how to halt it at once
- * and start it again over the same data (`halt`, `resume`); throws a message that says what to
+ * Starts the cluster and answers its URL, how to stop and remove it, how to halt it at once and
+ * start it again over the same data (`halt`, `resume`), and how to make it stop answering and
+ * answer again (`freeze`, `thaw`); throws a message that says what to
  * install when PostgreSQL is missing or does not start.
  */
 export async function startPostgres() {
@@ -123,5 +124,17 @@ export async function startPostgres() {
   const halt = () => {
     pgCtl('-m', 'immediate', 'stop');
   };
-  return { url: `postgres://velkaros@127.0.0.1:${port}/postgres`, stop, halt, resume: launch };
+  // The server and its connections' processes, as a host that stopped answering would leave them:
+  // connections stay open and nothing is answered.
+  const serverProcesses = () => {
+    const main = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(main)], { encoding: 'utf8' })
+      .stdout.split('\n')
+      .map(Number)
+      .filter((pid) => pid > 0);
+    return [main, ...children];
+  };
+  const freeze = () => serverProcesses().forEach((pid) => process.kill(pid, 'SIGSTOP'));
+  const thaw = () => serverProcesses().forEach((pid) => process.kill(pid, 'SIGCONT'));
+  return { url: `postgres://velkaros@127.0.0.1:${port}/postgres`, stop, halt, resume: launch, freeze, thaw };
 }

@@ -62,13 +62,18 @@ const isAlive = (pid: number) => {
 
 type Outcome = { at: number; reply?: Reply; failure?: string };
 
-describe('a PostgreSQL server that stops and starts again', { timeout: 90_000 }, () => {
+describe('a PostgreSQL server that stops, or stops answering, and then comes back', { timeout: 90_000 }, () => {
   let postgres: Awaited<ReturnType<typeof startPostgres>>;
   let server: StartedServer;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-outage-'));
   before(async () => {
     postgres = await startPostgres();
-    server = await startServer(dataDir, { WORKERS: '1', DATABASE_URL: postgres.url });
+    server = await startServer(dataDir, {
+      WORKERS: '1',
+      DATABASE_URL: postgres.url,
+      DATABASE_CONNECT_TIMEOUT_MS: '1000',
+      DATABASE_STATEMENT_TIMEOUT_MS: '1000',
+    });
   });
   after(async () => {
     await server?.stop();
@@ -130,5 +135,28 @@ describe('a PostgreSQL server that stops and starts again', { timeout: 90_000 },
       during.some((o) => o.reply!.status === 503),
       'the requests made while the database was away were refused as unavailable',
     );
+  });
+
+  test('while it answers nothing, every request is still answered, 503 within its timeouts', async () => {
+    const fan = await tokenOf(server.url, '5512345678', 'Aficion2026');
+    postgres.freeze();
+    let replies: Reply[];
+    try {
+      // More at once than the pool holds: some wait for a connection, the others for a statement.
+      replies = await Promise.all(
+        Array.from({ length: 16 }, () => call(server.url, 'GET', '/orders-food/find-by-user', fan)),
+      );
+    } finally {
+      postgres.thaw();
+    }
+    assert.deepEqual(
+      replies.map((reply) => [reply.status, reply.body.error, Number(reply.headers['retry-after']) > 0]),
+      replies.map(() => [503, UNAVAILABLE, true]),
+    );
+    let status = 0;
+    for (const until = Date.now() + 20_000; status !== 200 && Date.now() < until; await pause(200)) {
+      status = (await call(server.url, 'GET', '/orders-food/find-by-user', fan)).status;
+    }
+    assert.equal(status, 200);
   });
 });
