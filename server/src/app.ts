@@ -52,8 +52,12 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array' } },
     http: {
-      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
-      connectionsCheckingInterval: Math.min(CONNECTIONS_CHECKING_INTERVAL_MS, config.headersTimeoutMs),
+      // Node refuses headers given longer than the whole request; 0 turns the request's limit off.
+      headersTimeout:
+        config.requestTimeoutMs > 0
+          ? Math.min(config.headersTimeoutMs, config.requestTimeoutMs)
+          : config.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(CONNECTIONS_CHECKING_INTERVAL_MS, Math.max(1, config.headersTimeoutMs)),
     },
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
