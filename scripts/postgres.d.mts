@@ -1,6 +1,16 @@
 /**
- * A throwaway PostgreSQL server: its URL (the `postgres` database of a trusted role), its log file
- * and how to stop and remove it.
+ * A throwaway PostgreSQL server: its URL (the `postgres` database of a trusted role), its log file,
+ * how to stop and remove it, how to halt it as a crash would (`pg_ctl stop -m immediate`) and start
+ * it again over the same data, and how to make it stop answering (its processes suspended) and
+ * answer again.
  */
-export function startPostgres(): Promise<{ url: string; log: string; stop: () => void }>;
+export function startPostgres(): Promise<{
+  url: string;
+  log: string;
+  stop: () => void;
+  halt: () => void;
+  resume: () => void;
+  freeze: () => void;
+  thaw: () => void;
+}>;
 export function findPostgresBin(): string | null;

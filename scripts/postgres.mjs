@@ -51,7 +51,9 @@ function runAs(owner, command, args) {
 }
 
 /**
- * Starts the cluster and answers its URL and how to stop it; throws a message that says what to
+ * Starts the cluster and answers its URL, how to stop and remove it, how to halt it at once and
+ * start it again over the same data (`halt`, `resume`), and how to make it stop answering and
+ * answer again (`freeze`, `thaw`); throws a message that says what to
  * install when PostgreSQL is missing or does not start.
  */
 export async function startPostgres() {
@@ -96,31 +98,44 @@ export async function startPostgres() {
     '-c full_page_writes=off',
     '-c max_connections=400',
   ].join(' ');
-  const start = runAs(owner, path.join(bin, 'pg_ctl'), [
-    '-D',
-    data,
-    '-l',
-    log,
-    '-o',
-    options,
-    '-w',
-    '-t',
-    '60',
-    'start',
-  ]);
-  if (start.status !== 0) {
-    const logged = fs.existsSync(log) ? fs.readFileSync(log, 'utf8') : '';
+  const pgCtl = (...args) => runAs(owner, path.join(bin, 'pg_ctl'), ['-D', data, ...args]);
+  const launch = () => {
+    const start = pgCtl('-l', log, '-o', options, '-w', '-t', '60', 'start');
+    if (start.status !== 0) {
+      const logged = fs.existsSync(log) ? fs.readFileSync(log, 'utf8') : '';
+      throw new Error(`PostgreSQL no arrancó:\n${start.stderr || start.stdout}\n${logged}`);
+    }
+  };
+  try {
+    launch();
+  } catch (error) {
     remove();
-    throw new Error(`PostgreSQL no arrancó:\n${start.stderr || start.stdout}\n${logged}`);
+    throw error;
   }
 
   let stopped = false;
   const stop = () => {
     if (stopped) return;
     stopped = true;
-    runAs(owner, path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', 'stop']);
+    pgCtl('-m', 'immediate', 'stop');
     remove();
   };
+  // A crash, as a power cut or a killed server would leave it: no client is told goodbye.
+  const halt = () => {
+    pgCtl('-m', 'immediate', 'stop');
+  };
+  // The server and its connections' processes, as a host that stopped answering would leave them:
+  // connections stay open and nothing is answered.
+  const serverProcesses = () => {
+    const main = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(main)], { encoding: 'utf8' })
+      .stdout.split('\n')
+      .map(Number)
+      .filter((pid) => pid > 0);
+    return [main, ...children];
+  };
+  const freeze = () => serverProcesses().forEach((pid) => process.kill(pid, 'SIGSTOP'));
+  const thaw = () => serverProcesses().forEach((pid) => process.kill(pid, 'SIGCONT'));
   // `log`: the server's log file, where a benchmark reads the statements it asked to have logged.
-  return { url: `postgres://velkaros@127.0.0.1:${port}/postgres`, log, stop };
+  return { url: `postgres://velkaros@127.0.0.1:${port}/postgres`, log, stop, halt, resume: launch, freeze, thaw };
 }

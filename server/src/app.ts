@@ -30,6 +30,7 @@ import { createPushSender } from './services/push/index.ts';
 import { createObjectStore } from './services/storage/index.ts';
 import { createVerificationService } from './services/verification/index.ts';
 import { installMediaAddresses } from './http/mediaAddresses.ts';
+import { logDestination } from './logDestination.ts';
 import { webRoutes } from './web.ts';
 
 /**
@@ -38,15 +39,30 @@ import { webRoutes } from './web.ts';
  */
 export type AppSeams = { now?: () => Date; wait?: (ms: number) => Promise<void>; bus?: MessageBus };
 
+// Node looks for connections past their header or request time only this often (every 30 s
+// unless told), so a slow client would otherwise keep its connection that much longer.
+const CONNECTIONS_CHECKING_INTERVAL_MS = 1000;
+
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
 export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {}): Promise<App> {
   const app = Fastify({
-    logger: { level: config.logLevel },
+    logger: { level: config.logLevel, stream: logDestination() },
     trustProxy: config.trustProxy,
     // The app calls some routes with a trailing slash and some without.
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array' } },
+    http: {
+      // Node refuses headers given longer than the whole request; 0 turns the request's limit off.
+      headersTimeout:
+        config.requestTimeoutMs > 0
+          ? Math.min(config.headersTimeoutMs, config.requestTimeoutMs)
+          : config.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(CONNECTIONS_CHECKING_INTERVAL_MS, Math.max(1, config.headersTimeoutMs)),
+    },
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.maxConnections = config.maxConnections;
 
   const shared = connectShared(config, {
     warn: (message) => app.log.warn(message),

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,10 @@ export type ServerConfig = {
   databaseUrl: string | null;
   /** Connections this process keeps open to PostgreSQL at most. */
   databasePoolSize: number;
+  /** How long a request waits for a PostgreSQL connection (a new one, or a free one of the pool) before it is refused. */
+  databaseConnectTimeoutMs: number;
+  /** How long one PostgreSQL statement may run before it is cancelled and its request refused. */
+  databaseStatementTimeoutMs: number;
   /** Folder with the app's web export, served at "/". */
   webDir: string;
   production: boolean;
@@ -51,6 +56,13 @@ export type ServerConfig = {
    */
   publicUrl: string;
   publicUrlFixed: boolean;
+  /** How long a client may take to send a request's headers, and the whole request, before its connection is closed. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** How long a connection may stay idle between requests. */
+  keepAliveTimeoutMs: number;
+  /** Connections one process holds at most (requests and realtime alike); those past it are closed at once. */
+  maxConnections: number;
   /** Server processes sharing the port; 1 runs everything in this process. */
   workers: number;
   /** Redis that several processes or machines share (realtime events, rate limits, messages); null keeps them in the processes. */
@@ -166,6 +178,9 @@ const listOf = (value: string | undefined) =>
     .map((item) => item.trim().replace(/\/+$/, ''))
     .filter(Boolean);
 
+/** How long a request waits for a PostgreSQL connection, and one statement may run, unless set. */
+export const DATABASE_TIMEOUT_DEFAULT_MS = 5000;
+
 /** Processes when `WORKERS` is not given, over a database server: one per core, up to this. */
 export const MAX_DEFAULT_WORKERS = 8;
 
@@ -188,6 +203,25 @@ const MAX_DEFAULT_POOL_SIZE = 10;
 const defaultPoolSize = (workers: number) =>
   Math.max(2, Math.min(MAX_DEFAULT_POOL_SIZE, Math.ceil(POOL_CONNECTIONS_PER_SERVER / workers)));
 
+// Descriptors each process keeps for its files, database and Redis connections, and logs.
+const RESERVED_DESCRIPTORS = 100;
+const FALLBACK_MAX_CONNECTIONS = 10_000;
+
+/**
+ * The process's descriptor limit less what it needs besides connections, so that a flood of
+ * connections never leaves it unable to open a file or reach its database.
+ */
+function defaultMaxConnections(): number {
+  try {
+    const limits = fs.readFileSync('/proc/self/limits', 'utf8');
+    const soft = Number(/^Max open files\s+(\d+)/m.exec(limits)?.[1]);
+    if (soft > RESERVED_DESCRIPTORS) return soft - RESERVED_DESCRIPTORS;
+  } catch {
+    // Not Linux: no limit to read.
+  }
+  return FALLBACK_MAX_CONNECTIONS;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = int(env.PORT, 8080);
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
@@ -201,6 +235,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseFile: env.DATABASE_FILE ?? 'velkaros.db',
     databaseUrl: env.DATABASE_URL || null,
     databasePoolSize: int(env.DATABASE_POOL_SIZE, defaultPoolSize(workersOf(env))),
+    databaseConnectTimeoutMs: int(env.DATABASE_CONNECT_TIMEOUT_MS, DATABASE_TIMEOUT_DEFAULT_MS),
+    databaseStatementTimeoutMs: int(env.DATABASE_STATEMENT_TIMEOUT_MS, DATABASE_TIMEOUT_DEFAULT_MS),
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'web-build')),
     production: env.NODE_ENV === 'production',
     signinFailuresPerPair: int(env.SIGNIN_FAILURES_PER_PAIR, 10),
@@ -217,6 +253,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     showDemoAccounts: env.SHOW_DEMO_ACCOUNTS === '1' && env.NODE_ENV !== 'production',
     publicUrl,
     publicUrlFixed: env.PUBLIC_URL !== undefined,
+    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 120_000),
+    keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5000),
+    maxConnections: int(env.MAX_CONNECTIONS, defaultMaxConnections()),
     workers: workersOf(env),
     redisUrl: env.REDIS_URL || null,
     storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',

@@ -9,6 +9,9 @@ import { seed } from './db/seed/index.ts';
 import { demoAccounts } from './db/seed/users.ts';
 import { clusterRefusal, exposureWarning, productionRefusal } from './startupChecks.ts';
 
+// Where the output goes can fail (a full disk under a log file): that costs its lines, never the process.
+for (const output of [process.stdout, process.stderr]) output.on('error', () => {});
+
 const config = loadConfig();
 const refusal = clusterRefusal(config);
 if (refusal) {

@@ -88,16 +88,24 @@ export async function startRedis(port?: number): Promise<StartedRedis> {
   };
 }
 
+/** A server process: also its process id and what it has written to its error output so far. */
+export type StartedServer = Started & { pid: number; errors: () => string };
+
 /**
  * The server as `npm start` runs it, over `dataDir`, with settings from `env` (a setting given as
- * undefined is left unset; PUBLIC_URL is the server's own address unless so).
+ * undefined is left unset; PUBLIC_URL is the server's own address unless so). `stdout`: where its
+ * standard output goes (a file descriptor), else nowhere.
  */
-export async function startServer(dataDir: string, env: Record<string, string | undefined>): Promise<Started> {
+export async function startServer(
+  dataDir: string,
+  env: Record<string, string | undefined>,
+  stdout: number | 'ignore' = 'ignore',
+): Promise<StartedServer> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', stdout, 'pipe'],
     env: {
       ...process.env,
       PORT: String(port),
@@ -109,6 +117,12 @@ export async function startServer(dataDir: string, env: Record<string, string | 
       LOG_LEVEL: 'error',
       ...env,
     },
+  });
+  let errors = '';
+  child.stderr!.setEncoding('utf8');
+  child.stderr!.on('data', (text: string) => {
+    errors += text;
+    process.stderr.write(text);
   });
   // Any other answer than 200 (a refused connection, a server still starting, another program
   // that took the port first) counts as one attempt, so a start that never comes ends the test.
@@ -124,10 +138,10 @@ export async function startServer(dataDir: string, env: Record<string, string | 
     }
     await pause(100);
   }
-  return { url, stop: stopper(child) };
+  return { url, stop: stopper(child), pid: child.pid!, errors: () => errors };
 }
 
-export type Reply = { status: number; body: Record<string, unknown> };
+export type Reply = { status: number; body: Record<string, unknown>; headers: http.IncomingHttpHeaders };
 
 /**
  * One request on a connection of its own: a cluster hands out connections to its processes in
@@ -150,7 +164,9 @@ export function call(base: string, method: string, url: string, token?: string, 
         let text = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : {} }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : {}, headers: response.headers }),
+        );
       },
     );
     request.on('error', reject);

@@ -5,9 +5,9 @@ import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, type SqliteDatabase } from 'kysely';
 
-import type { ServerConfig } from '../config.ts';
+import { DATABASE_TIMEOUT_DEFAULT_MS, type ServerConfig } from '../config.ts';
 import { SqliteStorageClasses, SqliteWithoutRowLocks } from './dialects.ts';
-import { fittedPoolSize, postgresPool } from './postgres.ts';
+import { fittedPoolSize, postgresPool, type PostgresTimeouts } from './postgres.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -18,9 +18,13 @@ export type Db = Kysely<Database>;
  * it (default `CHECKPOINT_INTERVAL_MS`); `null` leaves that to the connection's own commits, the
  * first of which to find the log past SQLite's mark (1,000 pages) copies it.
  */
-export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'> & {
-  /** The server's processes, each with a pool of its own (one when not given). */
-  workers?: number;
+export type DatabaseSettings = Pick<
+  ServerConfig,
+  'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'
+> &
+  Partial<Pick<ServerConfig, 'databaseConnectTimeoutMs' | 'databaseStatementTimeoutMs'>> & {
+    /** The server's processes, each with a pool of its own (one when not given). */
+    workers?: number;
   checkpointIntervalMs?: number | null;
 };
 
@@ -109,16 +113,19 @@ function openSqlite(dataDir: string, file: string, checkpointIntervalMs: number 
   return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks(withStatementCache(sqlite, stopCheckpoints)) });
 }
 
-function openPostgres(url: string, poolSize: number, workers: number): Db {
+function openPostgres(url: string, poolSize: number, workers: number, timeouts: PostgresTimeouts): Db {
   return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: async () => postgresPool(url, await fittedPoolSize(url, poolSize, workers)) }),
+    dialect: new PostgresDialect({ pool: async () => postgresPool(url, await fittedPoolSize(url, poolSize, workers, timeouts.connectMs), timeouts) }),
     plugins: [new SqliteStorageClasses()],
   });
 }
 
 export function openDatabase(settings: DatabaseSettings): Db {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, settings.workers ?? 1)
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, settings.workers ?? 1, {
+        connectMs: settings.databaseConnectTimeoutMs ?? DATABASE_TIMEOUT_DEFAULT_MS,
+        statementMs: settings.databaseStatementTimeoutMs ?? DATABASE_TIMEOUT_DEFAULT_MS,
+      })
     : openSqlite(
         settings.dataDir,
         settings.databaseFile,

@@ -38,8 +38,8 @@ class PreparingClient extends pg.Client {
  * processes would then ask for more than PostgreSQL takes (`max_connections`, less those it keeps
  * for superusers).
  */
-export async function fittedPoolSize(url: string, poolSize: number, workers: number) {
-  const client = new pg.Client({ connectionString: url });
+export async function fittedPoolSize(url: string, poolSize: number, workers: number, connectMs = 0) {
+  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: connectMs });
   // A connection lost here fails the query below, and with it the pool's opening, tried again by the next query.
   client.on('error', () => {});
   await client.connect();
@@ -53,9 +53,27 @@ export async function fittedPoolSize(url: string, poolSize: number, workers: num
   }
 }
 
-export function postgresPool(url: string, poolSize: number) {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes, Client: PreparingClient });
+// A statement this much past its timeout with no word from the server is given up on here: the
+// server itself, or the way to it, is gone.
+const UNANSWERED_MARGIN_MS = 1000;
+
+export type PostgresTimeouts = { connectMs: number; statementMs: number };
+
+export function postgresPool(url: string, poolSize: number, timeouts: PostgresTimeouts) {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: postgresTypes,
+    Client: PreparingClient,
+    connectionTimeoutMillis: timeouts.connectMs,
+    statement_timeout: timeouts.statementMs,
+    query_timeout: timeouts.statementMs + UNANSWERED_MARGIN_MS,
+    keepAlive: true,
+  });
   // A connection the server closed while idle is dropped from the pool; the next query opens another.
   pool.on('error', (error) => console.error(`PostgreSQL: ${error.message}`));
+  // A connection lost while a request holds it fails that request's statements, and the pool
+  // drops it when it is given back; the event itself, unheard, would end the process.
+  pool.on('connect', (client) => client.on('error', () => {}));
   return pool;
 }

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { outageOf } from './outages.ts';
+
 /** A refusal that reaches the client as `{ error }` with the given status. */
 export class HttpError extends Error {
   constructor(
@@ -41,6 +43,12 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const known = 'code' in err ? FRAMEWORK_ERRORS[err.code as string] : undefined;
     if (known) return reply.status(known[0]).send({ error: known[1] });
+    const outage = outageOf(err);
+    if (outage) {
+      request.log.warn(err);
+      if (outage.retryAfter !== undefined) reply.header('Retry-After', String(outage.retryAfter));
+      return reply.status(outage.statusCode).send({ error: outage.message });
+    }
     const status = 'statusCode' in err && err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) request.log.error(err);
     const message = status === 500 ? 'Error interno del servidor' : err.message;

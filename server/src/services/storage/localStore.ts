@@ -13,8 +13,8 @@ import {
 } from './objectStore.ts';
 
 /**
- * Objects as files under `root`, their descriptions as JSON under `root/.meta`. Writes go to a
- * temporary file first and are renamed into place, so a failed write leaves nothing behind.
+ * Objects as files under `root`, their descriptions as JSON under `root/.meta`. Writes go to
+ * temporary files first and are renamed into place, so a failed write leaves nothing behind.
  */
 export function localObjectStore(root: string): ObjectStore {
   const metaRoot = path.join(root, '.meta');
@@ -26,15 +26,19 @@ export function localObjectStore(root: string): ObjectStore {
   };
   const metaOf = (name: string) => path.join(metaRoot, `${name}.json`);
 
-  async function writeAtomically(target: string, content: Buffer | string): Promise<void> {
+  // Each part is written to a temporary file first; only once every part is complete are they
+  // renamed into place, so a failed write (a full disk) changes nothing.
+  async function writeAtomically(parts: [target: string, content: Buffer | string][]): Promise<void> {
     await fsp.mkdir(tmpRoot, { recursive: true });
-    await fsp.mkdir(path.dirname(target), { recursive: true });
-    const temp = path.join(tmpRoot, randomBytes(12).toString('hex'));
+    const temps = parts.map(() => path.join(tmpRoot, randomBytes(12).toString('hex')));
     try {
-      await fsp.writeFile(temp, content);
-      await fsp.rename(temp, target);
+      for (const [i, [target, content]] of parts.entries()) {
+        await fsp.mkdir(path.dirname(target), { recursive: true });
+        await fsp.writeFile(temps[i], content);
+      }
+      for (const [i, [target]] of parts.entries()) await fsp.rename(temps[i], target);
     } catch (error) {
-      await fsp.rm(temp, { force: true });
+      await Promise.all(temps.map((temp) => fsp.rm(temp, { force: true })));
       throw error;
     }
   }
@@ -59,9 +63,10 @@ export function localObjectStore(root: string): ObjectStore {
 
   return {
     async put(name: string, bytes: Buffer, meta: ObjectMeta) {
-      const file = fileOf(name);
-      await writeAtomically(metaOf(name), JSON.stringify(meta));
-      await writeAtomically(file, bytes);
+      await writeAtomically([
+        [fileOf(name), bytes],
+        [metaOf(name), JSON.stringify(meta)],
+      ]);
     },
 
     head,
