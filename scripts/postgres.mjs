@@ -52,9 +52,10 @@ function runAs(owner, command, args) {
 
 /**
  * Starts the cluster and answers its URL and how to stop it; throws a message that says what to
- * install when PostgreSQL is missing or does not start.
+ * install when PostgreSQL is missing or does not start. `durable` keeps PostgreSQL's own
+ * durability settings, for a run that crashes the server and counts what a commit kept.
  */
-export async function startPostgres() {
+export async function startPostgres({ durable = false } = {}) {
   const bin = findPostgresBin();
   if (!bin)
     throw new Error(`No se encontró PostgreSQL (initdb y pg_ctl en /usr/lib/postgresql/*/bin).\n${INSTALL_HINT}`);
@@ -91,23 +92,11 @@ export async function startPostgres() {
     `-p ${port}`,
     '-c listen_addresses=127.0.0.1',
     `-c unix_socket_directories=${folder}`,
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
+    ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     '-c max_connections=400',
   ].join(' ');
-  const start = runAs(owner, path.join(bin, 'pg_ctl'), [
-    '-D',
-    data,
-    '-l',
-    log,
-    '-o',
-    options,
-    '-w',
-    '-t',
-    '60',
-    'start',
-  ]);
+  const startArgs = ['-D', data, '-l', log, '-o', options, '-w', '-t', '60', 'start'];
+  const start = runAs(owner, path.join(bin, 'pg_ctl'), startArgs);
   if (start.status !== 0) {
     const logged = fs.existsSync(log) ? fs.readFileSync(log, 'utf8') : '';
     remove();
@@ -121,5 +110,15 @@ export async function startPostgres() {
     runAs(owner, path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', 'stop']);
     remove();
   };
-  return { url: `postgres://velkaros@127.0.0.1:${port}/postgres`, stop };
+  // An outage of the same cluster, as a crashed database server gives: no shutdown checkpoint,
+  // connections cut. `restart` brings it back on its port with its data.
+  const stopNow = () => {
+    const result = runAs(owner, path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', 'stop']);
+    if (result.status !== 0) throw new Error(`PostgreSQL no se detuvo:\n${result.stderr || result.stdout}`);
+  };
+  const restart = () => {
+    const result = runAs(owner, path.join(bin, 'pg_ctl'), startArgs);
+    if (result.status !== 0) throw new Error(`PostgreSQL no volvió a arrancar:\n${result.stderr || result.stdout}`);
+  };
+  return { url: `postgres://velkaros@127.0.0.1:${port}/postgres`, stop, stopNow, restart };
 }
