@@ -73,7 +73,7 @@ const SOCKET_OPTIONS = {
   reconnectionDelayMax: 10_000,
 };
 
-export type ToShare = { type: 'go'; t0: number } | { type: 'report' } | { type: 'close' };
+export type ToShare = { type: 'go'; t0: number; churnFrom: number } | { type: 'report' } | { type: 'close' };
 export type FromShare = { type: 'ready' } | { type: 'done' } | { type: 'report'; report: ShareReport };
 
 /** A socket as the app opens it, writing down what it hears; `onEvent` hears the "orders" events too. */
@@ -255,12 +255,34 @@ async function place(order: PlannedOrder, t0: number) {
   }
 }
 
+// Phones in a stadium lose the network now and then: every second after the calm phase's
+// broadcast, one fan socket in a hundred drops its connection and reconnects by itself, so some
+// reconnect in the middle of each fault.
+const CHURN_PER_SECOND = 0.01;
+function churn() {
+  const fanSockets = sockets.slice(0, fans.length);
+  const count = Math.ceil(fanSockets.length * CHURN_PER_SECOND);
+  for (let k = 0; k < count; k += 1) {
+    const socket = fanSockets[Math.floor(Math.random() * fanSockets.length)];
+    if (socket.connected) socket.io.engine.close();
+  }
+}
+
 port.on('message', (message: ToShare) => {
   if (message.type === 'go') {
     if (foodStaff.length + shopStaff.length > 0) void consoles();
-    void Promise.all(orders.map((order) => place(order, message.t0))).then(() =>
-      port.postMessage({ type: 'done' } satisfies FromShare),
+    let churning: NodeJS.Timeout | undefined;
+    const churnAfter = setTimeout(
+      () => {
+        if (fans.length > 0) churning = setInterval(churn, 1000);
+      },
+      Math.max(0, message.t0 + message.churnFrom - absolute()),
     );
+    void Promise.all(orders.map((order) => place(order, message.t0))).then(() => {
+      clearTimeout(churnAfter);
+      clearInterval(churning);
+      port.postMessage({ type: 'done' } satisfies FromShare);
+    });
   } else if (message.type === 'report') {
     const report: ShareReport = { requests, orders: orderRecords, sockets: socketRecords, staffMoves, shopActions };
     port.postMessage({ type: 'report', report } satisfies FromShare);

@@ -58,7 +58,7 @@ export type Fault = { name: string; label: string; start: number; end: number };
 /** The schedule in ms after the load starts; each fault's end leaves 10 s of broadcasts before the next. */
 function scheduleOf(short: boolean) {
   return short
-    ? { baseline: 3000, redis: [5000, 3000], postgres: [18_000, 10_000], instance: [38_000, 2000], loadEnd: 52_000 }
+    ? { baseline: 3000, redis: [5000, 5000], postgres: [21_000, 10_000], instance: [42_000, 2000], loadEnd: 57_000 }
     : { baseline: 20_000, redis: [30_000, 5000], postgres: [60_000, 10_000], instance: [95_000, 2000], loadEnd: 130_000 };
 }
 
@@ -230,7 +230,7 @@ async function run(
   // The load, and the faults on their schedule.
   const t0 = absolute() + 1000;
   const done = Promise.all(shares.slice(0, SHARES).map((share) => share.next('done')));
-  for (const share of shares) share.send({ type: 'go', t0 });
+  for (const share of shares) share.send({ type: 'go', t0, churnFrom: schedule.baseline + 1000 });
   const at = (ms: number) => pause(Math.max(0, t0 + ms - absolute()));
   const now = () => absolute() - t0;
   const faults: Fault[] = [];

@@ -29,6 +29,8 @@ export type FaultFigures = {
   /** From the fault's end to the last try that got a 5xx or no answer, when one came after it. */
   lastFailureMs: number | null;
   socketsHearing: number;
+  /** Fan sockets that missed the broadcasts or, for an owner who ordered in those 10 s, their order's event. */
+  deafSockets: number;
   ownersHeard: number;
   ownersAcknowledged: number;
 };
@@ -133,8 +135,8 @@ export function figuresOf(run: GamedayRun): GamedayFigures {
     };
   });
 
-  const hearingBetween = (from: number, to: number) =>
-    fanSockets.filter((socket) => socket.articles.some((at) => rel(at) >= from && rel(at) <= to)).length;
+  const hearingSockets = (from: number, to: number) =>
+    fanSockets.filter((socket) => socket.articles.some((at) => rel(at) >= from && rel(at) <= to));
   const faultFigures: FaultFigures[] = faults.map((fault, i) => {
     const until = faults[i + 1]?.start ?? Number.POSITIVE_INFINITY;
     const firstAck = Math.min(
@@ -148,20 +150,25 @@ export function figuresOf(run: GamedayRun): GamedayFigures {
     const owners = acked.filter(
       (order) => order.kind === 'food' && rel(order.sentAt) >= fault.end && rel(order.sentAt) <= fault.end + HEAR_WITHIN_MS,
     );
+    const heardOwn = (order: (typeof owners)[number]) => {
+      const ms = latencyOf(order);
+      return ms !== null && ms <= HEAR_WITHIN_MS;
+    };
+    const hearing = hearingSockets(fault.end, fault.end + HEAR_WITHIN_MS);
+    const deaf = new Set(fanSockets.filter((socket) => !hearing.includes(socket)).map((socket) => socket.userId));
+    for (const order of owners) if (!heardOwn(order)) deaf.add(order.fanId);
     return {
       ...fault,
       backToNormalMs: Number.isFinite(firstAck) ? firstAck - fault.end : null,
       lastFailureMs: lastFailure !== null && lastFailure > 0 ? lastFailure : null,
-      socketsHearing: hearingBetween(fault.end, fault.end + HEAR_WITHIN_MS),
-      ownersHeard: owners.filter((order) => {
-        const ms = latencyOf(order);
-        return ms !== null && ms <= HEAR_WITHIN_MS;
-      }).length,
+      socketsHearing: hearing.length,
+      deafSockets: deaf.size,
+      ownersHeard: owners.filter(heardOwn).length,
       ownersAcknowledged: owners.length,
     };
   });
   const baseline = run.broadcasts.find((broadcast) => broadcast.after === 'calma');
-  const baselineHearing = baseline ? hearingBetween(baseline.at, baseline.at + HEAR_WITHIN_MS) : 0;
+  const baselineHearing = baseline ? hearingSockets(baseline.at, baseline.at + HEAR_WITHIN_MS).length : 0;
 
   const failedOrders: Record<string, number> = {};
   for (const order of orders) {
@@ -179,9 +186,9 @@ export function figuresOf(run: GamedayRun): GamedayFigures {
     { label: 'peticiones sin respuesta en 15 s', value: unanswered, goal: '0', met: unanswered === 0 },
     ...faultFigures.map((fault) => ({
       label: `sockets sordos 10 s después de: ${fault.label}`,
-      value: everyone - fault.socketsHearing,
+      value: fault.deafSockets,
       goal: '0',
-      met: fault.socketsHearing === everyone,
+      met: fault.deafSockets === 0,
     })),
   ];
   return {

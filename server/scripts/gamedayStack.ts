@@ -44,7 +44,7 @@ export function nginxBinary({ install }: { install: boolean }): string {
 
 export function redisBinary(): string {
   const found = process.env.REDIS_SERVER ?? findProgram('redis-server');
-  if (!found) throw new Error(`El ensayo necesita redis-server y no se encontró.\n${REDIS_HINT}`);
+  if (!found || !fs.existsSync(found)) throw new Error(`El ensayo necesita redis-server y no se encontró.\n${REDIS_HINT}`);
   return found;
 }
 
