@@ -51,7 +51,9 @@ export type SocketRecord = {
   /** The first time the socket heard each order of its own, by order id. */
   orders: Record<string, number>;
   connected: boolean;
-  disconnects: number;
+  /** Times the socket connected and lost its connection. */
+  connects: number[];
+  drops: number[];
 };
 export type ShareReport = {
   requests: RequestRecord[];
@@ -84,7 +86,7 @@ function openSocket(
   onOrder?: (order: Record<string, unknown>) => void,
   onReconnect?: () => void,
 ) {
-  const record: SocketRecord = { userId, articles: [], orders: {}, connected: false, disconnects: 0 };
+  const record: SocketRecord = { userId, articles: [], orders: {}, connected: false, connects: [], drops: [] };
   const socket: Socket = io(base, { ...SOCKET_OPTIONS, auth: { token } });
   socket.on('articles', () => record.articles.push(absolute()));
   socket.on('orders', (order: Record<string, unknown>) => {
@@ -97,7 +99,7 @@ function openSocket(
   let missed = false;
   socket.on('disconnect', (reason) => {
     record.connected = false;
-    record.disconnects += 1;
+    record.drops.push(absolute());
     missed = true;
     // As the app: a server that closed the channel is called again by the client itself.
     if (reason === 'io server disconnect') socket.connect();
@@ -105,6 +107,7 @@ function openSocket(
   socket.on('connect_error', () => (missed = true));
   socket.on('connect', () => {
     record.connected = true;
+    record.connects.push(absolute());
     if (missed) onReconnect?.();
     missed = false;
   });

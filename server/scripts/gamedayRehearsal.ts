@@ -102,11 +102,20 @@ export async function rehearse(size: GamedaySize, options: { installNginx: boole
   redisBinary();
   const folder = workFolder();
   const stops: (() => Promise<void> | void)[] = [];
+  const cleanUp = async () => {
+    for (const stop of stops.splice(0).reverse()) await stop();
+    fs.rmSync(folder, { recursive: true, force: true });
+  };
+  // The instances and the database run apart from this process: an interrupted rehearsal stops them too.
+  const interrupted = () => void cleanUp().finally(() => process.exit(130));
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
   try {
     return await run(size, nginx, folder, stops, log);
   } finally {
-    for (const stop of stops.reverse()) await stop();
-    fs.rmSync(folder, { recursive: true, force: true });
+    process.off('SIGINT', interrupted);
+    process.off('SIGTERM', interrupted);
+    await cleanUp();
   }
 }
 
@@ -156,7 +165,9 @@ async function run(
   await db.destroy();
 
   // Two instances standing for two machines, then the proxy in front of them.
-  const [proxyPort, firstPort, secondPort] = [await freePort(), await freePort(), await freePort()];
+  const ports = new Set<number>();
+  while (ports.size < 3) ports.add(await freePort());
+  const [proxyPort, firstPort, secondPort] = [...ports];
   const proxyUrl = `http://127.0.0.1:${proxyPort}`;
   const instanceEnv = (name: string) => ({
     WORKERS: '2',
@@ -220,10 +231,7 @@ async function run(
     for (const share of shares) await share.worker.terminate();
   });
   const connectStarted = absolute();
-  await Promise.race([
-    Promise.all(shares.map((share) => share.next('ready'))),
-    ...shares.map((share) => share.failed),
-  ]);
+  await Promise.all(shares.map((share) => share.next('ready')));
   const connectMs = absolute() - connectStarted;
   log(`${fans.length} aficionados conectados en ${(connectMs / 1000).toFixed(1)} s`);
 
@@ -261,6 +269,7 @@ async function run(
     }
   };
   const watcher = setInterval(checkInstances, 500);
+  stops.push(() => clearInterval(watcher));
 
   await at(schedule.baseline);
   await news('calma');
@@ -366,7 +375,6 @@ type Share = {
   worker: Worker;
   next: <T extends FromShare['type']>(type: T) => Promise<Extract<FromShare, { type: T }>>;
   send: (message: ToShare) => void;
-  failed: Promise<never>;
 };
 
 const clientUrl = new URL('./gamedayClient.ts', import.meta.url).href;
@@ -379,11 +387,15 @@ function startShare(data: ShareData): Share {
   worker.on('message', (message: FromShare) => waiters.get(message.type)?.(message));
   const failed = new Promise<never>((_, reject) => worker.once('error', reject));
   failed.catch(() => {});
+  // A thread that failed fails whatever waits on it.
   const next = <T extends FromShare['type']>(type: T) =>
-    new Promise<Extract<FromShare, { type: T }>>((resolve) =>
-      waiters.set(type, (message) => resolve(message as Extract<FromShare, { type: T }>)),
-    );
-  return { worker, next, send: (message) => worker.postMessage(message), failed };
+    Promise.race([
+      new Promise<Extract<FromShare, { type: T }>>((resolve) =>
+        waiters.set(type, (message) => resolve(message as Extract<FromShare, { type: T }>)),
+      ),
+      failed,
+    ]);
+  return { worker, next, send: (message) => worker.postMessage(message) };
 }
 
 type Caller = ReturnType<typeof proxyCaller>;

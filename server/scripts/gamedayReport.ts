@@ -14,7 +14,7 @@ export type PhaseFigures = {
   acknowledged: number;
   p50: number | null;
   p99: number | null;
-  /** Food orders acknowledged whose owner's socket never heard them. */
+  /** Food orders acknowledged whose owner's socket, connected all along, never heard them. */
   unheard: number;
   /** Tries that failed, by what they were and how. */
   errors: Record<string, number>;
@@ -108,6 +108,16 @@ export function figuresOf(run: GamedayRun): GamedayFigures {
     if (left + taken !== row.initial) stockMismatches += 1;
   }
 
+  // An event sent while its socket was away is the app's to fetch again when it reconnects; an
+  // owner counts as not hearing an order only when the socket stayed connected from the order
+  // until 10 s after it.
+  const stayedConnected = (order: (typeof orders)[number]) => {
+    const socket = socketOf.get(order.fanId);
+    if (!socket) return false;
+    const before = (times: number[]) => times.filter((at) => at <= order.sentAt).at(-1) ?? Number.NEGATIVE_INFINITY;
+    const connectedThen = before(socket.connects) > before(socket.drops);
+    return connectedThen && !socket.drops.some((at) => at > order.sentAt && at <= order.sentAt + HEAR_WITHIN_MS);
+  };
   const latencyOf = (order: (typeof orders)[number]) => {
     const heard = socketOf.get(order.fanId)?.orders[order.orderId!];
     return heard === undefined ? null : heard - order.sentAt;
@@ -130,7 +140,7 @@ export function figuresOf(run: GamedayRun): GamedayFigures {
       acknowledged: inPhase.filter((order) => order.orderId !== null).length,
       p50: percentile(latencies, 50),
       p99: percentile(latencies, 99),
-      unheard: food.length - latencies.length,
+      unheard: food.filter((order) => latencyOf(order) === null && stayedConnected(order)).length,
       errors,
     };
   });
@@ -156,7 +166,7 @@ export function figuresOf(run: GamedayRun): GamedayFigures {
     };
     const hearing = hearingSockets(fault.end, fault.end + HEAR_WITHIN_MS);
     const deaf = new Set(fanSockets.filter((socket) => !hearing.includes(socket)).map((socket) => socket.userId));
-    for (const order of owners) if (!heardOwn(order)) deaf.add(order.fanId);
+    for (const order of owners) if (!heardOwn(order) && stayedConnected(order)) deaf.add(order.fanId);
     return {
       ...fault,
       backToNormalMs: Number.isFinite(firstAck) ? firstAck - fault.end : null,
@@ -242,7 +252,7 @@ export function reportLines(run: GamedayRun, figures: GamedayFigures): string[] 
     `  fallas: ${run.faults.map((f) => `${f.label} (de ${s(f.start)} a ${s(f.end)})`).join('; ')}`,
     '',
     ...table([
-      ['fase', 'pedidos', 'con acuse', 'evento p50', 'evento p99', 'sin evento'],
+      ['fase', 'pedidos', 'con acuse', 'evento p50', 'evento p99', 'sin evento con el socket conectado'],
       ...figures.phases.map((phase) => [
         phase.name === 'calma' ? 'calma' : `tras ${phase.name}`,
         String(phase.sent),
