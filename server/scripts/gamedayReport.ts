@@ -244,6 +244,10 @@ function table(rows: string[][]): string[] {
 export function reportLines(run: GamedayRun, figures: GamedayFigures): string[] {
   const orders = run.reports.flatMap((report) => report.orders);
   const staff = run.reports.at(-1)!;
+  const published = (after: string) => {
+    const sent = run.broadcasts.filter((broadcast) => broadcast.after === after);
+    return `${sent.filter((broadcast) => broadcast.accepted).length}/${sent.length}`;
+  };
   const lines = [
     `Ensayo de día de partido: 2 instancias × WORKERS=2 tras nginx ${run.nginxVersion}, PostgreSQL y Redis propios`,
     `  aficionados: ${figures.fanSockets} sockets por el proxy (conectados en ${s(run.connectMs)}; al final ${figures.connectedAtEnd}), ` +
@@ -267,18 +271,20 @@ export function reportLines(run: GamedayRun, figures: GamedayFigures): string[] 
     ...figures.phases.map((phase) => `    ${phase.name === 'calma' ? 'calma' : `tras ${phase.name}`}: ${listed(phase.errors)}`),
     '',
     ...table([
-      ['falla', 'primer acuse tras volver', 'último fallo tras volver', 'sockets que oyen en 10 s', 'dueños que oyen su pedido'],
       [
-        'base (calma)',
-        '—',
-        '—',
-        `${figures.baselineHearing}/${figures.fanSockets}`,
-        '—',
+        'falla',
+        'primer acuse tras volver',
+        'último fallo tras volver',
+        'avisos publicados',
+        'sockets que oyen en 10 s',
+        'dueños que oyen su pedido',
       ],
+      ['base (calma)', '—', '—', published('calma'), `${figures.baselineHearing}/${figures.fanSockets}`, '—'],
       ...figures.faults.map((fault) => [
         fault.name,
         s(fault.backToNormalMs),
         fault.lastFailureMs === null ? '—' : s(fault.lastFailureMs),
+        published(fault.name),
         `${fault.socketsHearing}/${figures.fanSockets}`,
         `${fault.ownersHeard}/${fault.ownersAcknowledged}`,
       ]),
