@@ -9,7 +9,10 @@ import { rehearse, sizeFromEnv } from './gamedayRehearsal.ts';
 const started = Date.now();
 const size = sizeFromEnv(process.env);
 try {
-  const run = await rehearse(size, { installNginx: true, log: (line) => console.log(`· ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s  ${line}`) });
+  const run = await rehearse(size, {
+    installNginx: true,
+    log: (line) => console.log(`· ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s  ${line}`),
+  });
   const figures = figuresOf(run);
   console.log(reportLines(run, figures).join('\n'));
   console.log(`  duración total: ${((Date.now() - started) / 1000).toFixed(0)} s`);

@@ -98,4 +98,3 @@ export function proxyCaller(base: string, requests: RequestRecord[]) {
     }
   };
 }
-

@@ -124,7 +124,12 @@ const socketRecords: SocketRecord[] = [];
 const orderRecords: OrderRecord[] = [];
 let closing = false;
 
-const open = (token: string, userId: string, onOrder?: (order: Record<string, unknown>) => void, onReconnect?: () => void) => {
+const open = (
+  token: string,
+  userId: string,
+  onOrder?: (order: Record<string, unknown>) => void,
+  onReconnect?: () => void,
+) => {
   const opened = openSocket(base, token, userId, onOrder, onReconnect);
   sockets.push(opened.socket);
   socketRecords.push(opened.record);

@@ -59,7 +59,13 @@ export type Fault = { name: string; label: string; start: number; end: number };
 function scheduleOf(short: boolean) {
   return short
     ? { baseline: 3000, redis: [5000, 5000], postgres: [21_000, 10_000], instance: [42_000, 2000], loadEnd: 57_000 }
-    : { baseline: 20_000, redis: [30_000, 5000], postgres: [60_000, 10_000], instance: [95_000, 2000], loadEnd: 130_000 };
+    : {
+        baseline: 20_000,
+        redis: [30_000, 5000],
+        postgres: [60_000, 10_000],
+        instance: [95_000, 2000],
+        loadEnd: 130_000,
+      };
 }
 
 export type ShopStockRow = { productId: string; storeId: string; initial: number };
@@ -141,7 +147,10 @@ async function run(
   let db: Db = openDatabase(config);
   await migrate(db);
   await seed(db, config);
-  await db.updateTable('food_stores').set({ status: 'open', capacity: size.foodOrders + 1 }).execute();
+  await db
+    .updateTable('food_stores')
+    .set({ status: 'open', capacity: size.foodOrders + 1 })
+    .execute();
   const shopStock = await scarceShopStock(db, size.shopOrders);
   const fanCount = Math.max(size.sockets, size.foodOrders + size.shopOrders);
   const fans = await createBenchFans(db, fanCount, config.defaultImageProfile);
@@ -149,7 +158,11 @@ async function run(
   const staffOf = async (kind: 'food' | 'shop'): Promise<Staff[]> => {
     const rows = await db.selectFrom('store_staff').select(['user_id', 'store_id']).where('kind', '=', kind).execute();
     return Promise.all(
-      rows.map(async (row) => ({ userId: row.user_id, storeId: row.store_id, token: await sessions.issue(row.user_id) })),
+      rows.map(async (row) => ({
+        userId: row.user_id,
+        storeId: row.store_id,
+        token: await sessions.issue(row.user_id),
+      })),
     );
   };
   const foodStaff = await staffOf('food');
@@ -361,7 +374,7 @@ function tail(file: string): string {
   return text
     .trim()
     .split('\n')
-    .slice(-6)
+    .slice(-10)
     .map((line) => (line.length > 240 ? `${line.slice(0, 240)}…` : line))
     .join('\n');
 }
@@ -410,10 +423,7 @@ async function foodOrders(call: Caller, token: string, count: number, loadEnd: n
     const reply = await call('menú', token, 'GET', `/products-food/by-store/${store._id}`);
     if (typeof reply === 'string') throw new Error(`El menú de ${store._id} no respondió: ${reply}`);
     const products = reply.body.data as { _id: string; price: number; status: string }[];
-    menus.set(
-      store._id,
-      products.filter((p) => p.status === 'available').slice(0, 2),
-    );
+    menus.set(store._id, products.filter((p) => p.status === 'available').slice(0, 2));
   }
   return Array.from({ length: count }, (_, i) => {
     const store = stores[i % stores.length];

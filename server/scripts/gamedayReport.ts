@@ -158,7 +158,8 @@ export function figuresOf(run: GamedayRun): GamedayFigures {
       .map(([sentAt]) => rel(sentAt) - fault.end);
     const lastFailure = failures.length > 0 ? Math.max(...failures) : null;
     const owners = acked.filter(
-      (order) => order.kind === 'food' && rel(order.sentAt) >= fault.end && rel(order.sentAt) <= fault.end + HEAR_WITHIN_MS,
+      (order) =>
+        order.kind === 'food' && rel(order.sentAt) >= fault.end && rel(order.sentAt) <= fault.end + HEAR_WITHIN_MS,
     );
     const heardOwn = (order: (typeof owners)[number]) => {
       const ms = latencyOf(order);
@@ -182,8 +183,9 @@ export function figuresOf(run: GamedayRun): GamedayFigures {
 
   const failedOrders: Record<string, number> = {};
   for (const order of orders) {
-    if (order.orderId === null) failedOrders[`${order.kind === 'food' ? 'comida' : 'tienda'} ${order.outcome}`] =
-      (failedOrders[`${order.kind === 'food' ? 'comida' : 'tienda'} ${order.outcome}`] ?? 0) + 1;
+    if (order.orderId === null)
+      failedOrders[`${order.kind === 'food' ? 'comida' : 'tienda'} ${order.outcome}`] =
+        (failedOrders[`${order.kind === 'food' ? 'comida' : 'tienda'} ${order.outcome}`] ?? 0) + 1;
   }
   const unanswered = requests.filter(([, , outcome]) => outcome === NO_ANSWER).length;
   const lost = acked.length - found;
@@ -192,7 +194,12 @@ export function figuresOf(run: GamedayRun): GamedayFigures {
     { label: 'pedidos perdidos (con acuse y sin registro)', value: lost, goal: '0', met: lost === 0 },
     { label: 'pedidos duplicados (dos por una clave)', value: duplicated, goal: '0', met: duplicated === 0 },
     { label: 'unidades sobrevendidas', value: oversold, goal: '0', met: oversold === 0 },
-    { label: 'claves sin respuesta', value: database.keysWithoutReply, goal: '0', met: database.keysWithoutReply === 0 },
+    {
+      label: 'claves sin respuesta',
+      value: database.keysWithoutReply,
+      goal: '0',
+      met: database.keysWithoutReply === 0,
+    },
     { label: 'peticiones sin respuesta en 15 s', value: unanswered, goal: '0', met: unanswered === 0 },
     ...faultFigures.map((fault) => ({
       label: `sockets sordos 10 s después de: ${fault.label}`,
@@ -237,7 +244,9 @@ const listed = (counts: Record<string, number>) =>
 
 function table(rows: string[][]): string[] {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-  return rows.map((row) => `  ${row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ')}`);
+  return rows.map(
+    (row) => `  ${row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ')}`,
+  );
 }
 
 /** The table the command prints. */
@@ -268,7 +277,9 @@ export function reportLines(run: GamedayRun, figures: GamedayFigures): string[] 
     ]),
     '',
     '  errores por tipo (intentos con 4xx, 5xx o sin respuesta):',
-    ...figures.phases.map((phase) => `    ${phase.name === 'calma' ? 'calma' : `tras ${phase.name}`}: ${listed(phase.errors)}`),
+    ...figures.phases.map(
+      (phase) => `    ${phase.name === 'calma' ? 'calma' : `tras ${phase.name}`}: ${listed(phase.errors)}`,
+    ),
     '',
     ...table([
       [
@@ -298,7 +309,8 @@ export function reportLines(run: GamedayRun, figures: GamedayFigures): string[] 
       `acciones del personal de tienda: ${staff.shopActions}`,
     `  existencias que no cuadran (quedan + apartadas ≠ iniciales): ${figures.stockMismatches}`,
     ...run.deadInstances.map(
-      (dead) => `  ${dead.name} se cayó sola (a los ${s(dead.at)}); su registro termina así:\n${dead.log.replace(/^/gm, '      ')}`,
+      (dead) =>
+        `  ${dead.name} se cayó sola (a los ${s(dead.at)}); su registro termina así:\n${dead.log.replace(/^/gm, '      ')}`,
     ),
     '',
     ...table([

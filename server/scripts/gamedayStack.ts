@@ -21,7 +21,9 @@ const REDIS_HINT = 'Instálalo con: sudo apt-get install -y redis-server   (o in
 function findProgram(name: string): string | null {
   const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
   if (found) return found;
-  return ['/usr/sbin', '/usr/bin', '/sbin'].map((dir) => path.join(dir, name)).find((file) => fs.existsSync(file)) ?? null;
+  return (
+    ['/usr/sbin', '/usr/bin', '/sbin'].map((dir) => path.join(dir, name)).find((file) => fs.existsSync(file)) ?? null
+  );
 }
 
 /**
@@ -44,7 +46,8 @@ export function nginxBinary({ install }: { install: boolean }): string {
 
 export function redisBinary(): string {
   const found = process.env.REDIS_SERVER ?? findProgram('redis-server');
-  if (!found || !fs.existsSync(found)) throw new Error(`El ensayo necesita redis-server y no se encontró.\n${REDIS_HINT}`);
+  if (!found || !fs.existsSync(found))
+    throw new Error(`El ensayo necesita redis-server y no se encontró.\n${REDIS_HINT}`);
   return found;
 }
 
@@ -248,10 +251,16 @@ export async function startNginx(binary: string, folder: string, port: number, u
   let stderr = '';
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   try {
-    await waitUntil('nginx', () => answers(port, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n', 'HTTP/1.1 200'), child);
+    await waitUntil(
+      'nginx',
+      () => answers(port, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n', 'HTTP/1.1 200'),
+      child,
+    );
   } catch (error) {
     child.kill('SIGKILL');
-    const log = fs.existsSync(path.join(folder, 'error.log')) ? fs.readFileSync(path.join(folder, 'error.log'), 'utf8') : '';
+    const log = fs.existsSync(path.join(folder, 'error.log'))
+      ? fs.readFileSync(path.join(folder, 'error.log'), 'utf8')
+      : '';
     throw new Error(`${(error as Error).message}\n${stderr}${log}`);
   }
   return {
