@@ -3,6 +3,8 @@
 // was lost or the reply was a 502, 503 or 504. Every try is written down with its time.
 import http from 'node:http';
 
+import { KEY_BUSY } from '../src/http/idempotency.ts';
+
 /** One request: sent at, what it was, and its HTTP status or the name of its transport failure. */
 export type RequestRecord = [sentAt: number, what: string, outcome: string];
 
@@ -14,14 +16,15 @@ const RETRIED_STATUSES = new Set([502, 503, 504]);
 export const absolute = () => performance.timeOrigin + performance.now();
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export type Reply = { status: number; body: Record<string, unknown> };
+/** A reply, and how many tries it took. */
+export type Reply = { status: number; body: Record<string, unknown>; tries: number };
 class TransportError extends Error {}
 
 /** Requests to the proxy over kept-open connections, each given up after 15 s without an answer. */
 export function proxyCaller(base: string, requests: RequestRecord[]) {
   const agent = new http.Agent({ keepAlive: true, timeout: 60_000 });
   const once = (what: string, token: string, method: string, url: string, body?: unknown, headers = {}) =>
-    new Promise<Reply>((resolve, reject) => {
+    new Promise<Omit<Reply, 'tries'>>((resolve, reject) => {
       const sentAt = absolute();
       const payload = body === undefined ? undefined : JSON.stringify(body);
       let settled = false;
@@ -55,13 +58,14 @@ export function proxyCaller(base: string, requests: RequestRecord[]) {
             if (settled) return;
             settled = true;
             const status = response.statusCode ?? 0;
-            requests.push([sentAt, what, String(status)]);
             let parsed: Record<string, unknown> = {};
             try {
               parsed = text ? JSON.parse(text) : {};
             } catch {
               parsed = { error: text.slice(0, 200) };
             }
+            // A key still held by a request that never finished is told apart from the other refusals.
+            requests.push([sentAt, what, parsed.error === KEY_BUSY ? `${status} clave ocupada` : String(status)]);
             resolve({ status, body: parsed });
           });
           response.on('error', (error: NodeJS.ErrnoException) => fail(error.code ?? error.message));
@@ -88,7 +92,7 @@ export function proxyCaller(base: string, requests: RequestRecord[]) {
       let failure: string;
       try {
         const reply = await once(what, token, method, url, body, headers);
-        if (!RETRIED_STATUSES.has(reply.status)) return reply;
+        if (!RETRIED_STATUSES.has(reply.status)) return { ...reply, tries: tried + 1 };
         failure = String(reply.status);
       } catch (error) {
         failure = (error as Error).message;

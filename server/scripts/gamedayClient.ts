@@ -43,6 +43,8 @@ export type OrderRecord = {
   orderId: string | null;
   /** "ok", the refusal's status, or the last failure after the retries. */
   outcome: string;
+  /** Tries of the order's request until its reply (retries with the same key after the first). */
+  tries: number;
 };
 export type SocketRecord = {
   userId: string;
@@ -225,6 +227,7 @@ async function place(order: PlannedOrder, t0: number) {
     ackAt: null,
     orderId: null,
     outcome: 'ok',
+    tries: 0,
   };
   orderRecords.push(record);
   let body = order.body;
@@ -258,6 +261,7 @@ async function place(order: PlannedOrder, t0: number) {
   if (typeof reply === 'string') record.outcome = reply;
   else if (reply.status !== 200) record.outcome = String(reply.status);
   else {
+    record.tries = reply.tries;
     record.ackAt = absolute();
     record.orderId = String((reply.body.data as { _id: string })._id);
   }

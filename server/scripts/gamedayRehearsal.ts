@@ -211,7 +211,15 @@ async function run(
   // The orders: each fan places at most one, spread evenly over the load's time.
   const coordinatorRequests: RequestRecord[] = [];
   const call = proxyCaller(proxyUrl, coordinatorRequests);
-  const foodPlans = await foodOrders(call, fans[0].token, size.foodOrders, schedule.loadEnd);
+  // Orders come evenly over the load's time, but a crowd orders at once at the instance's kill
+  // (one food order in ten, one reservation in five, within 0.1 s), so that the kill finds requests
+  // half done.
+  const [killAt] = schedule.instance;
+  const timeOf = (n: number, count: number, rushEvery: number) =>
+    n % rushEvery === rushEvery - 1
+      ? killAt - 50 + ((n * 37) % 100)
+      : Math.round(((n + 0.5) * schedule.loadEnd) / count);
+  const foodPlans = await foodOrders(call, fans[0].token, size.foodOrders, (i) => timeOf(i, size.foodOrders, 10));
   const planned: PlannedOrder[] = [
     ...foodPlans.map((plan, i) => ({ ...plan, fanId: fans[i].id, token: fans[i].token })),
     ...Array.from({ length: size.shopOrders }, (_, j) => {
@@ -220,7 +228,7 @@ async function run(
         kind: 'shop' as const,
         fanId: fan.id,
         token: fan.token,
-        at: Math.round(((j + 0.5) * schedule.loadEnd) / size.shopOrders),
+        at: timeOf(j, size.shopOrders, 5),
         body: shopOrderBody(shopCatalogue, j),
       };
     }),
@@ -414,7 +422,7 @@ function startShare(data: ShareData): Share {
 type Caller = ReturnType<typeof proxyCaller>;
 
 /** The food orders: each the first two available products of a store in turn; one in five by card. */
-async function foodOrders(call: Caller, token: string, count: number, loadEnd: number) {
+async function foodOrders(call: Caller, token: string, count: number, timeOf: (i: number) => number) {
   const storesReply = await call('menú', token, 'GET', '/stores-food');
   if (typeof storesReply === 'string') throw new Error(`Las tiendas de comida no respondieron: ${storesReply}`);
   const stores = storesReply.body.data as { _id: string; deliveryOption: string }[];
@@ -433,7 +441,7 @@ async function foodOrders(call: Caller, token: string, count: number, loadEnd: n
     const card = i % CARD_EVERY === 0;
     return {
       kind: 'food' as const,
-      at: Math.round(((i + 0.5) * loadEnd) / count),
+      at: timeOf(i),
       body: {
         store: store._id,
         deliveryOption: store.deliveryOption,

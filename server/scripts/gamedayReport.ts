@@ -108,12 +108,13 @@ export function figuresOf(run: GamedayRun): GamedayFigures {
     if (left + taken !== row.initial) stockMismatches += 1;
   }
 
-  // An event sent while its socket was away is the app's to fetch again when it reconnects; an
-  // owner counts as not hearing an order only when the socket stayed connected from the order
-  // until 10 s after it.
+  // An event sent while its socket was away is the app's to fetch again when it reconnects, and
+  // an order whose first try was cut off may have been placed by a process that died before
+  // announcing it: an owner counts as not hearing an order only when its first try placed it and
+  // the socket stayed connected from the order until 10 s after it.
   const stayedConnected = (order: (typeof orders)[number]) => {
     const socket = socketOf.get(order.fanId);
-    if (!socket) return false;
+    if (!socket || order.tries !== 1) return false;
     const before = (times: number[]) => times.filter((at) => at <= order.sentAt).at(-1) ?? Number.NEGATIVE_INFINITY;
     const connectedThen = before(socket.connects) > before(socket.drops);
     return connectedThen && !socket.drops.some((at) => at > order.sentAt && at <= order.sentAt + HEAR_WITHIN_MS);
