@@ -92,6 +92,8 @@ export type GamedayRun = {
   shopStock: ShopStockRow[];
   /** Instances found dead without the rehearsal having killed them, with the tail of their log. */
   deadInstances: { name: string; at: number; log: string }[];
+  /** How many times a server process of each instance ended by itself, as its primary logged it. */
+  processExits: { name: string; count: number }[];
   nginxVersion: string;
 };
 
@@ -100,6 +102,8 @@ const SHARES = Math.max(2, Math.min(6, os.availableParallelism() - 4));
 // An order's last try ends at most 4 × 15 s plus the waits between them after its first.
 const ANSWERS_MS = 70_000;
 const STALLED_MS = 10_000;
+// What a primary logs when one of its workers ends.
+const PROCESS_ENDED = 'Un proceso del servidor terminó';
 
 /** Runs the rehearsal; `installNginx` lets a root user install Debian's nginx when it is missing. */
 export async function rehearse(size: GamedaySize, options: { installNginx: boolean; log?: (line: string) => void }) {
@@ -373,6 +377,10 @@ async function run(
     database,
     shopStock,
     deadInstances,
+    processExits: instances.map(([name]) => ({
+      name,
+      count: (fs.existsSync(logOf(name)) ? fs.readFileSync(logOf(name), 'utf8') : '').split(PROCESS_ENDED).length - 1,
+    })),
     nginxVersion: nginxVersion(nginx),
   };
 }

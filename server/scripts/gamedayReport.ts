@@ -309,6 +309,7 @@ export function reportLines(run: GamedayRun, figures: GamedayFigures): string[] 
       `(${staff.staffMoves} cambios de estado; sin entregar: ${listed(figures.foodLeft)}); ` +
       `acciones del personal de tienda: ${staff.shopActions}`,
     `  existencias que no cuadran (quedan + apartadas ≠ iniciales): ${figures.stockMismatches}`,
+    `  procesos de servidor que terminaron solos: ${run.processExits.map((exits) => `${exits.name}: ${exits.count}`).join(', ')}`,
     ...run.deadInstances.map(
       (dead) =>
         `  ${dead.name} se cayó sola (a los ${s(dead.at)}); su registro termina así:\n${dead.log.replace(/^/gm, '      ')}`,
