@@ -257,7 +257,8 @@ export async function startNginx(binary: string, folder: string, port: number, u
       child,
     );
   } catch (error) {
-    child.kill('SIGKILL');
+    // Its master stops its workers on SIGTERM; a SIGKILL would leave them behind.
+    await killed(child, 'SIGTERM');
     const log = fs.existsSync(path.join(folder, 'error.log'))
       ? fs.readFileSync(path.join(folder, 'error.log'), 'utf8')
       : '';
