@@ -12,7 +12,7 @@ import { Worker } from 'node:worker_threads';
 
 import { sql } from 'kysely';
 
-import { startPostgres } from '../../scripts/postgres.mjs';
+import { findPostgresBin, startPostgres } from '../../scripts/postgres.mjs';
 import { createSessions } from '../src/auth/tokens.ts';
 import { loadConfig } from '../src/config.ts';
 import { type Db, openDatabase } from '../src/db/database.ts';
@@ -110,6 +110,13 @@ export async function rehearse(size: GamedaySize, options: { installNginx: boole
   const log = options.log ?? (() => {});
   const nginx = nginxBinary({ install: options.installNginx });
   redisBinary();
+  // It stops and starts a cluster of its own, so a server given elsewhere cannot stand in for one.
+  if (!findPostgresBin()) {
+    throw new Error(
+      'El ensayo necesita los programas de PostgreSQL (initdb y pg_ctl) y no se encontraron.\n' +
+        'Instálalos con: sudo apt-get install -y postgresql   (o indica su carpeta en POSTGRES_BIN)',
+    );
+  }
   const folder = workFolder();
   const stops: (() => Promise<void> | void)[] = [];
   const cleanUp = async () => {
