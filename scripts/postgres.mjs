@@ -54,9 +54,10 @@ function runAs(owner, command, args) {
  * Starts the cluster and answers its URL, how to stop and remove it, how to halt it at once and
  * start it again over the same data (`halt`, `resume`), and how to make it stop answering and
  * answer again (`freeze`, `thaw`); throws a message that says what to
- * install when PostgreSQL is missing or does not start.
+ * install when PostgreSQL is missing or does not start. `durable` keeps PostgreSQL's own
+ * durability settings, for a run that crashes the server and counts what a commit kept.
  */
-export async function startPostgres() {
+export async function startPostgres({ durable = false } = {}) {
   const bin = findPostgresBin();
   if (!bin)
     throw new Error(`No se encontró PostgreSQL (initdb y pg_ctl en /usr/lib/postgresql/*/bin).\n${INSTALL_HINT}`);
@@ -93,9 +94,7 @@ export async function startPostgres() {
     `-p ${port}`,
     '-c listen_addresses=127.0.0.1',
     `-c unix_socket_directories=${folder}`,
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
+    ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     '-c max_connections=400',
   ].join(' ');
   const pgCtl = (...args) => runAs(owner, path.join(bin, 'pg_ctl'), ['-D', data, ...args]);
@@ -122,7 +121,8 @@ export async function startPostgres() {
   };
   // A crash, as a power cut or a killed server would leave it: no client is told goodbye.
   const halt = () => {
-    pgCtl('-m', 'immediate', 'stop');
+    const result = pgCtl('-m', 'immediate', 'stop');
+    if (result.status !== 0) throw new Error(`PostgreSQL no se detuvo:\n${result.stderr || result.stdout}`);
   };
   // The server and its connections' processes, as a host that stopped answering would leave them:
   // connections stay open and nothing is answered.
