@@ -68,14 +68,14 @@ export type ShareReport = {
 
 export type { RequestRecord };
 
-// The app's realtime options: reconnect for ever, after 1 s at first and at most every 10 s.
+// The app's realtime options: reconnect for ever, after 1 s at first and at most every 5 s.
 const SOCKET_OPTIONS = {
   transports: ['websocket'],
   forceNew: true,
   reconnection: true,
   reconnectionAttempts: Infinity,
   reconnectionDelay: 1000,
-  reconnectionDelayMax: 10_000,
+  reconnectionDelayMax: 5000,
 };
 
 export type ToShare = { type: 'go'; t0: number; churnFrom: number } | { type: 'report' } | { type: 'close' };
@@ -110,7 +110,7 @@ function openSocket(
   socket.on('connect_error', () => (missed = true));
   // As the app: a handshake refused with an error that asks to try again is tried again.
   // (The app resolves socket.io-client as a CommonJS module, this script as ESM: one type each.)
-  retryRefused(socket as unknown as Parameters<typeof retryRefused>[0], { firstMs: 1000, maxMs: 10_000 });
+  retryRefused(socket as unknown as Parameters<typeof retryRefused>[0], { firstMs: 1000, maxMs: 5000 });
   socket.on('connect', () => {
     record.connected = true;
     record.connects.push(absolute());

@@ -126,7 +126,7 @@
   // away) is not opened again by Socket.IO itself: it is here, sooner at first, then every ten
   // seconds at most.
   const RETRY_FIRST_MS = 1000;
-  const RETRY_MAX_MS = 10000;
+  const RETRY_MAX_MS = 5000;
 
   // Staff connections join their stores' rooms when they connect: every order change arrives here.
   function connect() {

@@ -9,9 +9,10 @@ import { retryRefused } from './retryRefused';
 type BackendSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
 
 const RETRY_FIRST_MS = 1000;
-const RETRY_MAX_MS = 10_000;
+const RETRY_MAX_MS = 5000;
 
-// A lost connection is opened again by itself, sooner at first and then at most every ten seconds.
+// A lost connection is opened again by itself, sooner at first and then at most every five
+// seconds, so that a fan hears again within seconds of an outage's end.
 export const SOCKET_OPTIONS: Partial<ManagerOptions & SocketOptions> = {
   transports: ['websocket', 'polling'],
   reconnection: true,
