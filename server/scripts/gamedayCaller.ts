@@ -3,7 +3,6 @@
 // was lost or the reply was a 502, 503 or 504. Every try is written down with its time.
 import http from 'node:http';
 
-
 /** One request: sent at, what it was, and its HTTP status or the name of its transport failure. */
 export type RequestRecord = [sentAt: number, what: string, outcome: string];
 
