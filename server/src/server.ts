@@ -74,11 +74,7 @@ if (cluster.isWorker) {
   if (config.workers > 1) {
     // Only PostgreSQL runs several processes, and it needs nothing of the primary.
     await db.destroy();
-    runPrimary(
-      config,
-      () => announce(config, config.workers),
-      () => Promise.resolve(),
-    );
+    runPrimary(config, () => announce(config, config.workers));
   } else {
     serve(db);
     stopOn(['SIGINT', 'SIGTERM']);

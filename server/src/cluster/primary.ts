@@ -35,9 +35,9 @@ export const workerEnv = (config: ServerConfig): Record<string, string> => ({
  * The cluster's primary, once the database is ready: starts `config.workers` server processes on
  * the shared port, carries Socket.IO's events, bus messages and rate-limit counts between them
  * when no Redis does, replaces a worker that dies (after a wait when they die at start), and
- * stops them all on SIGINT or SIGTERM; `onStopped` runs once they all have, before the primary exits.
+ * stops them all on SIGINT or SIGTERM, exiting once they all have.
  */
-export function runPrimary(config: ServerConfig, onListening: () => void, onStopped: () => Promise<void>): void {
+export function runPrimary(config: ServerConfig, onListening: () => void): void {
   if (!config.redisUrl) {
     relayAdapterMessages();
     serveWorkers();
@@ -52,7 +52,7 @@ export function runPrimary(config: ServerConfig, onListening: () => void, onStop
     place.startedAt = Date.now();
     places.set(cluster.fork(workerEnv(config)), place);
   };
-  const stopped = () => onStopped().finally(() => process.exit(0));
+  const stopped = () => process.exit(0);
 
   cluster.on('listening', () => {
     listening += 1;
@@ -62,7 +62,7 @@ export function runPrimary(config: ServerConfig, onListening: () => void, onStop
     const place = places.get(worker)!;
     places.delete(worker);
     if (stopping) {
-      if (places.size === 0) void stopped();
+      if (places.size === 0) stopped();
       return;
     }
     place.quickExits = Date.now() - place.startedAt < MIN_LIFETIME_MS ? place.quickExits + 1 : 0;
@@ -81,7 +81,7 @@ export function runPrimary(config: ServerConfig, onListening: () => void, onStop
     process.once(signal, () => {
       stopping = true;
       for (const restart of restarts) clearTimeout(restart);
-      if (places.size === 0) return void stopped();
+      if (places.size === 0) return stopped();
       for (const worker of places.keys()) worker.process.kill('SIGTERM');
     });
   }
