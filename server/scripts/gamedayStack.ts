@@ -253,7 +253,9 @@ ${servers}
       proxy_send_timeout 30s;
       # A request that never reached an instance (refused, reset before it was sent) goes to the
       # other one; a POST already sent is not repeated by the proxy: the app retries it with its key.
-      proxy_next_upstream error timeout http_502 http_503 http_504;
+      # A server's own 5xx (a database away answers 503) passes through as it is: the other server
+      # would give the same, and counting it as a failure would shut both out.
+      proxy_next_upstream error timeout;
       proxy_next_upstream_tries 2;
       proxy_next_upstream_timeout 10s;
     }
