@@ -93,7 +93,8 @@ export type GamedayRun = {
   /** Instances found dead without the rehearsal having killed them, with the tail of their log. */
   deadInstances: { name: string; at: number; log: string }[];
   /** How many times a server process of each instance ended by itself, as its primary logged it. */
-  processExits: { name: string; count: number }[];
+  /** Server processes that ended by themselves, each with the log lines just before its end. */
+  processExits: { name: string; count: number; before: string[] }[];
   nginxVersion: string;
 };
 
@@ -384,12 +385,21 @@ async function run(
     database,
     shopStock,
     deadInstances,
-    processExits: instances.map(([name]) => ({
-      name,
-      count: (fs.existsSync(logOf(name)) ? fs.readFileSync(logOf(name), 'utf8') : '').split(PROCESS_ENDED).length - 1,
-    })),
+    processExits: instances.map(([name]) => processExitsIn(name, logOf(name))),
     nginxVersion: nginxVersion(nginx),
   };
+}
+
+function processExitsIn(name: string, file: string) {
+  const lines = (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '').split('\n');
+  const ends = lines.flatMap((line, at) => (line.includes(PROCESS_ENDED) ? [at] : []));
+  const before = ends.map((at) =>
+    lines
+      .slice(Math.max(0, at - 8), at + 1)
+      .map((line) => (line.length > 240 ? `${line.slice(0, 240)}…` : line))
+      .join('\n'),
+  );
+  return { name, count: ends.length, before };
 }
 
 function tail(file: string): string {
