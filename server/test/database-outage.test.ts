@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { startPostgres } from '../../scripts/postgres.mjs';
 import { outageOf } from '../src/http/outages.ts';
-import { orderBody } from './foodHelpers.ts';
+import { orderBody, TACOS, TACOS_CART, TACOS_TOTAL } from './foodHelpers.ts';
 import { call, type Reply, type StartedServer, startServer, tokenOf } from './processes.ts';
 
 const UNAVAILABLE = 'El servicio no está disponible, intenta de nuevo en unos segundos';
@@ -85,13 +85,25 @@ describe('a PostgreSQL server that stops, or stops answering, and then comes bac
     const fan = await tokenOf(server.url, '5512345678', 'Aficion2026');
     const outcomes: Outcome[] = [];
     let loading = true;
-    // More fans looking at their orders at once than the pool has connections, so that every
+    // More fans looking at their orders, or starting a card payment (the built-in processor keeps
+    // its payments in the database), at once than the pool has connections, so that every
     // connection is in use when the database goes.
-    const fans = Array.from({ length: 40 }, async () => {
+    const payment = {
+      amount: Math.round(TACOS_TOTAL * 100),
+      currency: 'MXN',
+      payment_method_types: ['card'],
+      store: TACOS.id,
+      products: TACOS_CART,
+    };
+    const fans = Array.from({ length: 40 }, async (_, i) => {
       while (loading) {
         const at = Date.now();
+        const request =
+          i % 4 === 0
+            ? call(server.url, 'POST', '/stripe/payment', fan, payment)
+            : call(server.url, 'GET', '/orders-food/find-by-user', fan);
         outcomes.push(
-          await call(server.url, 'GET', '/orders-food/find-by-user', fan).then(
+          await request.then(
             (reply) => ({ at, reply }),
             (error: Error) => ({ at, failure: error.message }),
           ),
