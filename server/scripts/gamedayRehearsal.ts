@@ -96,6 +96,8 @@ export type GamedayRun = {
   /** Server processes that ended by themselves, each with the log lines just before its end. */
   processExits: { name: string; count: number; before: string[] }[];
   nginxVersion: string;
+  /** What the proxy logged of its failures, by kind, the most frequent first. */
+  proxyErrors: [kind: string, count: number][];
 };
 
 const CARD_EVERY = 5;
@@ -387,6 +389,7 @@ async function run(
     deadInstances,
     processExits: instances.map(([name]) => processExitsIn(name, logOf(name))),
     nginxVersion: nginxVersion(nginx),
+    proxyErrors: proxyErrorKinds(path.join(folder, 'nginx', 'error.log')),
   };
 }
 
@@ -410,6 +413,16 @@ function tail(file: string): string {
     .slice(-10)
     .map((line) => (line.length > 240 ? `${line.slice(0, 240)}…` : line))
     .join('\n');
+}
+
+/** nginx's error lines by kind: the message without its time, ids and addresses. */
+function proxyErrorKinds(file: string): [string, number][] {
+  const kinds = new Map<string, number>();
+  for (const line of (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '').split('\n')) {
+    const message = /\[(?:error|warn|crit|alert)\] [\d#]+: (?:\*\d+ )?([^,]*)/.exec(line)?.[1];
+    if (message) kinds.set(message, (kinds.get(message) ?? 0) + 1);
+  }
+  return [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 8);
 }
 
 function nginxVersion(binary: string): string {

@@ -310,6 +310,9 @@ export function reportLines(run: GamedayRun, figures: GamedayFigures): string[] 
       `acciones del personal de tienda: ${staff.shopActions}`,
     `  existencias que no cuadran (quedan + apartadas ≠ iniciales): ${figures.stockMismatches}`,
     `  procesos de servidor que terminaron solos: ${run.processExits.map((exits) => `${exits.name}: ${exits.count}`).join(', ')}`,
+    `  fallos del proxy (su registro, por tipo): ${
+      run.proxyErrors.length > 0 ? run.proxyErrors.map(([kind, count]) => `${kind} ×${count}`).join('; ') : 'ninguno'
+    }`,
     ...run.processExits.flatMap((exits) =>
       exits.before.map((lines) => `  en ${exits.name}, antes de terminar:\n${lines.replace(/^/gm, '      ')}`),
     ),
