@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { startPostgres } from '../../scripts/postgres.mjs';
 import { outageOf } from '../src/http/outages.ts';
 import { orderBody, TACOS, TACOS_CART, TACOS_TOTAL } from './foodHelpers.ts';
-import { call, type Reply, type StartedServer, startServer, tokenOf } from './processes.ts';
+import { call, isAlive, type Reply, type StartedServer, startServer, tokenOf } from './processes.ts';
 
 const UNAVAILABLE = 'El servicio no está disponible, intenta de nuevo en unos segundos';
 const NO_SPACE = 'No hay espacio en el servidor para guardar los datos, intenta de nuevo más tarde';
@@ -50,15 +50,6 @@ test('which failures are the database or the disk being away, and how each is an
   assert.deepEqual(outageOf(failure('x', 'ENOSPC')), { statusCode: 507, message: NO_SPACE });
 });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const isAlive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 type Outcome = { at: number; reply?: Reply; failure?: string };
 

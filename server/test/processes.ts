@@ -22,6 +22,16 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // A request the server never answers fails the test instead of holding it.
 const REQUEST_TIMEOUT_MS = 15_000;
 
+/** Whether the process with this id is still running. */
+export const isAlive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 /** Something the test started, stopped by its own process id. */
 export type Started = { url: string; stop: () => Promise<void> };
 

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { startPostgres } from '../../scripts/postgres.mjs';
 import { restartDelayMs } from '../src/cluster/primary.ts';
-import { call, eventually, type StartedServer, startServer } from './processes.ts';
+import { call, eventually, isAlive, type StartedServer, startServer } from './processes.ts';
 
 test('the wait before a worker is started again, by how many in a row died soon after their start', () => {
   const table: [number, number][] = [
@@ -32,15 +32,6 @@ const workersOf = (primary: number) =>
     .stdout.split('\n')
     .map((line) => Number(line.trim()))
     .filter((pid) => pid > 0);
-
-const isAlive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 describe('a cluster whose workers die right after their start', { timeout: 60_000 }, () => {
   let postgres: Awaited<ReturnType<typeof startPostgres>>;
@@ -78,7 +69,7 @@ describe('a cluster whose workers die right after their start', { timeout: 60_00
     assert.ok(await eventually(replaced, 15_000), `workers: ${workersOf(server.pid)}`);
     assert.ok(isAlive(server.pid), 'the primary is still running');
     let health = 0;
-    for (const until = Date.now() + 15_000; health !== 200 && Date.now() < until; ) {
+    for (const until = Date.now() + 15_000; health !== 200 && Date.now() < until;) {
       health = await call(server.url, 'GET', '/health').then(
         (reply) => reply.status,
         () => 0,
