@@ -12,6 +12,7 @@ import type { Db } from './db/database.ts';
 import { installCompression } from './http/compression.ts';
 import { acceptEmptyJsonBody } from './http/emptyJson.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { outageOf } from './http/outages.ts';
 import { installSecurity } from './http/security.ts';
 import { refuseNulCharacters } from './http/textInput.ts';
 import { attachRealtime } from './realtime/index.ts';
@@ -99,7 +100,8 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
       adapter: shared.adapter,
       websocketOnly: shared.severalProcesses,
       addresses: config,
-      onError: (error) => app.log.error(error),
+      // An engine that is away is a warning, as for requests; anything else is an error.
+      onError: (error) => (outageOf(error) ? app.log.warn(error) : app.log.error(error)),
     }),
   );
   app.decorate('storage', createObjectStore(config));
