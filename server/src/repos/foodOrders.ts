@@ -131,6 +131,20 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
       .where('id', '=', (eb) => eb.selectFrom('food_orders').select('store_id').where('id', '=', orderId)),
   );
+  // Over PostgreSQL, the move out of the open states and its store's count as one statement:
+  // one round trip instead of four with the transaction's own.
+  const closeOrder = compiledOnce((move: Move) =>
+    db
+      .with('moved', () => moving({ status: move.to, updated_at: move.at }, move))
+      .with('uncounted', (qc) =>
+        qc
+          .updateTable('food_stores')
+          .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
+          .where('id', 'in', (eb) => eb.selectFrom('moved').select('store_id')),
+      )
+      .selectFrom('moved')
+      .select('store_id'),
+  );
   const insertOrder = compiledOnce((values: OrderValues) => db.insertInto('food_orders').values(values));
   const countOnce = compiledOnce(({ storeId }: { storeId: string }) => countIn(db, storeId));
   const takeKeyOnce = compiledOnce((values: KeyValues) => takeKey(db, values));
@@ -353,6 +367,9 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
           ? moveOrder({ orderId, from, to, at })
           : moveTimedOrder({ orderId, from, to, at, deliveryTime });
       if (isOpen(to) || !isOpen(from)) return (await db.executeQuery(move)).rows.length > 0;
+      if (isPostgres(db) && deliveryTime === undefined) {
+        return (await db.executeQuery(closeOrder({ orderId, from, to, at }))).rows.length > 0;
+      }
       // Built before the transaction begins, as the placement's statements are.
       const uncount = uncountOrder({ orderId });
       return db.transaction().execute(async (trx) => {
