@@ -255,8 +255,9 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
     } else {
       query = placeUnkeyed(values);
     }
-    const [written] = (await db.executeQuery(query)).rows;
-    if (!written || Number(written.claimed) === 0) return 'key';
+    // A select without a table: always one row.
+    const written = (await db.executeQuery(query)).rows[0]!;
+    if (Number(written.claimed) === 0) return 'key';
     return Number(written.placed) > 0 ? 'placed' : refusalOf(db, values.store_id);
   }
 
