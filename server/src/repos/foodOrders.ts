@@ -359,7 +359,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
     /**
      * Moves the order from `from` to `to`; false when it was no longer in `from` (another tap got
      * there first), so that each step happens once. An order that leaves the open states is
-     * taken off its store's count in the same transaction.
+     * taken off its store's count in the same write.
      */
     async advance(orderId: string, from: string, to: string, deliveryTime?: number): Promise<boolean> {
       const at = nowIso();
