@@ -131,6 +131,20 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
       .where('id', '=', (eb) => eb.selectFrom('food_orders').select('store_id').where('id', '=', orderId)),
   );
+  // Over PostgreSQL, the move out of the open states and its store's count as one statement:
+  // one round trip instead of four with the transaction's own.
+  const closeOrder = compiledOnce((move: Move) =>
+    db
+      .with('moved', () => moving({ status: move.to, updated_at: move.at }, move))
+      .with('uncounted', (qc) =>
+        qc
+          .updateTable('food_stores')
+          .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
+          .where('id', 'in', (eb) => eb.selectFrom('moved').select('store_id')),
+      )
+      .selectFrom('moved')
+      .select('store_id'),
+  );
   const insertOrder = compiledOnce((values: OrderValues) => db.insertInto('food_orders').values(values));
   const countOnce = compiledOnce(({ storeId }: { storeId: string }) => countIn(db, storeId));
   const takeKeyOnce = compiledOnce((values: KeyValues) => takeKey(db, values));
@@ -185,22 +199,25 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
     }
   }
 
+  // The integer columns: PostgreSQL reads a parameter of a select list as text unless it is cast.
+  const INTEGER_COLUMNS = new Set<string>(['delivery_time', 'total_cents']);
+  // A key's values beside the order's in the one record a statement compiled once takes.
+  const KEY_PREFIX = 'key_';
+  type KeyedValues = OrderValues & { [name in `${typeof KEY_PREFIX}${keyof KeyValues}`]: unknown };
+
   /**
    * The same writes as one PostgreSQL statement, so that an order costs the database one round
    * trip: the key is taken first, the store is counted only if it was, and the order is written
    * only if the store took it. A statement that fails (a payment already used) writes nothing.
    */
-  async function placeInOneStatement(values: OrderValues, key: KeptOrderKey, at: Date): Promise<Outcome> {
+  function placement(values: OrderValues, key: KeyValues | null) {
     const creator: QueryCreator<Database> = key
-      ? (db.with('claimed', (qc) =>
-          takeKey(qc, keyValues(key.claim, key.reply, at)),
-        ) as unknown as QueryCreator<Database>)
+      ? (db.with('claimed', (qc) => takeKey(qc, key)) as unknown as QueryCreator<Database>)
       : db;
     const columns = Object.keys(values) as (keyof OrderValues)[];
-    // Parameters of a select list are texts to PostgreSQL unless cast: the integer columns are.
     const typed = (column: keyof OrderValues) =>
-      typeof values[column] === 'number' ? sql`cast(${values[column]} as bigint)` : sql`${values[column]}`;
-    const written = await creator
+      INTEGER_COLUMNS.has(column) ? sql`cast(${values[column]} as bigint)` : sql`${values[column]}`;
+    return creator
       .with('counted', (qc) =>
         countIn(qc, values.store_id).$if(key !== null, (update) =>
           update.where(sql<boolean>`exists (select 1 from claimed)`),
@@ -216,8 +233,30 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       .selectNoFrom([
         sql<number>`(select count(*) from placed)`.as('placed'),
         (key ? sql<number>`(select count(*) from claimed)` : sql<number>`1`).as('claimed'),
-      ])
-      .executeTakeFirstOrThrow();
+      ]);
+  }
+  const placeUnkeyed = compiledOnce((values: OrderValues) => placement(values, null));
+  const placeKeyed = compiledOnce((values: KeyedValues) => {
+    const order: Record<string, unknown> = {};
+    const key: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(values)) {
+      if (name.startsWith(KEY_PREFIX)) key[name.slice(KEY_PREFIX.length)] = value;
+      else order[name] = value;
+    }
+    return placement(order as OrderValues, key as KeyValues);
+  });
+
+  async function placeInOneStatement(values: OrderValues, key: KeptOrderKey, at: Date): Promise<Outcome> {
+    let query;
+    if (key) {
+      const keyed: Record<string, unknown> = { ...values };
+      for (const [name, value] of Object.entries(keyValues(key.claim, key.reply, at))) keyed[KEY_PREFIX + name] = value;
+      query = placeKeyed(keyed as KeyedValues);
+    } else {
+      query = placeUnkeyed(values);
+    }
+    // A select without a table: always one row.
+    const written = (await db.executeQuery(query)).rows[0]!;
     if (Number(written.claimed) === 0) return 'key';
     return Number(written.placed) > 0 ? 'placed' : refusalOf(db, values.store_id);
   }
@@ -320,7 +359,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
     /**
      * Moves the order from `from` to `to`; false when it was no longer in `from` (another tap got
      * there first), so that each step happens once. An order that leaves the open states is
-     * taken off its store's count in the same transaction.
+     * taken off its store's count in the same write.
      */
     async advance(orderId: string, from: string, to: string, deliveryTime?: number): Promise<boolean> {
       const at = nowIso();
@@ -329,6 +368,9 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
           ? moveOrder({ orderId, from, to, at })
           : moveTimedOrder({ orderId, from, to, at, deliveryTime });
       if (isOpen(to) || !isOpen(from)) return (await db.executeQuery(move)).rows.length > 0;
+      if (isPostgres(db) && deliveryTime === undefined) {
+        return (await db.executeQuery(closeOrder({ orderId, from, to, at }))).rows.length > 0;
+      }
       // Built before the transaction begins, as the placement's statements are.
       const uncount = uncountOrder({ orderId });
       return db.transaction().execute(async (trx) => {
