@@ -9,7 +9,7 @@ const COMMAND_TIMEOUT_MS = 500;
 // How soon a lost connection tries again, at most: every process is back within this of Redis.
 const RECONNECT_MAX_MS = 500;
 const retryStrategy = (times: number) => Math.min(times * 50, RECONNECT_MAX_MS);
-// Events published while Redis is away wait for it, the oldest dropped past these, and go out this
+// Messages published while Redis is away wait for it, the oldest dropped past these, and go out this
 // long after the connection is back, once every process's subscriptions are back as well.
 const HELD_MAX = 10_000;
 const HELD_MAX_AGE_MS = 30_000;
@@ -54,11 +54,12 @@ export function redisClients(url: string, log: RedisLog) {
     /** For commands a request waits on: they fail fast while Redis is away. */
     commands,
     /**
-     * For Socket.IO's adapter, which publishes without waiting for the answer: what Redis cannot
+     * For the publishes nobody waits on, Socket.IO's adapter's and the bus's: what Redis cannot
      * take while it is away is held and published once it is back (`held`), so that the events
-     * of orders placed meanwhile still reach their owners' connections in the other processes.
+     * of orders placed meanwhile still reach their owners' connections in the other processes,
+     * and the other processes still hear of a change made meanwhile.
      */
-    adapterPublisher: held(watched(commands.duplicate())),
+    publisher: held(watched(commands.duplicate())),
     /**
      * A connection for subscriptions, which wait for Redis and are made again after each
      * reconnection; one still waiting when the process stops is dropped quietly as well.

@@ -38,11 +38,11 @@ export function connectShared(config: ServerConfig, log: RedisLog): Shared {
   const severalProcesses = cluster.isWorker;
   if (config.redisUrl) {
     const redis = redisClients(config.redisUrl, log);
-    const bus = sharedBus(redisBus(redis.commands, redis.subscriber()));
+    const bus = sharedBus(redisBus(redis.publisher, redis.subscriber()));
     return {
       bus,
       counters: fallbackCounters(redisCounters(redis.commands), memoryCounters()),
-      adapter: redisAdapter(redis.adapterPublisher, redis.subscriber(), { key: 'velkaros:socket.io' }),
+      adapter: redisAdapter(redis.publisher, redis.subscriber(), { key: 'velkaros:socket.io' }),
       severalProcesses,
       async close() {
         // Closed first, so that the bus's own connection closing is not taken for Redis going away.

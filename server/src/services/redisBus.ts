@@ -2,20 +2,16 @@ import type { Redis } from 'ioredis';
 
 import type { MessageBus } from './bus.ts';
 
-/** Messages that could not be published while Redis was away, kept to be sent once it is back. */
-const UNSENT_MAX = 1000;
-
 /**
  * A bus over Redis publish/subscribe, shared by every process and machine that reaches the same
  * Redis. A subscribing connection can do nothing else, so the bus has one of its own. What a
- * lost connection keeps from crossing is made up for when it comes back: the messages this
- * process could not publish are published then, and the subscribers that can make up for
- * messages they did not hear are told so once the subscriptions hold again.
+ * lost connection keeps from crossing is made up for when it comes back: the publishing
+ * connection holds what it could not send until then (`redisClients`), and the subscribers that
+ * can make up for messages they did not hear are told so once the subscriptions hold again.
  */
 export function redisBus(publisher: Redis, subscriber: Redis): MessageBus {
   const listeners = new Map<string, Set<(message: string) => void>>();
   const missed = new Set<() => void>();
-  const unsent = new Map<string, [channel: string, message: string]>();
   // Whether the subscribing connection is up, or still opening for the first time.
   let reachable = true;
   let everReady = false;
@@ -32,23 +28,10 @@ export function redisBus(publisher: Redis, subscriber: Redis): MessageBus {
       () => undefined,
     );
   });
-  const publish = async (channel: string, message: string) => {
-    try {
-      await publisher.publish(channel, message);
-    } catch (error) {
-      unsent.delete(`${channel} ${message}`);
-      if (unsent.size >= UNSENT_MAX) unsent.delete(unsent.keys().next().value!);
-      unsent.set(`${channel} ${message}`, [channel, message]);
-      throw error;
-    }
-  };
-  publisher.on('ready', () => {
-    const waiting = [...unsent.values()];
-    unsent.clear();
-    for (const [channel, message] of waiting) publish(channel, message).catch(() => undefined);
-  });
   return {
-    publish,
+    async publish(channel, message) {
+      await publisher.publish(channel, message);
+    },
     async subscribe(channel, onMessage, onMissed) {
       if (onMissed) missed.add(onMissed);
       const set = listeners.get(channel) ?? new Set();
@@ -66,7 +49,6 @@ export function redisBus(publisher: Redis, subscriber: Redis): MessageBus {
     async close() {
       listeners.clear();
       missed.clear();
-      unsent.clear();
       subscriber.disconnect();
     },
   };
