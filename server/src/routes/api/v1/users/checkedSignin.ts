@@ -23,7 +23,7 @@ export async function checkedSignin(
     }
   }
   if (found === null) {
-    await app.signinGuard.failed(guardKey, address);
+    await app.signinGuard.failed(guardKey);
     return null;
   }
   await app.signinGuard.succeeded(guardKey, address);
