@@ -79,8 +79,11 @@ const refusals = [
     'El nombre del video no puede tener más de 100 caracteres.',
   ],
   [
-    'someone else’s upload',
-    async () => ({ name: 'Ajeno', uri: (await uploadedClip(app, (await quickFan(app)).token)).url }),
+    'another moderator’s upload',
+    async () => ({
+      name: 'Ajeno',
+      uri: (await uploadedClip(app, await signIn(app, SUPER_ADMIN.phone, SUPER_ADMIN.password))).url,
+    }),
     'El video no es válido; súbelo de nuevo.',
   ],
   [
