@@ -14,7 +14,6 @@ import { bearer, newFan, signIn, twoInstances } from './helpers.ts';
 const { one, other, db, close } = await twoInstances();
 after(close);
 
-const manager = await signIn(one, '5511111111', 'Moderador2026');
 const admin = await signIn(one, '5500000000', 'Admin2026');
 
 let unique = 0;
