@@ -16,5 +16,6 @@ export * from './shop.ts';
 export * from './stats.ts';
 export * from './storage.ts';
 export * from './territory.ts';
+export * from './text.ts';
 export * from './users.ts';
 export * from './verification.ts';

@@ -74,6 +74,11 @@ const refusals = [
     'El nombre del video no puede estar vacío.',
   ],
   [
+    'a name of zero-width characters',
+    async () => ({ name: '\u200b\u200b\u2060', uri: (await uploadedClip(app, moderator)).url }),
+    'El nombre del video no puede estar vacío.',
+  ],
+  [
     'a name of 101 characters',
     async () => ({ name: 'v'.repeat(101), uri: (await uploadedClip(app, moderator)).url }),
     'El nombre del video no puede tener más de 100 caracteres.',
