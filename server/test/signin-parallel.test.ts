@@ -73,5 +73,25 @@ for (const store of ['memory', 'redis'] as const) {
       }
       assert.equal((await signin(apps[store], FAN.password, address)).statusCode, 429);
     });
+
+    test('attempts the database could not answer cost the number nothing', async () => {
+      const address = freshAddress();
+      const users = apps[store].repos.users;
+      const { signinCandidates } = users;
+      users.signinCandidates = async () => {
+        throw Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
+      };
+      try {
+        for (let i = 0; i < LIMIT * 2; i += 1) {
+          assert.equal((await signin(apps[store], `Intruso${i}x`, address)).statusCode, 503, `attempt ${i + 1}`);
+        }
+      } finally {
+        users.signinCandidates = signinCandidates;
+      }
+      for (let i = 0; i < LIMIT; i += 1) {
+        assert.equal((await signin(apps[store], `Intruso${i}x`, address)).statusCode, 401, `wrong password ${i + 1}`);
+      }
+      assert.equal((await signin(apps[store], FAN.password, address)).statusCode, 429);
+    });
   });
 }

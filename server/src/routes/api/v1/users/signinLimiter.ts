@@ -85,7 +85,7 @@ export class SigninGuard {
 
   /**
    * Takes this attempt's slot: seconds the client must wait before an attempt may be checked, or
-   * 0 when this one may be checked now, and then `succeeded` or `failed` must follow.
+   * 0 when this one may be checked now, and then `succeeded`, `failed` or `unchecked` must follow.
    */
   async admit(phone: string, address: string): Promise<number> {
     const { windowMs } = this.options;
@@ -96,6 +96,11 @@ export class SigninGuard {
     // Refused for the address: no password was checked, so the number's budget keeps its slot.
     await this.counters.subtract(pairKey(phone, address));
     return seconds(fromAddress.remainingMs);
+  }
+
+  /** Gives back the slot of an admitted attempt whose password could not be checked. */
+  async unchecked(phone: string, address: string): Promise<void> {
+    await this.counters.subtract(pairKey(phone, address));
   }
 
   async succeeded(phone: string, address: string): Promise<void> {
