@@ -9,10 +9,13 @@ import { finishWebExport } from './finishWebExport.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = path.join(root, 'web-build');
 const stampFile = path.join(webDir, '.sources-hash');
-// The export's sources, and the scripts that finish it (the page's face declarations, the
-// compressed copies): a change to either gives a different export.
+// The export's sources (the app's, and the shared rules it takes from the contract), and the
+// scripts that finish it (the page's face declarations, the compressed copies): a change to
+// either gives a different export.
 const inputs = [
   'src',
+  'contract/src',
+  'contract/package.json',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

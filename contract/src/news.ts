@@ -2,6 +2,7 @@ import { type Static, Type } from '@sinclair/typebox';
 
 import { Envelope } from './envelope.ts';
 import { route } from './route.ts';
+import { VISIBLE_TEXT } from './text.ts';
 
 export const Article = Type.Object({
   _id: Type.String(),
@@ -13,8 +14,8 @@ export const Article = Type.Object({
 export type Article = Static<typeof Article>;
 
 export const NewArticleBody = Type.Object({
-  title: Type.String({ maxLength: 150, pattern: '\\S' }),
-  article: Type.String({ maxLength: 20000, pattern: '\\S' }),
+  title: Type.String({ maxLength: 150, pattern: VISIBLE_TEXT }),
+  article: Type.String({ maxLength: 20000, pattern: VISIBLE_TEXT }),
   imageUri: Type.String({ maxLength: 2048, pattern: '^https?://\\S+$' }),
 });
 

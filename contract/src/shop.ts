@@ -2,6 +2,7 @@ import { type Static, Type } from '@sinclair/typebox';
 
 import { Envelope, IdempotentHeaders, ObjectId } from './envelope.ts';
 import { route } from './route.ts';
+import { VISIBLE_TEXT } from './text.ts';
 import { CountryBody, CountryRecord } from './users.ts';
 
 /** A club store where shop orders are collected. */
@@ -132,7 +133,8 @@ export const ShopOrder = Type.Object({
 });
 export type ShopOrder = Static<typeof ShopOrder>;
 
-const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
+// Names and other texts a person must write: white space and invisible characters alone are none.
+const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: VISIBLE_TEXT });
 
 // A line as the app sends it: from "Comprar ahora" the quantity is the text typed, from the cart the
 // cart line whole. The server reads `idProduct`, `amount`, `price` and `subtotal`, compares the

@@ -2,6 +2,7 @@ import { type Static, Type } from '@sinclair/typebox';
 
 import { Envelope, ModifiedCount, ObjectId, Result } from './envelope.ts';
 import { route } from './route.ts';
+import { VISIBLE_TEXT } from './text.ts';
 
 // 8 to 16 ASCII letters and digits, with at least one of each: the password rule of registration.
 export const PASSWORD_RULE = '^(?=.*[A-Za-z])(?=.*[0-9])[A-Za-z0-9]{8,16}$';
@@ -61,7 +62,8 @@ export const UserProfile = Type.Object({
 });
 export type UserProfile = Static<typeof UserProfile>;
 
-const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
+// Names and other texts a person must write: white space and invisible characters alone are none.
+const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: VISIBLE_TEXT });
 const Password = Type.String({ pattern: PASSWORD_RULE });
 const Phone = Type.String({ pattern: '^[0-9]{10}$' });
 const Email = Type.String({ pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', maxLength: 254 });

@@ -4,12 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+import { AT_LEAST_ONE, COUNT, NON_NEGATIVE, numberSetting, PORT_NUMBER, POSITIVE } from './numberSettings.ts';
 
-const int = (value: string | undefined, fallback: number) => {
-  const parsed = Number.parseInt(value ?? '', 10);
-  return Number.isFinite(parsed) ? parsed : fallback;
-};
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 export type ServerConfig = {
   port: number;
@@ -189,9 +186,8 @@ export const MAX_DEFAULT_WORKERS = 8;
 // refused at start (`clusterRefusal`). A database server (DATABASE_URL) takes writes side by
 // side, and there the default is a process per core.
 function workersOf(env: NodeJS.ProcessEnv): number {
-  const asked = Number.parseInt(env.WORKERS ?? '', 10);
-  if (Number.isFinite(asked) && asked >= 1) return asked;
-  return env.DATABASE_URL ? Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS) : 1;
+  const fallback = env.DATABASE_URL ? Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS) : 1;
+  return numberSetting(env, 'WORKERS', fallback, AT_LEAST_ONE);
 }
 
 // PostgreSQL runs each connection's statement on a process of its own, and more connections busy
@@ -223,7 +219,7 @@ function defaultMaxConnections(): number {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const port = int(env.PORT, 8080);
+  const port = numberSetting(env, 'PORT', 8080, PORT_NUMBER);
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
   const defaultImageProfile =
     env.DEFAULT_IMAGE_PROFILE ?? `${publicUrl}/storage/velkaros/images/defaults/blank-profile.png`;
@@ -234,17 +230,27 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'data')),
     databaseFile: env.DATABASE_FILE ?? 'velkaros.db',
     databaseUrl: env.DATABASE_URL || null,
-    databasePoolSize: int(env.DATABASE_POOL_SIZE, defaultPoolSize(workersOf(env))),
-    databaseConnectTimeoutMs: int(env.DATABASE_CONNECT_TIMEOUT_MS, DATABASE_TIMEOUT_DEFAULT_MS),
-    databaseStatementTimeoutMs: int(env.DATABASE_STATEMENT_TIMEOUT_MS, DATABASE_TIMEOUT_DEFAULT_MS),
+    databasePoolSize: numberSetting(env, 'DATABASE_POOL_SIZE', defaultPoolSize(workersOf(env)), AT_LEAST_ONE),
+    databaseConnectTimeoutMs: numberSetting(
+      env,
+      'DATABASE_CONNECT_TIMEOUT_MS',
+      DATABASE_TIMEOUT_DEFAULT_MS,
+      AT_LEAST_ONE,
+    ),
+    databaseStatementTimeoutMs: numberSetting(
+      env,
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      DATABASE_TIMEOUT_DEFAULT_MS,
+      AT_LEAST_ONE,
+    ),
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'web-build')),
     production: env.NODE_ENV === 'production',
-    signinFailuresPerPair: int(env.SIGNIN_FAILURES_PER_PAIR, 10),
-    signinLimitPerAddress: int(env.SIGNIN_LIMIT_PER_ADDRESS, 300),
-    signinWindowMs: int(env.SIGNIN_WINDOW_MS, 15 * 60 * 1000),
-    signinDelayAfter: int(env.SIGNIN_DELAY_AFTER, 5),
-    signinDelayBaseMs: int(env.SIGNIN_DELAY_BASE_MS, 1000),
-    signinDelayMaxMs: int(env.SIGNIN_DELAY_MAX_MS, 30 * 1000),
+    signinFailuresPerPair: numberSetting(env, 'SIGNIN_FAILURES_PER_PAIR', 10, AT_LEAST_ONE),
+    signinLimitPerAddress: numberSetting(env, 'SIGNIN_LIMIT_PER_ADDRESS', 300, AT_LEAST_ONE),
+    signinWindowMs: numberSetting(env, 'SIGNIN_WINDOW_MS', 15 * 60 * 1000, AT_LEAST_ONE),
+    signinDelayAfter: numberSetting(env, 'SIGNIN_DELAY_AFTER', 5, COUNT),
+    signinDelayBaseMs: numberSetting(env, 'SIGNIN_DELAY_BASE_MS', 1000, NON_NEGATIVE),
+    signinDelayMaxMs: numberSetting(env, 'SIGNIN_DELAY_MAX_MS', 30 * 1000, NON_NEGATIVE),
     logLevel: env.LOG_LEVEL ?? 'warn',
     trustProxy: env.TRUST_PROXY === '1',
     corsOrigins: listOf(env.CORS_ORIGINS),
@@ -253,10 +259,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     showDemoAccounts: env.SHOW_DEMO_ACCOUNTS === '1' && env.NODE_ENV !== 'production',
     publicUrl,
     publicUrlFixed: env.PUBLIC_URL !== undefined,
-    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000),
-    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 120_000),
-    keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5000),
-    maxConnections: int(env.MAX_CONNECTIONS, defaultMaxConnections()),
+    headersTimeoutMs: numberSetting(env, 'HEADERS_TIMEOUT_MS', 10_000, COUNT),
+    requestTimeoutMs: numberSetting(env, 'REQUEST_TIMEOUT_MS', 120_000, COUNT),
+    keepAliveTimeoutMs: numberSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, COUNT),
+    maxConnections: numberSetting(env, 'MAX_CONNECTIONS', defaultMaxConnections(), AT_LEAST_ONE),
     workers: workersOf(env),
     redisUrl: env.REDIS_URL || null,
     storageDriver: env.STORAGE_DRIVER === 's3' ? 's3' : 'local',
@@ -268,25 +274,25 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       secretAccessKey: secretOf(env.S3_SECRET_ACCESS_KEY),
       forcePathStyle: env.S3_FORCE_PATH_STYLE ? env.S3_FORCE_PATH_STYLE === '1' : Boolean(env.S3_ENDPOINT),
     },
-    maxUploadBytes: int(env.MAX_UPLOAD_BYTES, 20 * 1024 * 1024),
-    uploadLimitPerHour: int(env.UPLOAD_LIMIT_PER_HOUR, 30),
+    maxUploadBytes: numberSetting(env, 'MAX_UPLOAD_BYTES', 20 * 1024 * 1024, AT_LEAST_ONE),
+    uploadLimitPerHour: numberSetting(env, 'UPLOAD_LIMIT_PER_HOUR', 30, AT_LEAST_ONE),
     pushDriver: env.PUSH_DRIVER === 'expo' ? 'expo' : 'outbox',
     expoAccessToken: env.EXPO_ACCESS_TOKEN || null,
     appStoreUrl: env.APP_STORE_URL ?? 'https://apps.apple.com/mx/app/velkaros/id6478123456',
     playStoreUrl: env.PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=mx.velkaros.app',
     statsKey: env.STATS_KEY ?? 'velkaroslocalstatskey00000000000000000000000000000',
-    leagueId: int(env.STATS_LEAGUE_ID, 1),
-    clubTeamId: int(env.STATS_CLUB_TEAM_ID, 1),
+    leagueId: numberSetting(env, 'STATS_LEAGUE_ID', 1, COUNT),
+    clubTeamId: numberSetting(env, 'STATS_CLUB_TEAM_ID', 1, COUNT),
     verificationSecret:
       env.VERIFICATION_SECRET ||
       (env.NODE_ENV === 'production' ? randomBytes(32).toString('hex') : 'velkaros-dev-verification-secret'),
-    verificationLimitPerNumber: int(env.VERIFICATION_LIMIT_PER_NUMBER, 5),
-    verificationLimitPerAddress: int(env.VERIFICATION_LIMIT_PER_ADDRESS, 500),
-    verificationWindowMs: int(env.VERIFICATION_WINDOW_MS, 60 * 60 * 1000),
-    sessionTtlDays: int(env.SESSION_TTL_DAYS, 30),
-    sessionRenewAfterMinutes: int(env.SESSION_RENEW_AFTER_MINUTES, 60),
-    passwordLimitPerAccount: int(env.PASSWORD_LIMIT_PER_ACCOUNT, 5),
-    passwordWindowMs: int(env.PASSWORD_WINDOW_MS, 15 * 60 * 1000),
+    verificationLimitPerNumber: numberSetting(env, 'VERIFICATION_LIMIT_PER_NUMBER', 5, AT_LEAST_ONE),
+    verificationLimitPerAddress: numberSetting(env, 'VERIFICATION_LIMIT_PER_ADDRESS', 500, AT_LEAST_ONE),
+    verificationWindowMs: numberSetting(env, 'VERIFICATION_WINDOW_MS', 60 * 60 * 1000, AT_LEAST_ONE),
+    sessionTtlDays: numberSetting(env, 'SESSION_TTL_DAYS', 30, POSITIVE),
+    sessionRenewAfterMinutes: numberSetting(env, 'SESSION_RENEW_AFTER_MINUTES', 60, NON_NEGATIVE),
+    passwordLimitPerAccount: numberSetting(env, 'PASSWORD_LIMIT_PER_ACCOUNT', 5, AT_LEAST_ONE),
+    passwordWindowMs: numberSetting(env, 'PASSWORD_WINDOW_MS', 15 * 60 * 1000, AT_LEAST_ONE),
     smsDriver: env.SMS_DRIVER === 'twilio' ? 'twilio' : 'outbox',
     smsAccountSid: env.SMS_ACCOUNT_SID || null,
     smsAuthToken: env.SMS_AUTH_TOKEN || null,

@@ -7,12 +7,23 @@ import { type Db, openDatabase } from './db/database.ts';
 import { migrate } from './db/migrations/index.ts';
 import { seed } from './db/seed/index.ts';
 import { demoAccounts } from './db/seed/users.ts';
+import { SettingError } from './numberSettings.ts';
 import { clusterRefusal, exposureWarning, productionRefusal } from './startupChecks.ts';
 
 // Where the output goes can fail (a full disk under a log file): that costs its lines, never the process.
 for (const output of [process.stdout, process.stderr]) output.on('error', () => {});
 
-const config = loadConfig();
+function loadedConfig(): ServerConfig {
+  try {
+    return loadConfig();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
+const config = loadedConfig();
 const refusal = clusterRefusal(config);
 if (refusal) {
   console.error(refusal);

@@ -14,7 +14,7 @@ import { bearer, newFan, signIn, twoInstances } from './helpers.ts';
 const { one, other, db, close } = await twoInstances();
 after(close);
 
-const manager = await signIn(one, '5511111111', 'Moderador2026');
+const admin = await signIn(one, '5500000000', 'Admin2026');
 
 let unique = 0;
 async function fan() {
@@ -78,7 +78,7 @@ test('a module switch turned off and on again takes effect on the very next requ
     const res = await one.inject({
       method: 'PATCH',
       url: '/api/v1/users/status',
-      headers: bearer(manager),
+      headers: bearer(admin),
       payload: { idUser: id, module: 'food', value },
     });
     assert.equal(res.statusCode, 200, res.body);

@@ -473,11 +473,13 @@ const ROWS: Record<string, Row> = {
     },
   },
   'GET /api/v1/stream': { expected: signedIn(200), request: (cell) => json('GET', '/api/v1/stream', cell) },
-  // Each publisher points at a clip of their own upload; others' uploads are refused.
+  // Each publisher points at a clip of their own upload (only moderators upload stream videos);
+  // others' uploads are refused.
   'POST /api/v1/stream': {
     expected: moderators(201),
     request: async (cell) => {
-      const uri = cell.account ? (await uploadedClip(cell.app, cell.account.token)).url : 'http://localhost/x.mp4';
+      const publisher = cell.principal === 'moderator' || cell.principal === 'superAdmin';
+      const uri = publisher ? (await uploadedClip(cell.app, cell.account!.token)).url : 'http://localhost/x.mp4';
       return json('POST', '/api/v1/stream', cell, { name: 'Calentamiento', uri });
     },
   },

@@ -126,13 +126,11 @@ const ROWS: Row[] = [
   {
     route: 'POST /stream',
     expected: moderatorOnly(201),
-    request: async (token) => ({
+    // A clip of the moderator's own upload: only moderators upload stream videos.
+    request: async () => ({
       method: 'POST',
       url: '/api/v1/stream',
-      payload: {
-        name: 'Calentamiento',
-        uri: token ? (await uploadedClip(app, token)).url : 'http://localhost:8080/storage/velkaros/videos/stream/x',
-      },
+      payload: { name: 'Calentamiento', uri: (await uploadedClip(app, tokens.moderator!)).url },
     }),
   },
   {

@@ -125,6 +125,9 @@ test('a comment’s author and time come from the session, whatever the body say
 for (const [label, text, expected] of [
   ['empty', '', 'El comentario no puede estar vacío.'],
   ['only spaces and blank lines', '   \n \n  ', 'El comentario no puede estar vacío.'],
+  ['only zero-width characters', '\u200b\u200b\u2060', 'El comentario no puede estar vacío.'],
+  ['only format characters and a Hangul filler', '\ufeff \u200e\u00ad\n\u3164', 'El comentario no puede estar vacío.'],
+  ['a letter between zero-width characters', '\u200bA\u200b', null],
   ['of 301 characters', 'a'.repeat(301), 'El comentario no puede tener más de 300 caracteres.'],
   ['of 300 characters', 'a'.repeat(300), null],
   ['of 300 emoji, 600 UTF-16 units', '🔥'.repeat(300), null],
@@ -190,6 +193,11 @@ for (const [label, body, expected] of [
   [
     'a text post of spaces only',
     { content: '  \n ', contentType: 'text', imageContent: '' },
+    'La publicación no puede estar vacía.',
+  ],
+  [
+    'a text post of zero-width characters only',
+    { content: '\u200b\u200c\u200d \u2060', contentType: 'text', imageContent: '' },
     'La publicación no puede estar vacía.',
   ],
   [

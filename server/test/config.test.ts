@@ -42,8 +42,6 @@ const cores = Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS);
 for (const [env, workers] of [
   [{}, 1],
   [{ WORKERS: '3' }, 3],
-  [{ WORKERS: '0' }, 1],
-  [{ WORKERS: 'muchos' }, 1],
   [{ DATABASE_URL: 'postgres://localhost/velkaros' }, cores],
   [{ DATABASE_URL: 'postgres://localhost/velkaros', WORKERS: '2' }, 2],
 ] as const) {
@@ -64,6 +62,50 @@ for (const [env, poolSize] of [
 ] as const) {
   test(`${JSON.stringify(env)} keeps at most ${poolSize} connections a process`, () => {
     assert.equal(loadConfig(env).databasePoolSize, poolSize);
+  });
+}
+
+// A numeric setting is read as the number it writes, or the start is refused naming it.
+for (const [name, value, field, read] of [
+  ['SESSION_TTL_DAYS', '0.5', 'sessionTtlDays', 0.5],
+  ['SESSION_TTL_DAYS', ' 7 ', 'sessionTtlDays', 7],
+  ['SESSION_TTL_DAYS', '', 'sessionTtlDays', 30],
+  ['SESSION_RENEW_AFTER_MINUTES', '0', 'sessionRenewAfterMinutes', 0],
+  ['SESSION_RENEW_AFTER_MINUTES', '2.5', 'sessionRenewAfterMinutes', 2.5],
+  ['SIGNIN_DELAY_BASE_MS', '1e3', 'signinDelayBaseMs', 1000],
+  ['SIGNIN_FAILURES_PER_PAIR', '+4', 'signinFailuresPerPair', 4],
+  ['PORT', '0', 'port', 0],
+  ['WORKERS', '3', 'workers', 3],
+] as const) {
+  test(`${name}=${JSON.stringify(value)} is read as ${read}`, () => {
+    assert.equal(loadConfig({ [name]: value })[field], read);
+  });
+}
+
+for (const [name, value, rule] of [
+  ['SESSION_TTL_DAYS', '0', 'un número mayor que 0'],
+  ['SESSION_TTL_DAYS', '-1', 'un número mayor que 0'],
+  ['SESSION_TTL_DAYS', 'treinta', 'un número mayor que 0'],
+  ['SESSION_TTL_DAYS', '0.5d', 'un número mayor que 0'],
+  ['SESSION_TTL_DAYS', 'Infinity', 'un número mayor que 0'],
+  ['SESSION_TTL_DAYS', '1e400', 'un número mayor que 0'],
+  ['SESSION_RENEW_AFTER_MINUTES', '-5', 'un número mayor o igual que 0'],
+  ['SIGNIN_FAILURES_PER_PAIR', '2.5', 'un número entero mayor o igual que 1'],
+  ['SIGNIN_FAILURES_PER_PAIR', '0', 'un número entero mayor o igual que 1'],
+  ['MAX_UPLOAD_BYTES', '0x10', 'un número entero mayor o igual que 1'],
+  ['MAX_UPLOAD_BYTES', '20_000_000', 'un número entero mayor o igual que 1'],
+  ['PORT', '70000', 'un número entero de 0 a 65535'],
+  ['WORKERS', '0', 'un número entero mayor o igual que 1'],
+  ['WORKERS', 'muchos', 'un número entero mayor o igual que 1'],
+  ['DATABASE_POOL_SIZE', '4.5', 'un número entero mayor o igual que 1'],
+] as const) {
+  test(`${name}=${JSON.stringify(value)} is refused, naming the setting and what it must be`, () => {
+    assert.throws(
+      () => loadConfig({ [name]: value }),
+      (error: Error) =>
+        error.name === 'SettingError' &&
+        error.message === `No se inicia: el ajuste ${name} debe ser ${rule}, y vale "${value}".`,
+    );
   });
 }
 

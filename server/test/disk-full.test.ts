@@ -73,7 +73,7 @@ describe('uploads to a full disk', { skip: notRoot }, () => {
   const storageDir = path.join(dataDir, 'storage');
   const disk = notRoot ? null : smallDisk(storageDir, 2);
   let app: App;
-  let fan: string;
+  let moderator: string;
   after(async () => {
     await app?.close();
     disk?.unmount();
@@ -85,13 +85,13 @@ describe('uploads to a full disk', { skip: notRoot }, () => {
     app.inject({
       method,
       url: `/api/v1/storage/${name}`,
-      headers: { ...bearer(fan), 'content-type': 'video/mp4' },
+      headers: { ...bearer(moderator), 'content-type': 'video/mp4' },
       payload: body,
     });
 
   test('are refused with 507, leave nothing behind, keep what was there, and succeed once there is room', async () => {
     app = await testApp({ dataDir, maxUploadBytes: 1024 * 1024 });
-    fan = await signIn(app, '5512345678', 'Aficion2026');
+    moderator = await signIn(app, '5511111111', 'Moderador2026');
     const kept = `velkaros/videos/stream/${randomUUID()}`;
     const small = video(1000);
     assert.equal((await send('POST', kept, small)).statusCode, 201);

@@ -99,6 +99,8 @@ test('a plain fan may not publish, and nothing is added', async () => {
 
 for (const [label, payload, message] of [
   ['a blank title', article({ title: '   ' }), /título/],
+  ['a title of zero-width characters', article({ title: '\u200b\u2060\ufeff' }), /título/],
+  ['a body text of zero-width characters', article({ article: '\u200b \u200b' }), /texto de la noticia/],
   ['no body text', article({ article: undefined }), /texto de la noticia/],
   ['a picture address that is no web address', article({ imageUri: 'javascript:alert(1)' }), /imagen/],
 ] as const) {

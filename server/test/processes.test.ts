@@ -205,6 +205,20 @@ for (const [name, start] of setups) {
         }
       });
 
+      test('wrong passwords for one number sent at once through both processes are checked no more often than the limit', async () => {
+        const replies = await Promise.all(
+          Array.from({ length: 30 }, (_, i) =>
+            call(i % 2 ? setup.first : setup.second, 'POST', '/users/signin', undefined, {
+              phone: '5599990002',
+              password: `Equivocada${i}`,
+            }),
+          ),
+        );
+        const statuses = replies.map((reply) => reply.status);
+        assert.ok(statuses.filter((status) => status === 401).length <= 3, statuses.join(' '));
+        assert.equal(statuses.filter((status) => status === 429).length + statuses.filter((s) => s === 401).length, 30);
+      });
+
       test('wrong current passwords of one account count together whichever process answers them', async () => {
         const token = await tokenOf(setup.first, '5500000000', 'Admin2026');
         const change = (base: string, currentPass: string) =>

@@ -5,12 +5,7 @@ import type { ShopOrder } from '@velkaros/contract';
 
 import type { App } from '../src/appType.ts';
 import { NOT_CANCELLABLE, ORDER_NOT_FOUND, STORE_MISMATCH } from '../src/routes/api/v1/shop/index.ts';
-import {
-  PRICE_MISMATCH,
-  PRODUCT_UNAVAILABLE,
-  REPEATED_PRODUCT,
-  TOTAL_MISMATCH,
-} from '../src/services/shop/orders.ts';
+import { PRICE_MISMATCH, PRODUCT_UNAVAILABLE, REPEATED_PRODUCT, TOTAL_MISMATCH } from '../src/services/shop/orders.ts';
 import { bearer, newFan, signIn, testApp } from './helpers.ts';
 import {
   BALL,
@@ -196,6 +191,13 @@ test('an order body out of form is refused with the member to correct', async ()
     [
       'an empty surname',
       shopOrderBody(ESTADIO, undefined, { userOrder: { ...(shopOrderBody().userOrder as object), lastname: '' } }),
+      /apellidos/,
+    ],
+    [
+      'a name of zero-width characters',
+      shopOrderBody(ESTADIO, undefined, {
+        userOrder: { ...(shopOrderBody().userOrder as object), name: '\u200b\u2060' },
+      }),
       /apellidos/,
     ],
     [

@@ -84,6 +84,7 @@ test('a change without what it needs is refused and the order stays as it was', 
   const order = await shopOrderPlaced(app, fan);
   const cases: [string, Record<string, unknown>, number, string][] = [
     ['confirm without a note', { ...confirm, statusNote: '  ' }, 400, NOTE_MISSING],
+    ['confirm with a note of zero-width characters', { ...confirm, statusNote: '\u200b\u2060' }, 400, NOTE_MISSING],
     ['confirm without a deadline', { status: 'En curso', statusNote: 'Listo' }, 400, DATE_MISSING],
     ['confirm with a deadline that is no date', { ...confirm, deliveryDate: 'mañana' }, 400, DATE_MISSING],
     [

@@ -137,3 +137,14 @@ test('several processes over the SQLite file refuse to start, pointing at Postgr
   assert.match(output, /No se inicia: WORKERS=2 pide varios procesos, .*PostgreSQL: DATABASE_URL=postgres:/);
   assert.deepEqual(fs.readdirSync(dataDir), [], 'nothing was opened in the data folder');
 });
+
+test('a numeric setting that is no number stops the start with a message naming it', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-startup-'));
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const { outcome, output } = await startServer({ dataDir, databaseUrl: null }, { SESSION_TTL_DAYS: 'treinta' });
+  assert.notEqual(outcome, 'listening');
+  assert.notEqual(outcome, 0);
+  assert.match(output, /No se inicia: el ajuste SESSION_TTL_DAYS debe ser un número mayor que 0, y vale "treinta"\./);
+  assert.doesNotMatch(output, /at loadConfig|SettingError/, 'the message alone, without a stack');
+  assert.deepEqual(fs.readdirSync(dataDir), [], 'nothing was opened in the data folder');
+});

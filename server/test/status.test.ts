@@ -78,9 +78,9 @@ for (const [role, token] of [
 
 test('turning the switch back on lets the fan in again', async () => {
   const target = await someFan();
-  await setStatus(manager, { idUser: target.id, module: 'store', value: false });
+  await setStatus(admin, { idUser: target.id, module: 'store', value: false });
   assert.equal((await app.inject({ url: '/api/v1/order/probe', headers: bearer(target.token) })).statusCode, 403);
-  const res = await setStatus(manager, { idUser: target.id, module: 'store', value: true });
+  const res = await setStatus(admin, { idUser: target.id, module: 'store', value: true });
   assert.deepEqual(res.json(), { data: { modifiedCount: 1 } });
   assert.equal((await app.inject({ url: '/api/v1/order/probe', headers: bearer(target.token) })).statusCode, 200);
 });
@@ -92,12 +92,12 @@ test('blocking a fan who is blocked already still counts as one change', async (
   assert.deepEqual(again.json(), { data: { modifiedCount: 1 } });
 });
 
-test('switches changed at once by two moderators all stay changed', async () => {
+test('switches changed at once by a moderator and a super admin all stay changed', async () => {
   const target = await someFan();
   await Promise.all([
-    setStatus(manager, { idUser: target.id, module: 'store', value: false }),
-    setStatus(admin, { idUser: target.id, module: 'posts', value: false }),
-    setStatus(manager, { idUser: target.id, module: 'food', value: false }),
+    setStatus(admin, { idUser: target.id, module: 'store', value: false }),
+    setStatus(manager, { idUser: target.id, module: 'posts', value: false }),
+    setStatus(admin, { idUser: target.id, module: 'food', value: false }),
   ]);
   const { data } = (await app.inject({ url: '/api/v1/users/profile', headers: bearer(target.token) })).json();
   assert.deepEqual(data.status, [
@@ -155,6 +155,44 @@ for (const [actor, targetRole, expected] of [
     assert.equal(res.statusCode, expected, res.body);
     const blocked = (await app.inject({ url: '/api/v1/posts/probe', headers: bearer(target.token) })).statusCode;
     assert.equal(blocked, expected === 200 ? 403 : 200);
+  });
+}
+
+// Moderators bar fans from the community; the shop's and the food's switches are the super admin's.
+const statusOf = async (token: string) =>
+  Object.fromEntries(
+    (
+      (await app.inject({ url: '/api/v1/users/profile', headers: bearer(token) })).json().data.status as {
+        name: string;
+        value: boolean;
+      }[]
+    ).map((s) => [s.name, s.value]),
+  );
+for (const [actor, module, expected] of [
+  ['user', 'posts', 403],
+  ['user', 'store', 403],
+  ['user', 'food', 403],
+  ['adminPosts', 'posts', 403],
+  ['adminPosts', 'store', 403],
+  ['adminPosts', 'food', 403],
+  ['communityManager', 'posts', 200],
+  ['communityManager', 'store', 403],
+  ['communityManager', 'food', 403],
+  ['superAdmin', 'posts', 200],
+  ['superAdmin', 'store', 200],
+  ['superAdmin', 'food', 200],
+] as const) {
+  test(`a ${actor} turning off a fan's "${module}" switch is answered ${expected}`, async () => {
+    const [caller, target] = [await withRole(actor), await someFan()];
+    const res = await setStatus(caller.token, { idUser: target.id, module, value: false });
+    assert.equal(res.statusCode, expected, res.body);
+    if (expected === 403) assert.deepEqual(res.json(), { error: BLOCKED });
+    assert.deepEqual(await statusOf(target.token), {
+      store: true,
+      posts: true,
+      food: true,
+      [module]: expected !== 200,
+    });
   });
 }
 

@@ -30,6 +30,8 @@ after(async () => {
   await s3.close();
 });
 const fan = await signIn(app, '5512345678', 'Aficion2026');
+// Stream videos are the moderators' to publish, so only they upload them.
+const moderator = await signIn(app, '5511111111', 'Moderador2026');
 
 const send = (name: string, body: Buffer | undefined, method: 'POST' | 'PUT' | 'DELETE' = 'POST', token = fan) =>
   app.inject({
@@ -59,7 +61,7 @@ describe('uploads kept in the bucket', () => {
   ] as const) {
     test(`a video read with "${range}" answers ${status}`, async () => {
       const name = `velkaros/videos/stream/${randomUUID()}`;
-      assert.equal((await send(name, MP4)).statusCode, 201);
+      assert.equal((await send(name, MP4, 'POST', moderator)).statusCode, 201);
       const part = await app.inject({ url: `/storage/${name}`, headers: { range } });
       assert.equal(part.statusCode, status);
       assert.equal(part.headers['content-range'], contentRange);
@@ -91,7 +93,6 @@ describe('uploads kept in the bucket', () => {
     assert.equal((await send(name, JPEG, 'PUT', other)).statusCode, 403);
     assert.equal((await send(name, undefined, 'DELETE', other)).statusCode, 403);
     assert.ok((await s3.keys()).includes(name));
-    const moderator = await signIn(app, '5511111111', 'Moderador2026');
     assert.equal((await send(name, undefined, 'DELETE', moderator)).statusCode, 200);
     assert.ok(!(await s3.keys()).includes(name));
     assert.equal((await send(name, undefined, 'DELETE', moderator)).statusCode, 404);
@@ -105,7 +106,7 @@ describe('uploads kept in the bucket', () => {
   ] as const) {
     test(`an upload ${label} is refused and leaves the bucket as it was`, async () => {
       const before = await s3.keys();
-      assert.equal((await send(name, body)).statusCode, status);
+      assert.equal((await send(name, body, 'POST', moderator)).statusCode, status);
       assert.deepEqual(await s3.keys(), before);
     });
   }

@@ -6,6 +6,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { App } from '../src/appType.ts';
+import { MAX_VIDEO_BYTES } from '@velkaros/contract';
+
+import { videoRefusal } from '../../src/community/videoFile.ts';
 import { bearer, listening, newFan, signIn, testApp } from './helpers.ts';
 import { described, picture } from './media.ts';
 
@@ -19,10 +22,13 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-storage-'));
 const storageDir = path.join(dataDir, 'storage');
 let app: App;
 let fan: string;
+// Stream videos are the moderators' to publish, so only they upload them.
+let moderator: string;
 
 before(async () => {
   app = await testApp({ dataDir, maxUploadBytes: LIMIT, publicUrl: 'https://media.velkaros.test' });
   fan = await signIn(app, '5512345678', 'Aficion2026');
+  moderator = await signIn(app, '5511111111', 'Moderador2026');
 });
 after(async () => {
   await app.close();
@@ -37,12 +43,18 @@ const filesOnDisk = (): string[] =>
         .map((e) => e.name)
     : [];
 
-type Send = { method?: 'POST' | 'PUT' | 'DELETE'; token?: string | null; type?: string };
+/** `byModerator` sends with the moderator's token, which tables made before the sign-ins cannot hold. */
+type Send = { method?: 'POST' | 'PUT' | 'DELETE'; token?: string | null; byModerator?: boolean; type?: string };
 
 function send(
   name: string,
   body: Buffer | undefined,
-  { method = 'POST', token = fan, type = 'application/octet-stream' }: Send = {},
+  {
+    method = 'POST',
+    byModerator = false,
+    token = byModerator ? moderator : fan,
+    type = 'application/octet-stream',
+  }: Send = {},
 ) {
   return app.inject({
     method,
@@ -76,7 +88,7 @@ describe('upload and download', () => {
 
   test('a video can be read in ranges, as video players ask for it', async () => {
     const name = `velkaros/videos/stream/${randomUUID()}`;
-    assert.equal((await send(name, MP4, { type: 'video/mp4' })).statusCode, 201);
+    assert.equal((await send(name, MP4, { type: 'video/mp4', token: moderator })).statusCode, 201);
     const part = await app.inject({ url: `/storage/${name}`, headers: { range: 'bytes=4-11' } });
     assert.equal(part.statusCode, 206);
     assert.equal(part.headers['content-range'], `bytes 4-11/${MP4.length}`);
@@ -169,7 +181,7 @@ describe('refused uploads leave nothing on disk', () => {
       'a picture in the video folder',
       `velkaros/videos/stream/${randomUUID()}`,
       PNG,
-      { type: 'image/png' },
+      { type: 'image/png', byModerator: true },
       415,
       /solo admite videos/,
     ],
@@ -185,12 +197,20 @@ describe('refused uploads leave nothing on disk', () => {
       'a file over the size limit',
       `velkaros/videos/stream/${randomUUID()}`,
       Buffer.concat([MP4, Buffer.alloc(LIMIT)]),
-      {},
+      { byModerator: true },
       413,
       /demasiado grande.*4 KB/,
     ],
     ['an empty body', `velkaros/images/posts/${randomUUID()}`, undefined, {}, 400, /contenido/],
     ['no token', `velkaros/images/posts/${randomUUID()}`, PNG, { token: null }, 401, /.+/],
+    [
+      'a fan’s video in the stream folder, which only moderators publish from',
+      `velkaros/videos/stream/${randomUUID()}`,
+      MP4,
+      { type: 'video/mp4' },
+      403,
+      /^No tienes permisos para realizar esta acción$/,
+    ],
   ];
 
   for (const [label, name, body, options, status, message] of cases) {
@@ -217,7 +237,7 @@ test('a streamed upload without a declared length is cut off at the size limit',
   const before = filesOnDisk();
   const res = await fetch(`${base}/api/v1/storage/velkaros/videos/stream/${randomUUID()}`, {
     method: 'POST',
-    headers: { ...bearer(fan), 'content-type': 'video/mp4' },
+    headers: { ...bearer(moderator), 'content-type': 'video/mp4' },
     body,
     duplex: 'half',
   } as RequestInit);
@@ -266,7 +286,6 @@ describe('replace and delete', () => {
     const name = posts();
     await send(name, PNG);
     const other = (await newFan(app)).token;
-    const moderator = await signIn(app, '5511111111', 'Moderador2026');
 
     assert.equal((await send(name, JPEG, { method: 'PUT', token: other })).statusCode, 403);
     assert.equal((await send(name, undefined, { method: 'DELETE', token: other })).statusCode, 403);
@@ -275,4 +294,37 @@ describe('replace and delete', () => {
     assert.equal((await send(name, undefined, { method: 'DELETE', token: moderator })).statusCode, 200);
     assert.equal((await app.inject(`/storage/${name}`)).statusCode, 404);
   });
+});
+
+describe('stream videos under the general limit', () => {
+  let roomy: App;
+  let roomyModerator: string;
+  const roomyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-storage-video-'));
+  before(async () => {
+    roomy = await testApp({ dataDir: roomyDir, maxUploadBytes: 20 * 1024 * 1024 });
+    roomyModerator = await signIn(roomy, '5511111111', 'Moderador2026');
+  });
+  after(async () => {
+    await roomy.close();
+    fs.rmSync(roomyDir, { recursive: true, force: true });
+  });
+
+  // The largest video the app lets a moderator pick is the largest the server takes.
+  for (const [size, status] of [
+    [MAX_VIDEO_BYTES, 201],
+    [MAX_VIDEO_BYTES + 1, 413],
+    [15 * 1024 * 1024, 413],
+  ] as const) {
+    test(`a video of ${size} bytes is answered ${status}, as the app's own check says`, async () => {
+      assert.equal(videoRefusal({ size, mimeType: 'video/mp4' }), status === 201 ? null : 'tooLarge');
+      const res = await roomy.inject({
+        method: 'POST',
+        url: `/api/v1/storage/velkaros/videos/stream/${randomUUID()}`,
+        headers: { ...bearer(roomyModerator), 'content-type': 'video/mp4' },
+        payload: Buffer.concat([MP4, Buffer.alloc(size - MP4.length)]),
+      });
+      assert.equal(res.statusCode, status, res.body);
+      if (status === 413) assert.deepEqual(res.json(), { error: 'El archivo es demasiado grande: el máximo es 11 MB' });
+    });
+  }
 });

@@ -74,13 +74,21 @@ const refusals = [
     'El nombre del video no puede estar vacío.',
   ],
   [
+    'a name of zero-width characters',
+    async () => ({ name: '\u200b\u200b\u2060', uri: (await uploadedClip(app, moderator)).url }),
+    'El nombre del video no puede estar vacío.',
+  ],
+  [
     'a name of 101 characters',
     async () => ({ name: 'v'.repeat(101), uri: (await uploadedClip(app, moderator)).url }),
     'El nombre del video no puede tener más de 100 caracteres.',
   ],
   [
-    'someone else’s upload',
-    async () => ({ name: 'Ajeno', uri: (await uploadedClip(app, (await quickFan(app)).token)).url }),
+    'another moderator’s upload',
+    async () => ({
+      name: 'Ajeno',
+      uri: (await uploadedClip(app, await signIn(app, SUPER_ADMIN.phone, SUPER_ADMIN.password))).url,
+    }),
     'El video no es válido; súbelo de nuevo.',
   ],
   [

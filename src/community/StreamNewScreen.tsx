@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { isBlank } from '@velkaros/contract/text';
 
 import { deleteImage, StorageError, storageFolders, storeFile } from '../common/media';
 import { LoopingVideo, videoFill } from '../common/platform/LoopingVideo';
@@ -43,7 +44,7 @@ export function StreamNewScreen() {
   };
 
   const publish = async () => {
-    if (name.trim() === '' || !videoUri) {
+    if (isBlank(name) || !videoUri) {
       topToast('info', 'Llene los campos', 1300);
       return;
     }

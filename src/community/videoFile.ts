@@ -1,7 +1,4 @@
-/** The largest stream video, in mebibytes. */
-export const MAX_VIDEO_MIB = 11;
-
-const MIB = 1_048_576;
+import { videoTooLarge } from '@velkaros/contract/media';
 
 /** Why a picked file cannot be a stream video, or null when it can. */
 export type VideoRefusal = 'tooLarge' | 'notVideo';
@@ -13,6 +10,6 @@ export type VideoRefusal = 'tooLarge' | 'notVideo';
  */
 export function videoRefusal(file: { size?: number | null; mimeType?: string | null }): VideoRefusal | null {
   if (file.mimeType && !file.mimeType.startsWith('video/')) return 'notVideo';
-  if (typeof file.size === 'number' && Math.round((file.size / MIB) * 100) / 100 > MAX_VIDEO_MIB) return 'tooLarge';
+  if (typeof file.size === 'number' && videoTooLarge(file.size)) return 'tooLarge';
   return null;
 }

@@ -1,5 +1,14 @@
+import type { Module } from '@velkaros/contract';
+
 /** The roles that moderate the community: publish, delete posts and comments, block users. */
 export const MODERATOR_ROLES = ['communityManager', 'superAdmin'];
+
+/** Who may turn each module's switch of a user: moderators bar users from the community; the shops' switches are the super admin's. */
+export const SWITCH_ROLES: Record<Module, readonly string[]> = {
+  posts: MODERATOR_ROLES,
+  store: ['superAdmin'],
+  food: ['superAdmin'],
+};
 
 // The precedence of the roles, lowest first; a user counts with their highest role.
 const RANKS = ['user', 'adminPosts', 'communityManager', 'superAdmin'];

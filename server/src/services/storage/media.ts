@@ -1,24 +1,34 @@
+import { MAX_VIDEO_BYTES } from '@velkaros/contract';
+
+import { MODERATOR_ROLES } from '../../auth/roles.ts';
+
 export type MediaKind = 'image' | 'video';
 
 export type Media = { kind: MediaKind; contentType: string };
 
-/** The folders users may write to, and what each one holds. */
-export const WRITABLE_FOLDERS: Record<string, MediaKind> = {
-  'velkaros/images/profiles/': 'image',
-  'velkaros/images/posts/': 'image',
-  'velkaros/videos/stream/': 'video',
+/**
+ * A folder users may write to: what it holds, who may write there (the roles that publish from it;
+ * null for every signed-in user), and the largest file it takes, when smaller than the general limit.
+ */
+export type WritableFolder = { kind: MediaKind; writers: readonly string[] | null; maxBytes: number | null };
+
+export const WRITABLE_FOLDERS: Record<string, WritableFolder> = {
+  'velkaros/images/profiles/': { kind: 'image', writers: null, maxBytes: null },
+  'velkaros/images/posts/': { kind: 'image', writers: null, maxBytes: null },
+  // Only moderators publish stream videos, of the size the app lets them pick.
+  'velkaros/videos/stream/': { kind: 'video', writers: MODERATOR_ROLES, maxBytes: MAX_VIDEO_BYTES },
 };
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-export type WritableName = { folder: string; kind: MediaKind } | { refusal: 'folder' | 'name' };
+export type WritableName = ({ folder: string } & WritableFolder) | { refusal: 'folder' | 'name' };
 
 /** An object name users may write: one of the writable folders followed by a v4 UUID, nothing else. */
 export function writableName(name: string): WritableName {
   const folder = Object.keys(WRITABLE_FOLDERS).find((prefix) => name.startsWith(prefix));
   if (!folder) return { refusal: 'folder' };
   if (!UUID_V4.test(name.slice(folder.length))) return { refusal: 'name' };
-  return { folder, kind: WRITABLE_FOLDERS[folder] };
+  return { folder, ...WRITABLE_FOLDERS[folder] };
 }
 
 const ascii = (bytes: Buffer, start: number, end: number) => bytes.subarray(start, end).toString('latin1');

@@ -1,4 +1,4 @@
-import { apiRoutes, COMMENT_MAX_LENGTH, POST_MAX_LENGTH } from '@velkaros/contract';
+import { apiRoutes, COMMENT_MAX_LENGTH, isBlank, POST_MAX_LENGTH } from '@velkaros/contract';
 
 import type { App } from '../../../../appType.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
@@ -84,7 +84,7 @@ export default async function posts(app: App): Promise<void> {
       let imageObject: string | null = null;
       if (contentType === 'text') {
         if (imageContent !== '') throw badRequest(TEXT_POST_WITH_PICTURE);
-        if (content.trim() === '') throw badRequest(POST_EMPTY);
+        if (isBlank(content)) throw badRequest(POST_EMPTY);
       } else {
         imageObject = await ownUpload(app, imageContent, POST_PICTURES, request.userId);
         if (imageObject === null) throw badRequest(BAD_PICTURE);
@@ -126,7 +126,7 @@ export default async function posts(app: App): Promise<void> {
     preValidation: app.requireUser,
     handler: async (request, reply) => {
       const comment = request.body.comments.comment.trim();
-      if (comment === '') throw badRequest(COMMENT_EMPTY);
+      if (isBlank(comment)) throw badRequest(COMMENT_EMPTY);
       if (lengthOf(comment) > COMMENT_MAX_LENGTH) throw badRequest(COMMENT_TOO_LONG);
       const created = await repo.addComment(request.body.idPost, request.userId, comment);
       if (!created) throw notFound(NOT_FOUND);

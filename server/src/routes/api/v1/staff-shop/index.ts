@@ -1,4 +1,4 @@
-import { apiRoutes, SHOP_ORDER_STATES, type ShopOrderChange } from '@velkaros/contract';
+import { apiRoutes, isBlank, SHOP_ORDER_STATES, type ShopOrderChange } from '@velkaros/contract';
 import type { FastifyRequest } from 'fastify';
 
 import type { App } from '../../../../appType.ts';
@@ -37,10 +37,10 @@ function movement(change: ShopOrderChange, order: StoredShopOrder, now: Date): S
     const key = change.deliveryKey?.trim().toUpperCase() ?? '';
     if (!key) throw badRequest(KEY_MISSING);
     if (key !== order.row.delivery_key) throw conflict(KEY_WRONG);
-    if (note) move.statusNote = note;
+    if (!isBlank(note)) move.statusNote = note;
     return move;
   }
-  if (!note) throw badRequest(NOTE_MISSING);
+  if (isBlank(note)) throw badRequest(NOTE_MISSING);
   move.statusNote = note;
   if (change.status === confirmed) {
     if (!change.deliveryDate) throw badRequest(DATE_MISSING);

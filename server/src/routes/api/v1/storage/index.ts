@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import type { App } from '../../../../appType.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
 import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../../../../http/errors.ts';
-import { type MediaKind, sniffMedia, writableName } from '../../../../services/storage/media.ts';
+import { type MediaKind, sniffMedia, type WritableFolder, writableName } from '../../../../services/storage/media.ts';
 import { cleanPicture } from '../../../../services/storage/pictures.ts';
 import { NOT_VERIFIED } from '../../../../services/verification/index.ts';
 import { ownerOf, PROFILE_PICTURES } from './ownership.ts';
@@ -39,7 +39,7 @@ async function readLimited(payload: Readable, limit: number): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-function nameOf(request: FastifyRequest<{ Params: { '*': string } }>): { name: string; kind: MediaKind } {
+function nameOf(request: FastifyRequest<{ Params: { '*': string } }>): { name: string } & WritableFolder {
   const name = request.params['*'];
   const writable = writableName(name);
   if ('refusal' in writable) {
@@ -49,7 +49,7 @@ function nameOf(request: FastifyRequest<{ Params: { '*': string } }>): { name: s
         : 'Nombre de archivo no válido: debe ser un UUID v4 dentro de la carpeta',
     );
   }
-  return { name, kind: writable.kind };
+  return { name, ...writable };
 }
 
 // Pictures are decoded and stored re-encoded, so nothing but the picture itself is ever served;
@@ -67,9 +67,14 @@ async function checkedContent(body: unknown, kind: MediaKind) {
 
 // Media uploads under "<folder>/<uuid>": create with POST, replace with PUT, remove with DELETE.
 export default async function storage(app: App): Promise<void> {
-  const limit = app.config.maxUploadBytes;
+  // Each folder may take less than the general limit; the name was checked when the request came in.
+  const limitOf = (request: FastifyRequest) => {
+    const { maxBytes } = nameOf(request as FastifyRequest<{ Params: { '*': string } }>);
+    return Math.min(app.config.maxUploadBytes, maxBytes ?? Infinity);
+  };
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', async (request: FastifyRequest, payload: Readable) => {
+    const limit = limitOf(request);
     if (Number(request.headers['content-length'] ?? 0) > limit) throw tooLarge(limit);
     return readLimited(payload, limit);
   });
@@ -103,7 +108,10 @@ export default async function storage(app: App): Promise<void> {
     }
     await app.requireUser(request);
     if (request.method === 'DELETE') return;
-    nameOf(request);
+    const { writers } = nameOf(request);
+    if (writers && !(await app.repos.users.roleNamesOf(request.userId)).some((role) => writers.includes(role))) {
+      throw forbidden();
+    }
     // Counted in the database, so the quota holds across restarts and across server processes.
     const waitSeconds = await app.repos.uploads.reserve(request.userId, app.config.uploadLimitPerHour);
     if (waitSeconds !== null) {

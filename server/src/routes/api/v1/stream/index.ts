@@ -1,4 +1,4 @@
-import { apiRoutes } from '@velkaros/contract';
+import { apiRoutes, isBlank } from '@velkaros/contract';
 
 import type { App } from '../../../../appType.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
@@ -35,7 +35,7 @@ export default async function stream(app: App): Promise<void> {
     preValidation: moderator,
     handler: async (request, reply) => {
       const name = request.body.name.trim();
-      if (name === '') throw badRequest(VIDEO_NAME_EMPTY);
+      if (isBlank(name)) throw badRequest(VIDEO_NAME_EMPTY);
       if (lengthOf(name) > VIDEO_NAME_MAX_LENGTH) throw badRequest(VIDEO_NAME_TOO_LONG);
       const videoObject = await ownUpload(app, request.body.uri, STREAM_VIDEOS, request.userId);
       if (videoObject === null) throw badRequest(BAD_VIDEO);

@@ -13,17 +13,23 @@ export async function checkedSignin(
   address: string,
   guardKey: string,
 ): Promise<string | null> {
-  const candidates = await app.repos.users.signinCandidates(typed);
   let found: string | null = null;
-  if (candidates.length === 0) await verifyPasswordOrDummy(null, password);
-  for (const candidate of candidates) {
-    if (await verifyPassword(candidate.passwordHash, password)) {
-      found = candidate.id;
-      break;
+  try {
+    const candidates = await app.repos.users.signinCandidates(typed);
+    if (candidates.length === 0) await verifyPasswordOrDummy(null, password);
+    for (const candidate of candidates) {
+      if (await verifyPassword(candidate.passwordHash, password)) {
+        found = candidate.id;
+        break;
+      }
     }
+  } catch (error) {
+    // The database was away, say: nothing was checked, so the attempt costs the number nothing.
+    await app.signinGuard.unchecked(guardKey, address);
+    throw error;
   }
   if (found === null) {
-    await app.signinGuard.failed(guardKey, address);
+    await app.signinGuard.failed(guardKey);
     return null;
   }
   await app.signinGuard.succeeded(guardKey, address);

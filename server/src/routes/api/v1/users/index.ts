@@ -3,7 +3,7 @@ import { apiRoutes, type UserProfile } from '@velkaros/contract';
 import type { App } from '../../../../appType.ts';
 import { hashPassword, verifyPassword } from '../../../../auth/passwords.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
-import { rankOf } from '../../../../auth/roles.ts';
+import { rankOf, SWITCH_ROLES } from '../../../../auth/roles.ts';
 import { bearerToken } from '../../../../auth/tokens.ts';
 import { isUniqueViolation } from '../../../../db/errors.ts';
 import { badRequest, conflict, forbidden, unauthorized } from '../../../../http/errors.ts';
@@ -218,8 +218,10 @@ export default async function users(app: App): Promise<void> {
     preValidation: app.requireRole(...MODERATOR_ROLES),
     handler: async (request) => {
       const { idUser, module, value } = request.body;
-      const target = await accounts.roleNamesOf(idUser);
-      if (rankOf(target) >= rankOf(await accounts.roleNamesOf(request.userId))) throw forbidden(EQUAL_OR_HIGHER_ROLE);
+      const own = await accounts.roleNamesOf(request.userId);
+      const allowed: readonly string[] = SWITCH_ROLES[module];
+      if (!own.some((role) => allowed.includes(role))) throw forbidden();
+      if (rankOf(await accounts.roleNamesOf(idUser)) >= rankOf(own)) throw forbidden(EQUAL_OR_HIGHER_ROLE);
       return { data: { modifiedCount: await accounts.setStatus(idUser, module, value) } };
     },
   });

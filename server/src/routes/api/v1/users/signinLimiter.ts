@@ -67,8 +67,9 @@ export type SigninGuardOptions = {
 /**
  * Sign-in throttling that a stranger cannot turn against a fan:
  * - every attempt from one client address counts towards the address limit (429 when passed);
- * - wrong passwords count per number and address together, so guessing from one address is cut
- *   off (429) while the owner, elsewhere, still signs in;
+ * - attempts count per number and address together, each taking its slot before the password is
+ *   checked so that guesses sent at once share one budget, and a right password gives the slots
+ *   back: guessing from one address is cut off (429) while the owner, elsewhere, still signs in;
  * - wrong passwords also count per number from anywhere: past the first few, each further wrong
  *   reply for that number waits longer (doubling up to a cap). A right password is answered at
  *   once, so distributed guessing slows down and nobody is locked out.
@@ -82,26 +83,33 @@ export class SigninGuard {
     this.wait = options.wait ?? sleep;
   }
 
-  /** Seconds the client must wait before this attempt may be checked, or 0 to check it now. */
+  /**
+   * Takes this attempt's slot: seconds the client must wait before an attempt may be checked, or
+   * 0 when this one may be checked now, and then `succeeded`, `failed` or `unchecked` must follow.
+   */
   async admit(phone: string, address: string): Promise<number> {
-    const pair = await this.counters.peek(pairKey(phone, address));
-    if (pair.count >= this.options.failuresPerPair) return seconds(pair.remainingMs);
-    const fromAddress = await this.counters.add(addressKey(address), this.options.windowMs);
-    if (fromAddress.count > this.options.limitPerAddress) return seconds(fromAddress.remainingMs);
-    return 0;
+    const { windowMs } = this.options;
+    const pair = await this.counters.add(pairKey(phone, address), windowMs);
+    if (pair.count > this.options.failuresPerPair) return seconds(pair.remainingMs);
+    const fromAddress = await this.counters.add(addressKey(address), windowMs);
+    if (fromAddress.count <= this.options.limitPerAddress) return 0;
+    // Refused for the address: no password was checked, so the number's budget keeps its slot.
+    await this.counters.subtract(pairKey(phone, address));
+    return seconds(fromAddress.remainingMs);
+  }
+
+  /** Gives back the slot of an admitted attempt whose password could not be checked. */
+  async unchecked(phone: string, address: string): Promise<void> {
+    await this.counters.subtract(pairKey(phone, address));
   }
 
   async succeeded(phone: string, address: string): Promise<void> {
     await this.counters.clear(pairKey(phone, address));
   }
 
-  /** Counts a wrong password and holds the reply for as long as the number's count asks. */
-  async failed(phone: string, address: string): Promise<void> {
-    const { windowMs } = this.options;
-    const [, forPhone] = await Promise.all([
-      this.counters.add(pairKey(phone, address), windowMs),
-      this.counters.add(phoneKey(phone), windowMs),
-    ]);
+  /** Counts a wrong password against the number and holds the reply for as long as its count asks. */
+  async failed(phone: string): Promise<void> {
+    const forPhone = await this.counters.add(phoneKey(phone), this.options.windowMs);
     const delay = this.delayFor(forPhone.count);
     if (delay > 0) await this.wait(delay);
   }
