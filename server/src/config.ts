@@ -109,6 +109,10 @@ export type ServerConfig = {
   stripeSecretKey: string | null;
   /** Another address for the card processor's API than its own (a local stand-in); null for the real one. */
   stripeApiUrl: string | null;
+  /** A card authorized this long ago for a food order that was never written is let go. */
+  cardAuthorizationTimeoutMinutes: number;
+  /** The most pieces (the quantities of its lines summed) one food order may hold. */
+  foodOrderMaxItems: number;
 };
 
 export type S3Settings = {
@@ -293,5 +297,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsFrom: env.SMS_FROM || null,
     stripeSecretKey: env.STRIPE_SECRET_KEY || null,
     stripeApiUrl: env.STRIPE_API_URL || null,
+    cardAuthorizationTimeoutMinutes: int(env.CARD_AUTHORIZATION_TIMEOUT_MINUTES, 30),
+    foodOrderMaxItems: int(env.FOOD_ORDER_MAX_ITEMS, 30),
   };
 }

@@ -1,6 +1,12 @@
 import { randomInt } from 'node:crypto';
 
-import type { FoodOrder, FoodOrderLine, FoodOrderState, FoodStore } from '@velkaros/contract';
+import {
+  FOOD_ORDER_CANCELLED,
+  type FoodOrder,
+  type FoodOrderLine,
+  type FoodOrderState,
+  type FoodStore,
+} from '@velkaros/contract';
 import { type QueryCreator, type Selectable, sql, type Transaction, type Updateable } from 'kysely';
 
 import { compiledOnce } from '../db/compiledOnce.ts';
@@ -86,7 +92,10 @@ const toFoodOrder = (row: OrderRow, store: FoodStore): FoodOrder => ({
   seat: row.seat,
   payment: row.payment,
   paymentIntentId: row.payment_intent_id,
+  cancelReason: row.cancel_reason,
 });
+
+export type FoodOrdersRepo = ReturnType<typeof foodOrdersRepo>;
 
 export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   const withNickname = () =>
@@ -289,6 +298,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
         section: order.section,
         seat_row: order.row,
         seat: order.seat,
+        cancel_reason: '',
         created_at: now.toISOString(),
         updated_at: now.toISOString(),
         nickname: order.nickname,
@@ -376,6 +386,55 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       return db.transaction().execute(async (trx) => {
         if ((await trx.executeQuery(move)).rows.length === 0) return false;
         await trx.executeQuery(uncount);
+        return true;
+      });
+    },
+
+    /** The state of the order written with this card payment; null when none was. */
+    async paymentHolder(paymentIntentId: string): Promise<string | null> {
+      const row = await db
+        .selectFrom('food_orders')
+        .select('status')
+        .where('payment_intent_id', '=', paymentIntentId)
+        .executeTakeFirst();
+      return row?.status ?? null;
+    },
+
+    /**
+     * Cancels the order if it is still in one of `from`, with the reason its buyer reads, and takes
+     * it off its store's count in the same transaction; false when it had moved on (another tap got
+     * there first). With `key`, the reply kept under the request's key becomes `key.reply`, so a
+     * retry of the request that placed it reads why it was cancelled, not the order placed.
+     */
+    async cancel(
+      orderId: string,
+      from: string[],
+      reason: string,
+      key: { claim: KeyClaim; reply: KeyReply } | null = null,
+    ): Promise<boolean> {
+      const at = nowIso();
+      return db.transaction().execute(async (trx) => {
+        const moved = await trx
+          .updateTable('food_orders')
+          .set({ status: FOOD_ORDER_CANCELLED, cancel_reason: reason, updated_at: at })
+          .where('id', '=', orderId)
+          .where('status', 'in', from)
+          .returning('store_id')
+          .executeTakeFirst();
+        if (!moved) return false;
+        await trx
+          .updateTable('food_stores')
+          .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
+          .where('id', '=', moved.store_id)
+          .execute();
+        if (key) {
+          await trx
+            .updateTable('idempotency_keys')
+            .set({ status_code: key.reply.statusCode, reply: JSON.stringify(key.reply.body) })
+            .where('user_id', '=', key.claim.userId)
+            .where('key', '=', key.claim.key)
+            .execute();
+        }
         return true;
       });
     },
