@@ -318,6 +318,17 @@ const ROWS: Record<string, Row> = {
       return json('PATCH', `/api/v1/staff/food/orders/${order._id}`, cell, { status: 'prepared', deliveryTime: 10 });
     },
   },
+  'POST /api/v1/staff/food/orders/:orderId/reject': {
+    expected: storeStaff(200),
+    request: async (cell) => {
+      const order = await placed(
+        cell.app,
+        cell.fan.token,
+        orderBody({ paymentMethod: 'Tarjeta', paymentIntentId: await paidIntent(cell.app, cell.fan.token) }),
+      );
+      return json('POST', `/api/v1/staff/food/orders/${order._id}/reject`, cell, { reason: 'sin existencias' });
+    },
+  },
   'PATCH /api/v1/staff/food/products/:productId': {
     expected: storeStaff(200),
     request: (cell) => json('PATCH', `/api/v1/staff/food/products/${TACOS_CART[0]._id}`, cell, { price: 90 }),

@@ -105,3 +105,13 @@ export async function foodStaffToken(app: App, storeSlug: string): Promise<strin
   const account = foodStaffAccounts.find((a) => a.store === storeSlug)!;
   return signIn(app, account.phone, account.password);
 }
+
+/** The store's own count of its open orders, which its capacity is checked against. */
+export async function countedOpen(app: App, storeId: string): Promise<number> {
+  const row = await app.db
+    .selectFrom('food_stores')
+    .select('open_orders')
+    .where('id', '=', storeId)
+    .executeTakeFirstOrThrow();
+  return Number(row.open_orders);
+}

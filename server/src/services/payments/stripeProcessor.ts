@@ -57,7 +57,13 @@ export function stripeProcessor(secretKey: string, apiUrl: string | null = null)
       return fromStripe(await stripe.paymentIntents.cancel(id, {}, { idempotencyKey: `cancel-${id}` }));
     },
     async refund(id) {
-      await stripe.refunds.create({ payment_intent: id }, { idempotencyKey: `refund-${id}` });
+      try {
+        await stripe.refunds.create({ payment_intent: id }, { idempotencyKey: `refund-${id}` });
+      } catch (error) {
+        // Given back already, past the time the processor keeps the key: nothing more to give.
+        if (error instanceof Stripe.errors.StripeInvalidRequestError && error.code === 'charge_already_refunded') return;
+        throw error;
+      }
     },
     async staleAuthorizations(before) {
       // An authorization the processor itself lets go after seven days is not looked for past them.
