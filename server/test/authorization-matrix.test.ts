@@ -9,7 +9,7 @@ import { allRoutes } from '@velkaros/contract';
 import type { InjectOptions } from 'fastify';
 
 import type { App } from '../src/appType.ts';
-import { orderBody, paidIntent, placed, preparePayment, TACOS, TACOS_CART } from './foodHelpers.ts';
+import { orderBody, paidIntent, placed, preparePayment, TACOS, TACOS_CART, UNLIMITED_FAN } from './foodHelpers.ts';
 import { BALL, CAP, ESTADIO, shopOrderBody, shopOrderPlaced } from './shopHelpers.ts';
 import {
   addedComment,
@@ -542,7 +542,7 @@ async function accountsOf(app: App): Promise<Record<Exclude<Principal, 'anonymou
 for (const key of routeKeys.filter((k) => k in ROWS)) {
   test(`access to ${key}`, async (t) => {
     // A fresh backend per route: some cells delete accounts or change passwords.
-    const app = await testApp({ dataDir });
+    const app = await testApp({ dataDir, ...UNLIMITED_FAN });
     try {
       const accounts = await accountsOf(app);
       const got: Partial<Expected> = {};

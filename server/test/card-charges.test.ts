@@ -219,6 +219,7 @@ for (const { name, app, authorize, payment } of processors) {
       section: '',
       row: '',
       seat: '',
+      limits: { perStore: 10, inAll: 10 },
     });
     const timeoutMs = 30 * 60_000;
     await sweepAuthorizations(app.payments, app.repos.foodOrders, timeoutMs);

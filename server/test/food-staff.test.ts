@@ -8,10 +8,10 @@ import { STORE_CLOSED, STORE_FULL } from '../src/services/food/cart.ts';
 import { NOT_STAFF, NOT_STAFF_OF_STORE } from '../src/routes/api/v1/staff-food/index.ts';
 import { cannotReject, MINUTES_MISSING, rejectedBecause, wrongStep } from '../src/services/food/orders.ts';
 import type { SentPush } from '../src/services/push/index.ts';
-import { CAFE, countedOpen, HOT_DOGS, orderBody, ordersOf, placed, placeOrder, TACOS, TACOS_CART } from './foodHelpers.ts';
+import { CAFE, countedOpen, HOT_DOGS, orderBody, ordersOf, placed, placeOrder, TACOS, TACOS_CART, UNLIMITED_FAN } from './foodHelpers.ts';
 import { bearer, signIn, testApp, twoInstances } from './helpers.ts';
 
-const app = await testApp();
+const app = await testApp(UNLIMITED_FAN);
 const staffOf = (slug: string) => {
   const account = foodStaffAccounts.find((a) => a.store === slug)!;
   return signIn(app, account.phone, account.password);

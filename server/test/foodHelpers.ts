@@ -4,6 +4,12 @@ import type { App } from '../src/appType.ts';
 import { foodStaffAccounts, SEED_STORES, seedProductId, seedStoreId } from '../src/db/seed/food.ts';
 import { bearer, signIn } from './helpers.ts';
 
+/**
+ * Settings for tests about stores, staff and access, whose one fan places more orders than a fan
+ * may hold open: the fan's own limits are tested apart, with their defaults.
+ */
+export const UNLIMITED_FAN = { foodOpenOrdersPerStore: 1000, foodOpenOrdersPerFan: 1000 };
+
 /** The seeded store and its products, by slug. */
 export function seeded(slug: string) {
   const store = SEED_STORES.find((s) => s.slug === slug);

@@ -1,9 +1,10 @@
 import { FOOD_ORDER_CANCELLED, type FoodOrder, type FoodOrderBody, type FoodOrderState } from '@velkaros/contract';
 
 import type { CachedUsersRepo } from '../../auth/cachedUsers.ts';
+import type { ServerConfig } from '../../config.ts';
 import { badRequest, conflict, HttpError, notFound } from '../../http/errors.ts';
 import type { Realtime } from '../../realtime/index.ts';
-import { OPEN_STATES, type PlaceRefusal, type StoredOrder } from '../../repos/foodOrders.ts';
+import { type FanLimits, OPEN_STATES, type PlaceRefusal, type StoredOrder } from '../../repos/foodOrders.ts';
 import { toFoodStore } from '../../repos/foodStores.ts';
 import type { KeyClaim } from '../../repos/idempotencyKeys.ts';
 import type { Repos } from '../../repos/index.ts';
@@ -23,11 +24,43 @@ export const SEAT_INVALID = 'Elige una sección, fila y asiento que existan en e
 export const MINUTES_MISSING = 'Indica en cuántos minutos estará listo el pedido';
 export const PAYMENT_NOT_CHARGED = 'No se pudo cobrar tu tarjeta, el pedido se canceló y no se te cobró';
 
-const PLACE_REFUSALS: Record<PlaceRefusal, string> = {
-  closed: STORE_CLOSED,
-  full: STORE_FULL,
-  paid: PAYMENT_USED,
-};
+export const fanAtStoreLimit = (limit: number) =>
+  `Ya tienes ${limit} pedidos abiertos en esta tienda; podrás pedir de nuevo cuando te entreguen alguno`;
+export const fanInAllLimit = (limit: number) =>
+  `Ya tienes ${limit} pedidos abiertos; podrás pedir de nuevo cuando te entreguen alguno`;
+
+const refusalText = (refusal: PlaceRefusal, limits: OrderLimits): string =>
+  ({
+    closed: STORE_CLOSED,
+    full: STORE_FULL,
+    fanAtStore: fanAtStoreLimit(limits.perStore),
+    fanInAll: fanInAllLimit(limits.inAll),
+    paid: PAYMENT_USED,
+  })[refusal];
+
+/**
+ * Refuses a fan who already holds as many open orders as a fan may, before they pay: the order's
+ * own write decides again, whatever was placed meanwhile.
+ */
+export async function ensureFanRoom(
+  { foodOrders }: Pick<Repos, 'foodOrders'>,
+  userId: string,
+  storeId: string,
+  limits: FanLimits,
+): Promise<void> {
+  const held = await foodOrders.heldBy(userId, storeId);
+  if (held.inAll >= limits.inAll) throw conflict(fanInAllLimit(limits.inAll));
+  if (held.atStore >= limits.perStore) throw conflict(fanAtStoreLimit(limits.perStore));
+}
+
+/** What one order may hold and how many open orders one fan may hold, from the settings. */
+export type OrderLimits = FanLimits & { maxItems: number };
+
+export const orderLimitsOf = (config: ServerConfig): OrderLimits => ({
+  maxItems: config.foodOrderMaxItems,
+  perStore: config.foodOpenOrdersPerStore,
+  inAll: config.foodOpenOrdersPerFan,
+});
 
 /** Each state an order can move to, after the one it is in: forward only, one step at a time. */
 export const NEXT_STATE: Partial<Record<string, FoodOrderState>> = {
@@ -53,8 +86,7 @@ export type PlacingServices = {
   /** Its failures reach the app as a refusal it can show (`reachableProcessor`). */
   payments: PaymentProcessor;
   realtime: Pick<Realtime, 'toRoom'>;
-  /** The most pieces one order may hold. */
-  maxItems: number;
+  limits: OrderLimits;
 };
 
 /** What moving an order works with: the orders and stores, the live channel and the buyer's phone. */
@@ -89,10 +121,10 @@ async function writeOrder(
   body: FoodOrderBody,
   key: KeyClaim | null,
   intent: PaymentIntent | null,
-  maxItems: number,
+  limits: OrderLimits,
 ): Promise<FoodOrder> {
   // Capacity is counted again by the write that places the order.
-  const cart = await priceCart(repos, body.store, body.products, { checkCapacity: false, maxItems });
+  const cart = await priceCart(repos, body.store, body.products, { checkCapacity: false, maxItems: limits.maxItems });
   if (Math.round(body.totalPayment * 100) !== cart.totalCents) throw badRequest(TOTAL_MISMATCH);
   if (intent && (intent.amount !== cart.totalCents || intent.currency !== 'mxn' || intent.metadata.storeId !== body.store)) {
     throw badRequest(PAYMENT_OTHER_ORDER);
@@ -118,10 +150,11 @@ async function writeOrder(
       payment: body.paymentMethod === 'Efectivo' ? body.payment.trim() : '',
       paymentIntentId: intent?.id ?? null,
       ...place,
+      limits,
     },
     key && { claim: key, reply: (order) => ({ data: order }) },
   );
-  if ('refused' in placed) throw conflict(PLACE_REFUSALS[placed.refused]);
+  if ('refused' in placed) throw conflict(refusalText(placed.refused, limits));
   return placed.order;
 }
 
@@ -147,7 +180,7 @@ export async function placeFoodOrder(
   const intent = body.paymentMethod === 'Tarjeta' ? await authorizedPayment(payments, body, userId) : null;
   let order: FoodOrder;
   try {
-    order = await writeOrder(services, userId, body, key, intent, services.maxItems);
+    order = await writeOrder(services, userId, body, key, intent, services.limits);
   } catch (error) {
     // A refusal lets the card go; another failure (the database away) leaves it to the sweep.
     const refused = error instanceof HttpError && error.statusCode < 500 && error.message !== PAYMENT_USED;

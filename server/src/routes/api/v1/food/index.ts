@@ -7,7 +7,13 @@ import { replyCache } from '../../../../http/replyCache.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import { FOOD_CATALOGUE_CHANNEL } from '../../../../repos/foodStores.ts';
 import { priceCart } from '../../../../services/food/cart.ts';
-import { ownPayment, PAYMENT_NOT_FOUND, placeFoodOrder } from '../../../../services/food/orders.ts';
+import {
+  ensureFanRoom,
+  orderLimitsOf,
+  ownPayment,
+  PAYMENT_NOT_FOUND,
+  placeFoodOrder,
+} from '../../../../services/food/orders.ts';
 import { type PaymentIntent, TestProcessor } from '../../../../services/payments/index.ts';
 import { CardError } from '../../../../services/payments/testProcessor.ts';
 import { foodFieldTexts } from './fieldTexts.ts';
@@ -26,6 +32,7 @@ export default async function food(app: App): Promise<void> {
   app.setSchemaErrorFormatter(spanishValidation(foodFieldTexts));
   const stores = app.repos.foodStores;
   const processor = app.cardProcessor;
+  const limits = orderLimitsOf(app.config);
   const { payments } = app;
 
   // The stores list and the menus, serialized once and kept until the catalogue changes.
@@ -92,7 +99,8 @@ export default async function food(app: App): Promise<void> {
     preValidation: app.requireUser,
     handler: async (request) => {
       const { amount, store, products } = request.body;
-      const cart = await priceCart(app.repos, store, products, { maxItems: app.config.foodOrderMaxItems });
+      const cart = await priceCart(app.repos, store, products, { maxItems: limits.maxItems });
+      await ensureFanRoom(app.repos, request.userId, store, limits);
       if (amount !== cart.totalCents) throw badRequest(AMOUNT_MISMATCH);
       const intent = await payments.create({
         amount: cart.totalCents,
@@ -137,7 +145,7 @@ export default async function food(app: App): Promise<void> {
     handler: (request) =>
       onceWithRecord(app, request, async (key) => ({
         data: await placeFoodOrder(
-          { repos: app.repos, payments, realtime: app.realtime, maxItems: app.config.foodOrderMaxItems },
+          { repos: app.repos, payments, realtime: app.realtime, limits },
           request.userId,
           request.body,
           key,
