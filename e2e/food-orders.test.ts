@@ -203,15 +203,23 @@ test('a product of a closed store shows "Tienda cerrada" and cannot be added', a
 });
 
 test('a store at its capacity refuses the order with the payment alert and the cart stays', async () => {
-  // Open orders of another fan fill the store up to the capacity it has in the seed.
+  // Open orders of other fans fill the store up to the capacity it has in the seed: one fan
+  // holds at most 3 open orders at a store, so it takes ten of them.
   const capacity = 30;
-  const filler = { phone: '5588000002', password: 'Relleno2026', nickname: 'rellenoalitas' };
-  await registerFan(filler);
-  const fillerToken = await apiToken(filler);
-  const { store, products } = await storeNamed(fillerToken, 'Alitas El Ponche');
+  const fillers = Array.from({ length: capacity / 3 }, (_, i) => ({
+    phone: `55880002${String(i).padStart(2, '0')}`,
+    password: 'Relleno2026',
+    nickname: `rellenoalitas${i}`,
+  }));
+  const fillerTokens: string[] = [];
+  for (const filler of fillers) {
+    await registerFan(filler);
+    fillerTokens.push(await apiToken(filler));
+  }
+  const { store, products } = await storeNamed(fillerTokens[0], 'Alitas El Ponche');
   const staffToken = await apiToken({ phone: '5577000010', password: 'Cocina2026' });
   try {
-    for (let i = 0; i < capacity; i += 1) await cashOrder(fillerToken, store, products[0]);
+    for (const token of fillerTokens) for (let i = 0; i < 3; i += 1) await cashOrder(token, store, products[0]);
 
     const page = await fanAtTheFood(browser);
     await visibleButton(page, /^Alitas El Ponche Entrega promedio/).click();
