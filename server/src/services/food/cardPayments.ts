@@ -43,9 +43,13 @@ export async function sweepAuthorizations(
   const stale = await payments.staleAuthorizations(new Date(now.getTime() - timeoutMs));
   const settled: PaymentIntent[] = [];
   for (const intent of stale) {
-    const holder = await orders.paymentHolder(intent.id);
-    const unused = holder === null || holder === FOOD_ORDER_CANCELLED;
-    settled.push(await (unused ? payments.cancel(intent.id) : payments.capture(intent.id)));
+    try {
+      const holder = await orders.paymentHolder(intent.id);
+      const unused = holder === null || holder === FOOD_ORDER_CANCELLED;
+      settled.push(await (unused ? payments.cancel(intent.id) : payments.capture(intent.id)));
+    } catch {
+      // Reported by the processor's wrapper (another process settled it first, say); the next sweep tries again.
+    }
   }
   return settled;
 }

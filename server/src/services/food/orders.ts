@@ -234,7 +234,7 @@ export async function advanceFoodOrder(
 }
 
 /** The states from which the store may still reject an order: not yet on its way to the fan. */
-export const REJECTABLE_STATES = ['pending', 'prepared'];
+const REJECTABLE_STATES = ['pending', 'prepared'];
 
 export const cannotReject = (from: string) =>
   `Un pedido en estado "${STATE_NAMES[from] ?? from}" ya no se puede cancelar`;
