@@ -184,6 +184,29 @@ test('staff move a card order to prepared, ready and delivered and only its owne
   }
 });
 
+test('staff cancel a card order with a reason and its owner sees it live, on the view and in the list', async () => {
+  const page = await fanAtTheFood(browser);
+  const staff = await staffConsole(pizzaStaff);
+  await visibleButton(page, /^Pizzas Cuadrangular Entrega promedio/).click();
+  await addProduct(page, 'Rebanada hawaiana');
+  await visibleButton(page, 'Ver Carrito (1)').waitFor();
+  await openCart(page, 'Pizzas Cuadrangular');
+  await seatAndCard(page, '4242424242424242');
+  await visibleText(page, 'Hemos recibido tu order, estamos calculando el tiempo de entrega...').waitFor();
+  const orderId = /^No\. Pedido: (\w+)$/.exec(await visibleText(page, /^No\. Pedido: /).innerText())?.[1];
+  assert.ok(orderId, 'the order view shows no order number');
+  const number = orderId.slice(-6).toUpperCase();
+
+  await staff.getByLabel(`Motivo de la cancelación del pedido ${number}`).fill('se acabó la piña');
+  await staff.getByRole('button', { name: `Cancelar pedido ${number}` }).click();
+  await visibleText(page, 'Cancelado por la tienda: se acabó la piña').waitFor();
+  assert.equal(await visibleText(page, 'Código de Seguridad').count(), 0);
+  await visibleButton(page, 'Regresar').click();
+  await orderRow(page, orderId).getByText('Cancelado', { exact: true }).waitFor();
+  await page.context().close();
+  await staff.context().close();
+});
+
 test('a product of a closed store shows "Tienda cerrada" and cannot be added', async () => {
   const page = await fanAtTheFood(browser);
   await visibleButton(page, /^Mariscos Robo de Base Entrega promedio/).click();
