@@ -116,7 +116,7 @@ export const FoodOrderBody = Type.Object(
     /** The app's total; the server refuses an order whose total disagrees with its own prices. */
     totalPayment: Type.Number(),
     payment: Choice(20),
-    /** Required for "Tarjeta": the payment that succeeded for exactly this order. */
+    /** Required for "Tarjeta": the payment authorized for exactly this order; it is charged once the order is written. */
     paymentIntentId: Type.Optional(Type.String({ maxLength: 255 })),
   },
   // The cart record travels whole (name, image, status...); what the server does not read is ignored.

@@ -65,6 +65,8 @@ export function stripeProcessor(secretKey: string, apiUrl: string | null = null)
         throw error;
       }
     },
+    // The processor lists payments by when they were created, which for ours is the moment the fan
+    // opened the payment sheet, seconds before the card went through.
     async staleAuthorizations(before) {
       // An authorization the processor itself lets go after seven days is not looked for past them.
       const created = { lt: Math.floor(before.getTime() / 1000), gte: Math.floor(before.getTime() / 1000) - WEEK_S };
