@@ -184,6 +184,29 @@ test('staff move a card order to prepared, ready and delivered and only its owne
   }
 });
 
+test('staff cancel a card order with a reason and its owner sees it live, on the view and in the list', async () => {
+  const page = await fanAtTheFood(browser);
+  const staff = await staffConsole(pizzaStaff);
+  await visibleButton(page, /^Pizzas Cuadrangular Entrega promedio/).click();
+  await addProduct(page, 'Rebanada hawaiana');
+  await visibleButton(page, 'Ver Carrito (1)').waitFor();
+  await openCart(page, 'Pizzas Cuadrangular');
+  await seatAndCard(page, '4242424242424242');
+  await visibleText(page, 'Hemos recibido tu order, estamos calculando el tiempo de entrega...').waitFor();
+  const orderId = /^No\. Pedido: (\w+)$/.exec(await visibleText(page, /^No\. Pedido: /).innerText())?.[1];
+  assert.ok(orderId, 'the order view shows no order number');
+  const number = orderId.slice(-6).toUpperCase();
+
+  await staff.getByLabel(`Motivo de la cancelación del pedido ${number}`).fill('se acabó la piña');
+  await staff.getByRole('button', { name: `Cancelar pedido ${number}` }).click();
+  await visibleText(page, 'Cancelado por la tienda: se acabó la piña').waitFor();
+  assert.equal(await visibleText(page, 'Código de Seguridad').count(), 0);
+  await visibleButton(page, 'Regresar').click();
+  await orderRow(page, orderId).getByText('Cancelado', { exact: true }).waitFor();
+  await page.context().close();
+  await staff.context().close();
+});
+
 test('a product of a closed store shows "Tienda cerrada" and cannot be added', async () => {
   const page = await fanAtTheFood(browser);
   await visibleButton(page, /^Mariscos Robo de Base Entrega promedio/).click();
@@ -203,15 +226,23 @@ test('a product of a closed store shows "Tienda cerrada" and cannot be added', a
 });
 
 test('a store at its capacity refuses the order with the payment alert and the cart stays', async () => {
-  // Open orders of another fan fill the store up to the capacity it has in the seed.
+  // Open orders of other fans fill the store up to the capacity it has in the seed: one fan
+  // holds at most 3 open orders at a store, so it takes ten of them.
   const capacity = 30;
-  const filler = { phone: '5588000002', password: 'Relleno2026', nickname: 'rellenoalitas' };
-  await registerFan(filler);
-  const fillerToken = await apiToken(filler);
-  const { store, products } = await storeNamed(fillerToken, 'Alitas El Ponche');
+  const fillers = Array.from({ length: capacity / 3 }, (_, i) => ({
+    phone: `55880002${String(i).padStart(2, '0')}`,
+    password: 'Relleno2026',
+    nickname: `rellenoalitas${i}`,
+  }));
+  const fillerTokens: string[] = [];
+  for (const filler of fillers) {
+    await registerFan(filler);
+    fillerTokens.push(await apiToken(filler));
+  }
+  const { store, products } = await storeNamed(fillerTokens[0], 'Alitas El Ponche');
   const staffToken = await apiToken({ phone: '5577000010', password: 'Cocina2026' });
   try {
-    for (let i = 0; i < capacity; i += 1) await cashOrder(fillerToken, store, products[0]);
+    for (const token of fillerTokens) for (let i = 0; i < 3; i += 1) await cashOrder(token, store, products[0]);
 
     const page = await fanAtTheFood(browser);
     await visibleButton(page, /^Alitas El Ponche Entrega promedio/).click();

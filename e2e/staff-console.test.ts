@@ -8,7 +8,7 @@ import { api, apiToken, baseUrl, demoFan, launch } from './browser.ts';
 type Envelope<T> = { data?: T; error?: string };
 type Store = { _id: string; name: string; status: string };
 type Product = { _id: string; title: string; price: number; status: string };
-type Order = { _id: string; status: string; deliveryTime: number };
+type Order = { _id: string; status: string; deliveryTime: number; cancelReason: string };
 
 const staff = { phone: '5577000001', password: 'Cocina2026' };
 
@@ -80,6 +80,31 @@ test('staff sign in, see a new order arrive live and move it through each state 
   const delivered = await fanOrder(order._id);
   assert.deepEqual([delivered?.status, delivered?.deliveryTime], ['delivered', 7]);
   assert.deepEqual(violations, []);
+  await page.context().close();
+});
+
+test('staff see how many open orders a fan holds and cancel one with a reason the fan reads', async () => {
+  const { page } = await openConsole();
+  const first = await placeOrder();
+  const second = await placeOrder();
+  const number = second._id.slice(-6).toUpperCase();
+  const card = page.getByRole('listitem', { name: `Pedido ${number}` });
+  await card.waitFor();
+  const held = Number(/(\d+) pedidos abiertos/.exec(await card.innerText())?.[1]);
+  assert.ok(held >= 2, await card.innerText());
+
+  await page.getByRole('button', { name: `Cancelar pedido ${number}` }).click();
+  await page.getByText('Escribe el motivo de la cancelación, el aficionado lo verá').waitFor();
+  await page.getByLabel(`Motivo de la cancelación del pedido ${number}`).fill('se acabó el pastor');
+  await page.getByRole('button', { name: `Cancelar pedido ${number}` }).click();
+  await card.waitFor({ state: 'detached' });
+  const cancelled = await fanOrder(second._id);
+  assert.deepEqual(
+    [cancelled?.status, cancelled?.cancelReason],
+    ['cancelled', 'Cancelado por la tienda: se acabó el pastor'],
+  );
+  const firstCard = page.getByRole('listitem', { name: `Pedido ${first._id.slice(-6).toUpperCase()}` });
+  await firstCard.getByText(`${held - 1} pedido`).waitFor();
   await page.context().close();
 });
 

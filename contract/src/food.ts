@@ -50,6 +50,9 @@ export type SeatSection = Static<typeof SeatSection>;
 export const FOOD_ORDER_STATES = ['pending', 'prepared', 'ready', 'delivered'] as const;
 export type FoodOrderState = (typeof FOOD_ORDER_STATES)[number];
 
+/** An order the store rejected, or whose card could not be charged: it no longer occupies the store. */
+export const FOOD_ORDER_CANCELLED = 'cancelled';
+
 export const PAYMENT_METHODS = ['Efectivo', 'Tarjeta'] as const;
 
 /** One ordered line, with the price the server charged for it. */
@@ -83,6 +86,8 @@ export const FoodOrder = Type.Object({
   payment: Type.String(),
   /** The card payment the order was paid with; null for cash. */
   paymentIntentId: Type.Union([Type.String(), Type.Null()]),
+  /** Why a "cancelled" order was cancelled, as the buyer reads it; empty for any other order. */
+  cancelReason: Type.String(),
 });
 export type FoodOrder = Static<typeof FoodOrder>;
 
@@ -111,7 +116,7 @@ export const FoodOrderBody = Type.Object(
     /** The app's total; the server refuses an order whose total disagrees with its own prices. */
     totalPayment: Type.Number(),
     payment: Choice(20),
-    /** Required for "Tarjeta": the payment that succeeded for exactly this order. */
+    /** Required for "Tarjeta": the payment authorized for exactly this order; it is charged once the order is written. */
     paymentIntentId: Type.Optional(Type.String({ maxLength: 255 })),
   },
   // The cart record travels whole (name, image, status...); what the server does not read is ignored.
@@ -139,7 +144,10 @@ export const PaymentReply = Type.Object({
   error: Type.Optional(Type.String()),
 });
 
-/** A payment's state as the processor reports it: "requires_payment_method", "succeeded", "canceled"... */
+/**
+ * A payment's state: "succeeded" once the card went through (authorized: it is charged when its
+ * order is written), otherwise the processor's own ("requires_payment_method", "canceled"...).
+ */
 export const PaymentState = Type.Object({ id: Type.String(), status: Type.String(), amount: Type.Integer() });
 export type PaymentState = Static<typeof PaymentState>;
 
@@ -204,6 +212,17 @@ export const foodStaffRoutes = [
         status: Type.Union(FOOD_ORDER_STATES.slice(1).map((state) => Type.Literal(state))),
         /** Minutes until ready; required when the order becomes "prepared". */
         deliveryTime: Type.Optional(Type.Integer({ minimum: 1, maximum: 240 })),
+      },
+      { additionalProperties: false },
+    ),
+    response: { 200: Envelope(FoodOrder) },
+  }),
+  route('POST', '/staff/food/orders/:orderId/reject', {
+    params: OrderParams,
+    body: Type.Object(
+      {
+        /** Told to the buyer after "Cancelado por la tienda: ". */
+        reason: Type.String({ minLength: 1, maxLength: 200 }),
       },
       { additionalProperties: false },
     ),

@@ -27,6 +27,8 @@ import { staffConsole } from './routes/staffConsole.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
 import type { MessageBus } from './services/bus.ts';
+import { authorizationSweepMs, sweepAuthorizations } from './services/food/cardPayments.ts';
+import { createPaymentProcessor, reachableProcessor } from './services/payments/index.ts';
 import { createPushSender } from './services/push/index.ts';
 import { createObjectStore } from './services/storage/index.ts';
 import { createVerificationService } from './services/verification/index.ts';
@@ -108,12 +110,25 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   app.decorate('push', createPushSender(config));
   app.decorate('verification', createVerificationService(config, db));
   app.decorate('signinGuard', createSigninGuard(config, shared.counters, seams.wait));
+  const cardProcessor = createPaymentProcessor(config, db);
+  app.decorate('cardProcessor', cardProcessor);
+  app.decorate(
+    'payments',
+    reachableProcessor(cardProcessor, (error) => app.log.error({ err: error }, 'El procesador de pagos no respondió')),
+  );
   const sweep = setInterval(() => {
     app.sessions.sweep().catch((err: unknown) => app.log.error(err));
     app.repos.idempotencyKeys.sweep().catch((err: unknown) => app.log.error(err));
   }, SWEEP_INTERVAL_MS).unref();
+  const authorizationTimeoutMs = config.cardAuthorizationTimeoutMinutes * 60_000;
+  const authorizationSweep = setInterval(() => {
+    sweepAuthorizations(app.payments, app.repos.foodOrders, authorizationTimeoutMs).catch((err: unknown) =>
+      app.log.error({ err }, 'No se pudieron liberar los pagos con tarjeta autorizados sin pedido'),
+    );
+  }, authorizationSweepMs(authorizationTimeoutMs)).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    clearInterval(authorizationSweep);
     await app.realtime.io?.close();
     if (app.bus !== shared.bus) await app.bus.close();
     await shared.close();

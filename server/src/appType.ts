@@ -16,6 +16,7 @@ import type { Repos } from './repos/index.ts';
 import type { SigninGuard } from './routes/api/v1/users/signinLimiter.ts';
 import type { MessageBus } from './services/bus.ts';
 import type { CounterStore } from './services/counters/store.ts';
+import type { PaymentProcessor } from './services/payments/index.ts';
 import type { PushSender } from './services/push/index.ts';
 import type { ObjectStore } from './services/storage/index.ts';
 import type { VerificationService } from './services/verification/index.ts';
@@ -45,5 +46,9 @@ declare module 'fastify' {
     push: PushSender;
     verification: VerificationService;
     signinGuard: SigninGuard;
+    /** The card processor as configured, for what only the built-in one offers (its card form). */
+    cardProcessor: PaymentProcessor;
+    /** The same, with its outages answered as a refusal the app can show and told to the log. */
+    payments: PaymentProcessor;
   }
 }

@@ -106,6 +106,14 @@ export type ServerConfig = {
   stripeSecretKey: string | null;
   /** Another address for the card processor's API than its own (a local stand-in); null for the real one. */
   stripeApiUrl: string | null;
+  /** A card authorized this long ago for a food order that was never written is let go. */
+  cardAuthorizationTimeoutMinutes: number;
+  /** The most pieces (the quantities of its lines summed) one food order may hold. */
+  foodOrderMaxItems: number;
+  /** Open food orders (placed, not yet delivered or cancelled) one fan may hold at one store. */
+  foodOpenOrdersPerStore: number;
+  /** Open food orders one fan may hold at all stores together. */
+  foodOpenOrdersPerFan: number;
 };
 
 export type S3Settings = {
@@ -299,5 +307,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsFrom: env.SMS_FROM || null,
     stripeSecretKey: env.STRIPE_SECRET_KEY || null,
     stripeApiUrl: env.STRIPE_API_URL || null,
+    cardAuthorizationTimeoutMinutes: int(env.CARD_AUTHORIZATION_TIMEOUT_MINUTES, 30),
+    foodOrderMaxItems: int(env.FOOD_ORDER_MAX_ITEMS, 30),
+    foodOpenOrdersPerStore: int(env.FOOD_OPEN_ORDERS_PER_STORE, 3),
+    foodOpenOrdersPerFan: int(env.FOOD_OPEN_ORDERS_PER_FAN, 5),
   };
 }

@@ -9,7 +9,7 @@ import { allRoutes } from '@velkaros/contract';
 import type { InjectOptions } from 'fastify';
 
 import type { App } from '../src/appType.ts';
-import { orderBody, paidIntent, placed, preparePayment, TACOS, TACOS_CART } from './foodHelpers.ts';
+import { orderBody, paidIntent, placed, preparePayment, TACOS, TACOS_CART, UNLIMITED_FAN } from './foodHelpers.ts';
 import { BALL, CAP, ESTADIO, shopOrderBody, shopOrderPlaced } from './shopHelpers.ts';
 import {
   addedComment,
@@ -318,6 +318,17 @@ const ROWS: Record<string, Row> = {
       return json('PATCH', `/api/v1/staff/food/orders/${order._id}`, cell, { status: 'prepared', deliveryTime: 10 });
     },
   },
+  'POST /api/v1/staff/food/orders/:orderId/reject': {
+    expected: storeStaff(200),
+    request: async (cell) => {
+      const order = await placed(
+        cell.app,
+        cell.fan.token,
+        orderBody({ paymentMethod: 'Tarjeta', paymentIntentId: await paidIntent(cell.app, cell.fan.token) }),
+      );
+      return json('POST', `/api/v1/staff/food/orders/${order._id}/reject`, cell, { reason: 'sin existencias' });
+    },
+  },
   'PATCH /api/v1/staff/food/products/:productId': {
     expected: storeStaff(200),
     request: (cell) => json('PATCH', `/api/v1/staff/food/products/${TACOS_CART[0]._id}`, cell, { price: 90 }),
@@ -533,7 +544,7 @@ async function accountsOf(app: App): Promise<Record<Exclude<Principal, 'anonymou
 for (const key of routeKeys.filter((k) => k in ROWS)) {
   test(`access to ${key}`, async (t) => {
     // A fresh backend per route: some cells delete accounts or change passwords.
-    const app = await testApp({ dataDir });
+    const app = await testApp({ dataDir, ...UNLIMITED_FAN });
     try {
       const accounts = await accountsOf(app);
       const got: Partial<Expected> = {};

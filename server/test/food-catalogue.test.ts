@@ -10,10 +10,10 @@ import { foodStaffAccounts } from '../src/db/seed/food.ts';
 import { AMOUNT_MISMATCH } from '../src/routes/api/v1/food/index.ts';
 import { TOTAL_MISMATCH } from '../src/services/food/orders.ts';
 import { notAvailable, STORE_CLOSED } from '../src/services/food/cart.ts';
-import { NACHOS, orderBody, placed, placeOrder, preparePayment } from './foodHelpers.ts';
+import { NACHOS, orderBody, placed, placeOrder, preparePayment, UNLIMITED_FAN } from './foodHelpers.ts';
 import { bearer, signIn, testApp } from './helpers.ts';
 
-const app = await testApp();
+const app = await testApp(UNLIMITED_FAN);
 let fan = '';
 let nachos = '';
 before(async () => {

@@ -6,10 +6,10 @@ import type { FoodOrder } from '@velkaros/contract';
 import * as foodOpenOrders from '../src/db/migrations/070_food_open_orders.ts';
 import { PAYMENT_USED } from '../src/services/food/orders.ts';
 import { STORE_CLOSED, STORE_FULL } from '../src/services/food/cart.ts';
-import { foodStaffToken, HOT_DOGS, orderBody, paidIntent, placeOrder, TACOS } from './foodHelpers.ts';
+import { foodStaffToken, HOT_DOGS, orderBody, paidIntent, placeOrder, TACOS, UNLIMITED_FAN } from './foodHelpers.ts';
 import { bearer, newFan, signIn, testApp } from './helpers.ts';
 
-const app = await testApp();
+const app = await testApp(UNLIMITED_FAN);
 let fan = '';
 let tacos = '';
 before(async () => {

@@ -6,12 +6,12 @@ import type { FoodOrder, FoodProduct, FoodStore } from '@velkaros/contract';
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
 import { STORE_CLOSED, STORE_FULL } from '../src/services/food/cart.ts';
 import { NOT_STAFF, NOT_STAFF_OF_STORE } from '../src/routes/api/v1/staff-food/index.ts';
-import { MINUTES_MISSING, wrongStep } from '../src/services/food/orders.ts';
+import { cannotReject, MINUTES_MISSING, rejectedBecause, wrongStep } from '../src/services/food/orders.ts';
 import type { SentPush } from '../src/services/push/index.ts';
-import { CAFE, HOT_DOGS, orderBody, ordersOf, placed, placeOrder, TACOS, TACOS_CART } from './foodHelpers.ts';
+import { CAFE, countedOpen, HOT_DOGS, orderBody, ordersOf, placed, placeOrder, TACOS, TACOS_CART, UNLIMITED_FAN } from './foodHelpers.ts';
 import { bearer, signIn, testApp, twoInstances } from './helpers.ts';
 
-const app = await testApp();
+const app = await testApp(UNLIMITED_FAN);
 const staffOf = (slug: string) => {
   const account = foodStaffAccounts.find((a) => a.store === slug)!;
   return signIn(app, account.phone, account.password);
@@ -29,7 +29,7 @@ before(async () => {
   admin = await signIn(app, '5500000000', 'Admin2026');
 });
 
-const call = (token: string, method: 'GET' | 'PATCH', url: string, payload?: object) =>
+const call = (token: string, method: 'GET' | 'PATCH' | 'POST', url: string, payload?: object) =>
   app.inject({ method, url: `/api/v1/staff/food${url}`, headers: bearer(token), ...(payload && { payload }) });
 const move = (token: string, orderId: string, status: string, deliveryTime?: number) =>
   call(token, 'PATCH', `/orders/${orderId}`, { status, ...(deliveryTime !== undefined && { deliveryTime }) });
@@ -231,6 +231,67 @@ test("the owner's phone is told when the order is ready: on its way with the cod
   assert.equal(toCounter.title, 'Tu pedido está listo');
   assert.match(toCounter.body, /Café del Dugout está listo para ser recogido/);
   assert.doesNotMatch(toCounter.body, new RegExp(pickUp.securityCode));
+});
+
+const reject = (token: string, orderId: string, reason: string) =>
+  call(token, 'POST', `/orders/${orderId}/reject`, { reason });
+
+test('a store rejects an order still pending or prepared, with the reason its buyer reads, and frees its place', async () => {
+  const device = 'ExponentPushToken[aficionado-rechazo]';
+  await app.inject({ method: 'PUT', url: '/api/v1/users', headers: bearer(fan), payload: { notificationToken: device } });
+  const pending = await placed(app, fan);
+  const prepared = await placed(app, fan);
+  await move(tacos, prepared._id, 'prepared', 10);
+  const open = await app.repos.foodOrders.openCount(TACOS.id);
+
+  const refused = await reject(hotDogs, pending._id, 'no es nuestro');
+  assert.deepEqual([refused.statusCode, refused.json().error], [403, NOT_STAFF_OF_STORE]);
+  const blank = await reject(tacos, pending._id, '');
+  assert.equal(blank.statusCode, 400);
+
+  for (const [order, reason] of [
+    [pending, 'se acabó el pastor'],
+    [prepared, 'la plancha se descompuso'],
+  ] as const) {
+    const res = await reject(tacos, order._id, `  ${reason} `);
+    assert.equal(res.statusCode, 200, res.body);
+    const rejected = res.json().data as FoodOrder;
+    assert.deepEqual([rejected.status, rejected.cancelReason], ['cancelled', rejectedBecause(reason)]);
+    const again = await move(tacos, order._id, 'ready');
+    assert.deepEqual([again.statusCode, again.json().error], [409, wrongStep('cancelled', 'ready')]);
+  }
+  assert.equal(await app.repos.foodOrders.openCount(TACOS.id), open - 2);
+  assert.equal(await countedOpen(app, TACOS.id), open - 2);
+  const queue = (await call(tacos, 'GET', `/stores/${TACOS.id}/orders`)).json().data as FoodOrder[];
+  assert.ok(!queue.some((o) => o._id === pending._id || o._id === prepared._id));
+  const mine = await ordersOf(app, fan);
+  assert.equal(mine.find((o) => o._id === pending._id)?.cancelReason, 'Cancelado por la tienda: se acabó el pastor');
+
+  const sent = await pushesTo(device, 2);
+  const told = sent.find((p) => p.message.data?.orderId === pending._id)!.message;
+  assert.deepEqual(told, {
+    title: 'Tu pedido de Tacos El Jonrón fue cancelado',
+    body: 'Cancelado por la tienda: se acabó el pastor',
+    data: { orderId: pending._id, status: 'cancelled' },
+  });
+});
+
+test('an order already on its way or delivered is not rejected', async () => {
+  const order = await placed(app, fan);
+  await move(tacos, order._id, 'prepared', 5);
+  for (const status of ['ready', 'delivered'] as const) {
+    await move(tacos, order._id, status);
+    const res = await reject(tacos, order._id, 'demasiado tarde');
+    assert.deepEqual([res.statusCode, res.json().error], [409, cannotReject(status)]);
+  }
+});
+
+test('two rejections at once cancel the order once and take it off the count once', async () => {
+  const order = await placed(app, fan);
+  const open = await countedOpen(app, TACOS.id);
+  const replies = await Promise.all([1, 2, 3].map(() => reject(tacos, order._id, 'duplicado')));
+  assert.deepEqual(replies.map((r) => r.statusCode).sort(), [200, 409, 409]);
+  assert.equal(await countedOpen(app, TACOS.id), open - 1);
 });
 
 test("a store closed, and a product's price changed, through one process show in the other's next answer", async () => {

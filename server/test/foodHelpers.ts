@@ -4,6 +4,12 @@ import type { App } from '../src/appType.ts';
 import { foodStaffAccounts, SEED_STORES, seedProductId, seedStoreId } from '../src/db/seed/food.ts';
 import { bearer, signIn } from './helpers.ts';
 
+/**
+ * Settings for tests about stores, staff and access, whose one fan places more orders than a fan
+ * may hold open: the fan's own limits are tested apart, with their defaults.
+ */
+export const UNLIMITED_FAN = { foodOpenOrdersPerStore: 1000, foodOpenOrdersPerFan: 1000 };
+
 /** The seeded store and its products, by slug. */
 export function seeded(slug: string) {
   const store = SEED_STORES.find((s) => s.slug === slug);
@@ -104,4 +110,14 @@ export async function ordersOf(app: App, token: string): Promise<FoodOrder[]> {
 export async function foodStaffToken(app: App, storeSlug: string): Promise<string> {
   const account = foodStaffAccounts.find((a) => a.store === storeSlug)!;
   return signIn(app, account.phone, account.password);
+}
+
+/** The store's own count of its open orders, which its capacity is checked against. */
+export async function countedOpen(app: App, storeId: string): Promise<number> {
+  const row = await app.db
+    .selectFrom('food_stores')
+    .select('open_orders')
+    .where('id', '=', storeId)
+    .executeTakeFirstOrThrow();
+  return Number(row.open_orders);
 }

@@ -9,7 +9,7 @@ import { up as freeKeysWithoutReply } from '../src/db/migrations/072_keys_with_r
 import { KEY_REUSED } from '../src/http/idempotency.ts';
 import { IDEMPOTENCY_TTL_MS, idempotencyKeysRepo } from '../src/repos/idempotencyKeys.ts';
 import { foodStaffAccounts } from '../src/db/seed/food.ts';
-import { STORE_CLOSED } from '../src/services/food/cart.ts';
+import { STORE_CLOSED, STORE_FULL } from '../src/services/food/cart.ts';
 import { bearer, newFan, signIn, testApp } from './helpers.ts';
 import { orderBody, TACOS } from './foodHelpers.ts';
 import { CAP, ESTADIO, shopOrderBody, stockAt } from './shopHelpers.ts';
@@ -141,6 +141,32 @@ test('a food order repeated after its store closed is answered with the order it
     assert.equal((await setStatus('open')).statusCode, 200);
   }
   assert.deepEqual(await orderIds(fan.token, kinds[0]), [first.json().data._id]);
+});
+
+test('a food order its store has no room for is refused, under its key too, and leaves no order behind', async () => {
+  const fan = await freshFan();
+  const key = randomUUID();
+  const full = () =>
+    app.db
+      .updateTable('food_stores')
+      .set((eb) => ({ capacity: eb.ref('open_orders') }))
+      .where('id', '=', TACOS.id)
+      .execute();
+  const { capacity } = await app.db
+    .selectFrom('food_stores')
+    .select('capacity')
+    .where('id', '=', TACOS.id)
+    .executeTakeFirstOrThrow();
+  await full();
+  try {
+    const first = await create(fan.token, kinds[0], key);
+    const again = await create(fan.token, kinds[0], key);
+    assert.deepEqual([first.statusCode, first.json()], [409, { error: STORE_FULL }]);
+    assert.deepEqual([again.statusCode, again.json()], [409, { error: STORE_FULL }]);
+  } finally {
+    await app.db.updateTable('food_stores').set({ capacity }).where('id', '=', TACOS.id).execute();
+  }
+  assert.deepEqual(await orderIds(fan.token, kinds[0]), []);
 });
 
 test('a food order takes over a key of its fan that expired, and keeps its reply under it', async () => {

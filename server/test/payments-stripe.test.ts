@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
 import { TEST_PROCESSOR_OFF } from '../src/routes/api/v1/food/index.ts';
@@ -8,61 +6,11 @@ import { PROCESSOR_UNREACHABLE } from '../src/services/payments/index.ts';
 import { stripeProcessor } from '../src/services/payments/stripeProcessor.ts';
 import { orderBody, placeOrder, preparePayment, TACOS, TACOS_TOTAL } from './foodHelpers.ts';
 import { bearer, signIn, testApp } from './helpers.ts';
+import { startStripeStandIn } from './stripeStandIn.ts';
 
-// A local stand-in for the two calls of the card processor's API that the backend makes:
-// create a PaymentIntent and retrieve one. It keeps what it was sent, for the tests to read.
-type Intent = { id: string; amount: number; currency: string; status: string; metadata: Record<string, string> };
-const intents = new Map<string, Intent>();
-const received: { method: string; path: string; authorization: string; form: URLSearchParams }[] = [];
-let failing = false;
-
-const standIn = http.createServer((req, res) => {
-  let body = '';
-  req.on('data', (chunk) => (body += chunk));
-  req.on('end', () => {
-    const form = new URLSearchParams(body);
-    received.push({
-      method: req.method ?? '',
-      path: req.url ?? '',
-      authorization: req.headers.authorization ?? '',
-      form,
-    });
-    const send = (status: number, payload: object) => {
-      res.writeHead(status, { 'content-type': 'application/json', 'request-id': 'req_standin' });
-      res.end(JSON.stringify(payload));
-    };
-    if (failing) return send(500, { error: { type: 'api_error', message: 'down' } });
-    const asIntent = (intent: Intent) => ({
-      ...intent,
-      object: 'payment_intent',
-      client_secret: `${intent.id}_secret_standin`,
-    });
-    if (req.method === 'POST' && req.url === '/v1/payment_intents') {
-      const metadata: Record<string, string> = {};
-      for (const [key, value] of form) {
-        const member = /^metadata\[(.+)\]$/.exec(key)?.[1];
-        if (member) metadata[member] = value;
-      }
-      const intent: Intent = {
-        id: `pi_standin${intents.size + 1}`,
-        amount: Number(form.get('amount')),
-        currency: form.get('currency') ?? '',
-        status: 'requires_payment_method',
-        metadata,
-      };
-      intents.set(intent.id, intent);
-      return send(200, asIntent(intent));
-    }
-    const id = /^\/v1\/payment_intents\/([^/?]+)/.exec(req.url ?? '')?.[1];
-    const intent = id ? intents.get(id) : undefined;
-    if (req.method === 'GET' && intent) return send(200, asIntent(intent));
-    return send(404, {
-      error: { type: 'invalid_request_error', code: 'resource_missing', message: `No such payment_intent: '${id}'` },
-    });
-  });
-});
-await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
-const standInUrl = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
+const standIn = await startStripeStandIn();
+const { intents, received } = standIn;
+const standInUrl = standIn.url;
 
 const KEY = 'sk_test_standin';
 const app = await testApp({ stripeSecretKey: KEY, stripeApiUrl: standInUrl });
@@ -72,18 +20,23 @@ before(async () => {
 });
 after(async () => {
   await app.close();
-  standIn.close();
+  await standIn.close();
 });
 
-test('the SDK driver creates a payment in centavos for cards only, with its key, and reads it back', async () => {
+test('the SDK driver creates a payment in centavos for cards only, to be charged later, with its key, and reads it back', async () => {
   const processor = stripeProcessor(KEY, standInUrl);
   const created = await processor.create({ amount: 9650, currency: 'mxn', metadata: { userId: 'u1', storeId: 's1' } });
   const sent = received.at(-1)!;
   assert.equal(sent.method, 'POST');
   assert.equal(sent.authorization, `Bearer ${KEY}`);
   assert.deepEqual(
-    [sent.form.get('amount'), sent.form.get('currency'), sent.form.get('allowed_payment_method_types[0]')],
-    ['9650', 'mxn', 'card'],
+    [
+      sent.form.get('amount'),
+      sent.form.get('currency'),
+      sent.form.get('allowed_payment_method_types[0]'),
+      sent.form.get('capture_method'),
+    ],
+    ['9650', 'mxn', 'card', 'manual'],
   );
   assert.deepEqual(created, {
     id: created.id,
@@ -105,7 +58,7 @@ test('the SDK driver answers null for a payment the processor does not know, and
   assert.equal(received.length, before);
 });
 
-test('with the card processor configured, a fan pays through it and the order is created once it succeeded', async () => {
+test('with the card processor configured, a fan pays through it and the order is created, and charged, once the card went through', async () => {
   const prepared = await preparePayment(app, fan);
   assert.equal(prepared.statusCode, 200, prepared.body);
   const { paymentIntentId, clientSecret } = prepared.json();
@@ -115,12 +68,16 @@ test('with the card processor configured, a fan pays through it and the order is
 
   const early = await placeOrder(app, fan, orderBody({ paymentMethod: 'Tarjeta', paymentIntentId }));
   assert.equal(early.statusCode, 402);
-  intents.get(paymentIntentId)!.status = 'succeeded';
+  standIn.authorize(paymentIntentId);
   const verify = await app.inject({ url: `/api/v1/stripe/verify-payment/${paymentIntentId}`, headers: bearer(fan) });
   assert.deepEqual(verify.json(), { status: { id: paymentIntentId, status: 'succeeded', amount: 21050 } });
+  assert.equal(intents.get(paymentIntentId)?.status, 'requires_capture');
   const order = await placeOrder(app, fan, orderBody({ paymentMethod: 'Tarjeta', paymentIntentId }));
   assert.equal(order.statusCode, 200, order.body);
   assert.equal(order.json().data.paymentIntentId, paymentIntentId);
+  assert.equal(intents.get(paymentIntentId)?.status, 'succeeded');
+  const capture = received.find((r) => r.path === `/v1/payment_intents/${paymentIntentId}/capture`);
+  assert.equal(capture?.idempotencyKey, `capture-${paymentIntentId}`);
 });
 
 test('with the card processor configured, the built-in test card form is off', async () => {
@@ -140,11 +97,11 @@ test('with the card processor configured, the built-in test card form is off', a
 });
 
 test('an unreachable card processor is answered with a Spanish refusal, not internals', async () => {
-  failing = true;
+  standIn.state.failing = true;
   try {
     const res = await preparePayment(app, fan);
     assert.deepEqual([res.statusCode, res.json()], [502, { error: PROCESSOR_UNREACHABLE }]);
   } finally {
-    failing = false;
+    standIn.state.failing = false;
   }
 });

@@ -45,6 +45,9 @@ describe(
         DATABASE_URL: database.databaseUrl!,
         REDIS_URL: redis.url,
         SIGNIN_LIMIT_PER_ADDRESS: '10000',
+        // One fan places every order here, more than a fan may hold open.
+        FOOD_OPEN_ORDERS_PER_STORE: '1000',
+        FOOD_OPEN_ORDERS_PER_FAN: '1000',
       };
       server = await startServer(dataDir, env);
       started.push(server);

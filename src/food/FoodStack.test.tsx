@@ -280,7 +280,7 @@ test('a cash order is created at once with the typed amount and opens its view',
   expect(bodiesSentTo(spy, '/stripe/payment')).toEqual([]);
 });
 
-test('an order the backend refuses shows the error and keeps the cart', async () => {
+test('an order the backend refuses shows the error with its reason and keeps the cart', async () => {
   await storeTacoCart([['Agua de horchata', 1]]);
   // A price that changed since the cart was made: the backend refuses the total.
   const [cart] = await storedCart();
@@ -293,7 +293,7 @@ test('an order the backend refuses shows the error and keeps the cart', async ()
   await waitFor(() =>
     expect(alert).toHaveBeenCalledWith(
       'Error',
-      'Ocurrió un error al realizar el pago, intentelo de nuevo más tarde',
+      'Ocurrió un error al realizar el pago, intentelo de nuevo más tarde: El total no coincide con los precios de la tienda, actualiza tu carrito',
       undefined,
     ),
   );

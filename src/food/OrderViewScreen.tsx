@@ -69,7 +69,7 @@ function OrderView({ initial, navigation }: { initial: FoodOrder; navigation: Fo
 
   const delivered = order.status === 'delivered';
   const deliveryOption = Boolean(order.store?.deliveryOption);
-  const block = statusBlock(order.status, deliveryOption, minutes);
+  const block = statusBlock(order.status, deliveryOption, minutes, order.cancelReason);
   const picture = order.store?.image || settings.imageNotFound;
   useAnnouncedChange(statusAnnouncement(block, delivered));
 
@@ -93,6 +93,7 @@ function OrderView({ initial, navigation }: { initial: FoodOrder; navigation: Fo
                 </>
               ) : null}
               {block.kind === 'ready' ? <TextSemibold style={styles.statusText}>{block.text}</TextSemibold> : null}
+              {block.kind === 'cancelled' ? <TextSemibold style={styles.cancelled}>{block.text}</TextSemibold> : null}
             </View>
           </View>
 
@@ -138,6 +139,7 @@ const styles = StyleSheet.create({
   status: { alignItems: 'center', marginVertical: 12, gap: 4 },
   waiting: { color: WAITING_ORANGE, fontSize: 17, textAlign: 'center' },
   statusText: { fontSize: 17, textAlign: 'center' },
+  cancelled: { fontSize: 17, textAlign: 'center', color: colors.primaryColor },
   minutes: { fontSize: 28 },
   heading: { fontSize: 18, marginTop: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -38,9 +38,14 @@ export const products = {
 export const orders = {
   findByUser: async (): Promise<FoodOrder[] | undefined> =>
     (await backend.request('GET /orders-food/find-by-user', { headers: getTokencito })).data,
-  /** The created order; undefined when the backend refused it. Retried with its key when no reply came. */
-  create: async (body: FoodOrderBody): Promise<FoodOrder | undefined> =>
-    (await createOnce('POST /orders-food', { body, headers: getHeader })).data,
+  /**
+   * The created order, or why the backend refused it (`error`, to show the buyer). Retried with
+   * its key when no reply came.
+   */
+  create: async (body: FoodOrderBody): Promise<{ data?: FoodOrder; error?: string }> => {
+    const { data, error } = await createOnce('POST /orders-food', { body, headers: getHeader });
+    return { data, error };
+  },
 };
 
 export const findSites = async (): Promise<SeatSection[] | undefined> =>

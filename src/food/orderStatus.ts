@@ -1,6 +1,7 @@
 import type { FoodOrder } from '@velkaros/contract';
 
 import { dateFormat } from '../common/helpers/dates';
+import { colors } from '../common/theme/colors';
 
 export const DELIVERED_GREEN = 'green';
 export const WAITING_ORANGE = '#D35400';
@@ -10,22 +11,31 @@ const LIST_TEXTS: Record<string, string> = {
   prepared: 'Preparando',
   ready: 'En Camino',
   delivered: 'Entregado',
+  cancelled: 'Cancelado',
 };
+
+const LIST_COLORS: Record<string, string> = { delivered: DELIVERED_GREEN, cancelled: colors.primaryColor };
 
 /** The state as the order list shows it, in its colour; an unknown state shows nothing. */
 export function listStatus(status: string): { text: string; color: string } {
-  return { text: LIST_TEXTS[status] ?? '', color: status === 'delivered' ? DELIVERED_GREEN : 'black' };
+  return { text: LIST_TEXTS[status] ?? '', color: LIST_COLORS[status] ?? 'black' };
 }
+
+/** Said of a cancelled order that came without its reason. */
+export const CANCELLED_TEXT = 'Tu pedido fue cancelado';
 
 /** The status block of the order view. */
 export type StatusBlock =
   | { kind: 'waiting'; text: string }
   | { kind: 'preparing'; text: string; minutes: string }
   | { kind: 'ready'; text: string }
+  | { kind: 'cancelled'; text: string }
   | { kind: 'none' };
 
-export function statusBlock(status: string, deliveryOption: boolean, minutes: number): StatusBlock {
+export function statusBlock(status: string, deliveryOption: boolean, minutes: number, cancelReason = ''): StatusBlock {
   switch (status) {
+    case 'cancelled':
+      return { kind: 'cancelled', text: cancelReason || CANCELLED_TEXT };
     case 'pending':
       return { kind: 'waiting', text: 'Hemos recibido tu order, estamos calculando el tiempo de entrega...' };
     case 'prepared':
@@ -42,7 +52,7 @@ export function statusBlock(status: string, deliveryOption: boolean, minutes: nu
 
 /** The security code is shown for seat deliveries until the order is delivered. */
 export const showsSecurityCode = (order: FoodOrder) =>
-  order.status !== 'delivered' && Boolean(order.store?.deliveryOption);
+  order.status !== 'delivered' && order.status !== 'cancelled' && Boolean(order.store?.deliveryOption);
 
 /** Minutes until ready; a text of digits counts as its number. */
 export const minutesOf = (deliveryTime: unknown) => {
@@ -63,6 +73,7 @@ export function statusAnnouncement(block: StatusBlock, delivered: boolean): stri
       return `${block.text} ${block.minutes}`;
     case 'waiting':
     case 'ready':
+    case 'cancelled':
       return block.text;
     default:
       return '';

@@ -21,6 +21,7 @@ test.each([
   ['prepared', 'Preparando', 'black'],
   ['ready', 'En Camino', 'black'],
   ['delivered', 'Entregado', 'green'],
+  ['cancelled', 'Cancelado', '#e10f18'],
 ])('an order row in the state %s reads its articles, amount, date and "%s" in %s', (status, text, color) => {
   const open = jest.fn();
   render(<OrderFood order={orderRecord({ status })} onPress={open} />);
@@ -45,11 +46,13 @@ test.each([
   ['ready', seatStore, ['Tu pedido va en camino...'], true],
   ['ready', pickUpStore, ['Tu pedido esta listo para ser recogido.'], false],
   ['delivered', seatStore, [], false],
+  ['cancelled', seatStore, ['Cancelado por la tienda: se acabó el queso'], false],
   ['lost', seatStore, [], true],
 ])(
   'the order view in the state %s shows its status block and the code when due',
   async (status, store, texts, code) => {
-    renderFoodScreen('OrderViewScreen', OrderViewScreen, orderRecord({ status, deliveryTime: 15 }, store));
+    const cancelReason = status === 'cancelled' ? 'Cancelado por la tienda: se acabó el queso' : '';
+    renderFoodScreen('OrderViewScreen', OrderViewScreen, orderRecord({ status, deliveryTime: 15, cancelReason }, store));
     const block = await screen.findByTestId('status-block');
     const shown = within(block)
       .queryAllByText(/./)
@@ -89,6 +92,15 @@ test.each([
   ['ready', true, 'Tu pedido va en camino...'],
   ['ready', false, 'Tu pedido esta listo para ser recogido.'],
   ['delivered', true, 'Pedido Entregado'],
+  ['cancelled', true, 'Cancelado por la tienda: sin gas'],
 ])('an order moving to %s is announced with the words its view shows', (status, seat, words) => {
-  expect(statusAnnouncement(statusBlock(status, seat, 15), status === 'delivered')).toBe(words);
+  const reason = status === 'cancelled' ? 'Cancelado por la tienda: sin gas' : '';
+  expect(statusAnnouncement(statusBlock(status, seat, 15, reason), status === 'delivered')).toBe(words);
+});
+
+test('a cancelled order shows its reason in red, and one without a reason says it was cancelled', async () => {
+  const reason = 'Cancelado por la tienda: se acabó el queso';
+  renderFoodScreen('OrderViewScreen', OrderViewScreen, orderRecord({ status: 'cancelled', cancelReason: reason }));
+  expect(colorOf(await screen.findByText(reason))).toBe('#e10f18');
+  expect(statusBlock('cancelled', true, 0)).toEqual({ kind: 'cancelled', text: 'Tu pedido fue cancelado' });
 });

@@ -10,14 +10,16 @@ export type Outcome = { order: FoodOrder } | { message: string };
 const SERVER_ERROR = 'Ocurrió un error en el servidor al realizar el pago';
 const PAYMENT_ERROR = 'Ocurrió un error al realizar el pago, intentelo de nuevo más tarde';
 
+// A refusal says why (the store full, a price changed, the card not charged), after the usual words.
 async function createOrder(body: Parameters<typeof orders.create>[0]): Promise<Outcome> {
-  let order: FoodOrder | undefined;
+  let reply: Awaited<ReturnType<typeof orders.create>>;
   try {
-    order = await orders.create(body);
+    reply = await orders.create(body);
   } catch {
     return { message: SERVER_ERROR };
   }
-  return order ? { order } : { message: PAYMENT_ERROR };
+  if (reply.data) return { order: reply.data };
+  return { message: reply.error ? `${PAYMENT_ERROR}: ${reply.error}` : PAYMENT_ERROR };
 }
 
 /** A cash order is created at once; the buyer pays on delivery. */

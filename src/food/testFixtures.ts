@@ -73,5 +73,6 @@ export const orderRecord = (overrides: Partial<FoodOrder> = {}, store: FoodStore
   seat: '2',
   payment: '',
   paymentIntentId: 'pi_1',
+  cancelReason: '',
   ...overrides,
 });

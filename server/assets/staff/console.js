@@ -231,6 +231,43 @@
     }
   }
 
+  async function reject(order, reason) {
+    show('');
+    try {
+      await api('POST', `/staff/food/orders/${order._id}/reject`, { reason });
+      show(`Pedido ${shortId(order._id)} cancelado`, 'info');
+      await loadQueue();
+    } catch (error) {
+      show(error.message);
+    }
+  }
+
+  // The fan reads the reason after "Cancelado por la tienda: ".
+  function rejection(order, number) {
+    const reason = el('input', {
+      type: 'text',
+      maxlength: 200,
+      'aria-label': `Motivo de la cancelación del pedido ${number}`,
+    });
+    return [
+      el('label', {}, 'Motivo para el aficionado', reason),
+      el(
+        'button',
+        {
+          type: 'button',
+          className: 'secondary',
+          'aria-label': `Cancelar pedido ${number}`,
+          onclick: () => {
+            const text = reason.value.trim();
+            if (!text) return show('Escribe el motivo de la cancelación, el aficionado lo verá');
+            void reject(order, text);
+          },
+        },
+        'Cancelar pedido',
+      ),
+    ];
+  }
+
   function actionsOf(order) {
     const number = shortId(order._id);
     if (order.status === 'pending') {
@@ -256,6 +293,7 @@
           },
           'Preparar',
         ),
+        ...rejection(order, number),
       ];
     }
     const next = order.status === 'prepared' ? ['ready', 'Listo'] : ['delivered', 'Entregado'];
@@ -269,10 +307,21 @@
         },
         next[1],
       ),
+      ...(order.status === 'prepared' ? rejection(order, number) : []),
     ];
   }
 
+  // Open orders per fan in this queue: one fan holding many is how a store gets blocked.
+  function openByFan(orders) {
+    const counts = new Map();
+    for (const order of orders) counts.set(order.user._id, (counts.get(order.user._id) ?? 0) + 1);
+    return counts;
+  }
+
+  const heldText = (count) => (count === 1 ? '1 pedido abierto' : `${count} pedidos abiertos`);
+
   function renderQueue(orders) {
+    const held = openByFan(orders);
     $('queue-count').textContent = String(orders.length);
     $('queue-empty').hidden = orders.length > 0;
     $('queue').replaceChildren(
@@ -307,7 +356,12 @@
               ),
             ),
           ),
-          el('p', {}, `${where} · ${order.user.nickname}`),
+          el(
+            'p',
+            {},
+            `${where} · ${order.user.nickname} · `,
+            el('span', { className: 'held' }, heldText(held.get(order.user._id) ?? 1)),
+          ),
           el('p', {}, `${payment} · Total ${money(order.totalPayment)}`),
           order.store.deliveryOption
             ? el('p', {}, 'Código de seguridad: ', el('span', { className: 'code' }, order.securityCode))

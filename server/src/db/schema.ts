@@ -169,6 +169,8 @@ export type FoodOrdersTable = {
   section: string;
   seat_row: string;
   seat: string;
+  /** Why a cancelled order was cancelled, as its buyer reads it; empty otherwise. */
+  cancel_reason: string;
   created_at: string;
   updated_at: string;
 };
@@ -198,6 +200,8 @@ export type TestPaymentIntentsTable = {
   /** JSON object of texts. */
   metadata: string;
   last_error: string | null;
+  /** Centavos given back after the charge. */
+  amount_refunded: number;
   created_at: string;
   updated_at: string;
 };

@@ -1,6 +1,12 @@
 import { randomInt } from 'node:crypto';
 
-import type { FoodOrder, FoodOrderLine, FoodOrderState, FoodStore } from '@velkaros/contract';
+import {
+  FOOD_ORDER_CANCELLED,
+  type FoodOrder,
+  type FoodOrderLine,
+  type FoodOrderState,
+  type FoodStore,
+} from '@velkaros/contract';
 import { type QueryCreator, type Selectable, sql, type Transaction, type Updateable } from 'kysely';
 
 import { compiledOnce } from '../db/compiledOnce.ts';
@@ -48,13 +54,23 @@ export type NewFoodOrder = {
   section: string;
   row: string;
   seat: string;
+  limits: FanLimits;
 };
 
-/** Why an order was not placed: the store is closed or full, or its payment paid another order. */
-export type PlaceRefusal = 'closed' | 'full' | 'paid';
+/**
+ * Why an order was not placed: the store is closed or full, its buyer holds as many open orders
+ * as one fan may at this store or in all, or its payment paid another order.
+ */
+export type PlaceRefusal = 'closed' | 'full' | 'fanAtStore' | 'fanInAll' | 'paid';
+
+/** How many open orders one fan may hold: at one store, and at all stores together. */
+export type FanLimits = { perStore: number; inAll: number };
 
 /** A store that took no more orders: closed, or open and full. */
 type StoreRefusal = Exclude<PlaceRefusal, 'paid'>;
+
+/** What the count of an order checks its buyer against: the order's own id is not counted. */
+type Room = { orderId: string; userId: string; storeId: string } & FanLimits;
 
 class Refusal extends Error {
   constructor(readonly reason: StoreRefusal) {
@@ -86,7 +102,10 @@ const toFoodOrder = (row: OrderRow, store: FoodStore): FoodOrder => ({
   seat: row.seat,
   payment: row.payment,
   paymentIntentId: row.payment_intent_id,
+  cancelReason: row.cancel_reason,
 });
+
+export type FoodOrdersRepo = ReturnType<typeof foodOrdersRepo>;
 
 export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   const withNickname = () =>
@@ -96,14 +115,33 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       .selectAll('food_orders')
       .select('users.nickname');
 
-  /** Counts one more open order of the store, if it is open and has room: one row updated, else none. */
-  const countIn = (qc: QueryCreator<Database>, storeId: string) =>
+  /** The buyer's open orders other than the one being placed, at all stores or at its store only. */
+  const fanOpen = (qc: QueryCreator<Database>, room: Room, atStore: boolean) =>
+    qc
+      .selectFrom('food_orders')
+      .select((eb) => eb.fn.countAll().as('open'))
+      .where('user_id', '=', room.userId)
+      .where('status', 'in', OPEN_STATES)
+      .where('id', '!=', room.orderId)
+      .$if(atStore, (query) => query.where('store_id', '=', room.storeId));
+
+  /**
+   * Counts one more open order of the store, if it is open and has room, and its buyer holds
+   * fewer open orders than a fan may: one row updated, else none.
+   */
+  const countIn = (qc: QueryCreator<Database>, room: Room) =>
     qc
       .updateTable('food_stores')
       .set((eb) => ({ open_orders: eb('open_orders', '+', 1) }))
-      .where('id', '=', storeId)
+      .where('id', '=', room.storeId)
       .where('status', '=', 'open')
       .whereRef('open_orders', '<', 'capacity')
+      .where((eb) =>
+        eb.and([
+          eb(fanOpen(qc, room, false), '<', room.inAll),
+          eb(fanOpen(qc, room, true), '<', room.perStore),
+        ]),
+      )
       .returning('id');
 
   // The statements of the busiest routes, placing an order and moving it on, compiled once.
@@ -146,7 +184,12 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       .select('store_id'),
   );
   const insertOrder = compiledOnce((values: OrderValues) => db.insertInto('food_orders').values(values));
-  const countOnce = compiledOnce(({ storeId }: { storeId: string }) => countIn(db, storeId));
+  const countOnce = compiledOnce((room: Room) => countIn(db, room));
+  // Over PostgreSQL, a fan's placements wait for one another on the fan's row, so that each counts
+  // the orders of the one before (a statement sees only what was written before it began).
+  const lockFan = compiledOnce(({ userId }: { userId: string }) =>
+    db.selectFrom('users').select('id').where('id', '=', userId).forUpdate(),
+  );
   const takeKeyOnce = compiledOnce((values: KeyValues) => takeKey(db, values));
 
   async function stored(row: OrderRow): Promise<StoredOrder | null> {
@@ -166,14 +209,29 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   type Outcome = 'placed' | 'key' | StoreRefusal;
   type KeptOrderKey = { claim: KeyClaim; reply: KeyReply } | null;
 
-  /** The store's state, read once an order found no room: closed, or open and full. */
-  async function refusalOf(executor: Db | Transaction<Database>, storeId: string): Promise<StoreRefusal> {
+  /** Why an order found no room, read once it did not: the store closed, the fan's limits, or the store full. */
+  async function refusalOf(executor: Db | Transaction<Database>, room: Room): Promise<StoreRefusal> {
     const store = await executor
       .selectFrom('food_stores')
       .select('status')
-      .where('id', '=', storeId)
+      .where('id', '=', room.storeId)
       .executeTakeFirst();
-    return store?.status === 'open' ? 'full' : 'closed';
+    if (store?.status !== 'open') return 'closed';
+    const held = await heldIn(executor, room);
+    if (held.inAll >= room.inAll) return 'fanInAll';
+    if (held.atStore >= room.perStore) return 'fanAtStore';
+    return 'full';
+  }
+
+  /** The buyer's open orders but the one being placed, in all and at the store, in one statement. */
+  async function heldIn(executor: Db | Transaction<Database>, room: Room) {
+    const held = await executor
+      .selectNoFrom((eb) => [
+        eb.selectFrom(fanOpen(executor, room, false).as('all')).select('open').as('inAll'),
+        eb.selectFrom(fanOpen(executor, room, true).as('here')).select('open').as('atStore'),
+      ])
+      .executeTakeFirstOrThrow();
+    return { inAll: Number(held.inAll), atStore: Number(held.atStore) };
   }
 
   /**
@@ -181,17 +239,17 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
    * before it begins, so that the file's one connection, which the process's other queries wait
    * for, is held only while SQLite runs them.
    */
-  async function placeInTransaction(values: OrderValues, key: KeptOrderKey, at: Date): Promise<Outcome> {
+  async function placeInTransaction(values: OrderValues, key: KeptOrderKey, at: Date, room: Room): Promise<Outcome> {
     const claim = key && takeKeyOnce(keyValues(key.claim, key.reply, at));
     const insert = insertOrder(values);
-    const count = countOnce({ storeId: values.store_id });
+    const count = countOnce(room);
     try {
       return await db.transaction().execute(async (trx) => {
         if (claim && (await trx.executeQuery(claim)).rows.length === 0) return 'key';
         await trx.executeQuery(insert);
         if ((await trx.executeQuery(count)).rows.length > 0) return 'placed';
         // Thrown so that what was written above is rolled back with the transaction.
-        throw new Refusal(await refusalOf(trx, values.store_id));
+        throw new Refusal(await refusalOf(trx, room));
       });
     } catch (error) {
       if (error instanceof Refusal) return error.reason;
@@ -201,27 +259,29 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
 
   // The integer columns: PostgreSQL reads a parameter of a select list as text unless it is cast.
   const INTEGER_COLUMNS = new Set<string>(['delivery_time', 'total_cents']);
-  // A key's values beside the order's in the one record a statement compiled once takes.
+  // A key's values, and the fan's limits, beside the order's in the one record a statement
+  // compiled once takes.
   const KEY_PREFIX = 'key_';
-  type KeyedValues = OrderValues & { [name in `${typeof KEY_PREFIX}${keyof KeyValues}`]: unknown };
+  type PlacementValues = OrderValues & { room_per_store: number; room_in_all: number };
+  type KeyedValues = PlacementValues & { [name in `${typeof KEY_PREFIX}${keyof KeyValues}`]: unknown };
 
   /**
-   * The same writes as one PostgreSQL statement, so that an order costs the database one round
-   * trip: the key is taken first, the store is counted only if it was, and the order is written
-   * only if the store took it. A statement that fails (a payment already used) writes nothing.
+   * The same writes as one PostgreSQL statement: the key is taken first, the store is counted
+   * only if it was, and the order is written only if the store took it. A statement that fails
+   * (a payment already used) writes nothing.
    */
-  function placement(values: OrderValues, key: KeyValues | null) {
+  function placement(values: PlacementValues, key: KeyValues | null) {
+    const { room_per_store: perStore, room_in_all: inAll, ...order } = values;
+    const room: Room = { orderId: order.id, userId: order.user_id!, storeId: order.store_id, perStore, inAll };
     const creator: QueryCreator<Database> = key
       ? (db.with('claimed', (qc) => takeKey(qc, key)) as unknown as QueryCreator<Database>)
       : db;
-    const columns = Object.keys(values) as (keyof OrderValues)[];
+    const columns = Object.keys(order) as (keyof OrderValues)[];
     const typed = (column: keyof OrderValues) =>
-      INTEGER_COLUMNS.has(column) ? sql`cast(${values[column]} as bigint)` : sql`${values[column]}`;
+      INTEGER_COLUMNS.has(column) ? sql`cast(${order[column]} as bigint)` : sql`${order[column]}`;
     return creator
       .with('counted', (qc) =>
-        countIn(qc, values.store_id).$if(key !== null, (update) =>
-          update.where(sql<boolean>`exists (select 1 from claimed)`),
-        ),
+        countIn(qc, room).$if(key !== null, (update) => update.where(sql<boolean>`exists (select 1 from claimed)`)),
       )
       .with('placed', (qc) =>
         qc
@@ -235,7 +295,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
         (key ? sql<number>`(select count(*) from claimed)` : sql<number>`1`).as('claimed'),
       ]);
   }
-  const placeUnkeyed = compiledOnce((values: OrderValues) => placement(values, null));
+  const placeUnkeyed = compiledOnce((values: PlacementValues) => placement(values, null));
   const placeKeyed = compiledOnce((values: KeyedValues) => {
     const order: Record<string, unknown> = {};
     const key: Record<string, unknown> = {};
@@ -243,22 +303,38 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       if (name.startsWith(KEY_PREFIX)) key[name.slice(KEY_PREFIX.length)] = value;
       else order[name] = value;
     }
-    return placement(order as OrderValues, key as KeyValues);
+    return placement(order as PlacementValues, key as KeyValues);
   });
 
-  async function placeInOneStatement(values: OrderValues, key: KeptOrderKey, at: Date): Promise<Outcome> {
+  /**
+   * Over PostgreSQL: the fan's row held, then the one statement, in a transaction of three round
+   * trips. A refusal rolls it back, the key taken with it, so that a retry with the key is not
+   * answered with an order that was never written.
+   */
+  async function placeInOneStatement(values: OrderValues, key: KeptOrderKey, at: Date, room: Room): Promise<Outcome> {
+    const placing: PlacementValues = { ...values, room_per_store: room.perStore, room_in_all: room.inAll };
     let query;
     if (key) {
-      const keyed: Record<string, unknown> = { ...values };
+      const keyed: Record<string, unknown> = { ...placing };
       for (const [name, value] of Object.entries(keyValues(key.claim, key.reply, at))) keyed[KEY_PREFIX + name] = value;
       query = placeKeyed(keyed as KeyedValues);
     } else {
-      query = placeUnkeyed(values);
+      query = placeUnkeyed(placing);
     }
-    // A select without a table: always one row.
-    const written = (await db.executeQuery(query)).rows[0]!;
-    if (Number(written.claimed) === 0) return 'key';
-    return Number(written.placed) > 0 ? 'placed' : refusalOf(db, values.store_id);
+    const lock = lockFan({ userId: room.userId });
+    try {
+      return await db.transaction().execute(async (trx) => {
+        await trx.executeQuery(lock);
+        // A select without a table: always one row.
+        const written = (await trx.executeQuery(query)).rows[0]!;
+        if (Number(written.claimed) === 0) return 'key';
+        if (Number(written.placed) > 0) return 'placed';
+        throw new Refusal(await refusalOf(trx, room));
+      });
+    } catch (error) {
+      if (error instanceof Refusal) return error.reason;
+      throw error;
+    }
   }
 
   return {
@@ -289,6 +365,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
         section: order.section,
         seat_row: order.row,
         seat: order.seat,
+        cancel_reason: '',
         created_at: now.toISOString(),
         updated_at: now.toISOString(),
         nickname: order.nickname,
@@ -296,10 +373,12 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       const { nickname: _nickname, ...values } = row;
       const placed = toFoodOrder(row, order.store);
       const kept = key && { claim: key.claim, reply: { statusCode: 200, body: key.reply(placed) } };
+      const { perStore, inAll } = order.limits;
+      const room: Room = { orderId: row.id, userId: order.userId, storeId: order.store._id, perStore, inAll };
       try {
         const outcome = isPostgres(db)
-          ? await placeInOneStatement(values, kept, now)
-          : await placeInTransaction(values, kept, now);
+          ? await placeInOneStatement(values, kept, now, room)
+          : await placeInTransaction(values, kept, now, room);
         if (outcome === 'key') throw new KeyInUse();
         if (outcome !== 'placed') return { refused: outcome };
       } catch (error) {
@@ -376,6 +455,58 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       return db.transaction().execute(async (trx) => {
         if ((await trx.executeQuery(move)).rows.length === 0) return false;
         await trx.executeQuery(uncount);
+        return true;
+      });
+    },
+
+    /** How many open orders the fan holds, in all and at the store. */
+    heldBy: (userId: string, storeId: string) => heldIn(db, { orderId: '', userId, storeId, perStore: 0, inAll: 0 }),
+
+    /** The state of the order written with this card payment; null when none was. */
+    async paymentHolder(paymentIntentId: string): Promise<string | null> {
+      const row = await db
+        .selectFrom('food_orders')
+        .select('status')
+        .where('payment_intent_id', '=', paymentIntentId)
+        .executeTakeFirst();
+      return row?.status ?? null;
+    },
+
+    /**
+     * Cancels the order if it is still in one of `from`, with the reason its buyer reads, and takes
+     * it off its store's count in the same transaction; false when it had moved on (another tap got
+     * there first). With `key`, the reply kept under the request's key becomes `key.reply`, so a
+     * retry of the request that placed it reads why it was cancelled, not the order placed.
+     */
+    async cancel(
+      orderId: string,
+      from: string[],
+      reason: string,
+      key: { claim: KeyClaim; reply: KeyReply } | null = null,
+    ): Promise<boolean> {
+      const at = nowIso();
+      return db.transaction().execute(async (trx) => {
+        const moved = await trx
+          .updateTable('food_orders')
+          .set({ status: FOOD_ORDER_CANCELLED, cancel_reason: reason, updated_at: at })
+          .where('id', '=', orderId)
+          .where('status', 'in', from)
+          .returning('store_id')
+          .executeTakeFirst();
+        if (!moved) return false;
+        await trx
+          .updateTable('food_stores')
+          .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
+          .where('id', '=', moved.store_id)
+          .execute();
+        if (key) {
+          await trx
+            .updateTable('idempotency_keys')
+            .set({ status_code: key.reply.statusCode, reply: JSON.stringify(key.reply.body) })
+            .where('user_id', '=', key.claim.userId)
+            .where('key', '=', key.claim.key)
+            .execute();
+        }
         return true;
       });
     },

@@ -3,6 +3,17 @@ import type { TestPaymentIntentsTable } from '../db/schema.ts';
 
 /** The payments of the built-in test processor. */
 export function testPaymentsRepo(db: Db) {
+  /** Moves a payment from one of `from` to `to`: false when it was in none of them, so each move happens once. */
+  async function move(id: string, from: string[], to: string, at: string, lastError: string | null = null) {
+    const changed = await db
+      .updateTable('test_payment_intents')
+      .set({ status: to, last_error: lastError, updated_at: at })
+      .where('id', '=', id)
+      .where('status', 'in', from)
+      .executeTakeFirst();
+    return changed.numUpdatedRows > 0n;
+  }
+
   return {
     async add(row: TestPaymentIntentsTable): Promise<void> {
       await db.insertInto('test_payment_intents').values(row).execute();
@@ -13,18 +24,36 @@ export function testPaymentsRepo(db: Db) {
     },
 
     /**
-     * Records a charge's outcome on a payment still waiting; false when it no longer waits
-     * (paid or cancelled meanwhile), so that two confirmations at once charge once.
+     * Records a card's outcome on a payment still waiting for one; false when it no longer waits
+     * (authorized or let go meanwhile), so that two confirmations at once authorize once.
      */
-    async settle(id: string, status: string, lastError: string | null, at: string): Promise<boolean> {
+    settle: (id: string, status: string, lastError: string | null, at: string) =>
+      move(id, ['requires_payment_method'], status, at, lastError),
+
+    capture: (id: string, at: string) => move(id, ['requires_capture'], 'succeeded', at),
+
+    cancel: (id: string, at: string) => move(id, ['requires_payment_method', 'requires_capture'], 'canceled', at),
+
+    /** Gives back a charged payment whole, once: false when it was not charged or is already given back. */
+    async refund(id: string, at: string): Promise<boolean> {
       const changed = await db
         .updateTable('test_payment_intents')
-        .set({ status, last_error: lastError, updated_at: at })
+        .set((eb) => ({ amount_refunded: eb.ref('amount'), updated_at: at }))
         .where('id', '=', id)
-        .where('status', '!=', 'succeeded')
-        .where('status', '!=', 'canceled')
+        .where('status', '=', 'succeeded')
+        .where('amount_refunded', '=', 0)
         .executeTakeFirst();
       return changed.numUpdatedRows > 0n;
+    },
+
+    /** Authorized payments last changed before `before`: their card went through and nothing charged them. */
+    async authorizedBefore(before: string): Promise<TestPaymentIntentsTable[]> {
+      return db
+        .selectFrom('test_payment_intents')
+        .selectAll()
+        .where('status', '=', 'requires_capture')
+        .where('updated_at', '<', before)
+        .execute();
     },
   };
 }

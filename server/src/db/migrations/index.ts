@@ -22,6 +22,7 @@ import * as idempotencyKeys from './060_idempotency_keys.ts';
 import * as foodOpenOrders from './070_food_open_orders.ts';
 import * as foodPreparedOrders from './071_food_prepared_orders.ts';
 import * as keysWithReplies from './072_keys_with_replies.ts';
+import * as orderCancellations from './080_order_cancellations.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -45,6 +46,7 @@ const migrations: Record<string, Migration> = {
   '070_food_open_orders': foodOpenOrders,
   '071_food_prepared_orders': foodPreparedOrders,
   '072_keys_with_replies': keysWithReplies,
+  '080_order_cancellations': orderCancellations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -28,3 +28,13 @@ export function readyMessage(order: FoodOrder): PushMessage {
   };
 }
 
+
+/** The push message of an order the store rejected: why, and that a card payment is given back. */
+export function rejectedMessage(order: FoodOrder): PushMessage {
+  const refund = order.paymentIntentId ? ' Te devolvemos el pago con tarjeta.' : '';
+  return {
+    title: `Tu pedido de ${order.store.name} fue cancelado`,
+    body: `${order.cancelReason}${refund}`,
+    data: { orderId: order._id, status: order.status },
+  };
+}

@@ -33,6 +33,10 @@ export function reachableProcessor(processor: PaymentProcessor, report: (error: 
     name: processor.name,
     create: (intent) => reached(() => processor.create(intent)),
     retrieve: (id) => reached(() => processor.retrieve(id)),
+    capture: (id) => reached(() => processor.capture(id)),
+    cancel: (id) => reached(() => processor.cancel(id)),
+    refund: (id) => reached(() => processor.refund(id)),
+    staleAuthorizations: (before) => reached(() => processor.staleAuthorizations(before)),
   };
 }
 

@@ -80,6 +80,7 @@ export class TestProcessor implements PaymentProcessor {
       status: 'requires_payment_method',
       metadata: JSON.stringify(metadata),
       last_error: null,
+      amount_refunded: 0,
       created_at: now,
       updated_at: now,
     };
@@ -99,9 +100,14 @@ export class TestProcessor implements PaymentProcessor {
     return intent?.clientSecret && sameText(intent.clientSecret, clientSecret) ? intent : null;
   }
 
-  /** Charges the card for the payment; a refused card leaves it waiting for another card. */
+  /**
+   * Authorizes the card for the payment, as a card processor holds the amount on the card until
+   * it is charged; a refused card leaves the payment waiting for another card.
+   */
   async confirm(intent: PaymentIntent, card: TestCard, now = new Date()): Promise<Confirmation> {
-    if (intent.status === 'succeeded') throw new CardError(409, 'Este pago ya fue realizado');
+    if (intent.status === 'requires_capture' || intent.status === 'succeeded') {
+      throw new CardError(409, 'Este pago ya fue realizado');
+    }
     if (intent.status === 'canceled') throw new CardError(409, 'Este pago fue cancelado');
     const number = card.number.replace(/[\s-]/g, '');
     if (!/^\d{13,19}$/.test(number) || !luhn(number)) throw new CardError(400, 'El número de tarjeta no es válido');
@@ -111,8 +117,42 @@ export class TestProcessor implements PaymentProcessor {
     }
     if (!/^\d{3,4}$/.test(card.cvc)) throw new CardError(400, 'El código de seguridad de la tarjeta no es válido');
     const refusal = number in TEST_CARDS ? TEST_CARDS[number] : DECLINED;
-    const status = refusal ? 'requires_payment_method' : 'succeeded';
+    const status = refusal ? 'requires_payment_method' : 'requires_capture';
     if (!(await this.payments.settle(intent.id, status, refusal, nowIso()))) throw new CardError(409, 'Este pago ya fue realizado');
     return { intent: { ...intent, status }, refusal };
+  }
+
+  async capture(id: string): Promise<PaymentIntent> {
+    if (!(await this.payments.capture(id, nowIso()))) throw new PaymentStateError(id, 'capture');
+    return (await this.retrieve(id))!;
+  }
+
+  async cancel(id: string): Promise<PaymentIntent> {
+    if (!(await this.payments.cancel(id, nowIso()))) throw new PaymentStateError(id, 'cancel');
+    return (await this.retrieve(id))!;
+  }
+
+  async refund(id: string): Promise<void> {
+    if (await this.payments.refund(id, nowIso())) return;
+    const row = await this.payments.find(id);
+    // Given back already: asked again, nothing more is given.
+    if (row?.status !== 'succeeded') throw new PaymentStateError(id, 'refund');
+  }
+
+  async staleAuthorizations(before: Date): Promise<PaymentIntent[]> {
+    const rows = await this.payments.authorizedBefore(before.toISOString());
+    return rows.map(toIntent).filter((intent) => intent.metadata.purpose === 'food-order');
+  }
+
+  /** How many centavos of the payment were given back. */
+  async refunded(id: string): Promise<number> {
+    return (await this.payments.find(id))?.amount_refunded ?? 0;
+  }
+}
+
+/** A payment that was not in a state the asked move starts from (charged twice, let go, never paid). */
+export class PaymentStateError extends Error {
+  constructor(id: string, move: string) {
+    super(`payment ${id} cannot ${move} in its state`);
   }
 }

@@ -4,7 +4,10 @@ export type PaymentIntent = {
   clientSecret: string | null;
   amount: number;
   currency: string;
-  /** The processor's own state: "requires_payment_method", "succeeded", "canceled"... */
+  /**
+   * The processor's own state: "requires_payment_method" until a card is given, "requires_capture"
+   * once the card is authorized, "succeeded" once charged, "canceled" once the authorization is let go.
+   */
   status: string;
   /** Texts kept with the payment: who pays and for which store. */
   metadata: Record<string, string>;
@@ -17,6 +20,14 @@ export interface PaymentProcessor {
   create(intent: NewPaymentIntent): Promise<PaymentIntent>;
   /** Null for an id the processor does not know. */
   retrieve(id: string): Promise<PaymentIntent | null>;
+  /** Charges an authorized payment whole; throws when it cannot be charged (let go, expired). */
+  capture(id: string): Promise<PaymentIntent>;
+  /** Lets go of a payment never charged, so the card is not charged for it. */
+  cancel(id: string): Promise<PaymentIntent>;
+  /** Gives a charged payment back whole; once, however many times it is asked. */
+  refund(id: string): Promise<void>;
+  /** Food-order payments authorized before `before` and neither charged nor let go since. */
+  staleAuthorizations(before: Date): Promise<PaymentIntent[]>;
 }
 
 /** Payment ids as processors write them; anything else is no payment of ours. */

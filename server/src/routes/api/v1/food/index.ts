@@ -7,32 +7,33 @@ import { replyCache } from '../../../../http/replyCache.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import { FOOD_CATALOGUE_CHANNEL } from '../../../../repos/foodStores.ts';
 import { priceCart } from '../../../../services/food/cart.ts';
-import { ownPayment, PAYMENT_NOT_FOUND, placeFoodOrder } from '../../../../services/food/orders.ts';
 import {
-  createPaymentProcessor,
-  type PaymentIntent,
-  reachableProcessor,
-  TestProcessor,
-} from '../../../../services/payments/index.ts';
+  ensureFanRoom,
+  orderLimitsOf,
+  ownPayment,
+  PAYMENT_NOT_FOUND,
+  placeFoodOrder,
+} from '../../../../services/food/orders.ts';
+import { type PaymentIntent, TestProcessor } from '../../../../services/payments/index.ts';
 import { CardError } from '../../../../services/payments/testProcessor.ts';
 import { foodFieldTexts } from './fieldTexts.ts';
 
 export const AMOUNT_MISMATCH = 'El monto a pagar no coincide con el total del carrito, actualiza tu carrito';
 export const TEST_PROCESSOR_OFF = 'El procesador de pagos de prueba no está activo';
 
+// The app asks whether the card went through: an authorized card did, charged or not yet.
 const paymentState = (intent: PaymentIntent): PaymentState => ({
   id: intent.id,
-  status: intent.status,
+  status: intent.status === 'requires_capture' ? 'succeeded' : intent.status,
   amount: intent.amount,
 });
 
 export default async function food(app: App): Promise<void> {
   app.setSchemaErrorFormatter(spanishValidation(foodFieldTexts));
   const stores = app.repos.foodStores;
-  const processor = createPaymentProcessor(app.config, app.db);
-  const payments = reachableProcessor(processor, (error) =>
-    app.log.error({ err: error }, 'El procesador de pagos no respondió'),
-  );
+  const processor = app.cardProcessor;
+  const limits = orderLimitsOf(app.config);
+  const { payments } = app;
 
   // The stores list and the menus, serialized once and kept until the catalogue changes.
   const menus = await replyCache(app, 'food', { clearedBy: FOOD_CATALOGUE_CHANNEL });
@@ -98,7 +99,8 @@ export default async function food(app: App): Promise<void> {
     preValidation: app.requireUser,
     handler: async (request) => {
       const { amount, store, products } = request.body;
-      const cart = await priceCart(app.repos, store, products);
+      const cart = await priceCart(app.repos, store, products, { maxItems: limits.maxItems });
+      await ensureFanRoom(app.repos, request.userId, store, limits);
       if (amount !== cart.totalCents) throw badRequest(AMOUNT_MISMATCH);
       const intent = await payments.create({
         amount: cart.totalCents,
@@ -143,7 +145,7 @@ export default async function food(app: App): Promise<void> {
     handler: (request) =>
       onceWithRecord(app, request, async (key) => ({
         data: await placeFoodOrder(
-          { repos: app.repos, payments, realtime: app.realtime },
+          { repos: app.repos, payments, realtime: app.realtime, limits },
           request.userId,
           request.body,
           key,

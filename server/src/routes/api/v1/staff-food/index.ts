@@ -6,7 +6,7 @@ import { forbidden, notFound } from '../../../../http/errors.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { StoredOrder } from '../../../../repos/foodOrders.ts';
 import { toCents } from '../../../../repos/foodStores.ts';
-import { advanceFoodOrder } from '../../../../services/food/orders.ts';
+import { advanceFoodOrder, rejectFoodOrder } from '../../../../services/food/orders.ts';
 import { notifyUser, type PushMessage } from '../../../../services/push/index.ts';
 import { foodFieldTexts } from '../food/fieldTexts.ts';
 
@@ -77,19 +77,29 @@ export default async function staffFood(app: App): Promise<void> {
     handler: async (request) => ({ data: await orders.openOfStore(request.params.storeId) }),
   });
 
+  const moving = {
+    repos: app.repos,
+    realtime: app.realtime,
+    push: (userId: string, message: PushMessage) => notifyUser(app, userId, message),
+  };
+
   app.route({
     ...apiRoutes['PATCH /staff/food/orders/:orderId'],
     preValidation: app.requireUser,
     preHandler: runsOrderStore,
     handler: async (request) => {
       const { status, deliveryTime } = request.body;
-      const services = {
-        repos: app.repos,
-        realtime: app.realtime,
-        push: (userId: string, message: PushMessage) => notifyUser(app, userId, message),
-      };
-      return { data: await advanceFoodOrder(services, request.foodOrder!, status, deliveryTime) };
+      return { data: await advanceFoodOrder(moving, request.foodOrder!, status, deliveryTime) };
     },
+  });
+
+  app.route({
+    ...apiRoutes['POST /staff/food/orders/:orderId/reject'],
+    preValidation: app.requireUser,
+    preHandler: runsOrderStore,
+    handler: async (request) => ({
+      data: await rejectFoodOrder({ ...moving, payments: app.payments }, request.foodOrder!, request.body.reason),
+    }),
   });
 
   app.route({
