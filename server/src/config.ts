@@ -307,9 +307,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsFrom: env.SMS_FROM || null,
     stripeSecretKey: env.STRIPE_SECRET_KEY || null,
     stripeApiUrl: env.STRIPE_API_URL || null,
-    cardAuthorizationTimeoutMinutes: int(env.CARD_AUTHORIZATION_TIMEOUT_MINUTES, 30),
-    foodOrderMaxItems: int(env.FOOD_ORDER_MAX_ITEMS, 30),
-    foodOpenOrdersPerStore: int(env.FOOD_OPEN_ORDERS_PER_STORE, 3),
-    foodOpenOrdersPerFan: int(env.FOOD_OPEN_ORDERS_PER_FAN, 5),
+    cardAuthorizationTimeoutMinutes: numberSetting(env, 'CARD_AUTHORIZATION_TIMEOUT_MINUTES', 30, AT_LEAST_ONE),
+    foodOrderMaxItems: numberSetting(env, 'FOOD_ORDER_MAX_ITEMS', 30, AT_LEAST_ONE),
+    foodOpenOrdersPerStore: numberSetting(env, 'FOOD_OPEN_ORDERS_PER_STORE', 3, AT_LEAST_ONE),
+    foodOpenOrdersPerFan: numberSetting(env, 'FOOD_OPEN_ORDERS_PER_FAN', 5, AT_LEAST_ONE),
   };
 }
