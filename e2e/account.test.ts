@@ -107,6 +107,32 @@ test('changing the password: the old one no longer signs in and the other sessio
   assert.equal(await profileOf(otherSession), undefined);
 });
 
+test('a session ended in another browser: the first one lands on sign-in and says so', async () => {
+  const account = await newAccount();
+  const first = await phonePage(browser);
+  await first.goto(baseUrl);
+  await signIn(first, account.phone, account.password);
+  await openDrawerEntry(first, 'Mi cuenta');
+  await first.getByText(`@${account.nickname}`).waitFor();
+
+  const second = await atTheAccount(account);
+  await visibleButton(second, /Cambiar contraseña$/).click();
+  await field(second, 'Contraseña actual').fill(account.password);
+  await field(second, 'Nueva contraseña').fill('Distinta2027');
+  await field(second, 'Confirmar contraseña').fill('Distinta2027');
+  await visibleButton(second, 'Cambiar Contraseña').click();
+  await second.getByText('Información actualizada').waitFor();
+
+  await first.getByText('Tu sesión terminó, inicia sesión de nuevo').waitFor();
+  await first.getByPlaceholder('No. de Teléfono').waitFor();
+  await shot(first, '4-session-ended');
+  assert.equal(await first.evaluate(() => localStorage.getItem('@authState')), null);
+  // The browser that changed the password goes on signed in, and says nothing of the kind.
+  await second.getByText(`@${account.nickname}`).filter({ visible: true }).waitFor();
+  assert.equal(await second.getByText('Tu sesión terminó, inicia sesión de nuevo').count(), 0);
+  await Promise.all([first.context().close(), second.context().close()]);
+});
+
 test('changing the phone with the SMS code: the account list shows the new number', async () => {
   const account = await newAccount();
   const page = await atTheAccount(account);
