@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { solidPng } from '../jest/pictures.ts';
-import { api, apiToken, baseUrl, launch, openDrawerEntry, registerFan, signIn } from './browser.ts';
+import { api, apiToken, baseUrl, launch, menuButton, openDrawerEntry, registerFan, signIn } from './browser.ts';
 import { phonePage, visibleButton } from './foodFan.ts';
 
 type Account = { phone: string; password: string; nickname: string };
@@ -107,31 +107,46 @@ test('changing the password: the old one no longer signs in and the other sessio
   assert.equal(await profileOf(otherSession), undefined);
 });
 
-test('a session ended in another browser: the first one lands on sign-in and says so', async () => {
-  const account = await newAccount();
-  const first = await phonePage(browser);
-  await first.goto(baseUrl);
-  await signIn(first, account.phone, account.password);
-  await openDrawerEntry(first, 'Mi cuenta');
-  await first.getByText(`@${account.nickname}`).waitFor();
+// The live channel of the home screen hears the end at once; a screen without one, at its next request.
+const endedSessionCases: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  ['waiting on the home screen', async () => undefined, async () => undefined],
+  [
+    'on the account screen, then opening the shop',
+    (page) => openDrawerEntry(page, 'Mi cuenta'),
+    // Not `openDrawerEntry`: the drawer goes with the session before it could be seen closing.
+    async (page) => {
+      await menuButton(page).click();
+      await page.getByRole('button', { name: 'Shop', exact: true }).filter({ visible: true }).first().click();
+    },
+  ],
+];
+for (const [where, before, after] of endedSessionCases) {
+  test(`a session ended in another browser, ${where}: the first one lands on sign-in and says so`, async () => {
+    const account = await newAccount();
+    const first = await phonePage(browser);
+    await first.goto(baseUrl);
+    await signIn(first, account.phone, account.password);
+    await menuButton(first).waitFor();
+    await before(first);
 
-  const second = await atTheAccount(account);
-  await visibleButton(second, /Cambiar contraseña$/).click();
-  await field(second, 'Contraseña actual').fill(account.password);
-  await field(second, 'Nueva contraseña').fill('Distinta2027');
-  await field(second, 'Confirmar contraseña').fill('Distinta2027');
-  await visibleButton(second, 'Cambiar Contraseña').click();
-  await second.getByText('Información actualizada').waitFor();
+    const second = await atTheAccount(account);
+    await visibleButton(second, /Cambiar contraseña$/).click();
+    await field(second, 'Contraseña actual').fill(account.password);
+    await field(second, 'Nueva contraseña').fill('Distinta2027');
+    await field(second, 'Confirmar contraseña').fill('Distinta2027');
+    await visibleButton(second, 'Cambiar Contraseña').click();
+    await second.getByText('Información actualizada').waitFor();
 
-  await first.getByText('Tu sesión terminó, inicia sesión de nuevo').waitFor();
-  await first.getByPlaceholder('No. de Teléfono').waitFor();
-  await shot(first, '4-session-ended');
-  assert.equal(await first.evaluate(() => localStorage.getItem('@authState')), null);
-  // The browser that changed the password goes on signed in, and says nothing of the kind.
-  await second.getByText(`@${account.nickname}`).filter({ visible: true }).waitFor();
-  assert.equal(await second.getByText('Tu sesión terminó, inicia sesión de nuevo').count(), 0);
-  await Promise.all([first.context().close(), second.context().close()]);
-});
+    await after(first);
+    await first.getByText('Tu sesión terminó, inicia sesión de nuevo').waitFor();
+    await first.getByPlaceholder('No. de Teléfono').waitFor();
+    assert.equal(await first.evaluate(() => localStorage.getItem('@authState')), null);
+    // The browser that changed the password goes on signed in, and says nothing of the kind.
+    await second.getByText(`@${account.nickname}`).filter({ visible: true }).waitFor();
+    assert.equal(await second.getByText('Tu sesión terminó, inicia sesión de nuevo').count(), 0);
+    await Promise.all([first.context().close(), second.context().close()]);
+  });
+}
 
 test('changing the phone with the SMS code: the account list shows the new number', async () => {
   const account = await newAccount();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { backend } from '../app/backend/client';
 import { BLOCKED_USER } from '../app/backend/blockedUser';
-import { useLoader } from '../app/backend/useLoader';
+import { useBackendQuery } from '../app/backend/useBackendQuery';
 import { getTokencito } from '../app/session/tokens';
 import type { Post, PostComment, StoreLinkEntry } from './types';
 
@@ -12,7 +12,7 @@ const NO_LINKS: StoreLinkEntry[] = [];
 
 /** The feed's page: `loading` until it arrived; a refusal or a failure keeps it loading. */
 function usePosts(): { loading: boolean; dataPost: Post[]; userBlocked: boolean } {
-  const { data, userBlocked } = useLoader(() =>
+  const { data, userBlocked } = useBackendQuery(['posts', 'page', 1], () =>
     backend.request('GET /posts/', { query: { page: 1 }, headers: getTokencito }),
   );
   return { loading: data === undefined, dataPost: data ?? NO_POSTS, userBlocked };
@@ -20,7 +20,9 @@ function usePosts(): { loading: boolean; dataPost: Post[]; userBlocked: boolean 
 
 /** The store links appended to every share. */
 function useUris(): { loading: boolean; dataUris: StoreLinkEntry[] } {
-  const { data } = useLoader(() => backend.request('GET /posts/uris', { headers: getTokencito }));
+  const { data } = useBackendQuery(['posts', 'storeLinks'], () =>
+    backend.request('GET /posts/uris', { headers: getTokencito }),
+  );
   return { loading: data === undefined, dataUris: data ?? NO_LINKS };
 }
 

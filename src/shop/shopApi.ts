@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { backend } from '../app/backend/client';
 import { BLOCKED_USER } from '../app/backend/blockedUser';
 import { createOnce } from '../app/backend/retry';
-import { type Loader, type LoaderState, useLoader } from '../app/backend/useLoader';
+import { type Loader, type LoaderState, useBackendQuery } from '../app/backend/useBackendQuery';
 import { getHeader, getTokencito } from '../app/session/tokens';
 import type { CancelBody, ShopCatalogueProduct, ShopOrder, ShopProduct } from './records';
 import type { ShopOrderBody } from './types';
@@ -13,11 +13,11 @@ type Loaded<T> = LoaderState<T>;
 
 /** The active products, in the catalogue form. */
 const useFindProducts = (): Loaded<ShopCatalogueProduct[]> =>
-  useLoader(() => backend.request('GET /product/find/active', { headers: getTokencito }));
+  useBackendQuery(['shop', 'products'], () => backend.request('GET /product/find/active', { headers: getTokencito }));
 
 /** The signed-in user's orders, kept on the device for the next visit. */
 const useFindOrdersUser = (): Loader<ShopOrder[]> =>
-  useLoader(() => backend.request('GET /order/find/user/', { headers: getTokencito }), {
+  useBackendQuery(['shop', 'orders'], () => backend.request('GET /order/find/user/', { headers: getTokencito }), {
     name: 'shopOrders',
     scope: 'personal',
     valid: Array.isArray,
@@ -25,7 +25,9 @@ const useFindOrdersUser = (): Loader<ShopOrder[]> =>
 
 /** One order. */
 const useFindOrder = (orderId: string): Loaded<ShopOrder> =>
-  useLoader(() => backend.request('GET /order/find/', { query: { idOrder: orderId }, headers: getTokencito }));
+  useBackendQuery(['shop', 'order', orderId], () =>
+    backend.request('GET /order/find/', { query: { idOrder: orderId }, headers: getTokencito }),
+  );
 
 /** The single-product reply, as the product screen and the checkout read it. */
 export const requestProduct = (productId: string) =>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { backend } from '../backend/client';
-import { useLoader } from '../backend/useLoader';
+import { useBackendQuery } from '../backend/useBackendQuery';
 import { getTokencito } from '../session/tokens';
 import { getProfile } from './profileApi';
 import { defaultStatusFlags, resolveRole, type ResolvedRole, type StatusFlags, statusFlags } from './roles';
@@ -38,6 +38,8 @@ export const getRolesData = useRolesData;
 
 /** Account profile loader: `loading` until the profile arrived; a failure keeps it loading. */
 export function useUserScreen(): { loading: boolean; user: UserProfile | undefined } {
-  const { loading, data } = useLoader(() => backend.request('GET /users/profile', { headers: getTokencito }));
+  const { loading, data } = useBackendQuery(['profile'], () =>
+    backend.request('GET /users/profile', { headers: getTokencito }),
+  );
   return { loading: loading || data === undefined, user: data };
 }

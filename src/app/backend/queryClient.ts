@@ -1,0 +1,32 @@
+import { focusManager, QueryClient } from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
+
+/**
+ * The one cache of the app's server data. Each screen keeps the loader rules it always had: a
+ * screen shown anew asks again (nothing is kept once no screen shows it), a failed request is not
+ * tried again by itself, nothing reloads on its own when the app comes back or the network does
+ * (screens that do say so, by their realtime events and reconnects), and a request is sent even
+ * when the device believes it is offline, so that its failure brings up the kept list.
+ */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      gcTime: 0,
+      staleTime: 0,
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      networkMode: 'always',
+      // Every reply is a new value, as the screens' effects have always seen it.
+      structuralSharing: false,
+    },
+  },
+});
+
+// On phones "focus" is the app in the foreground; the browser tells it by itself.
+if (Platform.OS !== 'web') {
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
+    return () => subscription.remove();
+  });
+}
