@@ -1,4 +1,4 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 /**
@@ -30,3 +30,6 @@ if (Platform.OS !== 'web') {
     return () => subscription.remove();
   });
 }
+
+/** Every visit of a resource loads it again, as a realtime event says it changed. */
+export const invalidate = (key: QueryKey) => queryClient.invalidateQueries({ queryKey: key });

@@ -1,11 +1,8 @@
-import { type QueryKey, useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
 
-import type { Scope } from '../offline/lastKnown';
-import { useLastKnown } from '../offline/useLastKnown';
 import type { Envelope } from './client';
 import { BLOCKED_USER } from './blockedUser';
-import { queryClient } from './queryClient';
+import { type KeptAs, Unchanged, useServerQuery } from './useServerQuery';
 
 export type LoaderState<T> = { loading: boolean; data: T | undefined; userBlocked: boolean };
 
@@ -16,57 +13,36 @@ export type Loader<T> = LoaderState<T> & {
   reload: () => void;
 };
 
-/** Where a query keeps its last data on the device. */
-export type KeptAs = { name: string; scope: Scope; valid?: (data: unknown) => boolean };
-
 type Usable<T> = { blocked: true } | { blocked: false; data: T };
 
-/** A reply without data nor the blocked-user refusal: what was shown stays as it was. */
-class NoUsableReply extends Error {}
-
-let visits = 0;
-
 /**
- * One resource of the backend under `key`, by the loader rule every screen follows: one request
- * when the screen is shown, `loading` until a usable reply arrives, the blocked flag when the
- * backend refuses the user. A failed request leaves what is shown as it was, unless the query keeps
- * its data on the device (`keptAs`): then the data last loaded fills the cache at once while the
- * request runs, and stays, flagged `offline`, when it fails.
- *
- * Each showing of a screen is a visit of its own, under `[...key, { visit }]`: it starts afresh,
- * as the screens always have, rather than from what another screen loaded, and it is reached, with
- * every other visit of the resource, by `key` alone (`invalidate`).
+ * One route's reply under `key`, by the loader rule most screens follow: `loading` until a usable
+ * reply arrives, the blocked flag when the backend refuses the user, any other refusal and any
+ * failure leaving what is shown as it was (see `useServerQuery` for visits and kept data).
  */
 export function useBackendQuery<T>(key: QueryKey, request: () => Promise<Envelope<T>>, keptAs?: KeptAs): Loader<T> {
-  const [visit] = useState(() => (visits += 1));
-  const queryKey = [...key, { visit }];
-  const { offline, save, failed } = useLastKnown<T>(keptAs?.name ?? null, {
-    scope: keptAs?.scope ?? 'public',
-    valid: keptAs?.valid,
-    onRestore: (data) => queryClient.setQueryData<Usable<T>>(queryKey, { blocked: false, data }),
-  });
-  const query = useQuery<Usable<T>>(
+  const { data: usable, offline, reload } = useServerQuery<Usable<T>>(
+    key,
+    async () => {
+      const reply = await request();
+      if (reply.error === BLOCKED_USER) return { blocked: true };
+      if (reply.data === undefined) throw new Unchanged();
+      return { blocked: false, data: reply.data };
+    },
     {
-      queryKey,
-      queryFn: async () => {
-        const reply = await request().catch(async (error: unknown) => {
-          await failed();
-          throw error;
-        });
-        if (reply.error === BLOCKED_USER) return { blocked: true };
-        if (reply.data === undefined) throw new NoUsableReply();
-        save(reply.data);
-        return { blocked: false, data: reply.data };
+      // The kept form is the reply's data alone, as it always was.
+      keptAs: keptAs && {
+        ...keptAs,
+        of: (usable) => (usable.blocked ? undefined : usable.data),
+        back: (data) => ({ blocked: false, data: data as T }),
       },
     },
-    queryClient,
   );
-  const usable = query.data;
   return {
     loading: usable === undefined,
     data: usable && !usable.blocked ? usable.data : undefined,
     userBlocked: usable?.blocked === true,
     offline,
-    reload: () => void query.refetch(),
+    reload: () => void reload(),
   };
 }

@@ -1,0 +1,97 @@
+import { type QueryKey, useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+
+import type { Scope } from '../offline/lastKnown';
+import { useLastKnown } from '../offline/useLastKnown';
+import { queryClient } from './queryClient';
+
+/** Where a query keeps its last data on the device. */
+export type KeptAs = { name: string; scope: Scope; valid?: (data: unknown) => boolean };
+
+/** Thrown by a load whose reply changes nothing shown (a refusal the screen waits past). */
+export class Unchanged extends Error {}
+
+export type ServerQuery<T> = {
+  /** The last reply of this visit, else the data kept on the device, else undefined. */
+  data: T | undefined;
+  /** A request of this visit has ended, with a reply or without. */
+  settled: boolean;
+  /** A request of this visit is running. */
+  fetching: boolean;
+  /** The data shown is the one kept on the device: the last request got no reply. */
+  offline: boolean;
+  /** Requests the data again; a request still running is dropped for it. */
+  reload: () => Promise<void>;
+};
+
+type Options<T> = {
+  keptAs?: KeptAs & {
+    /** What of a reply is kept (undefined: nothing this time); the reply itself by default. */
+    of?: (data: T) => unknown;
+    /** The data that kept form stands for; the kept value itself by default. */
+    back?: (kept: unknown) => T;
+  };
+  /** False while the resource is not known yet (no request is sent). */
+  enabled?: boolean;
+  /** A load failed (not `Unchanged`) while the screen is shown; `keptShown` when the kept data shows instead. */
+  onFailure?: (error: unknown, keptShown: boolean) => void;
+};
+
+let visits = 0;
+
+/**
+ * One resource of the backend, under `key`, for as long as the calling screen is shown. Each
+ * showing is a visit of its own, under `[...key, { visit }]`: it starts afresh, as the screens
+ * always have, rather than from what another screen loaded, and `invalidate(key)` reaches every
+ * visit of the resource. A reply that comes after the screen is gone, or after a newer request
+ * was sent, is dropped. With `keptAs` the data last loaded (`lastKnown`, on the device) shows at
+ * once while the first request runs, every reply replaces it, and it stays, flagged `offline`,
+ * when a request fails.
+ */
+export function useServerQuery<T>(
+  key: QueryKey,
+  load: () => Promise<T>,
+  { keptAs, enabled = true, onFailure }: Options<T> = {},
+): ServerQuery<T> {
+  const [visit] = useState(() => (visits += 1));
+  const [kept, setKept] = useState<T>();
+  const { of = (data: T) => data, back = (value: unknown) => value as T } = keptAs ?? {};
+  const { offline, save, failed } = useLastKnown<unknown>(enabled && keptAs ? keptAs.name : null, {
+    scope: keptAs?.scope ?? 'public',
+    valid: keptAs?.valid,
+    onRestore: (value) => setKept(back(value)),
+  });
+  const query = useQuery<T>(
+    {
+      queryKey: [...key, { visit }],
+      enabled,
+      queryFn: async ({ signal }) => {
+        let data: T;
+        try {
+          data = await load();
+        } catch (error) {
+          if (!(error instanceof Unchanged) && !signal.aborted) {
+            const keptShown = await failed();
+            if (!signal.aborted) onFailure?.(error, keptShown);
+          }
+          throw error;
+        }
+        const form = signal.aborted ? undefined : of(data);
+        if (form !== undefined) save(form);
+        return data;
+      },
+    },
+    queryClient,
+  );
+  const { refetch } = query;
+  const reload = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  return {
+    data: query.data ?? kept,
+    settled: query.isFetchedAfterMount,
+    fetching: query.isFetching,
+    offline,
+    reload,
+  };
+}
