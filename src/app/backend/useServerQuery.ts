@@ -18,6 +18,8 @@ export type ServerQuery<T> = {
   settled: boolean;
   /** A request of this visit is running. */
   fetching: boolean;
+  /** Why the last request of this visit failed, if it did. */
+  error: unknown;
   /** The data shown is the one kept on the device: the last request got no reply. */
   offline: boolean;
   /** Requests the data again; a request still running is dropped for it. */
@@ -46,11 +48,11 @@ let visits = 0;
  * visit of the resource. A reply that comes after the screen is gone, or after a newer request
  * was sent, is dropped. With `keptAs` the data last loaded (`lastKnown`, on the device) shows at
  * once while the first request runs, every reply replaces it, and it stays, flagged `offline`,
- * when a request fails.
+ * when a request fails. `load` is handed the signal that tells it the screen is gone.
  */
 export function useServerQuery<T>(
   key: QueryKey,
-  load: () => Promise<T>,
+  load: (signal: AbortSignal) => Promise<T>,
   { keptAs, enabled = true, onFailure }: Options<T> = {},
 ): ServerQuery<T> {
   const [visit] = useState(() => (visits += 1));
@@ -68,7 +70,7 @@ export function useServerQuery<T>(
       queryFn: async ({ signal }) => {
         let data: T;
         try {
-          data = await load();
+          data = await load(signal);
         } catch (error) {
           if (!(error instanceof Unchanged) && !signal.aborted) {
             const keptShown = await failed();
@@ -91,6 +93,7 @@ export function useServerQuery<T>(
     data: query.data ?? kept,
     settled: query.isFetchedAfterMount,
     fetching: query.isFetching,
+    error: query.error,
     offline,
     reload,
   };
