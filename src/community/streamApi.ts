@@ -1,5 +1,3 @@
-import { useEffect, useRef } from 'react';
-
 import { backend } from '../app/backend/client';
 import { useBackendQuery } from '../app/backend/useBackendQuery';
 import { getHeader, getTokencito } from '../app/session/tokens';
@@ -15,13 +13,9 @@ const NO_VIDEOS: StreamVideo[] = [];
  * refusal, of whatever kind, keeps it loading.
  */
 function useStreams(resend: boolean): { loading: boolean; streams: StreamVideo[] } {
-  const { data, reload } = useBackendQuery(['stream'], () => backend.request('GET /stream', { headers: getTokencito }));
-  const shown = useRef(resend);
-  useEffect(() => {
-    if (shown.current === resend) return;
-    shown.current = resend;
-    reload();
-  }, [resend, reload]);
+  const { data } = useBackendQuery(['stream'], () => backend.request('GET /stream', { headers: getTokencito }), {
+    reloadOn: resend,
+  });
   return { loading: data === undefined, streams: data ?? NO_VIDEOS };
 }
 

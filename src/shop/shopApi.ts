@@ -18,9 +18,7 @@ const useFindProducts = (): Loaded<ShopCatalogueProduct[]> =>
 /** The signed-in user's orders, kept on the device for the next visit. */
 const useFindOrdersUser = (): Loader<ShopOrder[]> =>
   useBackendQuery(['shop', 'orders'], () => backend.request('GET /order/find/user/', { headers: getTokencito }), {
-    name: 'shopOrders',
-    scope: 'personal',
-    valid: Array.isArray,
+    keptAs: { name: 'shopOrders', scope: 'personal', valid: Array.isArray },
   });
 
 /** One order. */

@@ -20,7 +20,11 @@ type Usable<T> = { blocked: true } | { blocked: false; data: T };
  * reply arrives, the blocked flag when the backend refuses the user, any other refusal and any
  * failure leaving what is shown as it was (see `useServerQuery` for visits and kept data).
  */
-export function useBackendQuery<T>(key: QueryKey, request: () => Promise<Envelope<T>>, keptAs?: KeptAs): Loader<T> {
+export function useBackendQuery<T>(
+  key: QueryKey,
+  request: () => Promise<Envelope<T>>,
+  { keptAs, reloadOn }: { keptAs?: KeptAs; reloadOn?: unknown } = {},
+): Loader<T> {
   const { data: usable, offline, reload } = useServerQuery<Usable<T>>(
     key,
     async () => {
@@ -30,6 +34,7 @@ export function useBackendQuery<T>(key: QueryKey, request: () => Promise<Envelop
       return { blocked: false, data: reply.data };
     },
     {
+      reloadOn,
       // The kept form is the reply's data alone, as it always was.
       keptAs: keptAs && {
         ...keptAs,

@@ -1,5 +1,5 @@
 import { type QueryKey, useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Scope } from '../offline/lastKnown';
 import { useLastKnown } from '../offline/useLastKnown';
@@ -35,6 +35,8 @@ type Options<T> = {
   };
   /** False while the resource is not known yet (no request is sent). */
   enabled?: boolean;
+  /** Loaded again each time this value changes after the screen was shown. */
+  reloadOn?: unknown;
   /** A load failed (not `Unchanged`) while the screen is shown; `keptShown` when the kept data shows instead. */
   onFailure?: (error: unknown, keptShown: boolean) => void;
 };
@@ -53,7 +55,7 @@ let visits = 0;
 export function useServerQuery<T>(
   key: QueryKey,
   load: (signal: AbortSignal) => Promise<T>,
-  { keptAs, enabled = true, onFailure }: Options<T> = {},
+  { keptAs, enabled = true, onFailure, reloadOn }: Options<T> = {},
 ): ServerQuery<T> {
   const [visit] = useState(() => (visits += 1));
   const [kept, setKept] = useState<T>();
@@ -89,6 +91,12 @@ export function useServerQuery<T>(
   const reload = useCallback(async () => {
     await refetch();
   }, [refetch]);
+  const loadedFor = useRef(reloadOn);
+  useEffect(() => {
+    if (Object.is(loadedFor.current, reloadOn)) return;
+    loadedFor.current = reloadOn;
+    void reload();
+  }, [reloadOn, reload]);
   return {
     data: query.data ?? kept,
     settled: query.isFetchedAfterMount,
