@@ -20,7 +20,7 @@ const DEFAULT_PICTURE_HEIGHT = 300;
 export function PublishInfoScreen({ navigation, route }: ContentScreenProps<'PublishInfoScreen'>) {
   const { idPost } = route.params;
   const { loadPost, dataPost, message } = findPostByID(idPost);
-  const { loadComment, dataComment, setPage } = commentsPost(idPost);
+  const { loadComment, dataComment, loadMore } = commentsPost(idPost);
   const { loading: loadingUris, dataUris } = findUris();
   const { rolesUser } = getSpecificProfile();
   const { rolLogged, setRolesUser } = getRolesData();
@@ -89,7 +89,7 @@ export function PublishInfoScreen({ navigation, route }: ContentScreenProps<'Pub
         renderItem={({ item }) => (
           <CommentItem comment={item} rolLogged={rolLogged} postId={idPost} navigation={navigation} />
         )}
-        onEndReached={() => setPage((page) => page + 1)}
+        onEndReached={loadMore}
         onEndReachedThreshold={0.3}
       />
     </View>

@@ -36,7 +36,12 @@ export function FoodProductsScreen({ navigation, route }: FoodScreenProps<'FoodP
   }, [store, navigation]);
 
   // The menu last loaded shows at once; a failed request keeps it, flagged, or else the indicator.
-  const { data: all, error, offline, reload } = useServerQuery(
+  const {
+    data: all,
+    error,
+    offline,
+    reload,
+  } = useServerQuery(
     ['food', 'menu', storeId],
     async () => {
       const found = await productsApi.findByStore(storeId ?? '');

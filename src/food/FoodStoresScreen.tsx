@@ -20,7 +20,12 @@ const NO_STORES: FoodStore[] = [];
 export function FoodStoresScreen({ navigation }: FoodTabProps<'FoodStoresScreen'>) {
   const [term, setTerm] = useState('');
   // The stores last loaded show at once; a failed request keeps them, flagged, instead of its alert.
-  const { data: stores = NO_STORES, settled, reload, offline } = useServerQuery(
+  const {
+    data: stores = NO_STORES,
+    settled,
+    reload,
+    offline,
+  } = useServerQuery(
     ['food', 'stores'],
     async (signal) => {
       const found = await storesApi.find();

@@ -21,7 +21,13 @@ const NO_ORDERS: FoodOrder[] = [];
  * channel comes back. The orders last loaded show at once and stay, flagged, when a load fails.
  */
 export function OrderScreen({ navigation }: FoodTabProps<'OrderScreen'>) {
-  const { data: orders = NO_ORDERS, settled, fetching, offline, reload } = useServerQuery(
+  const {
+    data: orders = NO_ORDERS,
+    settled,
+    fetching,
+    offline,
+    reload,
+  } = useServerQuery(
     ['food', 'orders'],
     async (signal) => {
       const found = await ordersApi.findByUser();

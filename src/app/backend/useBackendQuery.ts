@@ -25,7 +25,11 @@ export function useBackendQuery<T>(
   request: () => Promise<Envelope<T>>,
   { keptAs, reloadOn }: { keptAs?: KeptAs; reloadOn?: unknown } = {},
 ): Loader<T> {
-  const { data: usable, offline, reload } = useServerQuery<Usable<T>>(
+  const {
+    data: usable,
+    offline,
+    reload,
+  } = useServerQuery<Usable<T>>(
     key,
     async () => {
       const reply = await request();

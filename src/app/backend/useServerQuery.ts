@@ -43,6 +43,12 @@ type Options<T> = {
 
 let visits = 0;
 
+/** This showing of the calling screen, the last member of its queries' keys. */
+export function useVisit(): { visit: number } {
+  const [visit] = useState(() => ({ visit: (visits += 1) }));
+  return visit;
+}
+
 /**
  * One resource of the backend, under `key`, for as long as the calling screen is shown. Each
  * showing is a visit of its own, under `[...key, { visit }]`: it starts afresh, as the screens
@@ -57,7 +63,7 @@ export function useServerQuery<T>(
   load: (signal: AbortSignal) => Promise<T>,
   { keptAs, enabled = true, onFailure, reloadOn }: Options<T> = {},
 ): ServerQuery<T> {
-  const [visit] = useState(() => (visits += 1));
+  const visit = useVisit();
   const [kept, setKept] = useState<T>();
   const { of = (data: T) => data, back = (value: unknown) => value as T } = keptAs ?? {};
   const { offline, save, failed } = useLastKnown<unknown>(enabled && keptAs ? keptAs.name : null, {
@@ -67,7 +73,7 @@ export function useServerQuery<T>(
   });
   const query = useQuery<T>(
     {
-      queryKey: [...key, { visit }],
+      queryKey: [...key, visit],
       enabled,
       queryFn: async ({ signal }) => {
         let data: T;
