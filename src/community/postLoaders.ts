@@ -1,6 +1,6 @@
 import { type InfiniteData, type QueryKey, useInfiniteQuery } from '@tanstack/react-query';
 import type { ApiReply } from '@velkaros/contract';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { backend } from '../app/backend/client';
 import { BLOCKED_USER } from '../app/backend/blockedUser';
@@ -73,12 +73,19 @@ function useComments(postId: string) {
     },
     queryClient,
   );
-  const shown = (query.data?.pages ?? []).reduce<CommentsShown>(
-    (list, reply) => {
-      if (reply.data !== undefined) return { loadComment: false, dataComment: [...list.dataComment, ...reply.data] };
-      return 'message' in reply && reply.message !== undefined ? { loadComment: true, dataComment: [] } : list;
-    },
-    { loadComment: true, dataComment: [] },
+  // One list per page that came, so that the screen sees a change only when one did.
+  const pages = query.data?.pages;
+  const shown = useMemo(
+    () =>
+      (pages ?? []).reduce<CommentsShown>(
+        (list, reply) => {
+          if (reply.data !== undefined)
+            return { loadComment: false, dataComment: [...list.dataComment, ...reply.data] };
+          return 'message' in reply && reply.message !== undefined ? { loadComment: true, dataComment: [] } : list;
+        },
+        { loadComment: true, dataComment: [] },
+      ),
+    [pages],
   );
   const { fetchNextPage } = query;
   const loadMore = useCallback(() => void fetchNextPage(), [fetchNextPage]);

@@ -1,4 +1,4 @@
-import { type QueryKey, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, type QueryKey, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Scope } from '../offline/lastKnown';
@@ -37,6 +37,8 @@ type Options<T> = {
   enabled?: boolean;
   /** Loaded again each time this value changes after the screen was shown. */
   reloadOn?: unknown;
+  /** When the key changes, what the previous key loaded shows until the new one's reply. */
+  keepPrevious?: boolean;
   /** A load failed (not `Unchanged`) while the screen is shown; `keptShown` when the kept data shows instead. */
   onFailure?: (error: unknown, keptShown: boolean) => void;
 };
@@ -61,7 +63,7 @@ export function useVisit(): { visit: number } {
 export function useServerQuery<T>(
   key: QueryKey,
   load: (signal: AbortSignal) => Promise<T>,
-  { keptAs, enabled = true, onFailure, reloadOn }: Options<T> = {},
+  { keptAs, enabled = true, onFailure, reloadOn, keepPrevious = false }: Options<T> = {},
 ): ServerQuery<T> {
   const visit = useVisit();
   const [kept, setKept] = useState<T>();
@@ -75,6 +77,7 @@ export function useServerQuery<T>(
     {
       queryKey: [...key, visit],
       enabled,
+      placeholderData: keepPrevious ? keepPreviousData : undefined,
       queryFn: async ({ signal }) => {
         let data: T;
         try {
