@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { backend } from '../backend/client';
 import { useBackendQuery } from '../backend/useBackendQuery';
+import { useServerQuery } from '../backend/useServerQuery';
 import { getTokencito } from '../session/tokens';
 import { getProfile } from './profileApi';
 import { defaultStatusFlags, resolveRole, type ResolvedRole, type StatusFlags, statusFlags } from './roles';
@@ -9,17 +10,9 @@ import type { Role, UserProfile } from './types';
 
 /** Status loader: the profile's feature switches, user id and roles, fetched once per screen. */
 function useSpecificProfile(): StatusFlags {
-  const [flags, setFlags] = useState<StatusFlags>(defaultStatusFlags);
-  useEffect(() => {
-    let alive = true;
-    getProfile().then((profile) => {
-      if (alive) setFlags(statusFlags(profile));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return flags;
+  const { data: profile } = useServerQuery(['profile', 'status'], getProfile);
+  // One value per reply, so that the screens' effects see a change only when one came.
+  return useMemo(() => (profile === undefined ? defaultStatusFlags : statusFlags(profile)), [profile]);
 }
 
 /** Role resolver: hand it the role list (`setRolesUser`) and read the effective role. */
