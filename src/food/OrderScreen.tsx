@@ -49,7 +49,7 @@ export function OrderScreen({ navigation }: FoodTabProps<'OrderScreen'>) {
     },
   );
   // Every load covers the list, but the first one while the kept orders show.
-  const loading = fetching && (settled || orders === NO_ORDERS);
+  const loading = fetching && (settled || !keptShown);
 
   useRealtimeEvent(
     'orders',

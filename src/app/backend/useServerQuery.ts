@@ -14,7 +14,9 @@ export class Unchanged extends Error {}
 export type ServerQuery<T> = {
   /** The last reply of this visit, else the data kept on the device, else undefined. */
   data: T | undefined;
-  /** A request of this visit has ended, with a reply or without. */
+  /** The data shown is the one kept on the device, no reply of this key having come yet. */
+  keptShown: boolean;
+  /** A request of this visit (for the current key) has ended, with a reply or without. */
   settled: boolean;
   /** A request of this visit is running. */
   fetching: boolean;
@@ -66,12 +68,13 @@ export function useServerQuery<T>(
   { keptAs, enabled = true, onFailure, reloadOn, keepPrevious = false }: Options<T> = {},
 ): ServerQuery<T> {
   const visit = useVisit();
-  const [kept, setKept] = useState<T>();
+  const keptName = enabled && keptAs ? keptAs.name : null;
+  const [kept, setKept] = useState<{ name: string; data: T }>();
   const { of = (data: T) => data, back = (value: unknown) => value as T } = keptAs ?? {};
-  const { offline, save, failed } = useLastKnown<unknown>(enabled && keptAs ? keptAs.name : null, {
+  const { offline, save, failed } = useLastKnown<unknown>(keptName, {
     scope: keptAs?.scope ?? 'public',
     valid: keptAs?.valid,
-    onRestore: (value) => setKept(back(value)),
+    onRestore: (value) => keptName && setKept({ name: keptName, data: back(value) }),
   });
   const query = useQuery<T>(
     {
@@ -106,8 +109,12 @@ export function useServerQuery<T>(
     loadedFor.current = reloadOn;
     void reload();
   }, [reloadOn, reload]);
+  // A reply of this key first, then what is kept under its name, then what the key before loaded.
+  const fresh = query.isPlaceholderData ? undefined : query.data;
+  const keptNow = kept && kept.name === keptName ? kept.data : undefined;
   return {
-    data: query.data ?? kept,
+    data: fresh ?? keptNow ?? query.data,
+    keptShown: fresh === undefined && keptNow !== undefined,
     settled: query.isFetchedAfterMount,
     fetching: query.isFetching,
     error: query.error,
