@@ -23,6 +23,7 @@ const NO_ORDERS: FoodOrder[] = [];
 export function OrderScreen({ navigation }: FoodTabProps<'OrderScreen'>) {
   const {
     data: orders = NO_ORDERS,
+    keptShown,
     settled,
     fetching,
     offline,
