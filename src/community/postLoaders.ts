@@ -6,7 +6,8 @@ import { backend } from '../app/backend/client';
 import { BLOCKED_USER } from '../app/backend/blockedUser';
 import { queryClient } from '../app/backend/queryClient';
 import { useBackendQuery } from '../app/backend/useBackendQuery';
-import { useServerQuery, useVisit } from '../app/backend/useServerQuery';
+import { useServerQuery } from '../app/backend/useServerQuery';
+import { useVisit } from '../app/backend/useVisit';
 import { getTokencito } from '../app/session/tokens';
 import type { Post, PostComment, StoreLinkEntry } from './types';
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Scope } from '../offline/lastKnown';
 import { useLastKnown } from '../offline/useLastKnown';
 import { queryClient } from './queryClient';
+import { useVisit } from './useVisit';
 
 /** Where a query keeps its last data on the device. */
 export type KeptAs = { name: string; scope: Scope; valid?: (data: unknown) => boolean };
@@ -44,14 +45,6 @@ type Options<T> = {
   /** A load failed (not `Unchanged`) while the screen is shown; `keptShown` when the kept data shows instead. */
   onFailure?: (error: unknown, keptShown: boolean) => void;
 };
-
-let visits = 0;
-
-/** This showing of the calling screen, the last member of its queries' keys. */
-export function useVisit(): { visit: number } {
-  const [visit] = useState(() => ({ visit: (visits += 1) }));
-  return visit;
-}
 
 /**
  * One resource of the backend, under `key`, for as long as the calling screen is shown. Each
