@@ -57,6 +57,15 @@ async function atTheAccount(account: Account): Promise<Page> {
   return page;
 }
 
+/** Opens the password form of the account screen, fills it in and sends it. */
+async function changePassword(page: Page, current: string, next: string, confirmation = next) {
+  await visibleButton(page, /Cambiar contraseña$/).click();
+  await field(page, 'Contraseña actual').fill(current);
+  await field(page, 'Nueva contraseña').fill(next);
+  await field(page, 'Confirmar contraseña').fill(confirmation);
+  await visibleButton(page, 'Cambiar Contraseña').click();
+}
+
 test('the fan edits the name and the picture, and the account screen shows the new picture', async () => {
   const account = await newAccount();
   const page = await atTheAccount(account);
@@ -90,11 +99,7 @@ test('changing the password: the old one no longer signs in and the other sessio
   const account = await newAccount();
   const otherSession = await apiToken(account);
   const page = await atTheAccount(account);
-  await visibleButton(page, /Cambiar contraseña$/).click();
-  await field(page, 'Contraseña actual').fill(account.password);
-  await field(page, 'Nueva contraseña').fill('Distinta2027');
-  await field(page, 'Confirmar contraseña').fill('Distinta2026');
-  await visibleButton(page, 'Cambiar Contraseña').click();
+  await changePassword(page, account.password, 'Distinta2027', 'Distinta2026');
   await page.getByText('Las contraseñas no coinciden.').waitFor();
   await field(page, 'Confirmar contraseña').fill('Distinta2027');
   await shot(page, '4-password');
@@ -130,11 +135,7 @@ for (const [where, before, after] of endedSessionCases) {
     await before(first);
 
     const second = await atTheAccount(account);
-    await visibleButton(second, /Cambiar contraseña$/).click();
-    await field(second, 'Contraseña actual').fill(account.password);
-    await field(second, 'Nueva contraseña').fill('Distinta2027');
-    await field(second, 'Confirmar contraseña').fill('Distinta2027');
-    await visibleButton(second, 'Cambiar Contraseña').click();
+    await changePassword(second, account.password, 'Distinta2027');
     await second.getByText('Información actualizada').waitFor();
 
     await after(first);

@@ -2,9 +2,6 @@ import type { FoodStore } from '@velkaros/contract';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { TransportError } from '../app/backend/client';
-import { Unchanged, useServerQuery } from '../app/backend/useServerQuery';
-import { showAlert } from '../common/platform/alerts';
 import { colors } from '../common/theme/colors';
 import { Loading } from '../common/widgets/Loading';
 import { OfflineBanner } from '../common/widgets/OfflineBanner';
@@ -13,6 +10,7 @@ import { stores as storesApi } from './foodApi';
 import type { FoodTabProps } from './navigation';
 import { filterByJson } from './search';
 import { StoreFood } from './StoreFood';
+import { useFoodList } from './useFoodList';
 
 const NO_STORES: FoodStore[] = [];
 
@@ -25,27 +23,10 @@ export function FoodStoresScreen({ navigation }: FoodTabProps<'FoodStoresScreen'
     settled,
     reload,
     offline,
-  } = useServerQuery(
-    ['food', 'stores'],
-    async (signal) => {
-      const found = await storesApi.find();
-      if (Array.isArray(found)) return found;
-      if (!signal.aborted) showAlert('Error', 'Hubo un problema al obtener las tiendas de comida');
-      throw new Unchanged();
-    },
-    {
-      keptAs: { name: 'foodStores', scope: 'public', valid: Array.isArray },
-      onFailure: (error, keptShown) => {
-        if (keptShown) return;
-        showAlert(
-          'Error',
-          error instanceof TransportError
-            ? 'No se pudo conectar con el servidor'
-            : 'Hubo un problema al obtener las tiendas de comida',
-        );
-      },
-    },
-  );
+  } = useFoodList(['food', 'stores'], 'las tiendas de comida', () => storesApi.find(), {
+    name: 'foodStores',
+    scope: 'public',
+  });
   const loading = !settled && stores === NO_STORES;
 
   const shown = useMemo(() => filterByJson(stores, term), [stores, term]);

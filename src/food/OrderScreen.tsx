@@ -1,11 +1,8 @@
 import type { FoodOrder } from '@velkaros/contract';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { TransportError } from '../app/backend/client';
 import { invalidate } from '../app/backend/queryClient';
-import { Unchanged, useServerQuery } from '../app/backend/useServerQuery';
 import { useRealtimeEvent } from '../app/realtime/useRealtimeEvent';
-import { showAlert } from '../common/platform/alerts';
 import { colors } from '../common/theme/colors';
 import { TextMedium } from '../common/theme/texts';
 import { Loading } from '../common/widgets/Loading';
@@ -13,6 +10,7 @@ import { OfflineBanner } from '../common/widgets/OfflineBanner';
 import { orders as ordersApi } from './foodApi';
 import type { FoodTabProps } from './navigation';
 import { OrderFood } from './OrderFood';
+import { useFoodList } from './useFoodList';
 
 const NO_ORDERS: FoodOrder[] = [];
 
@@ -28,27 +26,10 @@ export function OrderScreen({ navigation }: FoodTabProps<'OrderScreen'>) {
     fetching,
     offline,
     reload,
-  } = useServerQuery(
-    ['food', 'orders'],
-    async (signal) => {
-      const found = await ordersApi.findByUser();
-      if (Array.isArray(found)) return found;
-      if (!signal.aborted) showAlert('Error', 'Hubo un problema al obtener las ordenes de comida');
-      throw new Unchanged();
-    },
-    {
-      keptAs: { name: 'foodOrders', scope: 'personal', valid: Array.isArray },
-      onFailure: (error, keptShown) => {
-        if (keptShown) return;
-        showAlert(
-          'Error',
-          error instanceof TransportError
-            ? 'No se pudo conectar con el servidor'
-            : 'Hubo un problema al obtener las ordenes de comida',
-        );
-      },
-    },
-  );
+  } = useFoodList(['food', 'orders'], 'las ordenes de comida', () => ordersApi.findByUser(), {
+    name: 'foodOrders',
+    scope: 'personal',
+  });
   // Every load covers the list, but the first one while the kept orders show.
   const loading = fetching && (settled || !keptShown);
 
