@@ -125,7 +125,7 @@ const endedSessionCases: [string, (page: Page) => Promise<void>, (page: Page) =>
     },
   ],
 ];
-for (const [where, before, after] of endedSessionCases) {
+for (const [index, [where, before, after]] of endedSessionCases.entries()) {
   test(`a session ended in another browser, ${where}: the first one lands on sign-in and says so`, async () => {
     const account = await newAccount();
     const first = await phonePage(browser);
@@ -141,6 +141,7 @@ for (const [where, before, after] of endedSessionCases) {
     await after(first);
     await first.getByText('Tu sesión terminó, inicia sesión de nuevo').waitFor();
     await first.getByPlaceholder('No. de Teléfono').waitFor();
+    await shot(first, `session-ended-${index + 1}`);
     assert.equal(await first.evaluate(() => localStorage.getItem('@authState')), null);
     // The browser that changed the password goes on signed in, and says nothing of the kind.
     await second.getByText(`@${account.nickname}`).filter({ visible: true }).waitFor();
