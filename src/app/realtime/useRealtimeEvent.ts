@@ -63,7 +63,7 @@ function useBackendSocket<E extends EventName>(
         untyped.on('disconnect', (reason) => {
           missed = true;
           // A server that closed the channel (a restart) is not called again by the client itself;
-          // a connection dropped because its session ended comes back with no user, hearing nothing of theirs.
+          // a connection dropped because its session ended is refused as it comes back.
           if (reason === 'io server disconnect' && !closed) untyped.connect();
         });
         untyped.on('connect_error', (error: Error & { data?: Partial<HandshakeRefusal> }) => {
