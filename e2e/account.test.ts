@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { solidPng } from '../jest/pictures.ts';
-import { api, apiToken, baseUrl, launch, openDrawerEntry, registerFan, signIn } from './browser.ts';
+import { api, apiToken, baseUrl, launch, menuButton, openDrawerEntry, registerFan, signIn } from './browser.ts';
 import { phonePage, visibleButton } from './foodFan.ts';
 
 type Account = { phone: string; password: string; nickname: string };
@@ -57,6 +57,15 @@ async function atTheAccount(account: Account): Promise<Page> {
   return page;
 }
 
+/** Opens the password form of the account screen, fills it in and sends it. */
+async function changePassword(page: Page, current: string, next: string, confirmation = next) {
+  await visibleButton(page, /Cambiar contraseña$/).click();
+  await field(page, 'Contraseña actual').fill(current);
+  await field(page, 'Nueva contraseña').fill(next);
+  await field(page, 'Confirmar contraseña').fill(confirmation);
+  await visibleButton(page, 'Cambiar Contraseña').click();
+}
+
 test('the fan edits the name and the picture, and the account screen shows the new picture', async () => {
   const account = await newAccount();
   const page = await atTheAccount(account);
@@ -90,11 +99,7 @@ test('changing the password: the old one no longer signs in and the other sessio
   const account = await newAccount();
   const otherSession = await apiToken(account);
   const page = await atTheAccount(account);
-  await visibleButton(page, /Cambiar contraseña$/).click();
-  await field(page, 'Contraseña actual').fill(account.password);
-  await field(page, 'Nueva contraseña').fill('Distinta2027');
-  await field(page, 'Confirmar contraseña').fill('Distinta2026');
-  await visibleButton(page, 'Cambiar Contraseña').click();
+  await changePassword(page, account.password, 'Distinta2027', 'Distinta2026');
   await page.getByText('Las contraseñas no coinciden.').waitFor();
   await field(page, 'Confirmar contraseña').fill('Distinta2027');
   await shot(page, '4-password');
@@ -106,6 +111,44 @@ test('changing the password: the old one no longer signs in and the other sessio
   assert.ok(await signinToken(account.phone, 'Distinta2027'));
   assert.equal(await profileOf(otherSession), undefined);
 });
+
+// The live channel of the home screen hears the end at once; a screen without one, at its next request.
+const endedSessionCases: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  ['waiting on the home screen', async () => undefined, async () => undefined],
+  [
+    'on the account screen, then opening the shop',
+    (page) => openDrawerEntry(page, 'Mi cuenta'),
+    // Not `openDrawerEntry`: the drawer goes with the session before it could be seen closing.
+    async (page) => {
+      await menuButton(page).click();
+      await page.getByRole('button', { name: 'Shop', exact: true }).filter({ visible: true }).first().click();
+    },
+  ],
+];
+for (const [index, [where, before, after]] of endedSessionCases.entries()) {
+  test(`a session ended in another browser, ${where}: the first one lands on sign-in and says so`, async () => {
+    const account = await newAccount();
+    const first = await phonePage(browser);
+    await first.goto(baseUrl);
+    await signIn(first, account.phone, account.password);
+    await menuButton(first).waitFor();
+    await before(first);
+
+    const second = await atTheAccount(account);
+    await changePassword(second, account.password, 'Distinta2027');
+    await second.getByText('Información actualizada').waitFor();
+
+    await after(first);
+    await first.getByText('Tu sesión terminó, inicia sesión de nuevo').waitFor();
+    await first.getByPlaceholder('No. de Teléfono').waitFor();
+    await shot(first, `session-ended-${index + 1}`);
+    assert.equal(await first.evaluate(() => localStorage.getItem('@authState')), null);
+    // The browser that changed the password goes on signed in, and says nothing of the kind.
+    await second.getByText(`@${account.nickname}`).filter({ visible: true }).waitFor();
+    assert.equal(await second.getByText('Tu sesión terminó, inicia sesión de nuevo').count(), 0);
+    await Promise.all([first.context().close(), second.context().close()]);
+  });
+}
 
 test('changing the phone with the SMS code: the account list shows the new number', async () => {
   const account = await newAccount();

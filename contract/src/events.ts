@@ -15,3 +15,10 @@ export type ClientToServerEvents = Record<string, never>;
 
 export type EventName = keyof ServerToClientEvents;
 export type EventPayload<E extends EventName> = Parameters<ServerToClientEvents[E]>[0];
+
+/**
+ * The `data` of a refused handshake: `retry`, the account could not be checked (an outage, to
+ * try again); `sessionEnded`, the token's session is over (signed out, password changed, account
+ * deleted), so the client leaves it.
+ */
+export type HandshakeRefusal = { retry: true } | { sessionEnded: true };

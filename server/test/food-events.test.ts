@@ -216,8 +216,8 @@ test(
   },
 );
 
-test('a connection with an unknown or ended token is let in without a user, hearing public events only', async () => {
-  const anonymous = await listener('token-que-no-existe');
+test('a connection without a token is let in without a user, hearing public events only', async () => {
+  const anonymous = await listener(null);
   const heard = anonymous.products();
   await app.inject({
     method: 'PATCH',
@@ -227,4 +227,23 @@ test('a connection with an unknown or ended token is let in without a user, hear
   });
   await heard;
   assert.deepEqual(anonymous.orders, []);
+});
+
+test('a connection with an unknown or ended token is refused as a session that ended', async () => {
+  const ended = await signIn(app, '5512345678', 'Aficion2026');
+  await app.inject({ method: 'POST', url: '/api/v1/users/signout', headers: bearer(ended) });
+  for (const [name, token] of [
+    ['unknown', 'token-que-no-existe'],
+    ['signed out', ended],
+  ]) {
+    const refusal = await listener(token).then(
+      () => null,
+      (error: Error & { data?: unknown }) => ({ message: error.message, data: error.data }),
+    );
+    assert.deepEqual(
+      refusal,
+      { message: 'Sesión no válida, vuelve a iniciar sesión', data: { sessionEnded: true } },
+      name,
+    );
+  }
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, FlatList, StyleSheet, View } from 'react-native';
 
+import { useServerQuery } from '../app/backend/useServerQuery';
 import { getRolesData, getSpecificProfile } from '../app/profile/loaders';
 import { InfoDataModal } from '../common/dialogs/InfoDataModal';
 import { colors, windowWidth } from '../common/theme';
@@ -20,12 +21,11 @@ const DEFAULT_PICTURE_HEIGHT = 300;
 export function PublishInfoScreen({ navigation, route }: ContentScreenProps<'PublishInfoScreen'>) {
   const { idPost } = route.params;
   const { loadPost, dataPost, message } = findPostByID(idPost);
-  const { loadComment, dataComment, setPage } = commentsPost(idPost);
+  const { loadComment, dataComment, loadMore } = commentsPost(idPost);
   const { loading: loadingUris, dataUris } = findUris();
   const { rolesUser } = getSpecificProfile();
   const { rolLogged, setRolesUser } = getRolesData();
   const { seedLikeCount } = usePublish();
-  const [pictureHeight, setPictureHeight] = useState(DEFAULT_PICTURE_HEIGHT);
   const [notFoundShown, setNotFoundShown] = useState(true);
   const seeded = useRef(false);
 
@@ -46,15 +46,14 @@ export function PublishInfoScreen({ navigation, route }: ContentScreenProps<'Pub
     if (!post || seeded.current) return;
     seeded.current = true;
     seedLikeCount(post);
-    if (post.contentType !== 'image') return;
-    let alive = true;
-    measuredHeight(post.imageContent, windowWidth - 100).then((height) => {
-      if (alive && height !== null) setPictureHeight(height);
-    });
-    return () => {
-      alive = false;
-    };
   }, [post, seedLikeCount]);
+  const picture = post?.contentType === 'image' ? post.imageContent : null;
+  const { data: measured } = useServerQuery(
+    ['posts', 'pictureHeight', picture],
+    () => measuredHeight(picture ?? '', windowWidth - 100),
+    { enabled: picture !== null },
+  );
+  const pictureHeight = measured ?? DEFAULT_PICTURE_HEIGHT;
 
   if (message === NOT_FOUND) {
     return (
@@ -89,7 +88,7 @@ export function PublishInfoScreen({ navigation, route }: ContentScreenProps<'Pub
         renderItem={({ item }) => (
           <CommentItem comment={item} rolLogged={rolLogged} postId={idPost} navigation={navigation} />
         )}
-        onEndReached={() => setPage((page) => page + 1)}
+        onEndReached={loadMore}
         onEndReachedThreshold={0.3}
       />
     </View>

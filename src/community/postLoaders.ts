@@ -1,8 +1,13 @@
-import { useEffect, useState } from 'react';
+import { type InfiniteData, type QueryKey, useInfiniteQuery } from '@tanstack/react-query';
+import type { ApiReply } from '@velkaros/contract';
+import { useCallback, useMemo } from 'react';
 
 import { backend } from '../app/backend/client';
 import { BLOCKED_USER } from '../app/backend/blockedUser';
-import { useLoader } from '../app/backend/useLoader';
+import { queryClient } from '../app/backend/queryClient';
+import { useBackendQuery } from '../app/backend/useBackendQuery';
+import { useServerQuery } from '../app/backend/useServerQuery';
+import { useVisit } from '../app/backend/useVisit';
 import { getTokencito } from '../app/session/tokens';
 import type { Post, PostComment, StoreLinkEntry } from './types';
 
@@ -12,7 +17,7 @@ const NO_LINKS: StoreLinkEntry[] = [];
 
 /** The feed's page: `loading` until it arrived; a refusal or a failure keeps it loading. */
 function usePosts(): { loading: boolean; dataPost: Post[]; userBlocked: boolean } {
-  const { data, userBlocked } = useLoader(() =>
+  const { data, userBlocked } = useBackendQuery(['posts', 'page', 1], () =>
     backend.request('GET /posts/', { query: { page: 1 }, headers: getTokencito }),
   );
   return { loading: data === undefined, dataPost: data ?? NO_POSTS, userBlocked };
@@ -20,7 +25,9 @@ function usePosts(): { loading: boolean; dataPost: Post[]; userBlocked: boolean 
 
 /** The store links appended to every share. */
 function useUris(): { loading: boolean; dataUris: StoreLinkEntry[] } {
-  const { data } = useLoader(() => backend.request('GET /posts/uris', { headers: getTokencito }));
+  const { data } = useBackendQuery(['posts', 'storeLinks'], () =>
+    backend.request('GET /posts/uris', { headers: getTokencito }),
+  );
   return { loading: data === undefined, dataUris: data ?? NO_LINKS };
 }
 
@@ -28,51 +35,62 @@ export const NOT_FOUND = 'Not Found';
 
 /** One post: `message` carries the refusal ("Not Found" or the blocked-user text); the loading flag then stays. */
 function usePostById(postId: string) {
-  const [state, setState] = useState({ loadPost: true, dataPost: [] as Post[], userBlocked: false, message: '' });
-  useEffect(() => {
-    let alive = true;
-    backend
-      .request('GET /posts/:postId', { params: { postId }, headers: getTokencito })
-      .then((reply) => {
-        if (!alive) return;
-        if (reply.error === BLOCKED_USER) setState((s) => ({ ...s, message: BLOCKED_USER, userBlocked: true }));
-        else if (reply.error === NOT_FOUND) setState((s) => ({ ...s, message: NOT_FOUND }));
-        else if (reply.data !== undefined) {
-          const dataPost = Array.isArray(reply.data) && reply.data.length > 0 ? reply.data : [];
-          setState((s) => ({ ...s, loadPost: false, dataPost }));
-        }
-      })
-      .catch(() => alive && setState((s) => ({ ...s, loadPost: false })));
-    return () => {
-      alive = false;
+  const { data: reply, error } = useServerQuery(['posts', 'post', postId], () =>
+    backend.request('GET /posts/:postId', { params: { postId }, headers: getTokencito }),
+  );
+  const shown = { loadPost: true, dataPost: NO_POSTS, userBlocked: false, message: '' };
+  if (reply?.error === BLOCKED_USER) return { ...shown, message: BLOCKED_USER, userBlocked: true };
+  if (reply?.error === NOT_FOUND) return { ...shown, message: NOT_FOUND };
+  if (reply?.data !== undefined) {
+    return {
+      ...shown,
+      loadPost: false,
+      dataPost: Array.isArray(reply.data) && reply.data.length > 0 ? reply.data : NO_POSTS,
     };
-  }, [postId]);
-  return state;
+  }
+  return error ? { ...shown, loadPost: false } : shown;
 }
 
-/** A post's comments, page after page: raising the page appends the next one. */
+type CommentsShown = { loadComment: boolean; dataComment: PostComment[] };
+type CommentsPage = ApiReply<'GET /posts/comments/find/:postId'>;
+
+/**
+ * A post's comments, page after page: `loadMore` appends the next one. A reply with a `message`
+ * starts the list over; a failed page ends the loading with the list as it is.
+ */
 function useComments(postId: string) {
-  const [page, setPage] = useState(1);
-  const [state, setState] = useState({ loadComment: true, dataComment: [] as PostComment[] });
-  useEffect(() => {
-    let alive = true;
-    backend
-      .request('GET /posts/comments/find/:postId', { params: { postId }, query: { page }, headers: getTokencito })
-      .then((reply) => {
-        if (!alive) return;
-        const { data } = reply;
-        if (data !== undefined) {
-          setState((s) => ({ loadComment: false, dataComment: [...s.dataComment, ...data] }));
-        } else if ('message' in reply && reply.message !== undefined) {
-          setState({ loadComment: true, dataComment: [] });
-        }
-      })
-      .catch(() => alive && setState((s) => ({ ...s, loadComment: false })));
-    return () => {
-      alive = false;
-    };
-  }, [postId, page]);
-  return { ...state, setPage };
+  const visit = useVisit();
+  const query = useInfiniteQuery<CommentsPage, Error, InfiniteData<CommentsPage>, QueryKey, number>(
+    {
+      queryKey: ['posts', postId, 'comments', visit],
+      initialPageParam: 1,
+      getNextPageParam: (_last, _all, page) => page + 1,
+      queryFn: ({ pageParam }) =>
+        backend.request('GET /posts/comments/find/:postId', {
+          params: { postId },
+          query: { page: pageParam },
+          headers: getTokencito,
+        }),
+    },
+    queryClient,
+  );
+  // One list per page that came, so that the screen sees a change only when one did.
+  const pages = query.data?.pages;
+  const shown = useMemo(
+    () =>
+      (pages ?? []).reduce<CommentsShown>(
+        (list, reply) => {
+          if (reply.data !== undefined)
+            return { loadComment: false, dataComment: [...list.dataComment, ...reply.data] };
+          return 'message' in reply && reply.message !== undefined ? { loadComment: true, dataComment: [] } : list;
+        },
+        { loadComment: true, dataComment: [] },
+      ),
+    [pages],
+  );
+  const { fetchNextPage } = query;
+  const loadMore = useCallback(() => void fetchNextPage(), [fetchNextPage]);
+  return { ...shown, loadComment: shown.loadComment && !query.isError, loadMore };
 }
 
 // The screens call these loaders by these names.

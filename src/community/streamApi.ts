@@ -1,28 +1,22 @@
-import { useEffect, useState } from 'react';
-
 import { backend } from '../app/backend/client';
+import { useBackendQuery } from '../app/backend/useBackendQuery';
 import { getHeader, getTokencito } from '../app/session/tokens';
 import { succeeded } from './postApi';
 import type { StreamVideo } from './types';
 
 const hasData = (reply: { data?: unknown }) => reply.data;
 
-/** The stream's videos, fetched when the screen is shown and again whenever `resend` changes. */
+const NO_VIDEOS: StreamVideo[] = [];
+
+/**
+ * The stream's videos, fetched when the screen is shown and again whenever `resend` changes; a
+ * refusal, of whatever kind, keeps it loading.
+ */
 function useStreams(resend: boolean): { loading: boolean; streams: StreamVideo[] } {
-  const [state, setState] = useState<{ loading: boolean; streams: StreamVideo[] }>({ loading: true, streams: [] });
-  useEffect(() => {
-    let alive = true;
-    backend
-      .request('GET /stream', { headers: getTokencito })
-      .then((reply) => {
-        if (alive && reply.data !== undefined) setState({ loading: false, streams: reply.data });
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [resend]);
-  return state;
+  const { data } = useBackendQuery(['stream'], () => backend.request('GET /stream', { headers: getTokencito }), {
+    reloadOn: resend,
+  });
+  return { loading: data === undefined, streams: data ?? NO_VIDEOS };
 }
 
 // The stream screen calls its loader by this name.

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { Unchanged, useServerQuery } from '../app/backend/useServerQuery';
 import { showAlert } from '../common/platform/alerts';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
@@ -42,6 +43,8 @@ import type { FoodCartLine, PaymentMethod } from './types';
 
 type Picker = 'section' | 'row' | 'seat' | 'paymentMethod' | null;
 
+const NO_SECTIONS: SeatSection[] = [];
+
 /** One store's cart: quantities, the total with delivery, the seat and the way of paying, and "Pedir". */
 export function CartViewScreen({ navigation, route }: FoodScreenProps<'CartViewScreen'>) {
   const storeId = route.params.store;
@@ -52,7 +55,16 @@ export function CartViewScreen({ navigation, route }: FoodScreenProps<'CartViewS
 
   const [form, setForm] = useState<OrderForm>(emptyForm);
   const [showErrors, setShowErrors] = useState(false);
-  const [sections, setSections] = useState<SeatSection[]>([]);
+  // The stadium's sections, asked again whenever the carts change.
+  const { data: sections = NO_SECTIONS } = useServerQuery(
+    ['food', 'seats'],
+    async () => {
+      const found = await findSites();
+      if (!Array.isArray(found)) throw new Unchanged();
+      return found;
+    },
+    { reloadOn: shoppingCart },
+  );
   const [picker, setPicker] = useState<Picker>(null);
   const paying = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -67,16 +79,6 @@ export function CartViewScreen({ navigation, route }: FoodScreenProps<'CartViewS
   useEffect(() => {
     if (storeName) navigation.setOptions({ title: storeName });
   }, [storeName, navigation]);
-
-  useEffect(() => {
-    let alive = true;
-    findSites()
-      .then((found) => alive && Array.isArray(found) && setSections(found))
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [shoppingCart]);
 
   if (!cart) return <Loading />;
 

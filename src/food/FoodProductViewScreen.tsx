@@ -1,6 +1,5 @@
-import type { FoodProductWithStore } from '@velkaros/contract';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { Unchanged, useServerQuery } from '../app/backend/useServerQuery';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
 import { windowHeight, windowWidth } from '../common/theme/layout';
@@ -27,21 +27,14 @@ import { RoundBackButton } from './RoundBackButton';
 export function FoodProductViewScreen({ navigation, route }: FoodScreenProps<'FoodProductViewScreen'>) {
   const { productId } = route.params;
   const { create } = useCartFood();
-  const [product, setProduct] = useState<FoodProductWithStore | undefined>();
+  // A product that cannot be loaded leaves the loading indicator; the back action leaves the view.
+  const { data: product } = useServerQuery(['food', 'product', productId], async () => {
+    const found = await products.findOne(productId);
+    if (!found) throw new Unchanged();
+    return found;
+  });
   const [quantity, setQuantity] = useState(1);
   const [comment, setComment] = useState('');
-
-  useEffect(() => {
-    let alive = true;
-    // A product that cannot be loaded leaves the loading indicator; the back action leaves the view.
-    products
-      .findOne(productId)
-      .then((found) => alive && setProduct(found))
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [productId]);
 
   if (!product) return <Loading />;
 

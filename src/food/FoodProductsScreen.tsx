@@ -1,8 +1,9 @@
 import type { FoodProduct } from '@velkaros/contract';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLastKnown } from '../app/offline/useLastKnown';
+import { invalidate } from '../app/backend/queryClient';
+import { Unchanged, useServerQuery } from '../app/backend/useServerQuery';
 import { useRealtimeEvent } from '../app/realtime/useRealtimeEvent';
 import { colors } from '../common/theme/colors';
 import { TextSemibold } from '../common/theme/texts';
@@ -15,76 +16,49 @@ import type { FoodScreenProps } from './navigation';
 import { ProductFood } from './ProductFood';
 import { filterByJson } from './search';
 
+const NO_PRODUCTS: FoodProduct[] = [];
+
 /** A store's products, refreshed whenever the backend says they changed, and the way to the cart. */
 export function FoodProductsScreen({ navigation, route }: FoodScreenProps<'FoodProductsScreen'>) {
   const storeId = route.params?.storeId;
   const { getTotalProductsInCart } = useCartFood();
-  const [all, setAll] = useState<FoodProduct[]>([]);
   const [term, setTerm] = useState('');
-  const [loading, setLoading] = useState(Boolean(storeId));
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Opened from a link, the header learns the store's name from the store itself.
   const storeName = route.params?.storeName;
+  const { data: store } = useServerQuery(
+    ['food', 'store', storeId],
+    async () => (await stores.findOne(storeId ?? '')) ?? null,
+    { enabled: Boolean(storeId && !storeName) },
+  );
   useEffect(() => {
-    if (!storeId || storeName) return;
-    stores
-      .findOne(storeId)
-      .then((store) => alive.current && store && navigation.setOptions({ title: store.name }))
-      .catch(() => undefined);
-  }, [storeId, storeName, navigation]);
+    if (store) navigation.setOptions({ title: store.name });
+  }, [store, navigation]);
 
   // The menu last loaded shows at once; a failed request keeps it, flagged, or else the indicator.
-  const { offline, save, failed } = useLastKnown<FoodProduct[]>(storeId ? `foodMenu:${storeId}` : null, {
-    scope: 'public',
-    valid: Array.isArray,
-    onRestore: (kept) => {
-      setAll(kept);
-      setLoading(false);
+  const {
+    data: all,
+    error,
+    offline,
+    reload,
+  } = useServerQuery(
+    ['food', 'menu', storeId],
+    async () => {
+      const found = await productsApi.findByStore(storeId ?? '');
+      // A reply without a list leaves the list shown, or shows none at first.
+      if (!Array.isArray(found)) throw new Unchanged();
+      return found;
     },
-  });
-
-  useEffect(() => {
-    if (!storeId) return;
-    // A failed request leaves the loading indicator; a reply without a list shows none.
-    productsApi
-      .findByStore(storeId)
-      .then((found) => {
-        if (!alive.current) return;
-        setAll(Array.isArray(found) ? found : []);
-        if (Array.isArray(found)) save(found);
-        setLoading(false);
-      })
-      .catch(() => failed());
-  }, [storeId, save, failed]);
-
-  const reload = useCallback(async () => {
-    if (!storeId) return;
-    try {
-      const found = await productsApi.findByStore(storeId);
-      if (alive.current && Array.isArray(found)) {
-        setAll(found);
-        save(found);
-      }
-    } catch {
-      // the list shown stays
-      await failed();
-    }
-  }, [storeId, save, failed]);
+    { enabled: Boolean(storeId), keptAs: { name: `foodMenu:${storeId}`, scope: 'public', valid: Array.isArray } },
+  );
+  const loading = Boolean(storeId) && all === undefined && !(error instanceof Unchanged);
 
   useRealtimeEvent('products', (payload) => {
-    if (storeId && payload?.store === storeId) void reload();
+    if (payload?.store) void invalidate(['food', 'menu', payload.store]);
   });
 
   const shown = useMemo(
-    () => filterByJson(all, term).filter((product) => product.status !== 'not_available'),
+    () => filterByJson(all ?? NO_PRODUCTS, term).filter((product) => product.status !== 'not_available'),
     [all, term],
   );
   const articles = storeId ? (getTotalProductsInCart(storeId) ?? 0) : 0;

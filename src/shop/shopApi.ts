@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { backend } from '../app/backend/client';
 import { BLOCKED_USER } from '../app/backend/blockedUser';
 import { createOnce } from '../app/backend/retry';
-import { type Loader, type LoaderState, useLoader } from '../app/backend/useLoader';
+import { type Loader, type LoaderState, useBackendQuery } from '../app/backend/useBackendQuery';
+import { Unchanged, useServerQuery } from '../app/backend/useServerQuery';
 import { getHeader, getTokencito } from '../app/session/tokens';
 import type { CancelBody, ShopCatalogueProduct, ShopOrder, ShopProduct } from './records';
 import type { ShopOrderBody } from './types';
@@ -13,19 +14,19 @@ type Loaded<T> = LoaderState<T>;
 
 /** The active products, in the catalogue form. */
 const useFindProducts = (): Loaded<ShopCatalogueProduct[]> =>
-  useLoader(() => backend.request('GET /product/find/active', { headers: getTokencito }));
+  useBackendQuery(['shop', 'products'], () => backend.request('GET /product/find/active', { headers: getTokencito }));
 
 /** The signed-in user's orders, kept on the device for the next visit. */
 const useFindOrdersUser = (): Loader<ShopOrder[]> =>
-  useLoader(() => backend.request('GET /order/find/user/', { headers: getTokencito }), {
-    name: 'shopOrders',
-    scope: 'personal',
-    valid: Array.isArray,
+  useBackendQuery(['shop', 'orders'], () => backend.request('GET /order/find/user/', { headers: getTokencito }), {
+    keptAs: { name: 'shopOrders', scope: 'personal', valid: Array.isArray },
   });
 
 /** One order. */
 const useFindOrder = (orderId: string): Loaded<ShopOrder> =>
-  useLoader(() => backend.request('GET /order/find/', { query: { idOrder: orderId }, headers: getTokencito }));
+  useBackendQuery(['shop', 'order', orderId], () =>
+    backend.request('GET /order/find/', { query: { idOrder: orderId }, headers: getTokencito }),
+  );
 
 /** The single-product reply, as the product screen and the checkout read it. */
 export const requestProduct = (productId: string) =>
@@ -48,31 +49,17 @@ export type ProductLoader = {
  * without a product, which the screen takes for a product that is not available.
  */
 function useFindProduct(productId: string): ProductLoader {
-  const [state, setState] = useState<ProductLoader>({ loading: true, data: undefined, stores: [], userBlocked: false });
-  useEffect(() => {
-    let alive = true;
-    requestProduct(productId)
-      .then((reply) => {
-        if (!alive) return;
-        if (reply.error !== undefined) {
-          if (reply.error === BLOCKED_USER) setState((s) => ({ ...s, userBlocked: true }));
-          return;
-        }
-        if (reply.data === undefined) return;
-        const product = reply.data[0];
-        setState({
-          loading: false,
-          data: product,
-          stores: product ? storesInStock(product) : [],
-          userBlocked: false,
-        });
-      })
-      .catch(() => alive && setState((s) => ({ ...s, loading: false })));
-    return () => {
-      alive = false;
-    };
-  }, [productId]);
-  return state;
+  const { data: reply, error } = useServerQuery(['shop', 'product', productId], () => requestProduct(productId));
+  // One value per reply, so that the screen's effects see a change only when one came.
+  return useMemo(() => {
+    const shown: ProductLoader = { loading: true, data: undefined, stores: [], userBlocked: false };
+    if (reply?.error !== undefined) return { ...shown, userBlocked: reply.error === BLOCKED_USER };
+    if (reply?.data !== undefined) {
+      const product = reply.data[0];
+      return { loading: false, data: product, stores: product ? storesInStock(product) : [], userBlocked: false };
+    }
+    return error ? { ...shown, loading: false } : shown;
+  }, [reply, error]);
 }
 
 export type StoreStock = {
@@ -96,39 +83,29 @@ const noStore: Omit<StoreStock, 'storeSelect' | 'setStoreSelect'> = {
 /** The product's stock at the chosen store, loaded anew each time another store is chosen. */
 function useFindStores(productId: string): StoreStock {
   const [storeSelect, setStoreSelect] = useState('');
-  const [facts, setFacts] = useState(noStore);
-  const chosen = useRef(storeSelect);
-  useEffect(() => {
-    chosen.current = storeSelect;
-    if (!storeSelect) return;
-    let alive = true;
-    backend
-      .request('GET /product/find/store/:productId/:storeName', {
+  // What the store chosen before showed stays until the new one's reply; a refusal changes nothing.
+  const { data: facts = noStore } = useServerQuery(
+    ['shop', 'stock', productId, storeSelect],
+    async () => {
+      const reply = await backend.request('GET /product/find/store/:productId/:storeName', {
         params: { productId, storeName: storeSelect },
         headers: getTokencito,
-      })
-      .then((reply) => {
-        // A reply for a store that is no longer chosen is dropped.
-        if (!alive || chosen.current !== storeSelect || reply.error !== undefined || !reply.data) return;
-        const first = reply.data[0];
-        const info = first?.storeInfo?.[0];
-        setFacts(
-          first && info
-            ? {
-                stock: first.stores.stock,
-                idStore: info._id,
-                location: info.location,
-                latitud: info.latitud,
-                longitud: info.longitud,
-              }
-            : noStore,
-        );
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [productId, storeSelect]);
+      });
+      if (reply.error !== undefined || !reply.data) throw new Unchanged();
+      const first = reply.data[0];
+      const info = first?.storeInfo?.[0];
+      return first && info
+        ? {
+            stock: first.stores.stock,
+            idStore: info._id,
+            location: info.location,
+            latitud: info.latitud,
+            longitud: info.longitud,
+          }
+        : noStore;
+    },
+    { enabled: Boolean(storeSelect), keepPrevious: true },
+  );
   return { storeSelect, setStoreSelect, ...facts };
 }
 

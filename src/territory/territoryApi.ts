@@ -1,7 +1,7 @@
 import type { TerritoryCategory, TerritoryPromotion } from '@velkaros/contract';
 
 import { backend } from '../app/backend/client';
-import { useLoader } from '../app/backend/useLoader';
+import { useBackendQuery } from '../app/backend/useBackendQuery';
 import { getTokencito } from '../app/session/tokens';
 
 // The territory only reads. An error reply, of whatever kind, leaves a loader loading, and a failed
@@ -12,7 +12,7 @@ const NONE: never[] = [];
 
 /** The categories of the carousel: `loading` until they arrive, then `dataCategory`. */
 const useFindCategory = (): { loading: boolean; dataCategory: TerritoryCategory[] } => {
-  const { loading, data, userBlocked } = useLoader(() =>
+  const { loading, data, userBlocked } = useBackendQuery(['territory', 'categories'], () =>
     backend.request('GET /territory/category', { query: {}, headers: getTokencito }),
   );
   return { loading: loading || userBlocked, dataCategory: data ?? NONE };
@@ -20,7 +20,7 @@ const useFindCategory = (): { loading: boolean; dataCategory: TerritoryCategory[
 
 /** The promotions that hold today: `loadingSales` until they arrive, then `dataSales`. */
 const useFindSalesTerritory = (): { loadingSales: boolean; dataSales: TerritoryPromotion[] } => {
-  const { loading, data, userBlocked } = useLoader(() =>
+  const { loading, data, userBlocked } = useBackendQuery(['territory', 'promotions'], () =>
     backend.request('GET /territory/publishment/', { query: {}, headers: getTokencito }),
   );
   return { loadingSales: loading || userBlocked, dataSales: data ?? NONE };

@@ -1,9 +1,9 @@
 import type { Server as HttpServer } from 'node:http';
 
-import type { ClientToServerEvents, EventName, ServerToClientEvents } from '@velkaros/contract';
+import type { ClientToServerEvents, EventName, HandshakeRefusal, ServerToClientEvents } from '@velkaros/contract';
 import { Server, type ServerOptions } from 'socket.io';
 
-import { bearerToken, type Sessions } from '../auth/tokens.ts';
+import { bearerToken, type Session, type Sessions } from '../auth/tokens.ts';
 import type { ServerConfig } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { mediaBase } from '../http/addresses.ts';
@@ -31,13 +31,19 @@ export const tokenRoom = (hash: string) => `token:${hash}`;
 /** The text of a handshake refused because the account could not be checked; the client tries again. */
 export const REALTIME_UNAVAILABLE = 'El servicio no está disponible, intenta de nuevo en unos segundos';
 
+/** The text of a handshake refused because its token's session is over. */
+export const SESSION_ENDED = 'Sesión no válida, vuelve a iniciar sesión';
+
+const refusal = (message: string, data: HandshakeRefusal) => Object.assign(new Error(message), { data });
+
 /** A realtime hub that drops events: used until the HTTP server exists (and by inject-only tests). */
 export function detachedRealtime(): Realtime {
   return { toAll() {}, toUser() {}, toRoom() {}, io: null };
 }
 
 // Clients only listen. A connection with a valid handshake token joins its user's room so that
-// events about the user's own records reach only them; anonymous connections get public events.
+// events about the user's own records reach only them; anonymous connections (no token) get
+// public events, and a token whose session is over is refused, so its client learns it ended.
 // It also joins its token's room, and is closed when that token is revoked or expires.
 export type RealtimeOptions = {
   corsOrigins?: string[];
@@ -71,9 +77,9 @@ export function attachRealtime(
   io.use(async (socket, next) => {
     const raw = socket.handshake.auth?.token ?? bearerToken(socket.handshake.headers.authorization);
     const token = typeof raw === 'string' ? raw : null;
+    let session: Session | null;
     try {
-      // An unknown or expired token gives an anonymous connection, which hears public events.
-      const session = token ? await sessions.authenticate(token) : null;
+      session = token ? await sessions.authenticate(token) : null;
       socket.data.userId = session?.userId ?? null;
       if (session) {
         const staffRooms = await staffRoomsOf(db, session.userId);
@@ -84,8 +90,9 @@ export function attachRealtime(
       // A connection let in without its rooms would never hear its user's events: refused, the
       // client opens it again and joins them once the account can be read.
       onError(error);
-      return next(Object.assign(new Error(REALTIME_UNAVAILABLE), { data: { retry: true } }));
+      return next(refusal(REALTIME_UNAVAILABLE, { retry: true }));
     }
+    if (token && !session) return next(refusal(SESSION_ENDED, { sessionEnded: true }));
     if (addresses && rebasedFrom !== null) {
       rebaseWrites(socket.conn, rebasedFrom, mediaBase(addresses, socket.handshake.headers, socket.handshake.secure));
     }

@@ -1,6 +1,7 @@
 import type { ApiInput, ApiKey, ApiReply } from '@velkaros/contract';
 
 import { settings } from '../settings';
+import { bearerOf, refused } from '../session/sessionRefused';
 import { type HeaderSet } from '../session/tokens';
 
 export type { Envelope } from '@velkaros/contract';
@@ -84,6 +85,8 @@ export function urlOf<K extends ApiKey>(key: K, input: ApiInput<K>): string {
 /**
  * The one client for the club backend. A route is named by its key in the contract
  * ("POST /users/signup"), which types what is sent and the reply, read whatever the HTTP status.
+ * A 401 for the stored session's own token ends the session on the device, before the reply is
+ * handed on; a 401 for a request without it (a wrong password at sign-in) is only a reply.
  */
 async function request<K extends ApiKey>(key: K, options: RequestOptions<K>): Promise<ApiReply<K>> {
   const { headers, body, timeoutMs } = options as { headers: Headers; body?: unknown; timeoutMs?: number };
@@ -97,6 +100,7 @@ async function request<K extends ApiKey>(key: K, options: RequestOptions<K>): Pr
     },
     timeoutMs,
   );
+  if (response.status === 401) await refused(bearerOf(headerSet));
   try {
     return (await response.json()) as ApiReply<K>;
   } catch {

@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+
+import { useServerQuery } from '../backend/useServerQuery';
 
 /** What a screen opened from a link receives instead of the record: its key alone. */
 export type RecordKey = { _id: string };
@@ -12,20 +14,13 @@ export function useLinkedRecord<T extends RecordKey>(
   isRecord: (value: T | RecordKey) => value is T,
   find: (id: string) => Promise<T | undefined>,
 ): { record: T | undefined; missing: boolean } {
-  const [loaded, setLoaded] = useState<{ record: T | undefined; missing: boolean }>({ record: undefined, missing: false });
   const complete = isRecord(given);
   const id = given._id;
-  useEffect(() => {
-    if (complete) return;
-    let alive = true;
-    find(id)
-      .then((record) => alive && setLoaded({ record, missing: record === undefined }))
-      .catch(() => alive && setLoaded({ record: undefined, missing: true }));
-    return () => {
-      alive = false;
-    };
-    // The loader is taken from the first render: one request per key.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [complete, id]);
-  return complete ? { record: given, missing: false } : loaded;
+  // The loader is taken from the first render: one request per key.
+  const [first] = useState(() => find);
+  const { data, error } = useServerQuery(['linked', id], async () => (await first(id)) ?? null, {
+    enabled: !complete,
+  });
+  if (complete) return { record: given, missing: false };
+  return { record: data ?? undefined, missing: data === null || error !== null };
 }

@@ -1,5 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { queryClient } from '../backend/queryClient';
+import { useVisit } from '../backend/useVisit';
 import { recall, remember, type Scope } from './lastKnown';
 
 export type LastKnown<T> = {
@@ -19,9 +22,9 @@ type Options<T> = {
 };
 
 /**
- * The last known form of a screen's list (`name`, or null for none): restored from the device as
- * the screen opens, while its own request runs, replaced by every fresh reply and shown, with the
- * offline flag, when the request fails.
+ * The last known form of a screen's list (`name`, or null for none): read from the device, through
+ * the data layer's cache, as the screen opens, while its own request runs, replaced by every fresh
+ * reply and shown, with the offline flag, when the request fails.
  */
 export function useLastKnown<T>(name: string | null, { scope, onRestore, valid }: Options<T>): LastKnown<T> {
   const [offline, setOffline] = useState(false);
@@ -29,37 +32,41 @@ export function useLastKnown<T>(name: string | null, { scope, onRestore, valid }
   useEffect(() => {
     restore.current = onRestore;
   });
-  const kept = useRef<Promise<T | undefined>>(Promise.resolve(undefined));
-  const freshCame = useRef(false);
   const check = useRef(valid);
+  // The list kept last under a name by this visit, which from then on stands for the device's.
+  const saved = useRef<{ name: string; data: T } | null>(null);
+  const visit = useVisit();
 
+  const keptOptions = useCallback(
+    () => ({
+      queryKey: ['lastKnown', scope, name, visit],
+      queryFn: async () => (name ? ((await recall<T>(name, scope, check.current)) ?? null) : null),
+      staleTime: Infinity,
+    }),
+    [name, scope, visit],
+  );
+  const { data: restored } = useQuery({ ...keptOptions(), enabled: name !== null }, queryClient);
   useEffect(() => {
-    let alive = true;
-    freshCame.current = false;
-    kept.current = name ? recall<T>(name, scope, check.current) : Promise.resolve(undefined);
-    void kept.current.then((data) => {
-      if (alive && data !== undefined && !freshCame.current) restore.current(data);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [name, scope]);
+    if (restored != null && saved.current?.name !== name) restore.current(restored);
+  }, [restored, name]);
 
   const save = useCallback(
     (data: T) => {
-      freshCame.current = true;
       setOffline(false);
-      kept.current = Promise.resolve(data);
-      if (name) void remember(name, scope, data).catch(() => undefined);
+      if (!name) return;
+      saved.current = { name, data };
+      void remember(name, scope, data).catch(() => undefined);
     },
     [name, scope],
   );
 
   const failed = useCallback(async () => {
-    const data = await kept.current;
-    setOffline(data !== undefined);
-    return data !== undefined;
-  }, []);
+    const data =
+      saved.current?.name === name ? saved.current.data : name ? await queryClient.fetchQuery(keptOptions()) : null;
+    const shown = data !== null && data !== undefined;
+    setOffline(shown);
+    return shown;
+  }, [name, keptOptions]);
 
   return { offline, save, failed };
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { backend } from '../backend/client';
-import { useLoader } from '../backend/useLoader';
+import { useBackendQuery } from '../backend/useBackendQuery';
+import { useServerQuery } from '../backend/useServerQuery';
 import { getTokencito } from '../session/tokens';
 import { getProfile } from './profileApi';
 import { defaultStatusFlags, resolveRole, type ResolvedRole, type StatusFlags, statusFlags } from './roles';
@@ -9,17 +10,9 @@ import type { Role, UserProfile } from './types';
 
 /** Status loader: the profile's feature switches, user id and roles, fetched once per screen. */
 function useSpecificProfile(): StatusFlags {
-  const [flags, setFlags] = useState<StatusFlags>(defaultStatusFlags);
-  useEffect(() => {
-    let alive = true;
-    getProfile().then((profile) => {
-      if (alive) setFlags(statusFlags(profile));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return flags;
+  const { data: profile } = useServerQuery(['profile', 'status'], getProfile);
+  // One value per reply, so that the screens' effects see a change only when one came.
+  return useMemo(() => (profile === undefined ? defaultStatusFlags : statusFlags(profile)), [profile]);
 }
 
 /** Role resolver: hand it the role list (`setRolesUser`) and read the effective role. */
@@ -38,6 +31,8 @@ export const getRolesData = useRolesData;
 
 /** Account profile loader: `loading` until the profile arrived; a failure keeps it loading. */
 export function useUserScreen(): { loading: boolean; user: UserProfile | undefined } {
-  const { loading, data } = useLoader(() => backend.request('GET /users/profile', { headers: getTokencito }));
+  const { loading, data } = useBackendQuery(['profile'], () =>
+    backend.request('GET /users/profile', { headers: getTokencito }),
+  );
   return { loading: loading || data === undefined, user: data };
 }

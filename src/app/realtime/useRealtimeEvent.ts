@@ -1,7 +1,14 @@
-import type { ClientToServerEvents, EventName, EventPayload, ServerToClientEvents } from '@velkaros/contract';
+import type {
+  ClientToServerEvents,
+  EventName,
+  EventPayload,
+  HandshakeRefusal,
+  ServerToClientEvents,
+} from '@velkaros/contract';
 import { useEffect, useRef } from 'react';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
+import { refused } from '../session/sessionRefused';
 import { settings } from '../settings';
 import { getToken } from '../session/tokens';
 import { retryRefused } from './retryRefused';
@@ -56,11 +63,13 @@ function useBackendSocket<E extends EventName>(
         untyped.on('disconnect', (reason) => {
           missed = true;
           // A server that closed the channel (a restart) is not called again by the client itself;
-          // a connection dropped because its session ended comes back with no user, hearing nothing of theirs.
+          // a connection dropped because its session ended is refused as it comes back.
           if (reason === 'io server disconnect' && !closed) untyped.connect();
         });
-        untyped.on('connect_error', () => {
+        untyped.on('connect_error', (error: Error & { data?: Partial<HandshakeRefusal> }) => {
           missed = true;
+          // Refused for its token: the session ended elsewhere (an outage is retried instead).
+          if (error.data && 'sessionEnded' in error.data) void refused(token);
         });
         untyped.on('connect', () => {
           if (missed) reconnected.current?.();

@@ -10,6 +10,8 @@ export type AuthContextValue = {
   authState: AuthState;
   signIn: (username: string, token: string, profile: UserProfile) => Promise<void>;
   signOut: () => Promise<void>;
+  /** The device left the session because the backend refused its token (ended elsewhere). */
+  sessionEnded: boolean;
   isUserAuthenticated: () => Promise<void>;
   confirmFirebase: PhoneConfirmation | null;
   setConfirmFirebase: (confirmation: PhoneConfirmation | null) => void;

@@ -1,9 +1,10 @@
-import { type ReactNode, useCallback, useMemo, useReducer, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 
 import { revokeSession } from '../../auth/usersApi';
 import { forgetPersonal } from '../offline/lastKnown';
 import { AuthContext, type AuthContextValue, type PhoneConfirmation } from './AuthContext';
 import { authReducer } from './authReducer';
+import { onSessionRefused } from './sessionRefused';
 import { sessionStorage } from './sessionStorage';
 import { getToken, parseSessionRecord, readSessionRecord } from './tokens';
 import { type AuthState, initialAuthState, type SessionRecord } from './types';
@@ -31,6 +32,25 @@ export function restoredAtOnce(initial: AuthState): AuthState {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [authState, dispatch] = useReducer(authReducer, initialAuthState, restoredAtOnce);
   const [confirmFirebase, setConfirmFirebase] = useState<PhoneConfirmation | null>(null);
+  const [sessionEnded, setSessionEnded] = useState(false);
+
+  const leave = useCallback(async () => {
+    await sessionStorage.remove();
+    // The user's own lists kept for offline use leave the device with the session.
+    await forgetPersonal().catch(() => undefined);
+    dispatch({ type: 'signOut' });
+  }, []);
+
+  // A session ended elsewhere (password changed, every session signed out, account deleted) is
+  // left at its first refusal; the backend has already ended it, so there is nothing to revoke.
+  useEffect(
+    () =>
+      onSessionRefused(() => {
+        setSessionEnded(true);
+        void leave().catch((error) => console.log(error));
+      }),
+    [leave],
+  );
 
   const signIn = useCallback<AuthContextValue['signIn']>(async (username, token, profile) => {
     const record: SessionRecord = { username, token, profile };
@@ -40,18 +60,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       console.log(error);
       return;
     }
+    setSessionEnded(false);
     dispatch({ type: 'signIn', payload: record });
   }, []);
 
   const signOut = useCallback(async () => {
     const token = await getToken().catch(() => null);
-    await sessionStorage.remove();
-    // The user's own lists kept for offline use leave the device with the session.
-    await forgetPersonal().catch(() => undefined);
-    dispatch({ type: 'signOut' });
+    setSessionEnded(false);
+    await leave();
     // The device is signed out whatever the backend answers; telling it ends the token everywhere.
     if (token) await revokeSession(token);
-  }, []);
+  }, [leave]);
 
   const isUserAuthenticated = useCallback(async () => {
     try {
@@ -65,8 +84,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo<AuthContextValue>(
-    () => ({ authState, signIn, signOut, isUserAuthenticated, confirmFirebase, setConfirmFirebase }),
-    [authState, signIn, signOut, isUserAuthenticated, confirmFirebase],
+    () => ({ authState, signIn, signOut, sessionEnded, isUserAuthenticated, confirmFirebase, setConfirmFirebase }),
+    [authState, signIn, signOut, sessionEnded, isUserAuthenticated, confirmFirebase],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

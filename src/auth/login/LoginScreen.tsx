@@ -21,7 +21,7 @@ const TermsAndConditions = lazy(() =>
 );
 
 export function LoginScreen({ navigation, route }: Props) {
-  const { signIn } = useAuth();
+  const { signIn, sessionEnded } = useAuth();
   const registeredPhone = route.params?.registeredPhone;
   const [phone, setPhone] = useState(registeredPhone ?? '');
   const [password, setPassword] = useState('');
@@ -53,6 +53,11 @@ export function LoginScreen({ navigation, route }: Props) {
           resizeMode="contain"
           accessibilityLabel="Velkaros"
         />
+        {sessionEnded && !registeredPhone && (
+          <TextMedium style={styles.created} accessibilityRole="alert">
+            Tu sesión terminó, inicia sesión de nuevo
+          </TextMedium>
+        )}
         {registeredPhone && (
           <TextMedium style={styles.created} accessibilityRole="alert">
             Tu cuenta fue creada. Inicia sesión con tu número y tu contraseña.

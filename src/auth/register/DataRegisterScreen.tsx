@@ -13,9 +13,9 @@ import { SelectPickerCustom } from '../../common/widgets/SelectPickerCustom';
 import { TextInputCustom } from '../../common/widgets/TextInputCustom';
 import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
 import { currentVerifiedPhone, signOutOfVerification } from '../phone/verification';
-import { findCitiesForStates, findStates } from './postalCodesApi';
 import { useRegisterUser } from './RegisterUserContext';
 import { isPersonalDataComplete } from './registration';
+import { useStateCityChoice } from './useStateCityChoice';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'DataRegisterScreen'>;
 
@@ -28,8 +28,7 @@ const SEXES = [
 export function DataRegisterScreen({ navigation }: Props) {
   const fields = useRegisterUser();
   const { state, setState, city, setCity, setVerificationProof } = fields;
-  const [states, setStates] = useState<string[] | null>(null);
-  const [cities, setCities] = useState<string[]>([]);
+  const { states, loadingStates, cities, loadCities } = useStateCityChoice();
   const [statePickerVisible, setStatePickerVisible] = useState(false);
   const [cityPickerVisible, setCityPickerVisible] = useState(false);
   const complete = isPersonalDataComplete(fields);
@@ -40,37 +39,19 @@ export function DataRegisterScreen({ navigation }: Props) {
     const verified = currentVerifiedPhone();
     if (verified) setVerificationProof(verified.proof);
     signOutOfVerification();
-    let live = true;
-    findStates()
-      .then((reply) => {
-        if (live && reply.data) setStates(reply.data);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
   }, [setVerificationProof]);
 
   useEffect(() => {
     setCity('');
-    if (!state) return;
-    let live = true;
-    findCitiesForStates(state)
-      .then((reply) => {
-        if (live && reply.data) setCities(reply.data);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [state, setCity]);
+    loadCities(state);
+  }, [state, setCity, loadCities]);
 
   const next = () => {
     if (!complete) showAlert('Error', 'Parece que aun tienes algo por corregir');
     else navigation.navigate('DataRegisterSocialScreen');
   };
 
-  if (!states) return <Loading />;
+  if (loadingStates) return <Loading />;
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

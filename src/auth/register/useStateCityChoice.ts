@@ -1,27 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useBackendQuery } from '../../app/backend/useBackendQuery';
 import { findCitiesForStates, findStates } from './postalCodesApi';
 
+const NONE: string[] = [];
+
 /**
- * The state and city pickers' lists: the states, loaded when the screen is created, and the
- * cities of the last state handed to `loadCities`. A failed lookup keeps the previous list.
+ * The state and city pickers' lists: the states, loaded when the screen is created
+ * (`loadingStates` until they arrive), and the cities of the last state handed to `loadCities`.
+ * A failed lookup keeps the previous list.
  */
 export function useStateCityChoice() {
-  const [states, setStates] = useState<string[]>([]);
+  const { data: states, loading: loadingStates } = useBackendQuery(['postalCodes', 'states'], findStates);
   const [cities, setCities] = useState<string[]>([]);
   const latest = useRef('');
-
-  useEffect(() => {
-    let live = true;
-    findStates()
-      .then((reply) => {
-        if (live && reply.data) setStates(reply.data);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const loadCities = useCallback((state: string) => {
     latest.current = state;
@@ -34,5 +26,5 @@ export function useStateCityChoice() {
       .catch(() => undefined);
   }, []);
 
-  return { states, cities, loadCities };
+  return { states: states ?? NONE, loadingStates, cities, loadCities };
 }

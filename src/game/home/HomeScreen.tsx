@@ -37,9 +37,8 @@ export function HomeScreen() {
     void refetchNews();
   });
   useEffect(() => {
-    void loadNews();
     void registerPushToken();
-  }, [loadNews]);
+  }, []);
   useLeaveWhenSignedOut();
 
   const refresh = () => {

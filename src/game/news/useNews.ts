@@ -1,59 +1,43 @@
 import type { Article } from '@velkaros/contract';
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { useLastKnown } from '../../app/offline/useLastKnown';
+import { invalidate } from '../../app/backend/queryClient';
+import { useServerQuery } from '../../app/backend/useServerQuery';
 import { showAlert } from '../../common/platform/alerts';
 import { findArticles } from './newsApi';
 
+const NO_NEWS: Article[] = [];
+
 /**
- * The home screen's news. `loadNews` shows the loading flag and reports a failure; `refetchNews`
- * (a live update) replaces the list quietly. A failure keeps the list shown before, and replies
- * that arrive after the screen is gone are dropped. The news last loaded show at once while the
- * first request runs, and stay, flagged `offline`, when it fails.
+ * The home screen's news, loaded as the screen is shown. `loadNews` shows the loading flag and
+ * reports a failure; `refetchNews` (a live update) replaces the list quietly. A failure keeps the
+ * list shown before, and replies that arrive after the screen is gone are dropped. The news last
+ * loaded show at once while the first request runs, and stay, flagged `offline`, when it fails.
  */
 export function useNews() {
-  const [loading, setLoading] = useState(true);
-  const [news, setNews] = useState<Article[]>([]);
-  const alive = useRef(true);
-  const lastKnown = useLastKnown<Article[]>('news', {
-    scope: 'public',
-    valid: Array.isArray,
-    onRestore: (articles) => {
-      setNews(articles);
-      setLoading(false);
+  // Whether the request running is one whose failure the fan is told of.
+  const announced = useRef(true);
+  const [covering, setCovering] = useState(false);
+  const { data: news = NO_NEWS, settled, offline, reload } = useServerQuery(['news'], findArticles, {
+    keptAs: { name: 'news', scope: 'public', valid: Array.isArray },
+    onFailure: (_error, keptShown) => {
+      if (announced.current && !keptShown) showAlert('Error', 'No se pudo conectar con el servidor');
     },
   });
-  const { save, failed } = lastKnown;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const loading = covering || (!settled && news === NO_NEWS);
 
   const loadNews = useCallback(async () => {
-    setLoading(true);
-    try {
-      const articles = await findArticles();
-      if (alive.current) setNews(articles);
-      save(articles);
-    } catch {
-      if (!(await failed()) && alive.current) showAlert('Error', 'No se pudo conectar con el servidor');
-    }
-    if (alive.current) setLoading(false);
-  }, [save, failed]);
+    announced.current = true;
+    setCovering(true);
+    await reload();
+    setCovering(false);
+  }, [reload]);
 
   const refetchNews = useCallback(async () => {
-    try {
-      const articles = await findArticles();
-      if (alive.current) setNews(articles);
-      save(articles);
-    } catch {
-      // the list shown stays; the next event or refresh tries again
-    }
-  }, [save]);
+    announced.current = false;
+    await invalidate(['news']);
+  }, []);
 
-  return { loading, news, loadNews, refetchNews, offline: lastKnown.offline };
+  return { loading, news, loadNews, refetchNews, offline };
 }
