@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { demoAccounts, signInAs } from '../../jest/backendSession';
 import { App } from './App';
 
 // The library's own stand-in: the real provider waits for native insets before drawing anything.
@@ -17,8 +18,9 @@ test('with nothing stored the screen stays blank until the lookup ends, then sho
   expect(screen.queryByLabelText('Menú')).toBeNull();
 });
 
+// A live session, so that the drawer stays: a token the backend refuses ends the session once checked.
 test('a stored record opens the main drawer at once, without the token being checked', async () => {
-  items.set('authState', JSON.stringify({ username: '5512345678', token: 'una-sesion-sin-validar', profile: null }));
+  await signInAs(demoAccounts.fan);
   render(<App />);
   // The drawer's code is loaded when first shown (a module graph of its own under jest too).
   expect(await screen.findByLabelText('Menú', {}, { timeout: 15000 })).toBeTruthy();
