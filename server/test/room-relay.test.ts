@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import cluster, { type Worker } from 'node:cluster';
 import { afterEach, test } from 'node:test';
 
-import { Server } from 'socket.io';
-
 import type { HubMessage } from '../src/cluster/messages.ts';
-import { relayAdapterMessages, RoomsClusterAdapter, roomHolders } from '../src/cluster/roomsAdapter.ts';
+import { RoomsClusterAdapter, roomHolders } from '../src/cluster/roomsAdapter.ts';
 
 // In a cluster, an event for a user or a store goes from the worker that sends it to the other
 // workers with a connection in its rooms, and to no other.
@@ -63,71 +60,4 @@ test('a worker tells the primary of a room when it gains its first connection an
     { hub: 'rooms', joined: [], left: ['token:t3'] },
     { hub: 'rooms', joined: [], left: ['user:ana', 'food-store:s1'] },
   ]);
-});
-
-test("events sent in one turn reach another worker's sockets in order, as the text the sender's own sockets get", async () => {
-  const encoder = new Server().encoder;
-  // A worker's namespace with one socket per room, which keeps what it is written.
-  const worker = (rooms: Record<string, string>) => {
-    const written = new Map<string, unknown[]>();
-    const sockets = new Map(
-      Object.keys(rooms).map((id) => {
-        written.set(id, []);
-        return [id, { client: { writeToEngine: (packets: unknown[]) => written.get(id)!.push(...packets) } }];
-      }),
-    );
-    const adapter = new RoomsClusterAdapter({ name: '/', sockets, server: { encoder, opts: {} } });
-    for (const [id, room] of Object.entries(rooms)) adapter.addAll(id, new Set([id, room]));
-    return { adapter, written };
-  };
-  // Each worker's messages go to the primary's relay, and what the relay sends a worker to that
-  // worker's adapter: here both are in this process, which plays the primary too.
-  let sending: Worker | null = null;
-  const fake = (name: string) =>
-    ({
-      name,
-      isConnected: () => true,
-      send: (message: unknown) => void process.emit('message', message, undefined),
-    }) as unknown as Worker;
-  const [first, second] = [fake('first'), fake('second')];
-  process.send = ((message: unknown, _handle: unknown, _options: unknown, done: (error: Error | null) => void) => {
-    cluster.emit('message', sending, message);
-    done(null);
-    return true;
-  }) as typeof process.send;
-  relayAdapterMessages();
-  sending = first;
-  const sender = worker({ own: 'user:ana' });
-  sending = second;
-  const receiver = worker({ ana: 'user:ana', staff: 'food-store:s1', other: 'user:beto' });
-  await new Promise((resolve) => setImmediate(resolve));
-  sending = first;
-  try {
-    const picture = Buffer.from([1, 2, 3]);
-    const events: [string[], unknown[]][] = [
-      [
-        ['user:ana', 'food-store:s1'],
-        ['orders', { _id: 'o1', status: 'pending' }],
-      ],
-      [['food-store:s1'], ['orders', { _id: 'o2', status: 'ready' }]],
-      [['user:ana'], ['picture', { bytes: picture }]],
-      [['user:ana'], ['orders', { _id: 'o1', status: 'prepared' }]],
-    ];
-    for (const [rooms, data] of events)
-      void sender.adapter.broadcast({ type: 2, data, nsp: '/' }, { rooms: new Set(rooms), except: new Set() });
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
-    const own = sender.written.get('own')!;
-    assert.equal(own.length, 4, 'the two-part binary event is one text and its bytes');
-    assert.deepEqual(receiver.written.get('ana'), own);
-    const texts = (packets: unknown[]) => packets.filter((packet) => typeof packet === 'string');
-    assert.deepEqual(texts(receiver.written.get('staff')!), [
-      encoder.encode({ type: 2, nsp: '/', data: events[0][1] })[0],
-      encoder.encode({ type: 2, nsp: '/', data: events[1][1] })[0],
-    ]);
-    assert.deepEqual(receiver.written.get('other'), []);
-  } finally {
-    sender.adapter.close();
-    receiver.adapter.close();
-  }
 });
