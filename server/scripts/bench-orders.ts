@@ -325,12 +325,15 @@ const serverTree = processTree(pid);
 const pgBefore = cpuSeconds(postgresTree?.() ?? []);
 const cpuBefore = cpuSeconds(serverTree);
 const burstStarted = performance.timeOrigin + performance.now();
+// The profiles' clock (BENCH_CPU_PROF) is the monotonic one, in microseconds.
+const burstTicks = process.hrtime.bigint() / 1000n;
 for (const share of fanShares) share.send({ type: 'go' });
 await Promise.all(replied);
 const rssAfterBurst = rssMb(pid, 'VmRSS');
 
 // 6. Wait until every owner heard their order delivered.
 await Promise.all(deliveredAll);
+const burstEndTicks = process.hrtime.bigint() / 1000n;
 const burstCpu = cpuSeconds(serverTree) - cpuBefore;
 const burstPgCpu = postgresTree ? cpuSeconds(postgresTree()) - pgBefore : null;
 const reports = await Promise.all(
@@ -482,6 +485,9 @@ if (raw) {
   );
 } else if (databaseUrl) {
   console.log('  línea base con pg a secas: solo sobre el PostgreSQL desechable que arranca el benchmark');
+}
+if (process.env.BENCH_CPU_PROF) {
+  console.log(`  la ráfaga en el reloj de los perfiles de CPU: de ${burstTicks} a ${burstEndTicks} µs`);
 }
 console.log(
   `  carga de la máquina (1, 5, 15 min): ${os
