@@ -52,6 +52,9 @@ export default async function globalSetup(): Promise<void> {
       SIGNIN_DELAY_AFTER: '10000',
       VERIFICATION_LIMIT_PER_NUMBER: '1000',
       VERIFICATION_LIMIT_PER_ADDRESS: '10000',
+      // ...and one fan holds more open food orders at once than a fan may.
+      FOOD_OPEN_ORDERS_PER_STORE: '1000',
+      FOOD_OPEN_ORDERS_PER_FAN: '1000',
     },
     // Not the terminal: a server outliving jest must not hold its output open.
     stdio: ['ignore', 'ignore', fs.openSync(path.join(dataDir, 'server.log'), 'w')],

@@ -58,6 +58,11 @@ test('a refusal of the storage reaches the caller with its message', async () =>
   const text = localFile(Buffer.from('no soy una imagen'), 'image/png');
   await expect(storeFile(text, storageFolders.posts)).rejects.toThrow(/debe ser una imagen/);
   await expect(storeFile(localFile(PNG, 'image/png'), storageFolders.stream)).rejects.toThrow(
+    'No tienes permisos para realizar esta acción',
+  );
+  // The stream's folder takes a moderator's files, and of those only videos.
+  await signInAs(demoAccounts.manager);
+  await expect(storeFile(localFile(PNG, 'image/png'), storageFolders.stream)).rejects.toThrow(
     'Esta carpeta solo admite videos',
   );
 });
