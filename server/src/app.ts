@@ -23,6 +23,7 @@ import { devSmsRoutes } from './routes/devSms.ts';
 import { createSigninGuard } from './routes/api/v1/users/signinLimiter.ts';
 import { apiRoutes } from './routes/index.ts';
 import { accountDeletionPage } from './routes/accountDeletionPage.ts';
+import { apiDocs } from './routes/apiDocs.ts';
 import { staffConsole } from './routes/staffConsole.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
@@ -133,6 +134,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   await app.register(devSmsRoutes);
   await app.register(staffConsole);
   await app.register(accountDeletionPage);
+  await app.register(apiDocs);
   await app.register(webRoutes);
   return app;
 }

@@ -109,6 +109,14 @@ export type ServerConfig = {
   stripeSecretKey: string | null;
   /** Another address for the card processor's API than its own (a local stand-in); null for the real one. */
   stripeApiUrl: string | null;
+  /** Serve the API's reference page at "/api/docs" (always outside production). */
+  apiDocs: boolean;
+  /** The bearer token "/metrics" asks for; without it and without `metricsPort` the metrics are not served. */
+  metricsToken: Secret | null;
+  /** A loopback port that serves "/metrics" alone, without a token. */
+  metricsPort: number | null;
+  /** How long a stopping process waits for its requests in flight before it closes what is left. */
+  shutdownGraceMs: number;
 };
 
 export type S3Settings = {
@@ -293,5 +301,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsFrom: env.SMS_FROM || null,
     stripeSecretKey: env.STRIPE_SECRET_KEY || null,
     stripeApiUrl: env.STRIPE_API_URL || null,
+    apiDocs: env.NODE_ENV !== 'production' || env.API_DOCS === '1',
+    metricsToken: secretOf(env.METRICS_TOKEN),
+    metricsPort: int(env.METRICS_PORT, 0) > 0 ? int(env.METRICS_PORT, 0) : null,
+    shutdownGraceMs: int(env.SHUTDOWN_GRACE_MS, 10_000),
   };
 }
