@@ -11,6 +11,7 @@ import type { CachedUsersRepo } from './auth/cachedUsers.ts';
 import type { Sessions } from './auth/tokens.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
+import type { ServerMetrics } from './metrics/metrics.ts';
 import type { Realtime } from './realtime/index.ts';
 import type { Repos } from './repos/index.ts';
 import type { SigninGuard } from './routes/api/v1/users/signinLimiter.ts';
@@ -45,5 +46,7 @@ declare module 'fastify' {
     push: PushSender;
     verification: VerificationService;
     signinGuard: SigninGuard;
+    /** The figures `/metrics` serves. */
+    metrics: ServerMetrics;
   }
 }

@@ -15,6 +15,7 @@ import {
   TestProcessor,
 } from '../../../../services/payments/index.ts';
 import { CardError } from '../../../../services/payments/testProcessor.ts';
+import { reportPlaced } from '../../../../metrics/orderReports.ts';
 import { foodFieldTexts } from './fieldTexts.ts';
 
 export const AMOUNT_MISMATCH = 'El monto a pagar no coincide con el total del carrito, actualiza tu carrito';
@@ -141,13 +142,15 @@ export default async function food(app: App): Promise<void> {
     ...apiRoutes['POST /orders-food'],
     preValidation: app.requireUser,
     handler: (request) =>
-      onceWithRecord(app, request, async (key) => ({
-        data: await placeFoodOrder(
+      onceWithRecord(app, request, async (key) => {
+        const order = await placeFoodOrder(
           { repos: app.repos, payments, realtime: app.realtime },
           request.userId,
           request.body,
           key,
-        ),
-      })),
+        );
+        reportPlaced(app, request.log, 'food', order._id, order.store._id);
+        return { data: order };
+      }),
   });
 }

@@ -5,6 +5,7 @@ import type { App } from '../../../../appType.ts';
 import { forbidden, notFound } from '../../../../http/errors.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { StoredOrder } from '../../../../repos/foodOrders.ts';
+import { movingOrder, reportMoved } from '../../../../metrics/orderReports.ts';
 import { toCents } from '../../../../repos/foodStores.ts';
 import { advanceFoodOrder } from '../../../../services/food/orders.ts';
 import { notifyUser, type PushMessage } from '../../../../services/push/index.ts';
@@ -82,13 +83,16 @@ export default async function staffFood(app: App): Promise<void> {
     preValidation: app.requireUser,
     preHandler: runsOrderStore,
     handler: async (request) => {
+      movingOrder(request.params.orderId);
       const { status, deliveryTime } = request.body;
       const services = {
         repos: app.repos,
         realtime: app.realtime,
         push: (userId: string, message: PushMessage) => notifyUser(app, userId, message),
       };
-      return { data: await advanceFoodOrder(services, request.foodOrder!, status, deliveryTime) };
+      const moved = await advanceFoodOrder(services, request.foodOrder!, status, deliveryTime);
+      reportMoved(app, request.log, 'food', request.foodOrder!.storeId, moved.status);
+      return { data: moved };
     },
   });
 

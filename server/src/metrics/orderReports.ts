@@ -1,0 +1,23 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { App } from '../appType.ts';
+import { logOrder } from '../http/requestContext.ts';
+import type { OrderKind } from './metrics.ts';
+
+const KIND_NAMES: Record<OrderKind, string> = { food: 'comida', shop: 'tienda' };
+
+/** An order just placed: counted for its store, and named in the rest of its request's log lines. */
+export function reportPlaced(app: App, log: FastifyBaseLogger, kind: OrderKind, orderId: string, storeId: string) {
+  logOrder(orderId);
+  app.metrics.orderPlaced(kind, storeId);
+  log.info({ store: storeId }, `Pedido de ${KIND_NAMES[kind]} creado`);
+}
+
+/** Called as a move starts: every log line of the request names the order. */
+export const movingOrder = (orderId: string) => logOrder(orderId);
+
+/** An order its store just moved to `status`: counted for its store. */
+export function reportMoved(app: App, log: FastifyBaseLogger, kind: OrderKind, storeId: string, status: string) {
+  app.metrics.orderMoved(kind, storeId, status);
+  log.info({ store: storeId, status }, `Pedido de ${KIND_NAMES[kind]} movido a "${status}"`);
+}
