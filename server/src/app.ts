@@ -17,7 +17,7 @@ import { installCompression } from './http/compression.ts';
 import { acceptEmptyJsonBody } from './http/emptyJson.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { outageOf } from './http/outages.ts';
-import { installRequestContext, requestIdOf, requestLogFields } from './http/requestContext.ts';
+import { installRequestIds, requestIdOf } from './http/requestContext.ts';
 import { timeRequests } from './http/requestTiming.ts';
 import { installSecurity } from './http/security.ts';
 import { refuseNulCharacters } from './http/textInput.ts';
@@ -64,7 +64,7 @@ const CONNECTIONS_CHECKING_INTERVAL_MS = 1000;
 /** The club backend as one Fastify app; `server.ts` only makes it listen. */
 export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {}): Promise<App> {
   const app = Fastify({
-    logger: { level: config.logLevel, stream: seams.log ?? logDestination(), mixin: requestLogFields },
+    logger: { level: config.logLevel, stream: seams.log ?? logDestination() },
     trustProxy: config.trustProxy,
     genReqId: requestIdOf(config.trustProxy),
     // The app calls some routes with a trailing slash and some without.
@@ -123,7 +123,17 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
     }),
   );
   app.decorate('storage', createObjectStore(config));
-  app.decorate('push', createPushSender(config));
+  app.decorate(
+    'push',
+    createPushSender(config, {
+      unregistered: async (token) => {
+        const accounts = await app.repos.users.forgetPushToken(token);
+        if (accounts.length > 0)
+          app.log.info({ accounts }, 'Token de notificaciones dado de baja por Expo: se quitó del perfil');
+      },
+      failed: (error, what) => app.log.warn({ err: error }, `Notificaciones: no se pudo ${what}`),
+    }),
+  );
   app.decorate('verification', createVerificationService(config, db));
   app.decorate('signinGuard', createSigninGuard(config, shared.counters, seams.wait));
   app.decorate(
@@ -149,12 +159,13 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   });
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await app.push.close?.();
     await app.realtime.io?.close();
     if (app.bus !== shared.bus) await app.bus.close();
     await shared.close();
   });
 
-  installRequestContext(app);
+  installRequestIds(app);
   timeRequests(app);
   installErrorHandler(app);
   installMediaAddresses(app);

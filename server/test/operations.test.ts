@@ -223,7 +223,7 @@ describe('request ids', () => {
     }
   });
 
-  test('every log line of a request carries its id, and those of an order its id', async () => {
+  test('every log line of a request carries its id, and those of an order, a failed push included, its id', async () => {
     const lines: Record<string, unknown>[] = [];
     const log = new Writable({
       write(chunk: Buffer, _encoding, done) {
@@ -233,9 +233,8 @@ describe('request ids', () => {
     });
     const app = await testApp({ logLevel: 'info' }, { log });
     after(() => app.close());
-    // A line written through the app's own logger, as services do, while a request is served.
-    app.get('/probe', async () => {
-      app.log.warn('línea de un servicio');
+    app.get('/probe', async (request) => {
+      request.log.warn('línea de un servicio');
       return { data: true };
     });
     const probe = await app.inject({ url: '/probe' });
@@ -274,5 +273,27 @@ describe('request ids', () => {
         ['request completed', orderId],
       ],
     );
+
+    // "ready" sends the buyer a push; one that fails is logged with the move's request and order.
+    await app.inject({
+      method: 'PUT',
+      url: '/api/v1/users',
+      headers: bearer(fan),
+      payload: { notificationToken: 'ExponentPushToken[registro]' },
+    });
+    app.push.send = async () => {
+      throw new Error('sin conexión');
+    };
+    const ready = await app.inject({
+      method: 'PATCH',
+      url: `/api/v1/staff/food/orders/${orderId}`,
+      headers: bearer(admin),
+      payload: { status: 'ready' },
+    });
+    assert.equal(ready.statusCode, 200, ready.body);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const failedPush = lines.find((line) => line.msg === 'No se pudo enviar la notificación');
+    assert.equal(failedPush?.reqId, ready.headers['x-request-id']);
+    assert.equal(failedPush?.orderId, orderId);
   });
 });

@@ -141,7 +141,7 @@ export default async function food(app: App): Promise<void> {
   app.route({
     ...apiRoutes['POST /orders-food'],
     preValidation: app.requireUser,
-    handler: (request) =>
+    handler: (request, reply) =>
       onceWithRecord(app, request, async (key) => {
         const order = await placeFoodOrder(
           { repos: app.repos, payments, realtime: app.realtime },
@@ -149,7 +149,7 @@ export default async function food(app: App): Promise<void> {
           request.body,
           key,
         );
-        reportPlaced(app, request.log, 'food', order._id, order.store._id);
+        reportPlaced(app, { request, reply }, 'food', order._id, order.store._id);
         return { data: order };
       }),
   });

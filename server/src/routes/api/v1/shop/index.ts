@@ -49,10 +49,10 @@ export default async function shop(app: App): Promise<void> {
   app.route({
     ...apiRoutes['POST /order/create/'],
     preValidation: app.requireUser,
-    handler: (request) =>
+    handler: (request, reply) =>
       onceWithRecord(app, request, async (key) => {
         const order = await placeShopOrder(app.repos, request.userId, request.body, key);
-        reportPlaced(app, request.log, 'shop', order._id, order.store._id);
+        reportPlaced(app, { request, reply }, 'shop', order._id, order.store._id);
         return { data: order };
       }),
   });

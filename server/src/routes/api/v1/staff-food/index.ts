@@ -82,16 +82,16 @@ export default async function staffFood(app: App): Promise<void> {
     ...apiRoutes['PATCH /staff/food/orders/:orderId'],
     preValidation: app.requireUser,
     preHandler: runsOrderStore,
-    handler: async (request) => {
-      movingOrder(request.params.orderId);
+    handler: async (request, reply) => {
+      movingOrder({ request, reply }, request.params.orderId);
       const { status, deliveryTime } = request.body;
       const services = {
         repos: app.repos,
         realtime: app.realtime,
-        push: (userId: string, message: PushMessage) => notifyUser(app, userId, message),
+        push: (userId: string, message: PushMessage) => notifyUser(app, userId, message, request.log),
       };
       const moved = await advanceFoodOrder(services, request.foodOrder!, status, deliveryTime);
-      reportMoved(app, request.log, 'food', request.foodOrder!.storeId, moved.status);
+      reportMoved(app, { request, reply }, 'food', request.foodOrder!.storeId, moved.status);
       return { data: moved };
     },
   });

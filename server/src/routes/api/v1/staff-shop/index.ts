@@ -115,8 +115,8 @@ export default async function staffShop(app: App): Promise<void> {
     ...apiRoutes['PATCH /staff/shop/orders/:orderId'],
     preValidation: app.requireUser,
     preHandler: runsOrderStore,
-    handler: async (request) => {
-      movingOrder(request.params.orderId);
+    handler: async (request, reply) => {
+      movingOrder({ request, reply }, request.params.orderId);
       const current = request.shopOrder!;
       const change = request.body;
       if (!STORE_MOVES[change.status].from.includes(current.order.status)) {
@@ -127,7 +127,7 @@ export default async function staffShop(app: App): Promise<void> {
         const now = (await repo.get(request.params.orderId))?.order.status ?? current.order.status;
         throw conflict(wrongStep(now, change.status));
       }
-      reportMoved(app, request.log, 'shop', current.storeId, moved.status);
+      reportMoved(app, { request, reply }, 'shop', current.storeId, moved.status);
       return { data: moved };
     },
   });
