@@ -5,6 +5,7 @@ import { allRoutes } from '@velkaros/contract';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import type { InjectOptions } from 'fastify';
 
+import { loadConfig } from '../src/config.ts';
 import { openApiPath } from '../src/http/openapi.ts';
 import { orderBody, placed, TACOS } from './foodHelpers.ts';
 import { bearer, signIn, testApp } from './helpers.ts';
@@ -148,6 +149,27 @@ for (const [what, request] of samples) {
     assert.ok(validate(reply.json()), `${request.url} ${reply.statusCode}: ${ajv.errorsText(validate.errors)}`);
   });
 }
+
+test('the reference page is served outside production, or with API_DOCS=1, and the document always', async () => {
+  const settings: [string, Record<string, string>, boolean][] = [
+    ['development', {}, true],
+    ['production', { NODE_ENV: 'production' }, false],
+    ['production with API_DOCS=1', { NODE_ENV: 'production', API_DOCS: '1' }, true],
+  ];
+  for (const [what, env, served] of settings) assert.equal(loadConfig(env).apiDocs, served, what);
+
+  const page = await app.inject({ url: '/api/docs' });
+  assert.equal(page.statusCode, 200);
+  // The page's policy allows scripts from the server only: the page has none inline.
+  assert.doesNotMatch(page.body, /<script>/);
+  for (const script of page.body.matchAll(/<script src="([^"]+)"/g)) {
+    assert.equal((await app.inject({ url: script[1]! })).statusCode, 200, script[1]);
+  }
+  const hidden = await testApp({ production: true, apiDocs: false });
+  after(() => hidden.close());
+  assert.equal((await hidden.inject({ url: '/api/docs' })).statusCode, 404);
+  assert.equal((await hidden.inject({ url: '/api/v1/openapi.json' })).statusCode, 200);
+});
 
 test('a reply that breaks its schema is caught', () => {
   const schema = schemaOf(operationAt('GET', '/api/v1/stores-food'), 200);
