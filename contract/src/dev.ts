@@ -1,7 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { Envelope } from './envelope.ts';
-import { route } from './route.ts';
+import { OPEN, route } from './route.ts';
 
 export const SentSms = Type.Object({ phoneNumber: Type.String(), body: Type.String(), sentAt: Type.String() });
 export type SentSms = Static<typeof SentSms>;
@@ -22,6 +22,7 @@ export const devRoutes = [
   route('GET', '/dev/sms', {
     querystring: Type.Object({ phone: Type.Optional(Type.String({ maxLength: 32 })) }),
     response: { 200: Envelope(Type.Array(SentSms)) },
+    security: OPEN,
   }),
-  route('GET', '/dev/push', { response: { 200: Envelope(Type.Array(SentPush)) } }),
+  route('GET', '/dev/push', { response: { 200: Envelope(Type.Array(SentPush)) }, security: OPEN }),
 ] as const;

@@ -9,6 +9,11 @@ export type ServerToClientEvents = {
   products: (payload: { store: string }) => void;
   /** A food order changed; the payload is the changed order. Sent to its owner and the store's staff. */
   orders: (order: FoodOrder) => void;
+  /**
+   * This server process is stopping and is about to close the connection: the client connects
+   * again (another process answers) after about `reconnectAfterMs`, as Socket.IO's client does by itself.
+   */
+  closing: (hint: { reconnectAfterMs: number }) => void;
 };
 
 export type ClientToServerEvents = Record<string, never>;

@@ -1,6 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
-import { route } from './route.ts';
+import { OPEN, route } from './route.ts';
 
 const Field = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
 
@@ -13,6 +13,11 @@ export type AccountDeletionForm = Static<typeof AccountDeletionForm>;
 
 // Web pages for people without the app: HTML replies, forms posted by the browser.
 export const pageRoutes = [
-  route('GET', '/cuenta/eliminar', { response: {} }),
-  route('POST', '/cuenta/eliminar', { body: AccountDeletionForm, response: {} }),
+  route('GET', '/cuenta/eliminar', { response: {}, security: OPEN }),
+  route('POST', '/cuenta/eliminar', {
+    body: AccountDeletionForm,
+    response: {},
+    security: OPEN,
+    consumes: ['application/x-www-form-urlencoded'],
+  }),
 ] as const;

@@ -9,7 +9,17 @@ export type RouteSchemas = {
   headers?: TSchema;
   body?: TSchema;
   response: { [status: string]: TSchema };
+  /** Who may call, as OpenAPI security requirements; a route that does not say needs a session's bearer token. */
+  security?: readonly SecurityRequirement[];
+  /** The media types of a body that is not JSON. */
+  consumes?: readonly string[];
 };
+
+/** OpenAPI's form: the names of the schemes any one of which admits the caller. */
+export type SecurityRequirement = { readonly [scheme: string]: readonly string[] };
+
+/** Anyone may call: no session is needed. */
+export const OPEN: readonly SecurityRequirement[] = [];
 
 export type Route<M extends Method = Method, U extends string = string, S extends RouteSchemas = RouteSchemas> = {
   method: M;

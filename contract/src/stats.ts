@@ -1,6 +1,6 @@
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 
-import { route } from './route.ts';
+import { route, type SecurityRequirement } from './route.ts';
 
 // The records of the baseball statistics API the app reads, in the marketplace's format. The
 // backend's stand-in answers the same two routes under "/stats".
@@ -90,10 +90,29 @@ export type StatsQuery = Static<typeof StatsQuery>;
 
 export const NotSubscribed = Type.Object({ message: Type.String() });
 
+/**
+ * The marketplace's subscription headers: the key, and the host of the API it is for. A request
+ * without either is refused 403 before its other members are read.
+ */
+export const StatsKeyHeaders = Type.Object({
+  'x-rapidapi-key': Type.String({ minLength: 1 }),
+  'x-rapidapi-host': Type.String({ minLength: 1 }),
+});
+
+/** The key header as an OpenAPI scheme, named `statsKey`. */
+export const STATS_KEY: readonly SecurityRequirement[] = [{ statsKey: [] }];
+
 export const statsRoutes = [
-  route('GET', '/games', { querystring: StatsQuery, response: { 200: StatsAnswer(Game), 403: NotSubscribed } }),
+  route('GET', '/games', {
+    headers: StatsKeyHeaders,
+    querystring: StatsQuery,
+    response: { 200: StatsAnswer(Game), 403: NotSubscribed },
+    security: STATS_KEY,
+  }),
   route('GET', '/standings', {
+    headers: StatsKeyHeaders,
     querystring: StatsQuery,
     response: { 200: StatsAnswer(Type.Array(StandingsRow)), 403: NotSubscribed },
+    security: STATS_KEY,
   }),
 ] as const;

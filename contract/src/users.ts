@@ -1,7 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { Envelope, ModifiedCount, ObjectId, Result } from './envelope.ts';
-import { route } from './route.ts';
+import { OPEN, route } from './route.ts';
 import { VISIBLE_TEXT } from './text.ts';
 
 // 8 to 16 ASCII letters and digits, with at least one of each: the password rule of registration.
@@ -155,8 +155,12 @@ export const SignInReply = Type.Object({
 const Profile = Envelope(UserProfile);
 
 export const usersRoutes = [
-  route('POST', '/users/signup', { body: SignUpBody, response: { 200: Profile } }),
-  route('POST', '/users/signin', { body: SignInBody, response: { 200: SignInReply, 429: SignInReply } }),
+  route('POST', '/users/signup', { body: SignUpBody, response: { 200: Profile }, security: OPEN }),
+  route('POST', '/users/signin', {
+    body: SignInBody,
+    response: { 200: SignInReply, 429: SignInReply },
+    security: OPEN,
+  }),
   route('POST', '/users/signout', { response: { 200: Envelope(Type.Boolean()) } }),
   route('GET', '/users/profile', { response: { 200: Profile } }),
   route('PUT', '/users', { body: ProfileChangesBody, response: { 200: Profile } }),

@@ -1,7 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { Envelope, ErrorReply, ObjectId } from './envelope.ts';
-import { route } from './route.ts';
+import { OPEN, route } from './route.ts';
 
 const Started = Type.Object({ verificationId: Type.String() });
 
@@ -13,6 +13,7 @@ export const verificationRoutes = [
   route('POST', '/verification/start', {
     body: Type.Object({ phoneNumber: Type.String({ maxLength: 32 }) }, { additionalProperties: false }),
     response: { 200: Envelope(Started), '4xx': ErrorReply, '5xx': ErrorReply },
+    security: OPEN,
   }),
   route('POST', '/verification/confirm', {
     body: Type.Object(
@@ -20,5 +21,6 @@ export const verificationRoutes = [
       { additionalProperties: false },
     ),
     response: { 200: Envelope(VerifiedPhone), '4xx': ErrorReply },
+    security: OPEN,
   }),
 ] as const;

@@ -11,6 +11,7 @@ import type { CachedUsersRepo } from './auth/cachedUsers.ts';
 import type { Sessions } from './auth/tokens.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
+import type { ServerMetrics } from './metrics/metrics.ts';
 import type { Realtime } from './realtime/index.ts';
 import type { Repos } from './repos/index.ts';
 import type { SigninGuard } from './routes/api/v1/users/signinLimiter.ts';
@@ -50,5 +51,7 @@ declare module 'fastify' {
     cardProcessor: PaymentProcessor;
     /** The same, with its outages answered as a refusal the app can show and told to the log. */
     payments: PaymentProcessor;
+    /** The figures `/metrics` serves. */
+    metrics: ServerMetrics;
   }
 }

@@ -114,6 +114,14 @@ export type ServerConfig = {
   foodOpenOrdersPerStore: number;
   /** Open food orders one fan may hold at all stores together. */
   foodOpenOrdersPerFan: number;
+  /** Serve the API's reference page at "/api/docs" (always outside production). */
+  apiDocs: boolean;
+  /** The bearer token "/metrics" asks for; without it and without `metricsPort` the metrics are not served. */
+  metricsToken: Secret | null;
+  /** A loopback port that serves "/metrics" alone, without a token. */
+  metricsPort: number | null;
+  /** How long a stopping process waits for its requests in flight before it closes what is left. */
+  shutdownGraceMs: number;
 };
 
 export type S3Settings = {
@@ -311,5 +319,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     foodOrderMaxItems: numberSetting(env, 'FOOD_ORDER_MAX_ITEMS', 30, AT_LEAST_ONE),
     foodOpenOrdersPerStore: numberSetting(env, 'FOOD_OPEN_ORDERS_PER_STORE', 3, AT_LEAST_ONE),
     foodOpenOrdersPerFan: numberSetting(env, 'FOOD_OPEN_ORDERS_PER_FAN', 5, AT_LEAST_ONE),
+    apiDocs: env.NODE_ENV !== 'production' || env.API_DOCS === '1',
+    metricsToken: secretOf(env.METRICS_TOKEN),
+    metricsPort: numberSetting(env, 'METRICS_PORT', 0, PORT_NUMBER) || null,
+    shutdownGraceMs: numberSetting(env, 'SHUTDOWN_GRACE_MS', 10_000, NON_NEGATIVE),
   };
 }

@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 
 import { buildApp } from './app.ts';
+import type { App } from './appType.ts';
 import { runPrimary } from './cluster/primary.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { type Db, openDatabase } from './db/database.ts';
@@ -63,8 +64,30 @@ function serve(db: Db) {
     const app = await buildApp(config, db);
     await app.listen({ port: config.port, host: config.host });
     if (cluster.isPrimary) announce(config, 1);
-    return () => app.close().then(() => db.destroy());
+    return () => stopGracefully(app, db);
   })();
+}
+
+// Past the grace period the requests still running are cut; past this much more, the process ends anyway.
+const SHUTDOWN_MARGIN_MS = 5000;
+
+/**
+ * Stops taking connections, hands the realtime clients over (they connect again, to another
+ * process), lets the requests in flight finish, then closes the database.
+ */
+async function stopGracefully(app: App, db: Db): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), config.shutdownGraceMs);
+  const abandon = setTimeout(() => {
+    console.error('El servidor no terminó de cerrar a tiempo; se termina el proceso');
+    process.exit(1);
+  }, config.shutdownGraceMs + SHUTDOWN_MARGIN_MS);
+  abandon.unref();
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
+  await db.destroy();
 }
 
 function stopOn(signals: readonly NodeJS.Signals[] | 'disconnect') {

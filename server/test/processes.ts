@@ -98,8 +98,8 @@ export async function startRedis(port?: number): Promise<StartedRedis> {
   };
 }
 
-/** A server process: also its process id and what it has written to its error output so far. */
-export type StartedServer = Started & { pid: number; errors: () => string };
+/** A server process: also its process id, what it has written to its error output so far, and its exit code once it ends. */
+export type StartedServer = Started & { pid: number; errors: () => string; exited: Promise<number | null> };
 
 /**
  * The server as `npm start` runs it, over `dataDir`, with settings from `env` (a setting given as
@@ -128,6 +128,7 @@ export async function startServer(
       ...env,
     },
   });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   let errors = '';
   child.stderr!.setEncoding('utf8');
   child.stderr!.on('data', (text: string) => {
@@ -148,7 +149,7 @@ export async function startServer(
     }
     await pause(100);
   }
-  return { url, stop: stopper(child), pid: child.pid!, errors: () => errors };
+  return { url, stop: stopper(child), pid: child.pid!, errors: () => errors, exited };
 }
 
 export type Reply = { status: number; body: Record<string, unknown>; headers: http.IncomingHttpHeaders };

@@ -42,6 +42,11 @@ export function cachedUsers(users: UsersRepo, cache: AccountCache): CachedUsersR
     setPassword: announcing(users.setPassword),
     setPhone: announcing(users.setPhone),
     setStatus: announcing(users.setStatus),
+    async forgetPushToken(token) {
+      const changed = await users.forgetPushToken(token);
+      await Promise.all(changed.map((userId) => cache.userChanged(userId)));
+      return changed;
+    },
     changed: cache.userChanged,
   };
 }

@@ -1,6 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
 import type { ServerConfig } from '../config.ts';
+import { metricsServer, serveClusterMetrics } from '../metrics/cluster.ts';
 import { serveWorkers } from './hub.ts';
 import { relayAdapterMessages } from './roomsAdapter.ts';
 
@@ -34,13 +35,20 @@ export const workerEnv = (config: ServerConfig): Record<string, string> => ({
 /**
  * The cluster's primary, once the database is ready: starts `config.workers` server processes on
  * the shared port, carries Socket.IO's events, bus messages and rate-limit counts between them
- * when no Redis does, replaces a worker that dies (after a wait when they die at start), and
- * stops them all on SIGINT or SIGTERM, exiting once they all have.
+ * when no Redis does, sums every worker's figures for "/metrics" (and serves them on the metrics
+ * port), replaces a worker that dies (after a wait when they die at start), and stops them all on
+ * SIGINT or SIGTERM, exiting once they all have.
  */
 export function runPrimary(config: ServerConfig, onListening: () => void): void {
   if (!config.redisUrl) {
     relayAdapterMessages();
     serveWorkers();
+  }
+  const metrics = serveClusterMetrics();
+  if (config.metricsPort) {
+    metricsServer(config.metricsPort, metrics).catch((error: Error) =>
+      console.error(`No se pudo abrir el puerto de métricas ${config.metricsPort}: ${error.message}`),
+    );
   }
   let stopping = false;
   let listening = 0;

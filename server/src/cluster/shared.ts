@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 
 import { createAdapter as redisAdapter } from '@socket.io/redis-adapter';
+import type { Redis } from 'ioredis';
 import type { ServerOptions } from 'socket.io';
 
 import type { ServerConfig } from '../config.ts';
@@ -31,6 +32,8 @@ export type Shared = {
   adapter: AdapterFactory | null;
   /** Whether other processes serve the same clients; then long-polling, which needs every request of a connection to reach one process, is refused. */
   severalProcesses: boolean;
+  /** The connection for commands a request waits on; null without REDIS_URL. */
+  redis: Redis | null;
   close(): Promise<void>;
 };
 
@@ -44,6 +47,7 @@ export function connectShared(config: ServerConfig, log: RedisLog): Shared {
       counters: fallbackCounters(redisCounters(redis.commands), memoryCounters()),
       adapter: redisAdapter(redis.publisher, redis.subscriber(), { key: 'velkaros:socket.io' }),
       severalProcesses,
+      redis: redis.commands,
       async close() {
         // Closed first, so that the bus's own connection closing is not taken for Redis going away.
         redis.close();
@@ -58,6 +62,7 @@ export function connectShared(config: ServerConfig, log: RedisLog): Shared {
       counters,
       adapter: RoomsClusterAdapter,
       severalProcesses,
+      redis: null,
       close: async () => void (await Promise.all([bus.close(), counters.close()])),
     };
   }
@@ -67,6 +72,7 @@ export function connectShared(config: ServerConfig, log: RedisLog): Shared {
     counters,
     adapter: null,
     severalProcesses,
+    redis: null,
     close: async () => void (await Promise.all([bus.close(), counters.close()])),
   };
 }

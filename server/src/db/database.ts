@@ -113,11 +113,30 @@ function openSqlite(dataDir: string, file: string, checkpointIntervalMs: number 
   return new Kysely<Database>({ dialect: new SqliteWithoutRowLocks(withStatementCache(sqlite, stopCheckpoints)) });
 }
 
+export type PoolUse = { total: number; idle: number; waiting: number; max: number };
+
+const pools = new WeakMap<Db, () => PoolUse | null>();
+
+/** The connections of a PostgreSQL database's pool (none until its first query); null over SQLite. */
+export const poolUse = (db: Db): PoolUse | null => pools.get(db)?.() ?? null;
+
 function openPostgres(url: string, poolSize: number, workers: number, timeouts: PostgresTimeouts): Db {
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: async () => postgresPool(url, await fittedPoolSize(url, poolSize, workers, timeouts.connectMs), timeouts) }),
+  let pool: ReturnType<typeof postgresPool> | null = null;
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({
+      pool: async () =>
+        (pool = postgresPool(url, await fittedPoolSize(url, poolSize, workers, timeouts.connectMs), timeouts)),
+    }),
     plugins: [new SqliteStorageClasses()],
   });
+  const use = (opened: NonNullable<typeof pool>) => ({
+    total: opened.totalCount,
+    idle: opened.idleCount,
+    waiting: opened.waitingCount,
+    max: opened.options.max,
+  });
+  pools.set(db, () => (pool ? use(pool) : { total: 0, idle: 0, waiting: 0, max: 0 }));
+  return db;
 }
 
 export function openDatabase(settings: DatabaseSettings): Db {

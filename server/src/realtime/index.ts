@@ -36,6 +36,21 @@ export const SESSION_ENDED = 'Sesión no válida, vuelve a iniciar sesión';
 
 const refusal = (message: string, data: HandshakeRefusal) => Object.assign(new Error(message), { data });
 
+/** How long after a stopping process's hint a client may connect again, at most; each is told a moment in it. */
+export const RECONNECT_SPREAD_MS = 2000;
+
+/**
+ * Closes this process's own connections as a lost connection, which Socket.IO's client opens
+ * again by itself, after telling each when to, spread so that they do not all come back at once.
+ */
+export function handOver(io: RealtimeServer): void {
+  for (const socket of io.of('/').sockets.values()) {
+    socket.emit('closing', { reconnectAfterMs: Math.floor(Math.random() * RECONNECT_SPREAD_MS) });
+    // After the hint is written: the engine sends what it holds before it closes.
+    socket.conn.close();
+  }
+}
+
 /** A realtime hub that drops events: used until the HTTP server exists (and by inject-only tests). */
 export function detachedRealtime(): Realtime {
   return { toAll() {}, toUser() {}, toRoom() {}, io: null };

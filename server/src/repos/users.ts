@@ -262,6 +262,17 @@ export function usersRepo(db: Db) {
       return result.numUpdatedRows > 0n;
     },
 
+    /** Drops a device's push token from every account that holds it; answers those accounts. */
+    async forgetPushToken(token: string): Promise<string[]> {
+      const rows = await db
+        .updateTable('users')
+        .set({ notification_token: null, updated_at: nowIso() })
+        .where('notification_token', '=', token)
+        .returning('id')
+        .execute();
+      return rows.map((row) => row.id);
+    },
+
     async setPassword(userId: string, passwordHash: string): Promise<void> {
       await db
         .updateTable('users')

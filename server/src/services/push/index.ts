@@ -1,13 +1,25 @@
+import type { FastifyBaseLogger } from 'fastify';
+
 import type { App } from '../../appType.ts';
 import type { ServerConfig } from '../../config.ts';
 import { nowIso } from '../../db/ids.ts';
+import { expoPushSender } from './expo.ts';
 
 export type PushMessage = { title: string; body: string; data?: Record<string, string> };
 
 export interface PushSender {
   /** Rejects when the push service refuses or cannot be reached. */
   send(token: string, message: PushMessage): Promise<void>;
+  /** Sends what is waiting and lets the work under way end. */
+  close?(): Promise<void>;
 }
+
+/** What a sender tells the server: a device that no longer takes messages, and a failure worth a log line. */
+export type PushEvents = {
+  /** The device behind the token uninstalled the app (or never had it): its token is to be dropped. */
+  unregistered: (token: string) => Promise<void>;
+  failed: (error: unknown, what: string) => void;
+};
 
 export type SentPush = { token: string; message: PushMessage; sentAt: string };
 
@@ -23,62 +35,27 @@ export class PushOutbox implements PushSender {
   }
 }
 
-export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
-
-type ExpoTicket = { status: 'ok' | 'error'; message?: string; details?: { error?: string } };
-
-/** Sends through Expo's push service, which addresses devices by their Expo push token. */
-export function expoPushSender(accessToken: string | null, request: typeof fetch = fetch): PushSender {
-  return {
-    async send(token, message) {
-      const response = await request(EXPO_PUSH_URL, {
-        method: 'POST',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
-        },
-        body: JSON.stringify({
-          to: token,
-          title: message.title,
-          body: message.body,
-          data: message.data ?? {},
-          sound: 'default',
-          channelId: 'default',
-        }),
-        signal: AbortSignal.timeout(10_000),
-      });
-      const reply = (await response.json().catch(() => null)) as {
-        data?: ExpoTicket;
-        errors?: { message: string }[];
-      } | null;
-      if (!response.ok || reply?.data?.status !== 'ok') {
-        const reason =
-          reply?.data?.details?.error ??
-          reply?.data?.message ??
-          reply?.errors?.[0]?.message ??
-          `HTTP ${response.status}`;
-        throw new Error(`Expo push refused the message: ${reason}`);
-      }
-    },
-  };
-}
-
 /** The one place that picks the push service from the configuration. */
-export function createPushSender(config: ServerConfig): PushSender {
+export function createPushSender(config: ServerConfig, events: PushEvents): PushSender {
   switch (config.pushDriver) {
     case 'outbox':
       return new PushOutbox();
     case 'expo':
-      return expoPushSender(config.expoAccessToken);
+      return expoPushSender({ accessToken: config.expoAccessToken }, events);
   }
 }
 
 /**
  * Sends a message to the user's device when the user has registered one; returns whether it was
- * sent. A push failure is logged, never passed on: it must not undo the operation that notifies.
+ * sent. A push failure is logged (on `log`, the request's when one notifies), never passed on: it
+ * must not undo the operation that notifies.
  */
-export async function notifyUser(app: App, userId: string, message: PushMessage): Promise<boolean> {
+export async function notifyUser(
+  app: App,
+  userId: string,
+  message: PushMessage,
+  log: FastifyBaseLogger = app.log,
+): Promise<boolean> {
   // The profile is kept in memory and dropped whenever the account changes, its device's token included.
   const token = (await app.repos.users.profile(userId))?.notificationToken;
   if (!token) return false;
@@ -86,7 +63,7 @@ export async function notifyUser(app: App, userId: string, message: PushMessage)
     await app.push.send(token, message);
     return true;
   } catch (error) {
-    app.log.warn({ err: error, userId }, 'push message not sent');
+    log.warn({ err: error, userId }, 'No se pudo enviar la notificación');
     return false;
   }
 }

@@ -16,6 +16,7 @@ import {
 } from '../../../../services/food/orders.ts';
 import { type PaymentIntent, TestProcessor } from '../../../../services/payments/index.ts';
 import { CardError } from '../../../../services/payments/testProcessor.ts';
+import { reportPlaced } from '../../../../metrics/orderReports.ts';
 import { foodFieldTexts } from './fieldTexts.ts';
 
 export const AMOUNT_MISMATCH = 'El monto a pagar no coincide con el total del carrito, actualiza tu carrito';
@@ -142,14 +143,16 @@ export default async function food(app: App): Promise<void> {
   app.route({
     ...apiRoutes['POST /orders-food'],
     preValidation: app.requireUser,
-    handler: (request) =>
-      onceWithRecord(app, request, async (key) => ({
-        data: await placeFoodOrder(
+    handler: (request, reply) =>
+      onceWithRecord(app, request, async (key) => {
+        const order = await placeFoodOrder(
           { repos: app.repos, payments, realtime: app.realtime, limits },
           request.userId,
           request.body,
           key,
-        ),
-      })),
+        );
+        reportPlaced(app, { request, reply }, 'food', order._id, order.store._id);
+        return { data: order };
+      }),
   });
 }

@@ -5,6 +5,7 @@ import { badRequest, conflict, notFound } from '../../../../http/errors.ts';
 import { onceWithRecord } from '../../../../http/idempotency.ts';
 import { replyCache } from '../../../../http/replyCache.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
+import { reportPlaced } from '../../../../metrics/orderReports.ts';
 import { placeShopOrder } from '../../../../services/shop/orders.ts';
 import { shopFieldTexts } from './fieldTexts.ts';
 
@@ -48,10 +49,12 @@ export default async function shop(app: App): Promise<void> {
   app.route({
     ...apiRoutes['POST /order/create/'],
     preValidation: app.requireUser,
-    handler: (request) =>
-      onceWithRecord(app, request, async (key) => ({
-        data: await placeShopOrder(app.repos, request.userId, request.body, key),
-      })),
+    handler: (request, reply) =>
+      onceWithRecord(app, request, async (key) => {
+        const order = await placeShopOrder(app.repos, request.userId, request.body, key);
+        reportPlaced(app, { request, reply }, 'shop', order._id, order.store._id);
+        return { data: order };
+      }),
   });
 
   app.route({

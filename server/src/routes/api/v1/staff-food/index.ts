@@ -5,6 +5,7 @@ import type { App } from '../../../../appType.ts';
 import { forbidden, notFound } from '../../../../http/errors.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import type { StoredOrder } from '../../../../repos/foodOrders.ts';
+import { movingOrder, reportMoved } from '../../../../metrics/orderReports.ts';
 import { toCents } from '../../../../repos/foodStores.ts';
 import { advanceFoodOrder, rejectFoodOrder } from '../../../../services/food/orders.ts';
 import { notifyUser, type PushMessage } from '../../../../services/push/index.ts';
@@ -77,19 +78,23 @@ export default async function staffFood(app: App): Promise<void> {
     handler: async (request) => ({ data: await orders.openOfStore(request.params.storeId) }),
   });
 
-  const moving = {
+  // A move's services, its push failures logged on the request that made the move.
+  const movingFor = (request: FastifyRequest) => ({
     repos: app.repos,
     realtime: app.realtime,
-    push: (userId: string, message: PushMessage) => notifyUser(app, userId, message),
-  };
+    push: (userId: string, message: PushMessage) => notifyUser(app, userId, message, request.log),
+  });
 
   app.route({
     ...apiRoutes['PATCH /staff/food/orders/:orderId'],
     preValidation: app.requireUser,
     preHandler: runsOrderStore,
-    handler: async (request) => {
+    handler: async (request, reply) => {
+      movingOrder({ request, reply }, request.params.orderId);
       const { status, deliveryTime } = request.body;
-      return { data: await advanceFoodOrder(moving, request.foodOrder!, status, deliveryTime) };
+      const moved = await advanceFoodOrder(movingFor(request), request.foodOrder!, status, deliveryTime);
+      reportMoved(app, { request, reply }, 'food', request.foodOrder!.storeId, moved.status);
+      return { data: moved };
     },
   });
 
@@ -97,9 +102,13 @@ export default async function staffFood(app: App): Promise<void> {
     ...apiRoutes['POST /staff/food/orders/:orderId/reject'],
     preValidation: app.requireUser,
     preHandler: runsOrderStore,
-    handler: async (request) => ({
-      data: await rejectFoodOrder({ ...moving, payments: app.payments }, request.foodOrder!, request.body.reason),
-    }),
+    handler: async (request, reply) => {
+      movingOrder({ request, reply }, request.params.orderId);
+      const services = { ...movingFor(request), payments: app.payments };
+      const cancelled = await rejectFoodOrder(services, request.foodOrder!, request.body.reason);
+      reportMoved(app, { request, reply }, 'food', request.foodOrder!.storeId, cancelled.status);
+      return { data: cancelled };
+    },
   });
 
   app.route({

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { App } from '../../../../appType.ts';
 import { badRequest, conflict, forbidden, notFound } from '../../../../http/errors.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
+import { movingOrder, reportMoved } from '../../../../metrics/orderReports.ts';
 import type { ShopOrderMove, StoredShopOrder } from '../../../../repos/shop.ts';
 import { shopFieldTexts } from '../shop/fieldTexts.ts';
 import { NOT_STAFF, NOT_STAFF_OF_STORE } from '../staff-food/index.ts';
@@ -114,7 +115,8 @@ export default async function staffShop(app: App): Promise<void> {
     ...apiRoutes['PATCH /staff/shop/orders/:orderId'],
     preValidation: app.requireUser,
     preHandler: runsOrderStore,
-    handler: async (request) => {
+    handler: async (request, reply) => {
+      movingOrder({ request, reply }, request.params.orderId);
       const current = request.shopOrder!;
       const change = request.body;
       if (!STORE_MOVES[change.status].from.includes(current.order.status)) {
@@ -125,6 +127,7 @@ export default async function staffShop(app: App): Promise<void> {
         const now = (await repo.get(request.params.orderId))?.order.status ?? current.order.status;
         throw conflict(wrongStep(now, change.status));
       }
+      reportMoved(app, { request, reply }, 'shop', current.storeId, moved.status);
       return { data: moved };
     },
   });
