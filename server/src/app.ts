@@ -24,6 +24,7 @@ import { createSigninGuard } from './routes/api/v1/users/signinLimiter.ts';
 import { apiRoutes } from './routes/index.ts';
 import { accountDeletionPage } from './routes/accountDeletionPage.ts';
 import { staffConsole } from './routes/staffConsole.ts';
+import { favicon } from './routes/favicon.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
 import type { MessageBus } from './services/bus.ts';
@@ -132,6 +133,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   await app.register(devPushRoutes);
   await app.register(devSmsRoutes);
   await app.register(staffConsole);
+  await app.register(favicon);
   await app.register(accountDeletionPage);
   await app.register(webRoutes);
   return app;
