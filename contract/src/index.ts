@@ -5,6 +5,7 @@ export * from './dev.ts';
 export * from './envelope.ts';
 export * from './events.ts';
 export * from './food.ts';
+export * from './names.ts';
 export * from './news.ts';
 export * from './pages.ts';
 export * from './players.ts';

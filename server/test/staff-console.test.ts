@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+import vm from 'node:vm';
+
+import { FOOD_ORDER_STATE_NAMES } from '@velkaros/contract';
 
 import { bearer, signIn, testApp } from './helpers.ts';
 
@@ -11,6 +14,7 @@ test('the stores console is a page, a script and a style sheet of its own', asyn
     ['/staff', /^text\/html/],
     ['/staff/', /^text\/html/],
     ['/staff/console.js', /^text\/javascript/],
+    ['/staff/order-states.js', /^text\/javascript/],
     ['/staff/console.css', /^text\/css/],
   ] as const) {
     const res = await app.inject({ url });
@@ -24,7 +28,7 @@ test('the console page needs no inline script or style, so a strict content poli
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
   assert.deepEqual(
     scripts.map(([, attributes]) => /src="([^"]+)"/.exec(attributes)?.[1]),
-    ['/socket.io/socket.io.js', '/staff/console.js'],
+    ['/socket.io/socket.io.js', '/staff/order-states.js', '/staff/console.js'],
   );
   assert.ok(scripts.every(([, , body]) => body.trim() === ''));
   assert.doesNotMatch(html, /<style\b|\sstyle=|\son[a-z]+=|javascript:/i);
@@ -56,4 +60,11 @@ test("every page's tab shows the club's icon: /favicon.ico answers with it", asy
   assert.deepEqual([res.rawPayload.readUInt16LE(0), res.rawPayload.readUInt16LE(2), res.rawPayload.readUInt16LE(4)], [0, 1, 3]);
   for (const url of ['/staff', '/cuenta/eliminar'])
     assert.match((await app.inject({ url })).body, /<link rel="icon" href="\/favicon.ico"/, url);
+});
+
+test("the console's script reads the order states' names the contract holds", async () => {
+  const res = await app.inject({ url: '/staff/order-states.js' });
+  const page = { window: {} as { FOOD_ORDER_STATE_NAMES?: unknown } };
+  vm.runInNewContext(res.body, page);
+  assert.deepEqual({ ...(page.window.FOOD_ORDER_STATE_NAMES as object) }, FOOD_ORDER_STATE_NAMES);
 });

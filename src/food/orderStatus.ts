@@ -1,16 +1,13 @@
 import type { FoodOrder } from '@velkaros/contract';
+import { FOOD_ORDER_STATE_NAMES } from '@velkaros/contract/names';
 
 import { dateFormat } from '../common/helpers/dates';
 
 export const DELIVERED_GREEN = 'green';
 export const WAITING_ORANGE = '#D35400';
 
-const LIST_TEXTS: Record<string, string> = {
-  pending: 'Pendiente',
-  prepared: 'Preparando',
-  ready: 'En Camino',
-  delivered: 'Entregado',
-};
+// The fan's list tells a ready order as on its way to the seat.
+const LIST_TEXTS: Record<string, string> = { ...FOOD_ORDER_STATE_NAMES, ready: 'En Camino' };
 
 /** The state as the order list shows it, in its colour; an unknown state shows nothing. */
 export function listStatus(status: string): { text: string; color: string } {

@@ -4,7 +4,8 @@
 // It uses the same API routes as any other client; the session token lives in this tab only.
 (() => {
   const TOKEN_KEY = 'velkaros-staff-token';
-  const STATE_TEXT = { pending: 'Pendiente', prepared: 'Preparando', ready: 'Listo', delivered: 'Entregado' };
+  // The states' names come from the server, in /staff/order-states.js.
+  const STATE_TEXT = window.FOOD_ORDER_STATE_NAMES;
   const $ = (id) => document.getElementById(id);
 
   let token = sessionStorage.getItem(TOKEN_KEY);

@@ -1,4 +1,4 @@
-import type { FoodOrder, FoodOrderBody, FoodOrderState } from '@velkaros/contract';
+import { FOOD_ORDER_STATE_NAMES, type FoodOrder, type FoodOrderBody, type FoodOrderState } from '@velkaros/contract';
 
 import type { CachedUsersRepo } from '../../auth/cachedUsers.ts';
 import { badRequest, conflict, HttpError, notFound } from '../../http/errors.ts';
@@ -34,15 +34,10 @@ export const NEXT_STATE: Partial<Record<string, FoodOrderState>> = {
   ready: 'delivered',
 };
 
-const STATE_NAMES: Record<string, string> = {
-  pending: 'Pendiente',
-  prepared: 'Preparando',
-  ready: 'Listo',
-  delivered: 'Entregado',
-};
+const stateName = (state: string) => FOOD_ORDER_STATE_NAMES[state as FoodOrderState] ?? state;
 
 export const wrongStep = (from: string, to: string) =>
-  `Un pedido en estado "${STATE_NAMES[from] ?? from}" no puede pasar a "${STATE_NAMES[to] ?? to}"`;
+  `Un pedido en estado "${stateName(from)}" no puede pasar a "${stateName(to)}"`;
 
 /** What placing an order works with: the catalogue, the orders, the buyer's kept profile, the card payments. */
 export type PlacingServices = {
