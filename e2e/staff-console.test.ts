@@ -25,19 +25,24 @@ before(async () => {
 });
 after(() => browser.close());
 
-async function openConsole(): Promise<{ page: Page; violations: string[] }> {
+async function openConsole(): Promise<{ page: Page; violations: string[]; refused: string[] }> {
   const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'es-MX' });
   const page = await context.newPage();
   const violations: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
   });
+  // Every request the console makes is answered: none for another kind's stores, no missing icon.
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) refused.push(`${response.status()} ${new URL(response.url()).pathname}`);
+  });
   await page.goto(`${baseUrl}/staff`);
   await page.getByLabel('Teléfono').fill(staff.phone);
   await page.getByLabel('Contraseña').fill(staff.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.getByText('En vivo').waitFor();
-  return { page, violations };
+  return { page, violations, refused };
 }
 
 const placeOrder = async () => {
@@ -60,8 +65,10 @@ const fanOrder = async (id: string) =>
   ((await api<Envelope<Order[]>>(fan, 'GET', '/orders-food/find-by-user')).data ?? []).find((o) => o._id === id);
 
 test('staff sign in, see a new order arrive live and move it through each state with one tap', async () => {
-  const { page, violations } = await openConsole();
+  const { page, violations, refused } = await openConsole();
   await page.getByRole('strong').getByText(store.name, { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(refused, []);
   // Signed in, the form gives way to the console; a single store needs no store picker.
   assert.equal(await page.getByRole('button', { name: 'Entrar' }).isVisible(), false);
   assert.equal(await page.getByLabel('Tienda').isVisible(), false);

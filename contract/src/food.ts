@@ -200,6 +200,11 @@ export const foodRoutes = [
 
 /** The stores' side: routes for the staff of a food store (and super admins). */
 export const foodStaffRoutes = [
+  // Which kinds of store the signed-in account runs (a super admin runs both), so that the
+  // stores' console asks only for those; refused to an account that runs none.
+  route('GET', '/staff/kinds', {
+    response: { 200: Envelope(Type.Object({ food: Type.Boolean(), shop: Type.Boolean() })) },
+  }),
   route('GET', '/staff/food/stores', { response: { 200: Envelope(Type.Array(FoodStore)) } }),
   route('GET', '/staff/food/stores/:storeId/orders', {
     params: StoreParams,

@@ -6,6 +6,7 @@ export * from './envelope.ts';
 export * from './events.ts';
 export * from './food.ts';
 export * from './media.ts';
+export * from './names.ts';
 export * from './news.ts';
 export * from './pages.ts';
 export * from './players.ts';

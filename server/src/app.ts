@@ -35,6 +35,7 @@ import { accountDeletionPage } from './routes/accountDeletionPage.ts';
 import { apiDocs } from './routes/apiDocs.ts';
 import { operationsRoutes } from './routes/operations.ts';
 import { staffConsole } from './routes/staffConsole.ts';
+import { favicon } from './routes/favicon.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
 import type { MessageBus } from './services/bus.ts';
@@ -195,6 +196,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   await app.register(devPushRoutes);
   await app.register(devSmsRoutes);
   await app.register(staffConsole);
+  await app.register(favicon);
   await app.register(accountDeletionPage);
   await app.register(apiDocs);
   await app.register(operationsRoutes, { redis: shared.redis });

@@ -13,7 +13,7 @@ import { showToast } from '../common/platform/ToastHost';
 import { colors } from '../common/theme/colors';
 import { fonts } from '../common/theme/fonts';
 import { TextRegular } from '../common/theme/texts';
-import { TouchableOpacityCustom } from '../common/widgets/TouchableOpacityCustom';
+import { NextFooter } from '../common/widgets/NextFooter';
 import { useLaterCall } from './useLaterCall';
 
 type Props = NativeStackScreenProps<AccountStackParamList, 'CodePhoneScreen'>;
@@ -73,14 +73,7 @@ export function AccountCodeScreen({ navigation }: Props) {
           style={styles.code}
         />
       </View>
-      <View style={styles.footer}>
-        <TouchableOpacityCustom
-          title="Siguiente"
-          action={confirmAndSave}
-          disabled={disabled}
-          customStyles={disabled ? styles.disabled : undefined}
-        />
-      </View>
+      <NextFooter action={confirmAndSave} disabled={disabled} />
     </KeyboardAvoidingView>
   );
 }
@@ -90,6 +83,4 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', padding: 24, gap: 20 },
   line: { textAlign: 'center', fontSize: 16, color: colors.textLabelColor },
   code: { textAlign: 'center', fontSize: 28, fontFamily: fonts.medium, letterSpacing: 4, paddingVertical: 10 },
-  footer: { padding: 20 },
-  disabled: { opacity: 0.6 },
 });

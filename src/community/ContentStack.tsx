@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { screenOptions } from '../app/navigation/screenOptions';
+import { noHeaderTitle, screenOptions } from '../app/navigation/screenOptions';
 import { entryTabsOptions, tabIcon, useTabBarOptions } from '../app/navigation/tabOptions';
 import type { ContentStackParamList, ContentTabsParamList } from '../app/navigation/types';
 import { ReturnButton } from '../common/widgets/ReturnButton';
@@ -16,6 +16,8 @@ import { StreamScreen } from './StreamScreen';
 const Stack = createNativeStackNavigator<ContentStackParamList>();
 // The back arrow is read out as "Regresar", not as the name of the tabs' route.
 const Tabs = createBottomTabNavigator<ContentTabsParamList>();
+// The stream fills the screen; its header's button floats over the video.
+const overVideo = { headerTransparent: true, ...noHeaderTitle };
 
 function TabsContent() {
   return (
@@ -28,7 +30,7 @@ function TabsContent() {
       <Tabs.Screen
         name="StreamScreen"
         component={StreamScreen}
-        options={{ title: 'Stream', tabBarIcon: tabIcon('film-outline'), headerShown: false }}
+        options={{ title: 'Stream', tabBarIcon: tabIcon('film-outline'), ...overVideo }}
       />
     </Tabs.Navigator>
   );
@@ -55,7 +57,7 @@ export function ContentStack() {
             headerLeft: () => <ReturnButton stack="ContentStack" screen="TabsContent" navigation={navigation} />,
           })}
         />
-        <Stack.Screen name="StreamScreen" component={StreamScreen} options={{ title: 'Stream', headerShown: false }} />
+        <Stack.Screen name="StreamScreen" component={StreamScreen} options={{ title: 'Stream', ...overVideo }} />
         <Stack.Screen name="StreamNewScreen" component={StreamNewScreen} options={{ title: 'Nuevo video' }} />
       </Stack.Navigator>
     </PublishProvider>

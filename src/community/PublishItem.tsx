@@ -1,18 +1,14 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { myCustomShare } from '../common/helpers/myCustomShare';
 import { cardLabel } from '../common/platform/cardLabel';
 import { colors, TextMedium, windowWidth } from '../common/theme';
 import { Avatar, AuthorLine } from './AuthorLine';
-import { addLike, delLike } from './likes';
-import { MenuPosts } from './MenuPosts';
 import type { FeedNavigation } from './navigation';
-import { PostBar } from './PostBar';
 import { isSensitive, reportCountOf } from './postStore';
-import { statsFor, usePublish } from './PublishContext';
 import { renderTextWithLinks } from './TextWithLinks';
 import type { Post } from './types';
+import { usePostActions } from './usePostActions';
 
 const imageNotFound = require('../public/images/image-not-found.png');
 
@@ -30,12 +26,14 @@ type Props = {
 
 /** A post in the feed: author, text, picture, the button bar and the options panel. */
 function PublishItemView({ post, pictureHeight, navigation, userId, rolLogged, storeLink }: Props) {
-  const store = usePublish();
+  const { store, stats, author, bar, menu } = usePostActions({
+    post,
+    rolLogged,
+    storeLink,
+    onComment: () => navigation.navigate('PublishCommentScreen', { idPost: post._id }),
+  });
   const { seedPost } = store;
-  const stats = statsFor(store.postStats, post._id);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [hidden, setHidden] = useState(isSensitive(reportCountOf(post)));
-  const [busy, setBusy] = useState(false);
   const [pictureDrawn, setPictureDrawn] = useState(false);
 
   useEffect(() => {
@@ -50,25 +48,12 @@ function PublishItemView({ post, pictureHeight, navigation, userId, rolLogged, s
   }, [sensitive]);
 
   const open = hidden ? undefined : () => navigation.navigate('PublishInfoScreen', { idPost: post._id });
-  const like = () =>
-    stats.switchLike
-      ? delLike(post._id, store.toggleLike, store.decrementLikes, stats.likes, setBusy)
-      : addLike(post._id, store.toggleLike, store.incrementLikes, stats.likes, setBusy);
-  const manager = post.rolesDetails?.name === 'communityManager';
-  const memberColor = post.memberDetails && post.memberActive && !manager ? post.memberDetails.color : undefined;
 
   return (
     <View style={styles.item} accessibilityLabel={`Publicación de @${post.user.nickname}`}>
       <Avatar uri={post.user.image} />
       <View style={styles.column}>
-        <AuthorLine
-          nickname={post.user.nickname}
-          memberColor={memberColor}
-          manager={manager}
-          createdAt={post.createdAt}
-          onOptions={() => setMenuOpen((o) => !o)}
-          onPress={open}
-        />
+        <AuthorLine {...author} onPress={open} />
         {sensitive ? (
           <Pressable accessibilityRole="button" onPress={() => setHidden((h) => !h)}>
             <TextMedium style={styles.sensitive}>
@@ -98,27 +83,9 @@ function PublishItemView({ post, pictureHeight, navigation, userId, rolLogged, s
             ) : null}
           </Pressable>
         )}
-        <PostBar
-          likes={stats.likes}
-          liked={Boolean(stats.switchLike)}
-          busy={busy}
-          onComment={() => navigation.navigate('PublishCommentScreen', { idPost: post._id })}
-          onLike={() => void like()}
-          onShare={() => void myCustomShare(post.content, post.imageContent, post.contentType, storeLink)}
-        />
+        {bar}
       </View>
-      {menuOpen ? (
-        <MenuPosts
-          close={() => setMenuOpen(false)}
-          postId={post._id}
-          authorId={post.user._id}
-          imageContent={post.imageContent}
-          contentType={post.contentType}
-          rolLogged={rolLogged}
-          incrementReport={store.incrementReport}
-          reportCount={stats.reports}
-        />
-      ) : null}
+      {menu}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { findUris } from './postLoaders';
 import { storeLinkOf } from './storeLink';
 import { findStreams } from './streamApi';
 import type { StreamVideo } from './types';
+import { usePageTurns } from './usePageTurns';
 import { VideoScreen } from './VideoScreen';
 
 const viewability = { itemVisiblePercentThreshold: 50 };
@@ -28,8 +29,8 @@ function StreamPages({ navigation, restart }: ContentTabProps<'StreamScreen'> & 
   const { dataUris } = findUris();
   const { rolesUser } = getSpecificProfile();
   const { rolLogged, setRolesUser } = getRolesData();
-  const [shown, setShown] = useState<StreamVideo[]>([]);
   const [current, setCurrent] = useState(0);
+  const list = useRef<FlatList<StreamVideo>>(null);
   const [pageHeight, setPageHeight] = useState(windowHeight - 51);
   const addingVideo = useRef(false);
 
@@ -48,13 +49,22 @@ function StreamPages({ navigation, restart }: ContentTabProps<'StreamScreen'> & 
     setRolesUser(rolesUser);
   }, [rolesUser, setRolesUser]);
 
+  // A fetched list starts again at its first video.
   useEffect(() => {
-    setShown(streams.slice(0, 1));
     setCurrent(0);
-  }, [streams, resend]);
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [streams]);
 
-  // Videos are revealed one at a time, as the user reaches the last one shown.
-  const revealNext = () => setShown((list) => (list.length < streams.length ? [...list, streams[list.length]] : list));
+  usePageTurns(
+    list,
+    useCallback(
+      (step: number) => {
+        const index = Math.min(Math.max(current + step, 0), streams.length - 1);
+        if (index !== current) list.current?.scrollToIndex({ index, animated: true });
+      },
+      [current, streams.length],
+    ),
+  );
 
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<StreamVideo>[] }) => {
     const first = viewableItems[0]?.index;
@@ -67,7 +77,8 @@ function StreamPages({ navigation, restart }: ContentTabProps<'StreamScreen'> & 
   return (
     <View style={styles.page} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
       <FlatList
-        data={shown}
+        ref={list}
+        data={streams}
         keyExtractor={(video) => video._id}
         renderItem={({ item, index }) => (
           <VideoScreen
@@ -82,8 +93,10 @@ function StreamPages({ navigation, restart }: ContentTabProps<'StreamScreen'> & 
         pagingEnabled
         showsVerticalScrollIndicator={false}
         getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
-        onEndReached={revealNext}
-        onEndReachedThreshold={0.5}
+        // The neighbours are kept ready, so the next video shows at once when swiped to.
+        initialNumToRender={2}
+        maxToRenderPerBatch={1}
+        windowSize={3}
         viewabilityConfig={viewability}
         onViewableItemsChanged={onViewable}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => setResend((r) => !r)} />}

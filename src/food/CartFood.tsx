@@ -62,7 +62,7 @@ export function CartFood({ cart, onPress, onDelete, hint = false }: Props) {
         onPress={() => onPress(cart)}
         style={styles.row}
       >
-        <Image source={{ uri: cart.image }} style={styles.picture} />
+        <Image source={{ uri: cart.image }} style={styles.picture} resizeMode="contain" />
         <View style={styles.texts}>
           <TextBold style={styles.name}>{cart.name}</TextBold>
           <TextRegular style={styles.detail}>{`${articles} articulo(s) - MX$${twoDecimals(amount)}`}</TextRegular>
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.secondaryColor,
   },
-  picture: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: colors.grayColor },
+  picture: { width: 75, height: 75, borderRadius: 8, backgroundColor: colors.grayColor },
   texts: { flex: 1, gap: 4 },
   name: { fontSize: 18 },
   detail: { fontSize: 15 },

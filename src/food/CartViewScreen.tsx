@@ -211,7 +211,7 @@ function CartLine({ line, onPlus, onMinus, onDelete }: LineProps) {
       : { icon: 'remove' as const, label: 'Menos', onPress: onMinus };
   return (
     <View style={styles.line} accessibilityLabel={line.title}>
-      <Image source={{ uri: line.image }} style={styles.picture} />
+      <Image source={{ uri: line.image }} style={styles.picture} resizeMode="contain" />
       <View style={styles.lineTexts}>
         <TextBold style={styles.lineTitle}>{line.title}</TextBold>
         <TextRegular>{`MX$${line.price}`}</TextRegular>

@@ -47,7 +47,7 @@ export function FoodProductViewScreen({ navigation, route }: FoodScreenProps<'Fo
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.page}>
       <StatusBar style="light" />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Image source={{ uri: product.image }} style={styles.picture} resizeMode="cover" />
+        <Image source={{ uri: product.image }} style={styles.picture} resizeMode="contain" />
         <View style={styles.content}>
           <TextBold style={styles.title}>{product.title}</TextBold>
           <TextBold style={styles.price}>{`MXN$${product.price}`}</TextBold>

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FoodOrder, FoodProduct, FoodStore } from '@velkaros/contract';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, StyleSheet, type ViewStyle } from 'react-native';
+import { io } from 'socket.io-client';
 
 import { demoAccounts, signInAs, signOutOfStorage } from '../../jest/backendSession';
+import { SOCKET_OPTIONS } from '../app/realtime/useRealtimeEvent';
 import { settings } from '../app/settings';
 import { useCartFood } from './CartFoodContext';
 import { CartFoodProvider } from './CartFoodProvider';
@@ -280,6 +282,20 @@ test('a cash order is created at once with the typed amount and opens its view',
   expect(bodiesSentTo(spy, '/stripe/payment')).toEqual([]);
 });
 
+test('a second tap on "Pedir" while the order is on its way places no second order', async () => {
+  await storeTacoCart([['Agua de horchata', 1]]);
+  const spy = jest.spyOn(globalThis, 'fetch');
+  await openCartView();
+  await seatAndMethod('Efectivo', '100');
+  const pedir = screen.getByRole('button', { name: 'Pedir' });
+  fireEvent.press(pedir);
+  fireEvent.press(pedir);
+  expect(await screen.findByText('Metodo de pago: Efectivo')).toBeTruthy();
+  // Whatever a second tap sent has had its time to arrive.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(bodiesSentTo(spy, '/orders-food')).toHaveLength(1);
+});
+
 test('an order the backend refuses shows the error with its reason and keeps the cart', async () => {
   await storeTacoCart([['Agua de horchata', 1]]);
   // A price that changed since the cart was made: the backend refuses the total.
@@ -318,19 +334,38 @@ test('a payment request without a connection shows the server error and keeps th
   expect(await storedCart()).toHaveLength(1);
 });
 
-test('the orders tab lists the orders and the order view follows its order live', async () => {
-  const { token: admin } = await signInAs(demoAccounts.admin);
-  await signInAs(demoAccounts.fan);
-  const created = await api<{ data: FoodOrder }>(token, 'POST', '/orders-food', {
+/** A cash order of one horchata at seat `seat` of row 101-A, placed by the fan through the API. */
+const cashOrderAt = (seat: string) =>
+  api<{ data: FoodOrder }>(token, 'POST', '/orders-food', {
     store: tacos._id,
     products: [{ _id: product('Agua de horchata')._id, quantity: 1, comment: '' }],
     section: '101',
     row: 'A',
-    seat: '2',
+    seat,
     paymentMethod: 'Efectivo',
     totalPayment: 40.5,
     payment: '50',
   });
+
+/** Resolves once a connection of the fan's own has heard `orderId` move. */
+async function heardMove(orderId: string) {
+  const probe = io(settings.backendUrl, { ...SOCKET_OPTIONS, auth: { token } });
+  await new Promise<void>((resolve) => probe.once('connect', () => resolve()));
+  return {
+    heard: new Promise<void>((resolve) =>
+      probe.on('orders', (changed?: { _id?: string }) => {
+        if (changed?._id !== orderId) return;
+        probe.close();
+        resolve();
+      }),
+    ),
+  };
+}
+
+test('the orders tab lists the orders and the order view follows its order live', async () => {
+  const { token: admin } = await signInAs(demoAccounts.admin);
+  await signInAs(demoAccounts.fan);
+  const created = await cashOrderAt('2');
   renderFoodStack();
   fireEvent.press(await screen.findByText('Pedidos'));
   fireEvent.press(await screen.findByTestId(`pedido-${created.data._id}`));
@@ -355,6 +390,33 @@ test('the orders tab lists the orders and the order view follows its order live'
   fireEvent.press(screen.getByRole('button', { name: 'Regresar' }));
   const row = await screen.findByTestId(`pedido-${created.data._id}`);
   expect(within(row).getByText('Entregado')).toBeTruthy();
+});
+
+test("the order view of one of two open orders does not follow the other's moves", async () => {
+  const { token: admin } = await signInAs(demoAccounts.admin);
+  await signInAs(demoAccounts.fan);
+  const shown = (await cashOrderAt('3')).data;
+  const other = (await cashOrderAt('4')).data;
+  renderFoodStack();
+  fireEvent.press(await screen.findByText('Pedidos'));
+  fireEvent.press(await screen.findByTestId(`pedido-${shown._id}`));
+  expect(await screen.findByText(`No. Pedido: ${shown._id}`)).toBeTruthy();
+  // The view hears its own order first: its connection is open.
+  await waitFor(
+    async () => {
+      await api(admin, 'PATCH', `/staff/food/orders/${shown._id}`, { status: 'prepared', deliveryTime: 20 });
+      expect(screen.getByText('20 min')).toBeTruthy();
+    },
+    { timeout: 8000, interval: 400 },
+  );
+
+  const { heard } = await heardMove(other._id);
+  await api(admin, 'PATCH', `/staff/food/orders/${other._id}`, { status: 'prepared', deliveryTime: 10 });
+  await heard;
+  // The view's own connection heard the same move at the same moment; its render has had time.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(screen.getByText(`No. Pedido: ${shown._id}`)).toBeTruthy();
+  expect(screen.getByText('20 min')).toBeTruthy();
 });
 
 test('with no orders the tab says so', async () => {

@@ -22,7 +22,7 @@ export function OrderFood({ order, onPress }: Props) {
       onPress={() => onPress(order)}
       style={styles.row}
     >
-      <Image source={{ uri: order.store.image }} style={styles.picture} />
+      <Image source={{ uri: order.store.image }} style={styles.picture} resizeMode="contain" />
       <View style={styles.texts}>
         <TextBold style={styles.name}>{order.store.name}</TextBold>
         <TextRegular style={styles.detail}>{detail}</TextRegular>
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.secondaryColor,
     backgroundColor: colors.backgroundPrimary,
   },
-  picture: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: colors.grayColor },
+  picture: { width: 75, height: 75, borderRadius: 8, backgroundColor: colors.grayColor },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 18 },
   detail: { fontSize: 15 },

@@ -77,7 +77,7 @@ function OrderView({ initial, navigation }: { initial: FoodOrder; navigation: Fo
     <View style={styles.page}>
       <StatusBar style="light" />
       <ScrollView>
-        <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
+        <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
         <View style={styles.content}>
           <TextBold style={styles.name}>{order.store?.name}</TextBold>
           <View aria-live="polite" style={styles.statusArea}>

@@ -21,7 +21,7 @@ export function ProductFood({ product, onPress }: Props) {
         <TextMedium style={styles.price}>{`$${product.price}`}</TextMedium>
         <TextRegular style={styles.description}>{shortDescription(product.description)}</TextRegular>
       </View>
-      <Image source={{ uri: product.image }} style={styles.picture} />
+      <Image source={{ uri: product.image }} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );
 }

@@ -21,7 +21,7 @@ export function StoreFood({ store, onPress }: Props) {
       onPress={() => onPress(store)}
       style={[globalStyles.card, styles.card]}
     >
-      <Image source={{ uri: store.image }} style={styles.picture} resizeMode="cover" />
+      <Image source={{ uri: store.image }} style={styles.picture} resizeMode="contain" />
       <View style={styles.info}>
         <View style={styles.texts}>
           <TextBold style={styles.name}>{store.name}</TextBold>

@@ -1,4 +1,5 @@
 import type { FoodOrder } from '@velkaros/contract';
+import { FOOD_ORDER_STATE_NAMES } from '@velkaros/contract/names';
 
 import { dateFormat } from '../common/helpers/dates';
 import { colors } from '../common/theme/colors';
@@ -6,13 +7,8 @@ import { colors } from '../common/theme/colors';
 export const DELIVERED_GREEN = 'green';
 export const WAITING_ORANGE = '#D35400';
 
-const LIST_TEXTS: Record<string, string> = {
-  pending: 'Pendiente',
-  prepared: 'Preparando',
-  ready: 'En Camino',
-  delivered: 'Entregado',
-  cancelled: 'Cancelado',
-};
+// The fan's list tells a ready order as on its way to the seat.
+const LIST_TEXTS: Record<string, string> = { ...FOOD_ORDER_STATE_NAMES, ready: 'En Camino' };
 
 const LIST_COLORS: Record<string, string> = { delivered: DELIVERED_GREEN, cancelled: colors.primaryColor };
 

@@ -19,7 +19,7 @@ export function ItemProduct({ product, width, onPress }: Props) {
       onPress={onPress}
       style={[styles.card, { width }]}
     >
-      <Image source={{ uri: image }} style={styles.picture} resizeMode="stretch" />
+      <Image source={{ uri: image }} style={styles.picture} resizeMode="contain" />
       <View style={styles.texts}>
         {priceOld > price ? <TextBold style={styles.offer}>Oferta</TextBold> : null}
         <TextBold style={styles.name}>{name.toUpperCase()}</TextBold>

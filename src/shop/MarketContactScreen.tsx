@@ -27,8 +27,21 @@ type Field = keyof ContactFields;
 const RETURN_TO_CART_AFTER = 1000;
 const RESET_AFTER_ORDER = 1700;
 
-/** "¿Quién recoge?": who collects the order, the collection key, and the order placed after a last stock check. */
-export function MarketContactScreen({ navigation, route }: MarketScreenProps<'MarketContactScreen'>) {
+/**
+ * "¿Quién recoge?" comes with the order it collects for; opened by its bare address it has none,
+ * and the fan is taken back to the cart, where an order starts.
+ */
+export function MarketContactScreen(props: MarketScreenProps<'MarketContactScreen'>) {
+  const { navigation, route } = props;
+  const orderless = !(route.params as MarketScreenProps<'MarketContactScreen'>['route']['params'] | undefined)?.data;
+  useEffect(() => {
+    if (orderless) navigation.popTo('MarketCartScreen');
+  }, [orderless, navigation]);
+  return orderless ? null : <ContactForm {...props} />;
+}
+
+/** Who collects the order, the collection key, and the order placed after a last stock check. */
+function ContactForm({ navigation, route }: MarketScreenProps<'MarketContactScreen'>) {
   const { statusMarket } = getSpecificProfile();
   const { changeExist, removeStore } = useCart();
   const origin = route.params.screenOut;

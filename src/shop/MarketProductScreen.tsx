@@ -224,7 +224,7 @@ export function MarketProductScreen({ navigation, route }: MarketScreenProps<'Ma
             editable={!buyDisabled}
             value={quantity}
             onChangeText={setQuantity}
-            style={styles.quantity}
+            style={[styles.quantity, messageShown && styles.quantityRefused]}
           />
           <TextMedium style={styles.stock}>{`(${store.stock} disponible en tienda)`}</TextMedium>
         </View>
@@ -293,11 +293,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colors.primaryColor,
+    borderColor: colors.textLabelColor,
     fontFamily: fonts.medium,
     fontSize: 16,
     color: 'black',
   },
+  // Red only once a quantity was refused.
+  quantityRefused: { borderColor: colors.primaryColor },
   stock: { color: colors.textLabelColor },
   message: { color: colors.primaryColor, textAlign: 'center' },
   button: { paddingVertical: 13, borderRadius: 10, alignItems: 'center' },

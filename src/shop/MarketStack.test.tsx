@@ -66,6 +66,9 @@ async function confirmPurchase() {
   fireEvent.press(await screen.findByRole('button', { name: 'Continuar' }));
 }
 
+const RED = '#e10f18';
+const quantityBorder = () => StyleSheet.flatten(screen.getByPlaceholderText('Cantidad').props.style).borderColor;
+
 const shownKey = () => screen.getByLabelText('Clave de entrega').props.children as string;
 
 test('the catalogue marks offers and exclusives, and the search looks through name, size and type', async () => {
@@ -91,8 +94,13 @@ test('the product opens at the first store with stock and its quantity is checke
   await openProduct('Jersey local 2026 (m)');
   expect(screen.getByRole('button', { name: 'Tienda' }).props.accessibilityValue).toEqual({ text: 'Tienda Centro' });
   expect(await screen.findByText('(8 disponible en tienda)')).toBeTruthy();
+  // The field turns red with the first refusal, not before.
+  expect(quantityBorder()).not.toBe(RED);
+  fireEvent.changeText(screen.getByPlaceholderText('Cantidad'), '2');
+  expect(quantityBorder()).not.toBe(RED);
   await typeQuantityAndPress('9', 'Agregar al carrito');
   expect(screen.getByText('La cantidad debe ser menor a 8')).toBeTruthy();
+  expect(quantityBorder()).toBe(RED);
   await typeQuantityAndPress('1.5', 'Comprar ahora');
   expect(screen.getByText('Se necesita un cantidad entera')).toBeTruthy();
 

@@ -55,7 +55,7 @@ export function MarketStoreScreen({ navigation, route }: MarketScreenProps<'Mark
 function ProductStore({ line, onDelete }: { line: ShopCartLine; onDelete: () => void }) {
   return (
     <View style={styles.row} accessibilityLabel={line.name}>
-      <Image source={{ uri: line.image }} style={styles.picture} />
+      <Image source={{ uri: line.image }} style={styles.picture} resizeMode="contain" />
       <View style={styles.texts}>
         <TextBold style={styles.name}>{line.name.toUpperCase()}</TextBold>
         <TextRegular>{`Talla: ${line.size}`}</TextRegular>

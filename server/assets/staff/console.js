@@ -4,7 +4,8 @@
 // It uses the same API routes as any other client; the session token lives in this tab only.
 (() => {
   const TOKEN_KEY = 'velkaros-staff-token';
-  const STATE_TEXT = { pending: 'Pendiente', prepared: 'Preparando', ready: 'Listo', delivered: 'Entregado' };
+  // The states' names come from the server, in /staff/order-states.js.
+  const STATE_TEXT = window.FOOD_ORDER_STATE_NAMES;
   const $ = (id) => document.getElementById(id);
 
   let token = sessionStorage.getItem(TOKEN_KEY);
@@ -84,8 +85,20 @@
   }
 
   async function start() {
-    // An account may run food stores, shop stores or, as a super admin, both.
-    const [food, shop] = await Promise.allSettled([api('GET', '/staff/food/stores'), api('GET', '/staff/shop/stores')]);
+    // An account may run food stores, shop stores or, as a super admin, both: only those are asked for.
+    let kinds;
+    try {
+      kinds = (await api('GET', '/staff/kinds')).data;
+    } catch (error) {
+      signOut();
+      show(error.message);
+      return;
+    }
+    const none = Promise.resolve({ data: [] });
+    const [food, shop] = await Promise.allSettled([
+      kinds.food ? api('GET', '/staff/food/stores') : none,
+      kinds.shop ? api('GET', '/staff/shop/stores') : none,
+    ]);
     stores = food.status === 'fulfilled' ? food.value.data : [];
     shopStores = shop.status === 'fulfilled' ? shop.value.data : [];
     if (stores.length === 0 && shopStores.length === 0) {

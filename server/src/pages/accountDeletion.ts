@@ -9,6 +9,7 @@ const page = (title: string, body: string) => `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} · Velkaros APP</title>
+<link rel="icon" href="/favicon.ico">
 <style>
   body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 32rem; padding: 24px; color: #222; line-height: 1.5; }
   h1 { color: #e10f18; font-size: 1.5rem; }

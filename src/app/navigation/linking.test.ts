@@ -1,10 +1,10 @@
-import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { linking, screenPaths } from './linking';
 
 const config = linking.config!;
 const pathOf = (state: PartialState<NavigationState>) => linking.getPathFromState!(state, config);
-const stateOf = (path: string) => getStateFromPath(path, config)!;
+const stateOf = (path: string) => linking.getStateFromPath!(path, config) as PartialState<NavigationState>;
 
 /** The innermost route of a state, with the names of the navigators on the way. */
 function focusedRoute(state: PartialState<NavigationState> | undefined, names: string[] = []) {
@@ -90,4 +90,42 @@ test.each([
   ['a store opened with its name', inFood('FoodProductsScreen', { storeId: 's-1', storeName: 'Tacos El Jonrón' }), '/comida/tienda/s-1'],
 ])('%s keeps only its key in the address', (_case, state, path) => {
   expect(pathOf(state)).toBe(path);
+});
+
+
+type AnyRoute = { name: string; params?: object; state?: PartialState<NavigationState> };
+
+/** The routes of the navigator `name` in a state, each with the tab or the params it opens on. */
+function routesOf(state: PartialState<NavigationState> | undefined, name: string): string[] | undefined {
+  for (const route of (state?.routes ?? []) as AnyRoute[]) {
+    if (route.name === name)
+      return (route.state?.routes as AnyRoute[]).map((inner) => {
+        const tab = inner.state?.routes[0]?.name;
+        if (tab) return `${inner.name} > ${tab}`;
+        return inner.params ? `${inner.name} ${JSON.stringify(inner.params)}` : inner.name;
+      });
+    const found = routesOf(route.state, name);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+test.each([
+  ['/shop/producto/p-1', 'MarketStack', ['TabsMarket', 'MarketProductScreen {"idItem":"p-1"}']],
+  ['/shop/pedidos/t-1', 'MarketStack', ['TabsMarket > MarketTicketScreen', 'MarketTicketInfoScreen {"idItem":"t-1"}']],
+  ['/shop/quien-recoge', 'MarketStack', ['TabsMarket', 'MarketCartScreen', 'MarketContactScreen']],
+  ['/comida/tienda/s-1', 'FoodStack', ['TabsFood', 'FoodProductsScreen {"storeId":"s-1"}']],
+  ['/comida/carrito/s-1', 'FoodStack', ['TabsFood > CartScreen', 'CartViewScreen {"store":"s-1"}']],
+  ['/comida/pedidos/o-1', 'FoodStack', ['TabsFood > OrderScreen', 'OrderViewScreen {"_id":"o-1"}']],
+  ['/comunidad/publicacion/b-2/comentario', 'ContentStack', ['TabsContent', 'PublishInfoScreen {"idPost":"b-2"}', 'PublishCommentScreen {"idPost":"b-2"}']],
+  ['/comunidad/videos/nuevo', 'ContentStack', ['TabsContent > StreamScreen', 'StreamNewScreen']],
+  ['/cuenta/telefono/codigo', 'AccountStack', ['MyAccountScreen', 'AccountPhoneScreen', 'CodePhoneScreen']],
+  ['/cuenta/datos', 'AccountStack', ['MyAccountScreen', 'MyAccountEditInfoScreen']],
+  ['/roster/jugador/p-7', 'RosterStack', ['RosterScreen', 'PlayerScreen {"_id":"p-7"}']],
+  ['/registro/codigo', 'LoginStack', ['LoginScreen', 'RegisterScreen', 'CodePhoneScreen']],
+  ['/registro', 'LoginStack', ['LoginScreen', 'RegisterScreen']],
+  ['/shop', 'MarketStack', ['TabsMarket > MarketScreen']],
+  ['/cuenta', 'AccountStack', ['MyAccountScreen']],
+])('opened by its address, %s has below it the screens that lead there', (path, stack, routes) => {
+  expect(routesOf(stateOf(path), stack)).toEqual(routes);
 });

@@ -1,4 +1,4 @@
-import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
 import { settings } from '../settings';
 import type { RootStackParamList } from './types';
@@ -102,8 +102,73 @@ function addressState(state: State): State {
   return { ...state, routes: state.routes.map(withAddressParams) } as State;
 }
 
+type Below = (params: Record<string, unknown> | undefined) => Route[];
+const tab = (tabs: string, screen: string): Route => ({ name: tabs, state: { routes: [{ name: screen }] } }) as Route;
+
+/**
+ * Each stack's first screen, and for the screens reached further in, the screens a fan passes on
+ * the way there. A screen opened by its address (a shared link, a reload, the browser's back) gets
+ * them below it, so its back arrow leads where it would have come from.
+ */
+const wayIn: Record<string, { first: string; below?: Record<string, Below> }> = {
+  LoginStack: {
+    first: 'LoginScreen',
+    below: {
+      CodePhoneScreen: () => [{ name: 'LoginScreen' }, { name: 'RegisterScreen' }] as Route[],
+    },
+  },
+  RosterStack: { first: 'RosterScreen' },
+  MarketStack: {
+    first: 'TabsMarket',
+    below: {
+      MarketTicketInfoScreen: () => [tab('TabsMarket', 'MarketTicketScreen')],
+      MarketContactScreen: () => [{ name: 'TabsMarket' }, { name: 'MarketCartScreen' }] as Route[],
+    },
+  },
+  FoodStack: {
+    first: 'TabsFood',
+    below: {
+      CartViewScreen: () => [tab('TabsFood', 'CartScreen')],
+      OrderViewScreen: () => [tab('TabsFood', 'OrderScreen')],
+    },
+  },
+  ContentStack: {
+    first: 'TabsContent',
+    below: {
+      PublishCommentScreen: (params) =>
+        [{ name: 'TabsContent' }, { name: 'PublishInfoScreen', params: { idPost: params?.idPost } }] as Route[],
+      StreamNewScreen: () => [tab('TabsContent', 'StreamScreen')],
+    },
+  },
+  AccountStack: {
+    first: 'MyAccountScreen',
+    below: {
+      CodePhoneScreen: () => [{ name: 'MyAccountScreen' }, { name: 'AccountPhoneScreen' }] as Route[],
+    },
+  },
+};
+
+function withWayIn(route: Route): Route {
+  const state = route.state as State | undefined;
+  if (!state) return route;
+  const way = wayIn[route.name];
+  const [only] = state.routes;
+  if (way && state.routes.length === 1 && only.name !== way.first) {
+    const below = way.below?.[only.name]?.(only.params as Record<string, unknown> | undefined) ?? [
+      { name: way.first } as Route,
+    ];
+    const routes = [...below, only];
+    return { ...route, state: { ...state, routes, index: routes.length - 1 } } as Route;
+  }
+  return { ...route, state: { ...state, routes: state.routes.map(withWayIn) } } as Route;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${settings.urlScheme}://`],
   config: { screens: screenPaths },
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    return state && ({ ...state, routes: state.routes.map(withWayIn) } as typeof state);
+  },
 };

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import type { LoginStackParamList } from '../../app/navigation/types';
 import { useAuth } from '../../app/session/AuthContext';
@@ -9,7 +9,7 @@ import { colors } from '../../common/theme/colors';
 import { TextBold, TextRegular } from '../../common/theme/texts';
 import { Loading } from '../../common/widgets/Loading';
 import { TextInputCustom } from '../../common/widgets/TextInputCustom';
-import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
+import { NextFooter } from '../../common/widgets/NextFooter';
 import { failureDescription } from './verification';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'CodePhoneScreen'>;
@@ -45,14 +45,7 @@ export function CodePhoneScreen({ navigation }: Props) {
         <TextRegular style={styles.line}>Te enviamos el código de verificación</TextRegular>
         <TextInputCustom placeholder="Codigo" keyboardType="numeric" value={code} setValue={setCode} />
       </ScrollView>
-      <View style={styles.footer}>
-        <TouchableOpacityCustom
-          title="Siguiente"
-          action={confirmCode}
-          disabled={disabled}
-          customStyles={disabled ? styles.disabled : undefined}
-        />
-      </View>
+      <NextFooter action={confirmCode} disabled={disabled} />
     </KeyboardAvoidingView>
   );
 }
@@ -62,6 +55,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20, gap: 14 },
   title: { fontSize: 26 },
   line: { fontSize: 16, color: colors.textLabelColor },
-  footer: { padding: 20 },
-  disabled: { opacity: 0.6 },
 });

@@ -11,7 +11,7 @@ import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import { Flag } from '../../common/widgets/Flag';
 import { Loading } from '../../common/widgets/Loading';
 import { TextInputCustom } from '../../common/widgets/TextInputCustom';
-import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
+import { NextFooter } from '../../common/widgets/NextFooter';
 import { useRegisterUser } from '../register/RegisterUserContext';
 import { PhoneCodeSelect } from './PhoneCodeSelect';
 import { internationalNumber, isPhoneAcceptable } from './phoneNumber';
@@ -86,14 +86,7 @@ export function SelectedPhoneScreen() {
             </View>
             <TextRegular style={styles.hint}>Número de 10 digítos</TextRegular>
           </ScrollView>
-          <View style={styles.footer}>
-            <TouchableOpacityCustom
-              title="Siguiente"
-              action={sendCode}
-              disabled={error}
-              customStyles={error ? styles.disabled : undefined}
-            />
-          </View>
+          <NextFooter action={sendCode} disabled={error} />
         </KeyboardAvoidingView>
       )}
       <PhoneCodeSelect visible={visible} setVisible={setVisible} setSelectedCountry={setSelectedCountry} />
@@ -119,6 +112,4 @@ const styles = StyleSheet.create({
   dialCode: { fontSize: 16 },
   field: { flex: 1 },
   hint: { color: colors.textLabelColor },
-  footer: { padding: 20 },
-  disabled: { opacity: 0.7 },
 });

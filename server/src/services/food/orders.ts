@@ -1,4 +1,10 @@
-import { FOOD_ORDER_CANCELLED, type FoodOrder, type FoodOrderBody, type FoodOrderState } from '@velkaros/contract';
+import {
+  FOOD_ORDER_CANCELLED,
+  FOOD_ORDER_STATE_NAMES,
+  type FoodOrder,
+  type FoodOrderBody,
+  type FoodOrderState,
+} from '@velkaros/contract';
 
 import type { CachedUsersRepo } from '../../auth/cachedUsers.ts';
 import type { ServerConfig } from '../../config.ts';
@@ -69,16 +75,10 @@ export const NEXT_STATE: Partial<Record<string, FoodOrderState>> = {
   ready: 'delivered',
 };
 
-const STATE_NAMES: Record<string, string> = {
-  pending: 'Pendiente',
-  prepared: 'Preparando',
-  ready: 'Listo',
-  delivered: 'Entregado',
-  cancelled: 'Cancelado',
-};
+const stateName = (state: string) => (FOOD_ORDER_STATE_NAMES as Record<string, string>)[state] ?? state;
 
 export const wrongStep = (from: string, to: string) =>
-  `Un pedido en estado "${STATE_NAMES[from] ?? from}" no puede pasar a "${STATE_NAMES[to] ?? to}"`;
+  `Un pedido en estado "${stateName(from)}" no puede pasar a "${stateName(to)}"`;
 
 /** What placing an order works with: the catalogue, the orders, the buyer's kept profile, the card payments. */
 export type PlacingServices = {
@@ -237,7 +237,7 @@ export async function advanceFoodOrder(
 const REJECTABLE_STATES = ['pending', 'prepared'];
 
 export const cannotReject = (from: string) =>
-  `Un pedido en estado "${STATE_NAMES[from] ?? from}" ya no se puede cancelar`;
+  `Un pedido en estado "${stateName(from)}" ya no se puede cancelar`;
 export const REFUND_FAILED =
   'El pedido se canceló, pero no se pudo devolver el pago con tarjeta; intenta cancelarlo de nuevo en unos minutos';
 

@@ -60,6 +60,20 @@ export default async function staffFood(app: App): Promise<void> {
   };
 
   app.route({
+    ...apiRoutes['GET /staff/kinds'],
+    preValidation: app.requireUser,
+    handler: async (request) => {
+      if (await isSuperAdmin(request.userId)) return { data: { food: true, shop: true } };
+      const [food, shop] = await Promise.all([
+        app.repos.storeStaff.storesOf(request.userId, 'food'),
+        app.repos.storeStaff.storesOf(request.userId, 'shop'),
+      ]);
+      if (food.length === 0 && shop.length === 0) throw forbidden(NOT_STAFF);
+      return { data: { food: food.length > 0, shop: shop.length > 0 } };
+    },
+  });
+
+  app.route({
     ...apiRoutes['GET /staff/food/stores'],
     preValidation: app.requireUser,
     handler: async (request) => {
