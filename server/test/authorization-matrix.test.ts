@@ -81,6 +81,14 @@ async function uploadAsFan(cell: Cell): Promise<string> {
   return name;
 }
 
+// A card order of the cell's fan, paid with a payment of its own, for staff to act on.
+const placedCardOrder = async (cell: Cell) =>
+  placed(
+    cell.app,
+    cell.fan.token,
+    orderBody({ paymentMethod: 'Tarjeta', paymentIntentId: await paidIntent(cell.app, cell.fan.token) }),
+  );
+
 const EDITABLE = ['name', 'lastname', 'motherlastname', 'email', 'phonecode', 'state', 'city', 'sex', 'age', 'image'];
 const editOf = (source: Record<string, unknown>) =>
   Object.fromEntries(EDITABLE.map((member) => [member, source[member]]));
@@ -299,6 +307,10 @@ const ROWS: Record<string, Row> = {
       });
     },
   },
+  'GET /api/v1/staff/kinds': {
+    expected: storeStaff(200),
+    request: (cell) => json('GET', '/api/v1/staff/kinds', cell),
+  },
   'GET /api/v1/staff/food/stores': {
     expected: storeStaff(200),
     request: (cell) => json('GET', '/api/v1/staff/food/stores', cell),
@@ -310,22 +322,14 @@ const ROWS: Record<string, Row> = {
   'PATCH /api/v1/staff/food/orders/:orderId': {
     expected: storeStaff(200),
     request: async (cell) => {
-      const order = await placed(
-        cell.app,
-        cell.fan.token,
-        orderBody({ paymentMethod: 'Tarjeta', paymentIntentId: await paidIntent(cell.app, cell.fan.token) }),
-      );
+      const order = await placedCardOrder(cell);
       return json('PATCH', `/api/v1/staff/food/orders/${order._id}`, cell, { status: 'prepared', deliveryTime: 10 });
     },
   },
   'POST /api/v1/staff/food/orders/:orderId/reject': {
     expected: storeStaff(200),
     request: async (cell) => {
-      const order = await placed(
-        cell.app,
-        cell.fan.token,
-        orderBody({ paymentMethod: 'Tarjeta', paymentIntentId: await paidIntent(cell.app, cell.fan.token) }),
-      );
+      const order = await placedCardOrder(cell);
       return json('POST', `/api/v1/staff/food/orders/${order._id}/reject`, cell, { reason: 'sin existencias' });
     },
   },

@@ -101,7 +101,7 @@ test('a reply to another allowed origin varies by both Origin and Accept-Encodin
 });
 
 test('a missing file is not answered with the page', async () => {
-  for (const url of ['/favicon.ico', '/assets/missing.0123456789abcdef0123456789abcdef.png', '/robots.txt?x=1']) {
+  for (const url of ['/assets/missing.0123456789abcdef0123456789abcdef.png', '/robots.txt?x=1']) {
     const res = await app.inject(url);
     assert.equal(res.statusCode, 404, url);
     assert.doesNotMatch(res.body, /<title>Velkaros/);

@@ -1,5 +1,5 @@
-import { apiRoutes } from '@velkaros/contract';
-import type { FastifyRequest } from 'fastify';
+import { apiRoutes, type FoodOrder } from '@velkaros/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { App } from '../../../../appType.ts';
 import { forbidden, notFound } from '../../../../http/errors.ts';
@@ -99,30 +99,33 @@ export default async function staffFood(app: App): Promise<void> {
     push: (userId: string, message: PushMessage) => notifyUser(app, userId, message, request.log),
   });
 
+  // A move by the store: every log line of the request names the order, and the move is counted.
+  async function reportingMove(request: FastifyRequest, reply: FastifyReply, move: () => Promise<FoodOrder>) {
+    const order = request.foodOrder!;
+    movingOrder({ request, reply }, order.order._id);
+    const moved = await move();
+    reportMoved(app, { request, reply }, 'food', order.storeId, moved.status);
+    return { data: moved };
+  }
+
   app.route({
     ...apiRoutes['PATCH /staff/food/orders/:orderId'],
     preValidation: app.requireUser,
     preHandler: runsOrderStore,
-    handler: async (request, reply) => {
-      movingOrder({ request, reply }, request.params.orderId);
-      const { status, deliveryTime } = request.body;
-      const moved = await advanceFoodOrder(movingFor(request), request.foodOrder!, status, deliveryTime);
-      reportMoved(app, { request, reply }, 'food', request.foodOrder!.storeId, moved.status);
-      return { data: moved };
-    },
+    handler: (request, reply) =>
+      reportingMove(request, reply, () =>
+        advanceFoodOrder(movingFor(request), request.foodOrder!, request.body.status, request.body.deliveryTime),
+      ),
   });
 
   app.route({
     ...apiRoutes['POST /staff/food/orders/:orderId/reject'],
     preValidation: app.requireUser,
     preHandler: runsOrderStore,
-    handler: async (request, reply) => {
-      movingOrder({ request, reply }, request.params.orderId);
-      const services = { ...movingFor(request), payments: app.payments };
-      const cancelled = await rejectFoodOrder(services, request.foodOrder!, request.body.reason);
-      reportMoved(app, { request, reply }, 'food', request.foodOrder!.storeId, cancelled.status);
-      return { data: cancelled };
-    },
+    handler: (request, reply) =>
+      reportingMove(request, reply, () =>
+        rejectFoodOrder({ ...movingFor(request), payments: app.payments }, request.foodOrder!, request.body.reason),
+      ),
   });
 
   app.route({
