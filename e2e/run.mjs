@@ -33,7 +33,7 @@ if (!chromium) {
 }
 
 // The build comes first: a port found free before a long build may be taken by then.
-ensureWebBuild();
+await ensureWebBuild();
 const port = await new Promise((resolve) => {
   const probe = net.createServer().listen(0, '127.0.0.1', () => {
     const { port: free } = probe.address();
