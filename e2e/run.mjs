@@ -75,7 +75,7 @@ try {
     spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...testFiles], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
+      env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_WEB_DIR: webDir, CHROMIUM_PATH: chromium },
     }).status ?? 1;
 } finally {
   server.kill('SIGTERM');
