@@ -16,7 +16,13 @@ test('Chromium finds the web app installable, with its icons, language and descr
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-install-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
     viewport: { width: 390, height: 844 },
     locale: 'es-MX',
   });
@@ -35,8 +41,13 @@ test('Chromium finds the web app installable, with its icons, language and descr
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.start_url, '/');
     for (const key of ['name', 'short_name', 'theme_color', 'background_color']) assert.ok(manifest[key], key);
-    const icon = (sizes: string, purpose: string) => manifest.icons.find((i) => i.sizes === sizes && (i.purpose ?? 'any') === purpose);
-    for (const [sizes, purpose] of [['192x192', 'any'], ['512x512', 'any'], ['512x512', 'maskable']]) {
+    const icon = (sizes: string, purpose: string) =>
+      manifest.icons.find((i) => i.sizes === sizes && (i.purpose ?? 'any') === purpose);
+    for (const [sizes, purpose] of [
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ]) {
       const found = icon(sizes, purpose);
       assert.ok(found, `an icon ${sizes} (${purpose})`);
       const reply = await fetch(new URL(found.src, baseUrl));
@@ -55,7 +66,11 @@ test('the served page, before any script runs, is in Spanish and links its icons
   assert.match(html, /<meta name="description" content="[^"]*afición[^"]*">/);
   assert.match(html, /<meta name="theme-color" content="#[0-9a-f]{6}">/);
   const linked = (rel: string) => new RegExp(`<link rel="${rel}" href="([^"]+)"`).exec(html)?.[1];
-  for (const [rel, type] of [['manifest', 'application/manifest+json'], ['icon', 'image/'], ['apple-touch-icon', 'image/png']] as const) {
+  for (const [rel, type] of [
+    ['manifest', 'application/manifest+json'],
+    ['icon', 'image/'],
+    ['apple-touch-icon', 'image/png'],
+  ] as const) {
     const href = linked(rel);
     assert.ok(href, `a ${rel} link`);
     const reply = await fetch(new URL(href, baseUrl));

@@ -17,7 +17,12 @@ before(async () => {
 after(() => browser.close());
 
 async function phonePage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'es-MX' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-MX',
+  });
   return context.newPage();
 }
 
@@ -26,7 +31,9 @@ async function keptShell(page: Page): Promise<{ caches: string[]; urls: string[]
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
   return page.evaluate(async () => {
     const names = await caches.keys();
-    const urls = (await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)))).flat();
+    const urls = (
+      await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)))
+    ).flat();
     return { caches: names, urls: urls.map((url) => new URL(url).pathname) };
   });
 }
@@ -42,9 +49,19 @@ test('after one visit, a reload with the network off shows the signed-in home wi
     await page.getByRole('button', { name: newest.title }).first().waitFor();
     const kept = await keptShell(page);
     assert.ok(kept.urls.includes('/'), 'the page itself is kept');
-    assert.ok(kept.urls.some((url) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(url)), 'the app script is kept');
-    assert.ok(kept.urls.some((url) => url.endsWith('.ttf')), 'the faces are kept');
-    assert.deepEqual(kept.urls.filter((url) => url.startsWith('/api/') || url.startsWith('/storage/')), [], 'no API reply nor stored file is kept');
+    assert.ok(
+      kept.urls.some((url) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(url)),
+      'the app script is kept',
+    );
+    assert.ok(
+      kept.urls.some((url) => url.endsWith('.ttf')),
+      'the faces are kept',
+    );
+    assert.deepEqual(
+      kept.urls.filter((url) => url.startsWith('/api/') || url.startsWith('/storage/')),
+      [],
+      'no API reply nor stored file is kept',
+    );
 
     await page.context().setOffline(true);
     const reply = await page.reload();

@@ -26,7 +26,14 @@ const openBrowser = () =>
   puppeteer.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
 /** One Lighthouse run in a browser of its own (an empty profile): the report of the page at `url`. */
@@ -100,14 +107,19 @@ try {
   await ensureWebBuild();
   const bareDir = exportBareApp(work);
   // The runs sign the demo fan in more often than a fan would.
-  const ours = await startBackend(work, webDir, children, { SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_DELAY_AFTER: '10000' });
+  const ours = await startBackend(work, webDir, children, {
+    SIGNIN_LIMIT_PER_ADDRESS: '10000',
+    SIGNIN_DELAY_AFTER: '10000',
+  });
   const bare = await startBackend(work, bareDir, children);
   const targets = [
     { name: 'sign-in', run: () => coldRun(ours), reports: [] },
     { name: 'signed-in home, empty cache', run: () => homeRun(ours), reports: [] },
     { name: 'bare Expo app', run: () => coldRun(bare), reports: [] },
   ];
-  console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, ${runs} corridas de cada página…`);
+  console.log(
+    `Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, ${runs} corridas de cada página…`,
+  );
   // Interleaved, so that a busy moment of the machine falls on all three alike.
   for (let run = 0; run < runs; run += 1) {
     for (const target of targets) target.reports.push(await target.run());
@@ -124,14 +136,18 @@ try {
   row('best practices', (f) => f.bestPractices);
   console.log(`\nMedian of ${runs} runs (by performance score):\n${table(rows)}\n`);
   for (const result of results) {
-    console.log(`${result.name}: performance ${result.all.map((f) => f.performance).join(' ')}; LCP ${result.all.map((f) => seconds(f.lcp)).join(' ')}`);
+    console.log(
+      `${result.name}: performance ${result.all.map((f) => f.performance).join(' ')}; LCP ${result.all.map((f) => seconds(f.lcp)).join(' ')}`,
+    );
     console.log(`  LCP element: ${result.median.lcpElement}`);
     if (result.median.failing.length) console.log(`  best practices not met: ${result.median.failing.join('; ')}`);
     for (const warning of result.median.warnings) console.log(`  warning: ${warning}`);
   }
   const [signIn, home] = results.map((r) => r.median);
   const met = [signIn, home].every((f) => f.performance >= 95 && f.lcp <= 2500 && f.bestPractices === 100);
-  console.log(`\nTargets (performance ≥ 95, LCP ≤ 2.5 s, best practices 100 on sign-in and home): ${met ? 'met' : 'not met'}`);
+  console.log(
+    `\nTargets (performance ≥ 95, LCP ≤ 2.5 s, best practices 100 on sign-in and home): ${met ? 'met' : 'not met'}`,
+  );
 } finally {
   for (const child of children) child.kill('SIGTERM');
   fs.rmSync(work, { recursive: true, force: true });

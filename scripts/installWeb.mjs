@@ -25,7 +25,10 @@ const hashed = (name, data) => {
 // drawing inside the central 80 % circle; an apple-touch-icon has no transparency).
 async function icon(size, { scale = 1, background } = {}) {
   const inner = Math.round(size * scale);
-  const logo = await sharp(LOGO).resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
+  const logo = await sharp(LOGO)
+    .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toBuffer();
   return sharp({
     create: { width: size, height: size, channels: 4, background: background ?? { r: 0, g: 0, b: 0, alpha: 0 } },
   })
@@ -63,7 +66,12 @@ export async function makeInstallable(dir) {
   const icons = [
     { src: write('icon-192.png', await icon(192)), sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: write('icon-512.png', await icon(512)), sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: write('maskable-512.png', await icon(512, { scale: 0.7, background: white })), sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    {
+      src: write('maskable-512.png', await icon(512, { scale: 0.7, background: white })),
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
   ];
   const appleTouchIcon = write('apple-touch-icon.png', await icon(180, { scale: 0.85, background: white }));
   fs.writeFileSync(path.join(dir, 'favicon.ico'), icoOf(await icon(48), 48));

@@ -34,7 +34,11 @@ function worker() {
     event.waitUntil(
       caches
         .keys()
-        .then((names) => Promise.all(names.filter((name) => name.startsWith(PREFIX) && name !== CACHE).map((name) => caches.delete(name))))
+        .then((names) =>
+          Promise.all(
+            names.filter((name) => name.startsWith(PREFIX) && name !== CACHE).map((name) => caches.delete(name)),
+          ),
+        )
         .then(() => self.clients.claim()),
     );
   });
@@ -47,7 +51,9 @@ function worker() {
     if (request.method !== 'GET' || url.origin !== self.location.origin) return;
     if (request.mode === 'navigate') {
       if (url.pathname.startsWith('/api/')) return;
-      event.respondWith(fetch(request).catch(() => caches.match('/', { cacheName: CACHE }).then((kept) => kept ?? Response.error())));
+      event.respondWith(
+        fetch(request).catch(() => caches.match('/', { cacheName: CACHE }).then((kept) => kept ?? Response.error())),
+      );
       return;
     }
     if (!SHELL.includes(url.pathname)) return;
@@ -60,7 +66,8 @@ export function writeServiceWorker(dir) {
   const kept = [...files(dir)].filter((file) => KEPT.test(file) && !LEFT_OUT.test(file));
   const shell = ['/', ...kept];
   const hash = createHash('sha256');
-  for (const file of shell) hash.update(file).update(fs.readFileSync(path.join(dir, file === '/' ? 'index.html' : file)));
+  for (const file of shell)
+    hash.update(file).update(fs.readFileSync(path.join(dir, file === '/' ? 'index.html' : file)));
   const prefix = 'velkaros-shell-';
   const cache = `${prefix}${hash.digest('hex').slice(0, 16)}`;
   const body = worker.toString().replace(/^function worker\(\) \{\n|\n\}$/g, '');
