@@ -5,12 +5,14 @@ import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './compressWeb.mjs';
+import { preloadFirstPaint } from './preloadFirstPaint.mjs';
 import { makeInstallable } from './installWeb.mjs';
 import { preloadTextFaces } from './preloadFonts.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 export async function finishWebExport(dir) {
   const faces = preloadTextFaces(dir);
+  preloadFirstPaint(dir);
   await makeInstallable(dir);
   // Last but the compression: the worker's list names every file the steps above wrote.
   const worker = writeServiceWorker(dir);

@@ -21,6 +21,8 @@ export function RootNavigator() {
   useEffect(() => {
     if (isLoading) isUserAuthenticated();
   }, [isLoading, isUserAuthenticated]);
+  // With a session, the signed-in area's code is fetched at once, while the faces still load.
+  if (authState.token) DrawerNavigator.preload();
 
   if (authState.isLoading || !fontsLoaded) return <Blank />;
   return (
