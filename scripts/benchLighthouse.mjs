@@ -84,6 +84,10 @@ function figures(lhr) {
       .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id].score ?? 1) < 1)
       .map((ref) => lhr.audits[ref.id].title),
     warnings: lhr.runWarnings,
+    largest: (lhr.audits['network-requests']?.details?.items ?? [])
+      .filter((item) => item.transferSize > 0)
+      .sort((a, b) => b.transferSize - a.transferSize)
+      .slice(0, 8),
   };
 }
 
@@ -142,6 +146,10 @@ try {
     console.log(`  LCP element: ${result.median.lcpElement}`);
     if (result.median.failing.length) console.log(`  best practices not met: ${result.median.failing.join('; ')}`);
     for (const warning of result.median.warnings) console.log(`  warning: ${warning}`);
+    for (const item of result.median.largest) {
+      const start = `${(item.networkRequestTime / 1000).toFixed(2)} s`;
+      console.log(`  ${kib(item.transferSize).padStart(8)}  from ${start.padStart(7)}  ${new URL(item.url).pathname}`);
+    }
   }
   const [signIn, home] = results.map((r) => r.median);
   const met = [signIn, home].every((f) => f.performance >= 95 && f.lcp <= 2500 && f.bestPractices === 100);

@@ -1,18 +1,16 @@
-// What the web export needs after `expo export`: preload links for the text faces and the first
-// pictures, what makes it installable, the service worker that keeps it for offline use, then the
-// compressed copies the server sends. `node scripts/finishWebExport.mjs web-build`
+// What the web export needs after `expo export`: preload links for the text faces, what makes it
+// installable, the service worker that keeps it for offline use, then the compressed copies the
+// server sends. `node scripts/finishWebExport.mjs web-build`
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './compressWeb.mjs';
-import { preloadFirstPaint } from './preloadFirstPaint.mjs';
 import { makeInstallable } from './installWeb.mjs';
 import { preloadTextFaces } from './preloadFonts.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 export async function finishWebExport(dir) {
   const faces = preloadTextFaces(dir);
-  preloadFirstPaint(dir);
   await makeInstallable(dir);
   // Last but the compression: the worker's list names every file the steps above wrote.
   const worker = writeServiceWorker(dir);

@@ -23,7 +23,6 @@ const inputs = [
   'package-lock.json',
   'scripts/finishWebExport.mjs',
   'scripts/preloadFonts.mjs',
-  'scripts/preloadFirstPaint.mjs',
   'scripts/compressWeb.mjs',
   'scripts/installWeb.mjs',
   'scripts/serviceWorker.mjs',

@@ -9,39 +9,31 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AccountStack } from '../../account/AccountStack';
+import { ContentStack } from '../../community/ContentStack';
 import { Covered } from '../../common/platform/Covered';
 import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
 import { TextBold } from '../../common/theme/texts';
+import { FoodStack } from '../../food/FoodStack';
+import { CalendarStackNavigator } from '../../game/navigation/CalendarStackNavigator';
+import { MarketStack } from '../../shop/MarketStack';
+import { TerritoryStack } from '../../territory/TerritoryStack';
 import { getSpecificProfile } from '../profile/loaders';
 import { useAuth } from '../session/AuthContext';
 import { discardedOnLeave } from './DiscardedOnLeave';
-import { lazyScreen } from './lazyScreen';
 import { TabsNavigator } from './TabsNavigator';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// Home (in the tabs) comes with the drawer; every other entry's code is fetched when it is opened.
 const Tabs = discardedOnLeave(TabsNavigator);
-const Calendar = discardedOnLeave(
-  lazyScreen(() =>
-    import('../../game/navigation/CalendarStackNavigator').then((module) => module.CalendarStackNavigator),
-  ),
-);
-const Market = discardedOnLeave(
-  lazyScreen(() => import('../../shop/MarketStack').then((module) => module.MarketStack)),
-);
-const Food = discardedOnLeave(lazyScreen(() => import('../../food/FoodStack').then((module) => module.FoodStack)));
-const Territory = discardedOnLeave(
-  lazyScreen(() => import('../../territory/TerritoryStack').then((module) => module.TerritoryStack)),
-);
-const Content = discardedOnLeave(
-  lazyScreen(() => import('../../community/ContentStack').then((module) => module.ContentStack)),
-);
-const Account = discardedOnLeave(
-  lazyScreen(() => import('../../account/AccountStack').then((module) => module.AccountStack)),
-);
+const Calendar = discardedOnLeave(CalendarStackNavigator);
+const Market = discardedOnLeave(MarketStack);
+const Food = discardedOnLeave(FoodStack);
+const Territory = discardedOnLeave(TerritoryStack);
+const Content = discardedOnLeave(ContentStack);
+const Account = discardedOnLeave(AccountStack);
 
 function DrawerContent(props: DrawerContentComponentProps) {
   const { authState, signOut } = useAuth();

@@ -1,11 +1,11 @@
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { FilledPictureProps } from './FilledPicture';
 
-// The picture's address: a bundled asset resolves to its file, a download is its own address.
+// In the web build a bundled picture is `{ uri, width, height }`, as a download is `{ uri }`.
 function addressOf(source: ImageSourcePropType): string | undefined {
-  if (typeof source === 'number') return Image.resolveAssetSource(source)?.uri;
-  return Array.isArray(source) ? source[0]?.uri : source.uri;
+  const first = Array.isArray(source) ? (source as ImageSourcePropType[])[0] : source;
+  return typeof first === 'object' && first !== null && 'uri' in first ? first.uri : undefined;
 }
 
 /**
@@ -29,6 +29,7 @@ export function FilledPicture({
         alt=""
         fetchPriority={priority ? 'high' : 'auto'}
         decoding="async"
+        loading={priority ? 'eager' : 'lazy'}
         style={{
           position: 'absolute',
           inset: 0,

@@ -1,12 +1,11 @@
-import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../app/settings';
 import { toRGBA } from '../../common/helpers/toRGBA';
 import { colors } from '../../common/theme/colors';
 import { TextBold } from '../../common/theme/texts';
 import { FilledPicture } from '../../common/widgets/FilledPicture';
-
-const coverPicture = require('../../public/images/cover.png') as ImageSourcePropType;
+import { coverPicture } from './coverPicture';
 
 /** The club's cover picture with its motto across the bottom. */
 export function Cover() {
