@@ -1,6 +1,6 @@
-import BaseIonicons from '@expo/vector-icons/Ionicons';
 import { Platform } from 'react-native';
 
+import { iconFont } from '../../common/theme/Icon';
 import { coverPicture } from '../../game/home/coverPicture';
 
 let started = false;
@@ -26,5 +26,5 @@ export function preloadHome(): void {
     document.head.appendChild(link);
   };
   add(addressOf(coverPicture), 'image');
-  for (const font of Object.values(BaseIonicons.font)) add(addressOf(font), 'font');
+  add(addressOf(iconFont), 'font');
 }
