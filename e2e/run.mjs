@@ -33,7 +33,7 @@ if (!chromium) {
 }
 
 // The build comes first: a port found free before a long build may be taken by then.
-ensureWebBuild();
+await ensureWebBuild();
 const port = await new Promise((resolve) => {
   const probe = net.createServer().listen(0, '127.0.0.1', () => {
     const { port: free } = probe.address();
@@ -75,7 +75,7 @@ try {
     spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...testFiles], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
+      env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_WEB_DIR: webDir, CHROMIUM_PATH: chromium },
     }).status ?? 1;
 } finally {
   server.kill('SIGTERM');

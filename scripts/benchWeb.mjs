@@ -5,61 +5,20 @@
 // thread spent that time (Chromium's own counters of the thread's processor time,
 // `Performance.getMetrics`, which other work on a shared machine inflates far less than the clock).
 // BENCH_RUNS (default 7) launches per app; CHROMIUM_PATH (default /usr/bin/chromium).
-import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { finishWebExport } from './finishWebExport.mjs';
+import { BARE_TEXT, exportBareApp, startBackend } from './benchApps.mjs';
 import { ensureWebBuild, webDir } from './webBuild.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-bench-web-'));
 const children = [];
-
-// The bare app: one screen with one line of text, nothing else of ours.
-const BARE_TEXT = 'Hola desde una app vacía';
-function exportBareApp() {
-  const dir = path.join(work, 'bare');
-  fs.mkdirSync(dir);
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare-expo', private: true, main: 'index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'function App() {',
-      `  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>${BARE_TEXT}</Text></View>;`,
-      '}',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
-  const out = path.join(dir, 'dist');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('the bare Expo app did not export');
-  finishWebExport(out);
-  return out;
-}
 
 function* files(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -89,42 +48,6 @@ function bundleBytes(dir) {
     }
   }
   return sizes;
-}
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-
-async function startBackend(servedDir) {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(work, 'data-'));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: path.join(root, 'server'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: servedDir,
-      PUBLIC_URL: baseUrl,
-      NODE_ENV: 'test',
-    },
-  });
-  children.push(child);
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      if ((await fetch(`${baseUrl}/health`)).ok) return baseUrl;
-    } catch {
-      if (attempt > 300 || child.exitCode !== null) throw new Error(`the backend for ${servedDir} did not start`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
 }
 
 /**
@@ -208,14 +131,14 @@ function table(rows) {
 
 try {
   console.log('Exportando la app y una app Expo vacía del mismo SDK…');
-  ensureWebBuild();
-  const bareDir = exportBareApp();
+  await ensureWebBuild();
+  const bareDir = exportBareApp(work);
   const apps = {
     bare: { dir: bareDir, shown: ['#root', BARE_TEXT] },
     ours: { dir: webDir, shown: ['input[placeholder="No. de Teléfono"]', ''] },
   };
   for (const app of Object.values(apps)) {
-    app.url = await startBackend(app.dir);
+    app.url = await startBackend(work, app.dir, children);
     app.bundle = bundleBytes(app.dir);
     app.launches = [];
   }

@@ -1,26 +1,21 @@
-// What the web export needs after `expo export`: the link to the club's icon (the server answers
-// /favicon.ico), preload links for the text faces, then the compressed copies the server sends.
-// `node scripts/finishWebExport.mjs web-build`
+// What the web export needs after `expo export`: preload links for the text faces, what makes it
+// installable, the service worker that keeps it for offline use, then the compressed copies the
+// server sends. `node scripts/finishWebExport.mjs web-build`
 import fs from 'node:fs';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './compressWeb.mjs';
+import { makeInstallable } from './installWeb.mjs';
 import { preloadTextFaces } from './preloadFonts.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
-const ICON_LINK = '<link rel="icon" href="/favicon.ico" />';
-
-function linkIcon(dir) {
-  const indexFile = path.join(dir, 'index.html');
-  const html = fs.readFileSync(indexFile, 'utf8');
-  if (!html.includes(ICON_LINK)) fs.writeFileSync(indexFile, html.replace(/(\s*)<\/head>/, `$1  ${ICON_LINK}$1</head>`));
-}
-
-export function finishWebExport(dir) {
-  linkIcon(dir);
+export async function finishWebExport(dir) {
   const faces = preloadTextFaces(dir);
+  await makeInstallable(dir);
+  // Last but the compression: the worker's list names every file the steps above wrote.
+  const worker = writeServiceWorker(dir);
   const copies = precompress(dir);
-  return { faces, copies };
+  return { faces, worker, copies };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -29,6 +24,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage: node scripts/finishWebExport.mjs <export folder>');
     process.exit(2);
   }
-  const { faces, copies } = finishWebExport(dir);
-  console.log(`Text faces preloaded: ${faces.length}; compressed copies written: ${copies}`);
+  const { faces, worker, copies } = await finishWebExport(dir);
+  console.log(
+    `Text faces preloaded: ${faces.length}; files kept by the service worker: ${worker.shell.length}; compressed copies written: ${copies}`,
+  );
 }

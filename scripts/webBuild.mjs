@@ -24,6 +24,8 @@ const inputs = [
   'scripts/finishWebExport.mjs',
   'scripts/preloadFonts.mjs',
   'scripts/compressWeb.mjs',
+  'scripts/installWeb.mjs',
+  'scripts/serviceWorker.mjs',
 ];
 
 function* files(entry) {
@@ -55,7 +57,7 @@ function sourcesHash() {
 }
 
 /** Exports the web build unless the sources are unchanged since the last export. */
-export function ensureWebBuild() {
+export async function ensureWebBuild() {
   const wanted = sourcesHash();
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return;
   console.log('Construyendo la versión web de la app…');
@@ -65,6 +67,6 @@ export function ensureWebBuild() {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('expo export failed');
-  finishWebExport(webDir);
+  await finishWebExport(webDir);
   fs.writeFileSync(stampFile, wanted);
 }

@@ -7,6 +7,7 @@ import { AlertHost } from '../common/platform/alerts';
 import { ToastHost } from '../common/platform/ToastHost';
 import { ApiBaseballProvider } from '../game/baseball/ApiBaseballProvider';
 import { linking } from './navigation/linking';
+import { startOfflineShell } from './offline/serviceWorker';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startPushNotifications } from './push/pushSetup';
 import { AuthProvider } from './session/AuthProvider';
@@ -20,6 +21,7 @@ export function App() {
   useEffect(() => {
     startPushNotifications();
     if (Platform.OS === 'web') document.documentElement.lang = 'es-MX';
+    startOfflineShell();
   }, []);
   return (
     <SafeAreaProvider>

@@ -1,7 +1,7 @@
 import type { TerritoryCategory } from '@velkaros/contract';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Ionicons } from '../common/theme/Icon';
+import { AnyIonicon } from '../common/theme/Icon';
 import { windowWidth } from '../common/theme/layout';
 
 type Props = { category: TerritoryCategory; selected: boolean; setSelected: (name: string) => void };
@@ -9,7 +9,7 @@ type Props = { category: TerritoryCategory; selected: boolean; setSelected: (nam
 // Four and a half categories fill the carousel between its two chevrons.
 export const categoryWidth = (windowWidth - 80) / 4.5;
 
-type IconName = keyof typeof Ionicons.glyphMap;
+type IconName = keyof typeof AnyIonicon.glyphMap;
 
 /** One category of the carousel: its icon in a round spot, grey while it is the chosen one. */
 export function Category({ category, selected, setSelected }: Props) {
@@ -22,7 +22,7 @@ export function Category({ category, selected, setSelected }: Props) {
       style={styles.item}
     >
       <View style={[styles.spot, selected && styles.selected]}>
-        <Ionicons name={category.image as IconName} size={30} color="black" />
+        <AnyIonicon name={category.image as IconName} size={30} color="black" />
       </View>
     </Pressable>
   );

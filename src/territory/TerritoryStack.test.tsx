@@ -8,7 +8,7 @@ import { FlatList, Linking, StyleSheet } from 'react-native';
 import { demoAccounts, signInAs, signOutOfStorage } from '../../jest/backendSession';
 import { backend } from '../app/backend/client';
 import { settings } from '../app/settings';
-import { Ionicons } from '../common/theme/Icon';
+import { AnyIonicon } from '../common/theme/Icon';
 import { TerritoryStack } from './TerritoryStack';
 
 let token: string;
@@ -72,7 +72,7 @@ async function opened() {
 
 test('every category names an icon of the app icon set', () => {
   expect(categories.length).toBeGreaterThan(1);
-  for (const category of categories) expect(Object.keys(Ionicons.glyphMap)).toContain(category.image);
+  for (const category of categories) expect(Object.keys(AnyIonicon.glyphMap)).toContain(category.image);
 });
 
 test('the screen opens titled, covered until both lists arrive, with the first category chosen and its first 8', async () => {

@@ -5,6 +5,7 @@ import { LoginStack } from '../../auth/login/LoginStack';
 import { useAppFonts } from '../../common/theme/useAppFonts';
 import { useAuth } from '../session/AuthContext';
 import { Blank, lazyScreen } from './lazyScreen';
+import { preloadHome } from './preloadHome';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -21,6 +22,11 @@ export function RootNavigator() {
   useEffect(() => {
     if (isLoading) isUserAuthenticated();
   }, [isLoading, isUserAuthenticated]);
+  // With a session, the signed-in area's code and home's first pictures are fetched at once.
+  if (authState.token) {
+    DrawerNavigator.preload();
+    preloadHome();
+  }
 
   if (authState.isLoading || !fontsLoaded) return <Blank />;
   return (

@@ -1,20 +1,20 @@
-import { ImageBackground, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../app/settings';
 import { toRGBA } from '../../common/helpers/toRGBA';
 import { colors } from '../../common/theme/colors';
 import { TextBold } from '../../common/theme/texts';
-
-const coverPicture = require('../../public/images/cover.png') as ImageSourcePropType;
+import { FilledPicture } from '../../common/widgets/FilledPicture';
+import { coverPicture } from './coverPicture';
 
 /** The club's cover picture with its motto across the bottom. */
 export function Cover() {
   return (
-    <ImageBackground source={coverPicture} style={styles.cover} resizeMode="cover" accessibilityLabel="Portada de Velkaros">
+    <FilledPicture source={coverPicture} style={styles.cover} accessibilityLabel="Portada de Velkaros" priority>
       <View style={styles.band}>
         <TextBold style={styles.motto}>{settings.motto.toUpperCase()}</TextBold>
       </View>
-    </ImageBackground>
+    </FilledPicture>
   );
 }
 

@@ -190,6 +190,21 @@ test('each creation of the home screen registers the push token once', async () 
   ]);
 });
 
+test('the cover and its motto show while the news are still on their way', async () => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) =>
+    String(url) === `${settings.apiUrl}/news` ? held.then(() => realFetch(url, init)) : realFetch(url, init),
+  );
+  renderHome();
+
+  expect(await screen.findByLabelText('Portada de Velkaros')).toBeTruthy();
+  expect(screen.getByText(settings.motto.toUpperCase())).toBeTruthy();
+  expect(screen.queryByText('Últimas noticias')).toBeNull();
+  answer();
+  expect(await screen.findByText('Últimas noticias', {}, { timeout: 5000 })).toBeTruthy();
+});
+
 test('a news load without a connection shows the error and no news', async () => {
   const alert = jest.spyOn(Alert, 'alert');
   jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) =>

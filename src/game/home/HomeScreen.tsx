@@ -46,7 +46,7 @@ export function HomeScreen() {
     fetchAPI();
   };
 
-  if (loading) return <Loading />;
+  // The cover does not wait for the news: it is the largest thing the screen draws first.
   return (
     <ScrollView
       style={styles.page}
@@ -56,7 +56,7 @@ export function HomeScreen() {
       <OfflineBanner visible={newsOffline || gamesOffline} onRetry={refresh} />
       <WebRefresh onRefresh={refresh} />
       <Cover />
-      <News articles={news} />
+      {loading ? <Loading /> : <News articles={news} />}
       <View testID="next-game-card" style={[globalStyles.card, styles.gameCard]}>
         {loadingApiBaseball ? (
           <Loading />

@@ -1,12 +1,13 @@
 import type { Article as ArticleRecord } from '@velkaros/contract';
 
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dateFormat } from '../../common/helpers/dates';
 import { cardLabel } from '../../common/platform/cardLabel';
 import { toRGBA } from '../../common/helpers/toRGBA';
 import { boundedText } from '../../common/theme/textScale';
 import { TextBold } from '../../common/theme/texts';
+import { FilledPicture } from '../../common/widgets/FilledPicture';
 
 type Props = { article: ArticleRecord; onOpen: (article: ArticleRecord) => void };
 
@@ -16,17 +17,8 @@ type Props = { article: ArticleRecord; onOpen: (article: ArticleRecord) => void 
  */
 export function Article({ article, onOpen }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      {...cardLabel(article.title)}
-      onPress={() => onOpen(article)}
-    >
-      <ImageBackground
-        source={{ uri: article.imageUri }}
-        style={styles.picture}
-        imageStyle={styles.rounded}
-        resizeMode="cover"
-      >
+    <Pressable accessibilityRole="button" {...cardLabel(article.title)} onPress={() => onOpen(article)}>
+      <FilledPicture source={{ uri: article.imageUri }} style={styles.picture} imageStyle={styles.rounded}>
         <View style={styles.shade}>
           <TextBold style={styles.title} numberOfLines={3} {...boundedText}>
             {article.title}
@@ -35,7 +27,7 @@ export function Article({ article, onOpen }: Props) {
             {dateFormat(article.createdAt)}
           </TextBold>
         </View>
-      </ImageBackground>
+      </FilledPicture>
     </Pressable>
   );
 }
