@@ -1,8 +1,9 @@
 // The current Node.js LTS beside the machine's Node: its binary from the npm registry (the
-// node-<platform>-<arch> package carries it with its headers) and a copy of the work tree whose
-// native modules are built for it. The copy is hard-linked, so making it takes seconds, and only
-// the native modules' binaries are replaced in it: the machine's Node keeps its own builds.
-// `node scripts/nodeLts.mjs` prepares both and prints the copy's folder.
+// node-<platform>-<arch> package carries it with its headers), the native modules built for it,
+// and a copy of the work tree that uses those builds. The copy is hard-linked, so laying it takes
+// seconds, and only the native modules' binaries are replaced in it: the machine's Node keeps its
+// own builds. It exists only while a command runs in it, so that Metro and jest, which crawl the
+// tree, never see it. `node scripts/nodeLts.mjs` installs the LTS and builds the native modules.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -72,17 +73,25 @@ function linkTree() {
   sh('cp', ['-al', ...entries(path.join(root, 'node_modules'), ['.cache']), path.join(tree, 'node_modules')]);
 }
 
-/** Installs the LTS, builds the native modules for it and lays the copy; returns the copy's folder. */
+/** Installs the LTS and builds the native modules for it (each once per version). */
 export function prepareNodeLts() {
   installNode();
-  const builds = nativeModules.map((module) => [module, buildNative(module)]);
+  for (const module of nativeModules) buildNative(module);
+}
+
+/** Runs `use(tree)` in a fresh copy of the tree whose native modules are the LTS's, then removes it. */
+export function inNodeLtsTree(use) {
   linkTree();
-  for (const [{ name, binary }, built] of builds) {
-    const target = path.join(tree, 'node_modules', name, binary);
-    fs.rmSync(target);
-    fs.copyFileSync(built, target);
+  try {
+    for (const module of nativeModules) {
+      const target = path.join(tree, 'node_modules', module.name, module.binary);
+      fs.rmSync(target);
+      fs.copyFileSync(buildNative(module), target);
+    }
+    return use(tree);
+  } finally {
+    fs.rmSync(tree, { recursive: true, force: true });
   }
-  return tree;
 }
 
 /** Prepares the LTS in a child process, so that other work goes on meanwhile; its output goes to `log`. */
@@ -92,7 +101,7 @@ export function prepareNodeLtsInBackground(log) {
   return new Promise((resolve) => {
     child.on('close', (status) => {
       fs.closeSync(out);
-      resolve(status === 0 ? tree : null);
+      resolve(status === 0);
     });
   });
 }
@@ -103,5 +112,6 @@ export function nodeLtsEnv() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  console.log(prepareNodeLts());
+  prepareNodeLts();
+  console.log(`Node ${NODE_LTS} en ${nodeLtsBin}`);
 }

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { NODE_LTS, nodeLtsEnv, prepareNodeLtsInBackground } from './nodeLts.mjs';
+import { inNodeLtsTree, NODE_LTS, nodeLtsEnv, prepareNodeLtsInBackground } from './nodeLts.mjs';
 import { startPostgres } from './postgres.mjs';
 
 // Node's built-in reporter that lists each test by name.
@@ -17,7 +17,7 @@ const totals = { passed: 0, failed: 0, skipped: 0 };
 const summary = [];
 // The LTS's binary and native builds are fetched and compiled while the checks below run.
 const nodeLtsLog = path.join(work, 'node-lts.log');
-const nodeLtsTree = prepareNodeLtsInBackground(nodeLtsLog);
+const nodeLtsReady = prepareNodeLtsInBackground(nodeLtsLog);
 
 function run(command, args, options = {}) {
   console.log(`\n$ ${[command, ...args].join(' ')}`);
@@ -97,14 +97,13 @@ nodeSuite('browser (e2e)', 'node', ['e2e/run.mjs']);
 // The backend suite (on SQLite) and the app's exports once more on the current LTS. The suite runs
 // in the copy of the tree whose native modules are built for it.
 const lts = `node ${NODE_LTS}`;
-const ltsTree = await nodeLtsTree;
-if (ltsTree) {
+if (await nodeLtsReady) {
   const env = nodeLtsEnv();
   const webOut = path.join(work, 'web-lts');
   check(`android bundle and its fonts (${lts})`, 'node', ['scripts/nativeExport.mjs', 'android'], { env });
   check(`ios bundle and its fonts (${lts})`, 'node', ['scripts/nativeExport.mjs', 'ios'], { env });
   check(`web export (${lts})`, 'sh', ['-c', `npx expo export --platform web --output-dir "${webOut}" && node scripts/finishWebExport.mjs "${webOut}"`], { env });
-  serverSuite(`server (${lts})`, '', ltsTree, env);
+  inNodeLtsTree((tree) => serverSuite(`server (${lts})`, '', tree, env));
 } else {
   console.error(`\nNode ${NODE_LTS} could not be prepared:\n${fs.readFileSync(nodeLtsLog, 'utf8')}`);
   record(lts, 0, 1);
