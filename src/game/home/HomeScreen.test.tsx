@@ -183,7 +183,9 @@ test('an article published by the staff appears without reloading', async () => 
   });
   expect(published.status).toBe(201);
 
-  expect((await screen.findAllByText(title, {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+  // Any slide of the carousel: an article another test file publishes meanwhile comes first.
+  const shown = await screen.findAllByText(title, { includeHiddenElements: true }, { timeout: 5000 });
+  expect(shown.length).toBeGreaterThan(0);
 });
 
 test('each creation of the home screen registers the push token once', async () => {
