@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { inNodeLtsTree, NODE_LTS, nodeLtsEnv, prepareNodeLtsInBackground } from './nodeLts.mjs';
 import { startPostgres } from './postgres.mjs';
 
 // Node's built-in reporter that lists each test by name.
@@ -14,6 +15,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const summary = [];
+// The LTS's binary and native builds are fetched and compiled while the checks below run.
+const nodeLtsLog = path.join(work, 'node-lts.log');
+const nodeLtsReady = prepareNodeLtsInBackground(nodeLtsLog);
 
 function run(command, args, options = {}) {
   console.log(`\n$ ${[command, ...args].join(' ')}`);
@@ -27,8 +31,8 @@ function record(name, passed, failed, skipped = 0) {
   summary.push(`${name}: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 }
 
-function check(name, command, args) {
-  const ok = run(command, args) === 0;
+function check(name, command, args, options) {
+  const ok = run(command, args, options) === 0;
   record(name, ok ? 1 : 0, ok ? 0 : 1);
 }
 
@@ -64,10 +68,10 @@ if (fs.existsSync(jestJson)) {
   record('app (jest)', 0, jestStatus === 0 ? 0 : 1);
 }
 
-const serverSuite = (name, databaseUrl) =>
+const serverSuite = (name, databaseUrl, tree = root, env = {}) =>
   nodeSuite(name, 'sh', ['-c', `node --import tsx --test --test-concurrency=4 --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" $(find test -name "*.test.ts" | sort)`], {
-    cwd: path.join(root, 'server'),
-    env: { TEST_DATABASE_URL: databaseUrl },
+    cwd: path.join(tree, 'server'),
+    env: { ...env, TEST_DATABASE_URL: databaseUrl },
   });
 
 serverSuite('server', '');
@@ -89,6 +93,21 @@ if (postgres) {
   record('server (postgresql)', 0, 1);
 }
 nodeSuite('browser (e2e)', 'node', ['e2e/run.mjs']);
+
+// The backend suite (on SQLite) and the app's exports once more on the current LTS. The suite runs
+// in the copy of the tree whose native modules are built for it.
+const lts = `node ${NODE_LTS}`;
+if (await nodeLtsReady) {
+  const env = nodeLtsEnv();
+  const webOut = path.join(work, 'web-lts');
+  check(`android bundle and its fonts (${lts})`, 'node', ['scripts/nativeExport.mjs', 'android'], { env });
+  check(`ios bundle and its fonts (${lts})`, 'node', ['scripts/nativeExport.mjs', 'ios'], { env });
+  check(`web export (${lts})`, 'sh', ['-c', `npx expo export --platform web --output-dir "${webOut}" && node scripts/finishWebExport.mjs "${webOut}"`], { env });
+  inNodeLtsTree((tree) => serverSuite(`server (${lts})`, '', tree, env));
+} else {
+  console.error(`\nNode ${NODE_LTS} could not be prepared:\n${fs.readFileSync(nodeLtsLog, 'utf8')}`);
+  record(lts, 0, 1);
+}
 
 fs.rmSync(work, { recursive: true, force: true });
 console.log(`\n${summary.join('\n')}`);

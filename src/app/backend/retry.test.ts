@@ -69,8 +69,11 @@ describe('an order created once whatever happens to its replies', () => {
   let repliesToLose = 0;
   let repliesToHold = 0;
 
-  beforeAll(async () => {
-    await signInAs(await registerFan('5590060001'));
+  // A fan of their own for each test: a fan holds only a few open orders at one store.
+  let fans = 0;
+  beforeEach(async () => {
+    fans += 1;
+    await signInAs(await registerFan(`55900600${String(fans).padStart(2, '0')}`));
   });
   afterAll(signOutOfStorage);
   beforeEach(() => {

@@ -57,6 +57,11 @@ test('deleting an object that is already gone fails for the caller', async () =>
 test('a refusal of the storage reaches the caller with its message', async () => {
   const text = localFile(Buffer.from('no soy una imagen'), 'image/png');
   await expect(storeFile(text, storageFolders.posts)).rejects.toThrow(/debe ser una imagen/);
+  // Stream videos are the moderators' to upload.
+  await expect(storeFile(localFile(PNG, 'image/png'), storageFolders.stream)).rejects.toThrow(
+    'No tienes permisos para realizar esta acción',
+  );
+  await signInAs(demoAccounts.manager);
   await expect(storeFile(localFile(PNG, 'image/png'), storageFolders.stream)).rejects.toThrow(
     'No tienes permisos para realizar esta acción',
   );

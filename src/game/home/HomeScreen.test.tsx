@@ -56,6 +56,19 @@ async function latestNews(token: string): Promise<Latest['data']> {
   return ((await reply.json()) as Latest).data;
 }
 
+/** The newest article and its tile once the screen shows it: other test files publish meanwhile. */
+async function newestTile(token: string) {
+  let shown: { newest: Latest['data'][number]; tile: ReturnType<typeof screen.getByLabelText> } | undefined;
+  await waitFor(
+    async () => {
+      const [newest] = await latestNews(token);
+      shown = { newest, tile: screen.getAllByLabelText(newest.title)[0] };
+    },
+    { timeout: 5000 },
+  );
+  return shown!;
+}
+
 /** A token for another account, leaving the stored session as it is. */
 async function tokenOf(account: { phone: string; password: string }): Promise<string> {
   const reply = await fetch(`${settings.apiUrl}/users/signin`, {
@@ -133,10 +146,9 @@ test('today the next-game card shows the next game of the running season, whatev
 }, 15000);
 
 test('a tile opens the article, and the backdrop slides it away', async () => {
-  const [newest] = await latestNews(token);
   renderHome();
 
-  const [tile] = await screen.findAllByLabelText(newest.title);
+  const { newest, tile } = await newestTile(token);
   fireEvent.press(tile);
   expect(await screen.findByText(newest.article)).toBeTruthy();
 
@@ -147,10 +159,9 @@ test('a tile opens the article, and the backdrop slides it away', async () => {
 
 test('the back action closes the article at once with its alert', async () => {
   const alert = jest.spyOn(Alert, 'alert');
-  const [newest] = await latestNews(token);
   renderHome();
 
-  const [tile] = await screen.findAllByLabelText(newest.title);
+  const { newest, tile } = await newestTile(token);
   fireEvent.press(tile);
   await screen.findByText(newest.article);
 
@@ -172,7 +183,9 @@ test('an article published by the staff appears without reloading', async () => 
   });
   expect(published.status).toBe(201);
 
-  expect((await screen.findAllByText(title, {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+  // Any slide of the carousel: an article another test file publishes meanwhile comes first.
+  const shown = await screen.findAllByText(title, { includeHiddenElements: true }, { timeout: 5000 });
+  expect(shown.length).toBeGreaterThan(0);
 });
 
 test('each creation of the home screen registers the push token once', async () => {
