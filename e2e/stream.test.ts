@@ -12,15 +12,21 @@ before(async () => {
 });
 after(() => browser.close());
 
-/** Waits until the one video playing is `file`, shown at the top of the stream's page. */
+/**
+ * Waits until the one video playing is `file`, shown at the top of the stream's page and no longer
+ * moving (a gesture that starts while the list still snaps may be taken by the snap).
+ */
 async function playingOnly(page: Page, file: string) {
   try {
     await page.waitForFunction(
       (name) => {
+        const seen = window as unknown as { lastStreamTop?: number };
         const playing = [...document.querySelectorAll('video')].filter((video) => !video.paused);
         if (playing.length !== 1 || !playing[0].src.endsWith(`/${name}`)) return false;
         const { top, bottom } = playing[0].getBoundingClientRect();
-        return top >= 0 && top < 120 && bottom <= window.innerHeight + 1;
+        const settled = seen.lastStreamTop === top;
+        seen.lastStreamTop = top;
+        return settled && top >= 0 && top < 120 && bottom <= window.innerHeight + 1;
       },
       file,
       { timeout: 10_000 },
@@ -37,10 +43,13 @@ async function playingOnly(page: Page, file: string) {
   }
 }
 
-/** A finger's flick over the middle of the screen: `dy` below zero pulls the next video up. */
+/**
+ * A finger's stroke over most of the screen: `dy` below zero pulls the next video up. It goes well
+ * past half a page, so that the list turns even when a busy machine slows the stroke to a drag.
+ */
 async function swipe(page: Page, dy: number) {
   const cdp = await page.context().newCDPSession(page);
-  const from = dy < 0 ? 650 : 250;
+  const from = dy < 0 ? 720 : 120;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: from }] });
   for (let i = 1; i <= 10; i += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: from + (dy * i) / 10 }] });
@@ -58,11 +67,11 @@ test('a fan goes through every video of the stream by swipe, wheel and keys; onl
   await page.getByRole('tab', { name: /Stream/ }).click();
   await playingOnly(page, 'jonron.mp4');
 
-  await swipe(page, -400);
+  await swipe(page, -600);
   await playingOnly(page, 'aficion.mp4');
-  await swipe(page, -400);
+  await swipe(page, -600);
   await playingOnly(page, 'entrenamiento.mp4');
-  await swipe(page, 400);
+  await swipe(page, 600);
   await playingOnly(page, 'aficion.mp4');
 
   await page.mouse.move(195, 450);
