@@ -25,7 +25,8 @@ module.exports = tseslint.config(
             { name: '@velkaros/contract', message: 'Import types only from the contract.', allowTypeImports: true },
             {
               name: '@expo/vector-icons',
-              message: "Import the one icon set from its own module ('@expo/vector-icons/Ionicons'): the package root bundles every icon font.",
+              message:
+                "Import the one icon set from its own module ('@expo/vector-icons/Ionicons'): the package root bundles every icon font.",
             },
           ],
         },

@@ -86,7 +86,11 @@ test('a product opened by its address, or come back to with the browser, has the
   const page = await signedInFan();
 
   const productPath = `/shop/producto/${product._id}`;
-  const productShown = () => page.getByText(/disponible en tienda\)$/).filter({ visible: true }).waitFor();
+  const productShown = () =>
+    page
+      .getByText(/disponible en tienda\)$/)
+      .filter({ visible: true })
+      .waitFor();
   await page.goto(`${baseUrl}${productPath}`);
   await productShown();
   assert.equal(await wayOut(page), 'Regresar');

@@ -1,12 +1,27 @@
 import { extra } from '../app.config.ts';
 import { baseUrl } from './browser.ts';
 
-export const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
+export const MONTHS = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+];
 export const CLUB_ZONE = 'America/Mexico_City';
 
 /** This year and month (0 to 11) in the club's time zone. */
 export const today = () => {
-  const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: CLUB_ZONE, year: 'numeric', month: '2-digit' }).format(new Date()).split('-');
+  const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: CLUB_ZONE, year: 'numeric', month: '2-digit' })
+    .format(new Date())
+    .split('-');
   return { year, month: Number(month) - 1 };
 };
 

@@ -30,7 +30,8 @@ const gamesInMonth = async (season: string, month: number) => (await clubGamesIn
 const gameCards = (page: Page) => page.getByText('Velkaros', { exact: true }).filter({ visible: true });
 
 async function waitForCount(count: () => Promise<number>, expected: number): Promise<void> {
-  for (let tries = 0; tries < 100 && (await count()) !== expected; tries += 1) await new Promise((r) => setTimeout(r, 100));
+  for (let tries = 0; tries < 100 && (await count()) !== expected; tries += 1)
+    await new Promise((r) => setTimeout(r, 100));
   assert.equal(await count(), expected);
 }
 
@@ -41,7 +42,8 @@ async function inView(page: Page, text: string): Promise<number> {
     (await page.getByText(text, { exact: true }).all()).map((found) =>
       found.evaluate((element, viewport) => {
         const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.x < 0 || box.x + box.width > viewport.width || box.y < 0 || box.y >= viewport.height) return false;
+        if (box.width === 0 || box.x < 0 || box.x + box.width > viewport.width || box.y < 0 || box.y >= viewport.height)
+          return false;
         const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
         return hit !== null && (element === hit || element.contains(hit));
       }, VIEWPORT),
@@ -50,7 +52,8 @@ async function inView(page: Page, text: string): Promise<number> {
   return shown.filter(Boolean).length;
 }
 
-const monthChip = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const monthChip = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 test('"Batallas" opens on the current month with its games, and another month shows its own', async () => {
   const page = await signedInFan();
@@ -80,7 +83,10 @@ test('"Batallas" opens on the current month with its games, and another month sh
   const ticketPage = page.locator('iframe');
   await ticketPage.waitFor();
   assert.match((await ticketPage.getAttribute('src')) ?? '', /\/tickets(\/\d{4}-\d{2}-\d{2})?$/);
-  await page.frameLocator('iframe').getByRole('heading', { name: /^Boletos/ }).waitFor();
+  await page
+    .frameLocator('iframe')
+    .getByRole('heading', { name: /^Boletos/ })
+    .waitFor();
   await page.waitForTimeout(400); // the overlay's slide-in
   await page.screenshot({ path: '/tmp/game-calendar-tickets.png' });
   await page.getByRole('button', { name: 'Regresar' }).filter({ visible: true }).click();

@@ -24,13 +24,21 @@ after(() => browser.close());
 
 /** A phone-sized page on the given day, keeping the statistics replies the app gets at launch. */
 async function openOn(day: Date) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-MX', timezoneId: 'America/Mexico_City' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+  });
   await context.clock.install({ time: day });
   const page = await context.newPage();
   const replies = new Map<string, Promise<unknown>>();
   page.on('response', (reply) => {
     const path = new URL(reply.url()).pathname;
-    if (path.startsWith('/stats/')) replies.set(path, reply.json().catch(() => null));
+    if (path.startsWith('/stats/'))
+      replies.set(
+        path,
+        reply.json().catch(() => null),
+      );
   });
   await page.goto(baseUrl);
   const statsReply = async <T>(path: string): Promise<T> => {
@@ -104,8 +112,14 @@ test('a fan sees the cover, the news with their sheet, the next game and the clu
   await card.getByText('Velkaros', { exact: true }).waitFor();
   const shown = await card.innerText();
   const positions = expected.map((name) => shown.indexOf(name));
-  assert.ok(positions.every((at) => at >= 0), `${expected.join(', ')} in ${shown}`);
-  assert.deepEqual([...positions].sort((a, b) => a - b), positions);
+  assert.ok(
+    positions.every((at) => at >= 0),
+    `${expected.join(', ')} in ${shown}`,
+  );
+  assert.deepEqual(
+    [...positions].sort((a, b) => a - b),
+    positions,
+  );
 
   await page.mouse.wheel(0, 800);
   await page.waitForTimeout(300);
@@ -121,8 +135,15 @@ test('an article published by the staff appears on an open home screen without a
   const title = `Los Velkaros ganan en casa (${Date.now()})`;
   const published = await fetch(`${baseUrl}/api/v1/news`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${await tokenOf('5500000000', 'Admin2026')}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ title, article: 'Crónica del juego de anoche.', imageUri: `${baseUrl}/storage/velkaros/images/news/boletos.png` }),
+    headers: {
+      Authorization: `Bearer ${await tokenOf('5500000000', 'Admin2026')}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      title,
+      article: 'Crónica del juego de anoche.',
+      imageUri: `${baseUrl}/storage/velkaros/images/news/boletos.png`,
+    }),
   });
   assert.equal(published.status, 201);
 

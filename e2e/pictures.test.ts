@@ -21,7 +21,11 @@ async function cutPictures(page: Page, folder: string): Promise<string[]> {
     const boxes = [...document.querySelectorAll<HTMLElement>('div')].filter((element) => {
       const { width, height, bottom, top } = element.getBoundingClientRect();
       return (
-        getComputedStyle(element).backgroundImage.includes(part) && width > 0 && height > 0 && top < innerHeight && bottom > 0
+        getComputedStyle(element).backgroundImage.includes(part) &&
+        width > 0 &&
+        height > 0 &&
+        top < innerHeight &&
+        bottom > 0
       );
     });
     const cut: string[] = [];
@@ -33,7 +37,9 @@ async function cutPictures(page: Page, folder: string): Promise<string[]> {
       const { width, height } = box.getBoundingClientRect();
       const sameShape = Math.abs(width / height - picture.naturalWidth / picture.naturalHeight) < 0.03;
       if (getComputedStyle(box).backgroundSize !== 'contain' && !sameShape)
-        cut.push(`${address.split('/').pop()} in ${Math.round(width)}x${Math.round(height)} (${getComputedStyle(box).backgroundSize})`);
+        cut.push(
+          `${address.split('/').pop()} in ${Math.round(width)}x${Math.round(height)} (${getComputedStyle(box).backgroundSize})`,
+        );
     }
     return boxes.length === 0 ? ['no picture on screen'] : cut;
   }, folder);

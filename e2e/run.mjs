@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureWebBuild, webDir } from '../scripts/webBuild.mjs';
 
 // Node's built-in reporter that lists each test by name.
-const READABLE_REPORTER = "spec";
+const READABLE_REPORTER = 'spec';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,13 +42,28 @@ const port = await new Promise((resolve) => {
 });
 
 // The suites sign the demo accounts in and verify numbers far more often than a fan would.
-const testLimits = { SIGNIN_FAILURES_PER_PAIR: '10000', SIGNIN_LIMIT_PER_ADDRESS: '10000', SIGNIN_DELAY_AFTER: '10000', VERIFICATION_LIMIT_PER_NUMBER: '1000', VERIFICATION_LIMIT_PER_ADDRESS: '10000' };
+const testLimits = {
+  SIGNIN_FAILURES_PER_PAIR: '10000',
+  SIGNIN_LIMIT_PER_ADDRESS: '10000',
+  SIGNIN_DELAY_AFTER: '10000',
+  VERIFICATION_LIMIT_PER_NUMBER: '1000',
+  VERIFICATION_LIMIT_PER_ADDRESS: '10000',
+};
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-e2e-'));
 const baseUrl = `http://127.0.0.1:${port}`;
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   cwd: path.join(root, 'server'),
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, PUBLIC_URL: baseUrl, NODE_ENV: 'test', ...testLimits },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: webDir,
+    PUBLIC_URL: baseUrl,
+    NODE_ENV: 'test',
+    ...testLimits,
+  },
 });
 
 let status = 1;
@@ -69,7 +84,12 @@ try {
     .sort()
     .map((f) => path.join('e2e', f));
   const reporters = process.env.TAP_FILE
-    ? [`--test-reporter=${READABLE_REPORTER}`, '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${process.env.TAP_FILE}`]
+    ? [
+        `--test-reporter=${READABLE_REPORTER}`,
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${process.env.TAP_FILE}`,
+      ]
     : [];
   status =
     spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...testFiles], {

@@ -25,7 +25,13 @@ const NETHERLANDS_ANTILLES = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0
   <rect width="640" height="480" fill="#fff"/>
   <rect x="280" width="80" height="480" fill="#ce1126"/>
   <rect y="180" width="640" height="120" fill="#012a87"/>
-  ${[[220, 215], [220, 265], [420, 215], [420, 265], [320, 240]]
+  ${[
+    [220, 215],
+    [220, 265],
+    [420, 215],
+    [420, 265],
+    [320, 240],
+  ]
     .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="14" fill="#fff"/>`)
     .join('')}
 </svg>`;

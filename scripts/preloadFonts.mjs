@@ -32,7 +32,8 @@ export function preloadTextFaces(dir) {
   }
   const links = faces.map((href) => `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
   const rules = faces.map(
-    (href) => `@font-face{font-family:${JSON.stringify(family(href))};src:url(${JSON.stringify(href)});font-display:swap}`,
+    (href) =>
+      `@font-face{font-family:${JSON.stringify(family(href))};src:url(${JSON.stringify(href)});font-display:swap}`,
   );
   const head = [...links, `    <style id="${FACES_STYLE_ID}">${rules.join('')}</style>`].join('\n');
   fs.writeFileSync(indexFile, html.replace(/(\s*)<\/head>/, `\n${head}$1</head>`));

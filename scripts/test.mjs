@@ -9,7 +9,7 @@ import { inNodeLtsTree, NODE_LTS, nodeLtsEnv, prepareNodeLtsInBackground } from 
 import { startPostgres } from './postgres.mjs';
 
 // Node's built-in reporter that lists each test by name.
-const READABLE_REPORTER = "spec";
+const READABLE_REPORTER = 'spec';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-test-'));
@@ -38,8 +38,13 @@ function check(name, command, args, options) {
 
 function tapCounts(file) {
   const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
-  const count = (key) => [...text.matchAll(new RegExp(`^# ${key} (\\d+)$`, 'gm'))].reduce((n, m) => n + Number(m[1]), 0);
-  return { passed: count('pass'), failed: count('fail') + count('cancelled'), skipped: count('skipped') + count('todo') };
+  const count = (key) =>
+    [...text.matchAll(new RegExp(`^# ${key} (\\d+)$`, 'gm'))].reduce((n, m) => n + Number(m[1]), 0);
+  return {
+    passed: count('pass'),
+    failed: count('fail') + count('cancelled'),
+    skipped: count('skipped') + count('todo'),
+  };
 }
 
 function nodeSuite(name, command, args, options) {
@@ -54,25 +59,42 @@ function nodeSuite(name, command, args, options) {
 check('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('typecheck (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 check('lint', 'npx', ['eslint', '.']);
+check('format', 'npx', ['prettier', '--check', '.']);
 check('android bundle and its fonts', 'node', ['scripts/nativeExport.mjs', 'android']);
 check('ios bundle and its fonts', 'node', ['scripts/nativeExport.mjs', 'ios']);
-nodeSuite('scripts', 'sh', ['-c', `node --test --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" scripts/*.test.mjs`]);
+nodeSuite('scripts', 'sh', [
+  '-c',
+  `node --test --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" scripts/*.test.mjs`,
+]);
 
 const jestJson = path.join(work, 'jest.json');
 const jestStatus = run('npx', ['jest', '--json', `--outputFile=${jestJson}`]);
 if (fs.existsSync(jestJson)) {
   const result = JSON.parse(fs.readFileSync(jestJson, 'utf8'));
   const brokenSuites = result.numRuntimeErrorTestSuites ?? 0;
-  record('app (jest)', result.numPassedTests, result.numFailedTests + brokenSuites, result.numPendingTests + result.numTodoTests);
+  record(
+    'app (jest)',
+    result.numPassedTests,
+    result.numFailedTests + brokenSuites,
+    result.numPendingTests + result.numTodoTests,
+  );
 } else {
   record('app (jest)', 0, jestStatus === 0 ? 0 : 1);
 }
 
 const serverSuite = (name, databaseUrl, tree = root, env = {}) =>
-  nodeSuite(name, 'sh', ['-c', `node --import tsx --test --test-concurrency=4 --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" $(find test -name "*.test.ts" | sort)`], {
-    cwd: path.join(tree, 'server'),
-    env: { ...env, TEST_DATABASE_URL: databaseUrl },
-  });
+  nodeSuite(
+    name,
+    'sh',
+    [
+      '-c',
+      `node --import tsx --test --test-concurrency=4 --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" $(find test -name "*.test.ts" | sort)`,
+    ],
+    {
+      cwd: path.join(tree, 'server'),
+      env: { ...env, TEST_DATABASE_URL: databaseUrl },
+    },
+  );
 
 serverSuite('server', '');
 
@@ -80,7 +102,9 @@ serverSuite('server', '');
 // of its own for this run.
 let postgres = null;
 try {
-  postgres = process.env.TEST_DATABASE_URL ? { url: process.env.TEST_DATABASE_URL, stop: () => {} } : await startPostgres();
+  postgres = process.env.TEST_DATABASE_URL
+    ? { url: process.env.TEST_DATABASE_URL, stop: () => {} }
+    : await startPostgres();
 } catch (error) {
   console.error(`\n${error.message}`);
 }
@@ -102,7 +126,12 @@ if (await nodeLtsReady) {
   const webOut = path.join(work, 'web-lts');
   check(`android bundle and its fonts (${lts})`, 'node', ['scripts/nativeExport.mjs', 'android'], { env });
   check(`ios bundle and its fonts (${lts})`, 'node', ['scripts/nativeExport.mjs', 'ios'], { env });
-  check(`web export (${lts})`, 'sh', ['-c', `npx expo export --platform web --output-dir "${webOut}" && node scripts/finishWebExport.mjs "${webOut}"`], { env });
+  check(
+    `web export (${lts})`,
+    'sh',
+    ['-c', `npx expo export --platform web --output-dir "${webOut}" && node scripts/finishWebExport.mjs "${webOut}"`],
+    { env },
+  );
   inNodeLtsTree((tree) => serverSuite(`server (${lts})`, '', tree, env));
 } else {
   console.error(`\nNode ${NODE_LTS} could not be prepared:\n${fs.readFileSync(nodeLtsLog, 'utf8')}`);

@@ -16,7 +16,9 @@ const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]+$/;
 export async function webRoutes(app: App): Promise<void> {
   const embeddable = { config: { securityPolicy: embeddablePage(app.config) } };
   app.get('/terms', embeddable, async (_request, reply) => reply.type('text/html; charset=utf-8').send(termsPage));
-  app.get('/tickets', embeddable, async (_request, reply) => reply.type('text/html; charset=utf-8').send(ticketsHomePage));
+  app.get('/tickets', embeddable, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(ticketsHomePage),
+  );
   app.get<{ Params: { day: string } }>('/tickets/:day', embeddable, async (request, reply) => {
     const day = gameDayText(request.params.day);
     const html = day ? ticketsGamePage(day) : ticketsMissingPage;
@@ -51,6 +53,8 @@ export async function webRoutes(app: App): Promise<void> {
   // "/" and every other page path are the app's (its navigation has a path per screen); API paths are not.
   // A missing file (a name with an extension, such as /favicon.ico) is not a page.
   app.get('/*', async (request, reply) =>
-    request.url.startsWith('/api/') || FILE_NAME.test(request.url.split('?')[0]) ? reply.callNotFound() : reply.sendFile('index.html'),
+    request.url.startsWith('/api/') || FILE_NAME.test(request.url.split('?')[0])
+      ? reply.callNotFound()
+      : reply.sendFile('index.html'),
   );
 }

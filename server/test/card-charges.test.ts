@@ -5,7 +5,12 @@ import type { FoodOrder } from '@velkaros/contract';
 
 import type { App } from '../src/appType.ts';
 import { sweepAuthorizations } from '../src/services/food/cardPayments.ts';
-import { PAYMENT_NOT_CHARGED, PAYMENT_OTHER_ORDER, rejectedBecause, TOTAL_MISMATCH } from '../src/services/food/orders.ts';
+import {
+  PAYMENT_NOT_CHARGED,
+  PAYMENT_OTHER_ORDER,
+  rejectedBecause,
+  TOTAL_MISMATCH,
+} from '../src/services/food/orders.ts';
 import { STORE_CLOSED } from '../src/services/food/cart.ts';
 import { TestProcessor } from '../src/services/payments/index.ts';
 import {
@@ -57,7 +62,9 @@ const processors: Processor[] = [
     name: 'card processor',
     app: stripe,
     authorize: async (token, overrides) => {
-      const { paymentIntentId } = (await preparePayment(stripe, token, overrides)).json() as { paymentIntentId: string };
+      const { paymentIntentId } = (await preparePayment(stripe, token, overrides)).json() as {
+        paymentIntentId: string;
+      };
       standIn.authorize(paymentIntentId);
       return paymentIntentId;
     },
@@ -186,10 +193,7 @@ for (const { name, app, authorize, payment } of processors) {
     const open = await openOrders(app);
     const url = `/api/v1/staff/food/orders/${order._id}/reject`;
     const rejected = (await asStaff(app, 'POST', url, { reason: 'se acabó la tortilla' })).json().data as FoodOrder;
-    assert.deepEqual(
-      [rejected.status, rejected.cancelReason],
-      ['cancelled', rejectedBecause('se acabó la tortilla')],
-    );
+    assert.deepEqual([rejected.status, rejected.cancelReason], ['cancelled', rejectedBecause('se acabó la tortilla')]);
     assert.equal(rejected.cancelReason, 'Cancelado por la tienda: se acabó la tortilla');
     assert.deepEqual(await payment(intentId), { status: 'succeeded', refunded: order.totalPayment * 100 });
     assert.equal(await openOrders(app), open - 1);

@@ -89,26 +89,30 @@ test(
   },
 );
 
-test("a rejected order reaches its owner's screens and its store's staff live, with the reason", { timeout: 15_000 }, async () => {
-  const owner = await newFan(app, { phone: '5522330099', email: 'rechazo@example.mx', nickname: 'rechazado' });
-  const tacos = await staffToken(TACOS.store.slug);
-  const [ownerSocket, tacosSocket] = await Promise.all([owner.token, tacos].map(listener));
-  const order = await placed(app, owner.token);
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/v1/staff/food/orders/${order._id}/reject`,
-    headers: bearer(tacos),
-    payload: { reason: 'cerramos la cocina' },
-  });
-  await Promise.all([ownerSocket.heard(2), tacosSocket.heard(2)]);
-  for (const socket of [ownerSocket, tacosSocket]) {
-    assert.deepEqual(socket.orders, [order, res.json().data]);
-    assert.deepEqual(
-      [socket.orders[1].status, socket.orders[1].cancelReason],
-      ['cancelled', 'Cancelado por la tienda: cerramos la cocina'],
-    );
-  }
-});
+test(
+  "a rejected order reaches its owner's screens and its store's staff live, with the reason",
+  { timeout: 15_000 },
+  async () => {
+    const owner = await newFan(app, { phone: '5522330099', email: 'rechazo@example.mx', nickname: 'rechazado' });
+    const tacos = await staffToken(TACOS.store.slug);
+    const [ownerSocket, tacosSocket] = await Promise.all([owner.token, tacos].map(listener));
+    const order = await placed(app, owner.token);
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/v1/staff/food/orders/${order._id}/reject`,
+      headers: bearer(tacos),
+      payload: { reason: 'cerramos la cocina' },
+    });
+    await Promise.all([ownerSocket.heard(2), tacosSocket.heard(2)]);
+    for (const socket of [ownerSocket, tacosSocket]) {
+      assert.deepEqual(socket.orders, [order, res.json().data]);
+      assert.deepEqual(
+        [socket.orders[1].status, socket.orders[1].cancelReason],
+        ['cancelled', 'Cancelado por la tienda: cerramos la cocina'],
+      );
+    }
+  },
+);
 
 test(
   'a connection hears the orders of the stores its account runs, of every store for a super admin',

@@ -74,7 +74,7 @@ test('orders sent at once by one fan to five stores: five are placed in all, the
   );
 });
 
-test('an order delivered or cancelled frees its place among the fan\'s open orders', async () => {
+test("an order delivered or cancelled frees its place among the fan's open orders", async () => {
   const token = await fan();
   const staff = await foodStaffToken(app, TACOS.store.slug);
   const placed = [];
@@ -123,7 +123,12 @@ test('an order names each product once and holds at most the pieces the settings
   const line = (product: typeof pastor, quantity: number) => ({ _id: product.id, quantity, comment: '' });
   const cases: [string, ReturnType<typeof line>[], number, string | null][] = [
     ['a product on two lines', [line(pastor, 1), line(pastor, 1)], 2 * 85 + 5, REPEATED_PRODUCT],
-    ['fifty lines of one product', Array.from({ length: 50 }, () => line(pastor, 99)), 50 * 99 * 85 + 5, REPEATED_PRODUCT],
+    [
+      'fifty lines of one product',
+      Array.from({ length: 50 }, () => line(pastor, 99)),
+      50 * 99 * 85 + 5,
+      REPEATED_PRODUCT,
+    ],
     ['31 pieces', [line(pastor, 30), line(horchata, 1)], 30 * 85 + 35.5 + 5, tooManyItems(30)],
     ['30 pieces', [line(pastor, 29), line(horchata, 1)], 29 * 85 + 35.5 + 5, null],
   ];

@@ -18,7 +18,23 @@ import {
 } from '../src/services/food/orders.ts';
 import { FOREIGN_PRODUCT, notAvailable, STORE_CLOSED, STORE_NOT_FOUND } from '../src/services/food/cart.ts';
 import { DECLINED } from '../src/services/payments/testProcessor.ts';
-import { CAFE, HOT_DOGS, MARISCOS, NACHOS, orderBody, ordersOf, paidIntent, payWithCard, placed, placeOrder, preparePayment, TACOS, TACOS_CART, TACOS_TOTAL, UNLIMITED_FAN } from './foodHelpers.ts';
+import {
+  CAFE,
+  HOT_DOGS,
+  MARISCOS,
+  NACHOS,
+  orderBody,
+  ordersOf,
+  paidIntent,
+  payWithCard,
+  placed,
+  placeOrder,
+  preparePayment,
+  TACOS,
+  TACOS_CART,
+  TACOS_TOTAL,
+  UNLIMITED_FAN,
+} from './foodHelpers.ts';
 import { bearer, newFan, signIn, testApp } from './helpers.ts';
 
 const app = await testApp({ publicUrl: 'https://club.example.mx', ...UNLIMITED_FAN });

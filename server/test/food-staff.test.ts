@@ -8,7 +8,18 @@ import { STORE_CLOSED, STORE_FULL } from '../src/services/food/cart.ts';
 import { NOT_STAFF, NOT_STAFF_OF_STORE } from '../src/routes/api/v1/staff-food/index.ts';
 import { cannotReject, MINUTES_MISSING, rejectedBecause, wrongStep } from '../src/services/food/orders.ts';
 import type { SentPush } from '../src/services/push/index.ts';
-import { CAFE, countedOpen, HOT_DOGS, orderBody, ordersOf, placed, placeOrder, TACOS, TACOS_CART, UNLIMITED_FAN } from './foodHelpers.ts';
+import {
+  CAFE,
+  countedOpen,
+  HOT_DOGS,
+  orderBody,
+  ordersOf,
+  placed,
+  placeOrder,
+  TACOS,
+  TACOS_CART,
+  UNLIMITED_FAN,
+} from './foodHelpers.ts';
 import { bearer, signIn, testApp, twoInstances } from './helpers.ts';
 
 const app = await testApp(UNLIMITED_FAN);
@@ -238,7 +249,12 @@ const reject = (token: string, orderId: string, reason: string) =>
 
 test('a store rejects an order still pending or prepared, with the reason its buyer reads, and frees its place', async () => {
   const device = 'ExponentPushToken[aficionado-rechazo]';
-  await app.inject({ method: 'PUT', url: '/api/v1/users', headers: bearer(fan), payload: { notificationToken: device } });
+  await app.inject({
+    method: 'PUT',
+    url: '/api/v1/users',
+    headers: bearer(fan),
+    payload: { notificationToken: device },
+  });
   const pending = await placed(app, fan);
   const prepared = await placed(app, fan);
   await move(tacos, prepared._id, 'prepared', 10);

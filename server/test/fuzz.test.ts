@@ -62,9 +62,13 @@ const rawBody = fc.record({
   bytes: fc.uint8Array({ maxLength: 64 }),
 });
 
-const queryOf = fc.dictionary(fc.constantFrom('type', 'phone', 'league', 'season', 'team', 'page', 'limit'), nastyText, {
-  maxKeys: 3,
-});
+const queryOf = fc.dictionary(
+  fc.constantFrom('type', 'phone', 'league', 'season', 'team', 'page', 'limit'),
+  nastyText,
+  {
+    maxKeys: 3,
+  },
+);
 
 function requestFor(route: Route, prefix: string) {
   const pathArb = fc.tuple(segmentText, objectName).map(([param, rest]) =>

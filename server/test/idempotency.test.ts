@@ -211,8 +211,14 @@ test.describe('a kept key', () => {
   for (const [when, later, free] of cases) {
     test(`is ${free ? 'free again' : 'still held'} ${when}`, async () => {
       const key = randomUUID();
-      assert.equal(await idempotencyKeysRepo(app.db, at(0)).claim({ userId: 'u1', key, requestHash: 'h' }, refusal), true);
-      assert.equal(await idempotencyKeysRepo(app.db, at(later)).claim({ userId: 'u1', key, requestHash: 'h' }, refusal), free);
+      assert.equal(
+        await idempotencyKeysRepo(app.db, at(0)).claim({ userId: 'u1', key, requestHash: 'h' }, refusal),
+        true,
+      );
+      assert.equal(
+        await idempotencyKeysRepo(app.db, at(later)).claim({ userId: 'u1', key, requestHash: 'h' }, refusal),
+        free,
+      );
     });
   }
 });
@@ -253,5 +259,8 @@ test('a key held without a reply is freed on upgrade, so that its order is place
   assert.equal(retried.statusCode, 200, retried.body);
   const again = await create(fan.token, kinds[1], answered);
   assert.deepEqual(again.json().data, kept.json().data);
-  assert.deepEqual(new Set(await orderIds(fan.token, kinds[1])), new Set([kept.json().data._id, retried.json().data._id]));
+  assert.deepEqual(
+    new Set(await orderIds(fan.token, kinds[1])),
+    new Set([kept.json().data._id, retried.json().data._id]),
+  );
 });

@@ -103,7 +103,10 @@ describe('media addresses without PUBLIC_URL', () => {
     const stored = await app.db.selectFrom('users').select('image').where('id', '=', fan.id).executeTakeFirstOrThrow();
     assert.equal(stored.image, `${DEFAULT_BASE}/storage/${name}`);
 
-    const profile = await app.inject({ url: '/api/v1/users/profile', headers: { ...bearer(fan.token), host: '10.0.0.7:8080' } });
+    const profile = await app.inject({
+      url: '/api/v1/users/profile',
+      headers: { ...bearer(fan.token), host: '10.0.0.7:8080' },
+    });
     assert.equal((profile.json() as { data: { image: string } }).data.image, `http://10.0.0.7:8080/storage/${name}`);
   });
 
@@ -114,7 +117,10 @@ describe('media addresses without PUBLIC_URL', () => {
   ]) {
     test(`${label} in the Host header is not trusted: the default address is used`, async () => {
       const found = await addressesVia(app, '/api/v1/news', { host }, fan.token);
-      assert.ok(found.every((address) => address.startsWith(`${DEFAULT_BASE}/storage/`)), found[0]);
+      assert.ok(
+        found.every((address) => address.startsWith(`${DEFAULT_BASE}/storage/`)),
+        found[0],
+      );
     });
   }
 
@@ -124,7 +130,9 @@ describe('media addresses without PUBLIC_URL', () => {
     assert.ok(direct.every((address) => address.startsWith('http://127.0.0.1:8080/storage/')));
     const behindProxy = await testApp({ trustProxy: true, publicUrlFixed: false });
     try {
-      const token = (await newFan(behindProxy, { phone: '5543900002', email: 'medios2@example.mx', nickname: 'medios2' })).token;
+      const token = (
+        await newFan(behindProxy, { phone: '5543900002', email: 'medios2@example.mx', nickname: 'medios2' })
+      ).token;
       const proxied = await addressesVia(behindProxy, '/api/v1/news', forwarded, token);
       assert.ok(proxied.every((address) => address.startsWith('https://club.example.mx/storage/')));
     } finally {
@@ -139,7 +147,9 @@ describe('media addresses without PUBLIC_URL', () => {
     const lan = socketVia('192.168.1.20:8080');
     const loopback = socketVia('localhost:8080');
     try {
-      await Promise.all([lan, loopback].map((socket) => new Promise<void>((resolve) => socket.on('connect', () => resolve()))));
+      await Promise.all(
+        [lan, loopback].map((socket) => new Promise<void>((resolve) => socket.on('connect', () => resolve()))),
+      );
       const received = (socket: ReturnType<typeof io>) =>
         new Promise<{ store: { image: string } }>((resolve) => socket.once('orders', resolve));
       const [onLan, onLoopback] = [received(lan), received(loopback)];
@@ -158,10 +168,14 @@ describe('media addresses with PUBLIC_URL set', () => {
   test('PUBLIC_URL wins over the address the client used', async () => {
     const fixed = await testApp({ publicUrl: 'https://api.velkaros.mx' });
     try {
-      const token = (await newFan(fixed, { phone: '5543900003', email: 'medios3@example.mx', nickname: 'medios3' })).token;
+      const token = (await newFan(fixed, { phone: '5543900003', email: 'medios3@example.mx', nickname: 'medios3' }))
+        .token;
       for (const url of ['/api/v1/news', '/api/v1/players?type=player']) {
         const found = await addressesVia(fixed, url, { host: '192.168.1.20:8080' }, token);
-        assert.ok(found.every((address) => address.startsWith('https://api.velkaros.mx/storage/')), url);
+        assert.ok(
+          found.every((address) => address.startsWith('https://api.velkaros.mx/storage/')),
+          url,
+        );
       }
     } finally {
       await fixed.close();
@@ -169,14 +183,30 @@ describe('media addresses with PUBLIC_URL set', () => {
   });
 
   for (const [label, settings, headers, encrypted, expected] of [
-    ['PUBLIC_URL set', { publicUrlFixed: true, trustProxy: true }, { host: 'a.example' }, false, 'https://api.velkaros.mx'],
-    ['a plain host', { publicUrlFixed: false, trustProxy: false }, { host: 'A.Example:8443' }, true, 'https://a.example:8443'],
+    [
+      'PUBLIC_URL set',
+      { publicUrlFixed: true, trustProxy: true },
+      { host: 'a.example' },
+      false,
+      'https://api.velkaros.mx',
+    ],
+    [
+      'a plain host',
+      { publicUrlFixed: false, trustProxy: false },
+      { host: 'A.Example:8443' },
+      true,
+      'https://a.example:8443',
+    ],
     ['an IPv6 host', { publicUrlFixed: false, trustProxy: false }, { host: '[::1]:8080' }, false, 'http://[::1]:8080'],
     ['no host', { publicUrlFixed: false, trustProxy: false }, {}, false, 'https://api.velkaros.mx'],
     [
       'a trusted proxy listing several hosts',
       { publicUrlFixed: false, trustProxy: true },
-      { host: 'internal:8080', 'x-forwarded-host': 'club.example.mx, other.example', 'x-forwarded-proto': 'https,http' },
+      {
+        host: 'internal:8080',
+        'x-forwarded-host': 'club.example.mx, other.example',
+        'x-forwarded-proto': 'https,http',
+      },
       false,
       'https://club.example.mx',
     ],

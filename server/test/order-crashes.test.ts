@@ -13,7 +13,12 @@ import { CAP, ESTADIO, shopOrderBody, stockAt } from './shopHelpers.ts';
 // retry with the same key reaches `survivor`, as it would reach another worker or the same
 // server once restarted.
 let dying!: ReturnType<typeof dyingConnection>;
-const { one: crashing, other: survivor, db, close } = await twoInstances((shared) => {
+const {
+  one: crashing,
+  other: survivor,
+  db,
+  close,
+} = await twoInstances((shared) => {
   dying = dyingConnection(shared);
   return dying.db;
 });
@@ -70,7 +75,12 @@ async function freshFan() {
 }
 
 const create = (app: App, token: string, kind: Kind, key: string) =>
-  app.inject({ method: 'POST', url: kind.url, headers: { ...bearer(token), 'idempotency-key': key }, payload: kind.body() });
+  app.inject({
+    method: 'POST',
+    url: kind.url,
+    headers: { ...bearer(token), 'idempotency-key': key },
+    payload: kind.body(),
+  });
 
 async function orderIds(token: string, kind: Kind): Promise<string[]> {
   const res = await survivor.inject({ url: kind.list, headers: bearer(token) });

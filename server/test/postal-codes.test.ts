@@ -122,7 +122,14 @@ test('the import command replaces the stored catalogue with the one of the file'
 for (const [fault, content, message] of [
   ['no list', { state: 'Sonora', cities: [] }, /lista no vacía/],
   ['a state without name', [{ cities: ['Hermosillo'] }], /elemento 1/],
-  ['a state twice', [{ state: 'Sonora', cities: [] }, { state: 'Sonora', cities: [] }], /Sonora.*más de una vez/],
+  [
+    'a state twice',
+    [
+      { state: 'Sonora', cities: [] },
+      { state: 'Sonora', cities: [] },
+    ],
+    /Sonora.*más de una vez/,
+  ],
   ['cities that are no list of names', [{ state: 'Sonora', cities: [7] }], /municipios de "Sonora"/],
 ] as const) {
   test(`a catalogue file with ${fault} is refused and the stored catalogue stays`, async () => {

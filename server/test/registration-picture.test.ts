@@ -19,7 +19,12 @@ after(async () => {
 });
 
 const profilePicture = () => `velkaros/images/profiles/${randomUUID()}`;
-const upload = (name: string, headers: Record<string, string>, method: 'POST' | 'PUT' | 'DELETE' = 'POST', body = PNG) =>
+const upload = (
+  name: string,
+  headers: Record<string, string>,
+  method: 'POST' | 'PUT' | 'DELETE' = 'POST',
+  body = PNG,
+) =>
   app.inject({
     method,
     url: `/api/v1/storage/${name}`,
@@ -82,7 +87,10 @@ test('a proof used up by its sign-up uploads nothing more', async () => {
   const signUp = await app.inject({
     method: 'POST',
     url: '/api/v1/users/signup',
-    payload: { ...signUpRecord({ phone, email: `foto${phone}@example.mx`, nickname: `foto${phone}` }), verificationProof: proof },
+    payload: {
+      ...signUpRecord({ phone, email: `foto${phone}@example.mx`, nickname: `foto${phone}` }),
+      verificationProof: proof,
+    },
   });
   assert.equal(signUp.statusCode, 200);
   const res = await upload(profilePicture(), withProof(proof));

@@ -57,7 +57,10 @@ test("every page's tab shows the club's icon: /favicon.ico answers with it", asy
   assert.equal(res.statusCode, 200);
   assert.match(String(res.headers['content-type']), /^image\/x-icon/);
   // An icon resource (reserved 0, type 1) holding the 16, 32 and 48 pixel pictures.
-  assert.deepEqual([res.rawPayload.readUInt16LE(0), res.rawPayload.readUInt16LE(2), res.rawPayload.readUInt16LE(4)], [0, 1, 3]);
+  assert.deepEqual(
+    [res.rawPayload.readUInt16LE(0), res.rawPayload.readUInt16LE(2), res.rawPayload.readUInt16LE(4)],
+    [0, 1, 3],
+  );
   for (const url of ['/staff', '/cuenta/eliminar'])
     assert.match((await app.inject({ url })).body, /<link rel="icon" href="\/favicon.ico"/, url);
 });

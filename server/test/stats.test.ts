@@ -280,7 +280,10 @@ describe('the running season around the day it is asked on', () => {
   test('the season depends only on the day: every hour of it gives the same games, the next day may play one more', () => {
     const morning = Date.parse('2026-12-24T00:05:00-06:00');
     const night = Date.parse('2026-12-24T18:59:00-06:00');
-    const schedule = (at: number) => serviceOn(at).games({ league: '7', season: '2026' }).response.map((game) => [game.id, game.date, game.teams.home.id, game.teams.away.id]);
+    const schedule = (at: number) =>
+      serviceOn(at)
+        .games({ league: '7', season: '2026' })
+        .response.map((game) => [game.id, game.date, game.teams.home.id, game.teams.away.id]);
     assert.deepEqual(schedule(morning), schedule(night));
     assert.deepEqual(schedule(night), schedule(night + 3_600_000));
   });

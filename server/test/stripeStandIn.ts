@@ -92,7 +92,9 @@ export async function startStripeStandIn() {
       if (req.method === 'POST' && url.pathname === '/v1/refunds') {
         const intent = intents.get(form.get('payment_intent') ?? '');
         if (!intent || intent.status !== 'succeeded' || intent.amount_refunded > 0) {
-          return send(400, { error: { type: 'invalid_request_error', code: 'charge_already_refunded', message: 'no' } });
+          return send(400, {
+            error: { type: 'invalid_request_error', code: 'charge_already_refunded', message: 'no' },
+          });
         }
         intent.amount_refunded = intent.amount;
         return send(200, { id: `re_${intent.id}`, object: 'refund', amount: intent.amount, status: 'succeeded' });

@@ -18,7 +18,13 @@ import {
   VerificationService,
   WRONG_CODE,
 } from '../src/services/verification/index.ts';
-import { createSmsSender, type SmsSender, SmsOutbox, twilioMessagesUrl, twilioSmsSender } from '../src/services/verification/sms.ts';
+import {
+  createSmsSender,
+  type SmsSender,
+  SmsOutbox,
+  twilioMessagesUrl,
+  twilioSmsSender,
+} from '../src/services/verification/sms.ts';
 import { bearer, newFan, numberOf, signIn, signUpRecord, testApp, verifiedProof } from './helpers.ts';
 
 const app = await testApp();
@@ -29,7 +35,11 @@ const start = (phoneNumber: unknown, remoteAddress = '127.0.0.1', target: App = 
 const confirm = (verificationId: string, code: string) =>
   app.inject({ method: 'POST', url: '/api/v1/verification/confirm', payload: { verificationId, code } });
 const outboxOf = async (phoneNumber: string) =>
-  (await app.inject(`/dev/sms?phone=${encodeURIComponent(phoneNumber)}`)).json().data as { phoneNumber: string; body: string; sentAt: string }[];
+  (await app.inject(`/dev/sms?phone=${encodeURIComponent(phoneNumber)}`)).json().data as {
+    phoneNumber: string;
+    body: string;
+    sentAt: string;
+  }[];
 const codeIn = (body: string) => /(\d{6})$/.exec(body)?.[1] ?? '';
 // A code that is certainly not the one sent.
 const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -41,7 +51,11 @@ const freshNumber = () => `+52551000${String(++unique).padStart(4, '0')}`;
 async function started(phoneNumber = freshNumber()) {
   const res = await start(phoneNumber);
   const { verificationId } = res.json().data;
-  return { phoneNumber, verificationId: verificationId as string, code: codeIn((await outboxOf(phoneNumber)).at(-1)?.body ?? '') };
+  return {
+    phoneNumber,
+    verificationId: verificationId as string,
+    code: codeIn((await outboxOf(phoneNumber)).at(-1)?.body ?? ''),
+  };
 }
 
 test('a started verification sends a 6-digit code by SMS and confirming it answers the number and a proof', async () => {
@@ -66,7 +80,11 @@ test('a started verification sends a 6-digit code by SMS and confirming it answe
 test('neither the code nor the proof is stored in the clear', async () => {
   const { verificationId, code } = await started();
   const { proof } = (await confirm(verificationId, code)).json().data;
-  const verification = await app.db.selectFrom('phone_verifications').selectAll().where('id', '=', verificationId).executeTakeFirstOrThrow();
+  const verification = await app.db
+    .selectFrom('phone_verifications')
+    .selectAll()
+    .where('id', '=', verificationId)
+    .executeTakeFirstOrThrow();
   const proofs = await app.db.selectFrom('verification_proofs').selectAll().execute();
   assert.ok(!JSON.stringify(verification).includes(code));
   assert.ok(!JSON.stringify(proofs).includes(proof));
@@ -147,7 +165,12 @@ test('two confirmations of one code at the same time yield a single proof', asyn
 
 for (const [problem, verificationId, code, error] of [
   ['an unknown verification', '0123456789abcdef01234567', '123456', UNKNOWN_VERIFICATION],
-  ['a code of 5 digits', '0123456789abcdef01234567', '12345', 'Datos no válidos: El código de verificación debe tener 6 dígitos'],
+  [
+    'a code of 5 digits',
+    '0123456789abcdef01234567',
+    '12345',
+    'Datos no válidos: El código de verificación debe tener 6 dígitos',
+  ],
 ] as const) {
   test(`a confirmation with ${problem} is refused in Spanish`, async () => {
     const res = await confirm(verificationId, code);
@@ -191,17 +214,19 @@ test('codes asked for at once cannot pass the limits together', async () => {
   assert.deepEqual(statuses(sameAddress), [...Array(4).fill(200), ...Array(8).fill(429)]);
 });
 
-
 test('the development outbox lists the SMS of one number oldest first, with "+" encoded or not', async () => {
   const [a, b] = [freshNumber(), freshNumber()];
   const first = await started(a);
   await started(b);
   const second = await started(a);
   const listed = await outboxOf(a);
-  assert.deepEqual(listed.map((m) => [m.phoneNumber, codeIn(m.body)]), [
-    [a, first.code],
-    [a, second.code],
-  ]);
+  assert.deepEqual(
+    listed.map((m) => [m.phoneNumber, codeIn(m.body)]),
+    [
+      [a, first.code],
+      [a, second.code],
+    ],
+  );
   assert.ok(listed[0].sentAt <= listed[1].sentAt);
   assert.deepEqual((await app.inject(`/dev/sms?phone=${a}`)).json().data, listed);
 });
@@ -298,12 +323,24 @@ test('an SMS that cannot be sent is reported as a failure, not as a started veri
 let fans = 0;
 const freshRecord = () => {
   fans += 1;
-  return signUpRecord({ phone: `55410000${String(fans).padStart(2, '0')}`, email: `verif${fans}@example.mx`, nickname: `verif${fans}` });
+  return signUpRecord({
+    phone: `55410000${String(fans).padStart(2, '0')}`,
+    email: `verif${fans}@example.mx`,
+    nickname: `verif${fans}`,
+  });
 };
 const signUp = (record: Record<string, unknown>, verificationProof?: string) =>
   app.inject({ method: 'POST', url: '/api/v1/users/signup', payload: { ...record, verificationProof } });
 const canSignIn = async (record: Record<string, unknown>) =>
-  Boolean((await app.inject({ method: 'POST', url: '/api/v1/users/signin', payload: { phone: record.phone, password: record.password } })).json().token);
+  Boolean(
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/users/signin',
+        payload: { phone: record.phone, password: record.password },
+      })
+    ).json().token,
+  );
 
 /** A proof that was already used: it registered a fan whose account is then deleted, freeing the number. */
 async function usedProof(phoneNumber: string, digits: string): Promise<string> {
@@ -400,7 +437,10 @@ test("Twilio's Messages resource receives the number, the sender and the text, w
   await twilioSmsSender(account, twilio.request).send('+525512345678', 'Tu código de verificación Velkaros es 123456');
   const [{ url, init }] = twilio.calls;
   assert.equal(url, twilioMessagesUrl('AC0123'));
-  assert.equal((init.headers as Record<string, string>).Authorization, `Basic ${Buffer.from('AC0123:secret-token').toString('base64')}`);
+  assert.equal(
+    (init.headers as Record<string, string>).Authorization,
+    `Basic ${Buffer.from('AC0123:secret-token').toString('base64')}`,
+  );
   assert.deepEqual(Object.fromEntries(new URLSearchParams(String(init.body))), {
     To: '+525512345678',
     From: '+15005550006',
@@ -415,7 +455,11 @@ test('an SMS that Twilio refuses is a failure', async () => {
 
 for (const [driver, env, expected] of [
   ['the outbox by default', {}, 'outbox'],
-  ['Twilio when configured', { SMS_DRIVER: 'twilio', SMS_ACCOUNT_SID: 'AC1', SMS_AUTH_TOKEN: 't', SMS_FROM: '+15005550006' }, 'provider'],
+  [
+    'Twilio when configured',
+    { SMS_DRIVER: 'twilio', SMS_ACCOUNT_SID: 'AC1', SMS_AUTH_TOKEN: 't', SMS_FROM: '+15005550006' },
+    'provider',
+  ],
 ] as const) {
   test(`the SMS sender is ${driver}`, () => {
     const sender = createSmsSender(loadConfig(env));

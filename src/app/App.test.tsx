@@ -5,7 +5,10 @@ import { demoAccounts, signInAs } from '../../jest/backendSession';
 import { App } from './App';
 
 // The library's own stand-in: the real provider waits for native insets before drawing anything.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 

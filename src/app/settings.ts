@@ -14,7 +14,7 @@ function resolveBackendUrl(configured: string): string {
 const backendUrl = resolveBackendUrl(extra.backendUrl);
 
 // Values written as a path are addresses on the backend.
-const onBackend = <T,>(value: T): T =>
+const onBackend = <T>(value: T): T =>
   (typeof value === 'string' && value.startsWith('/') ? `${backendUrl}${value}` : value) as T;
 
 const resolved = Object.fromEntries(Object.entries(extra).map(([key, value]) => [key, onBackend(value)])) as Extra;

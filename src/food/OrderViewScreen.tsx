@@ -43,7 +43,13 @@ export function OrderViewScreen({ navigation, route }: FoodScreenProps<'OrderVie
  * One order, replaced live by each update of it that the backend announces to its owner, and read
  * again when the live channel comes back, since an update sent meanwhile reached no one.
  */
-function OrderView({ initial, navigation }: { initial: FoodOrder; navigation: FoodScreenProps<'OrderViewScreen'>['navigation'] }) {
+function OrderView({
+  initial,
+  navigation,
+}: {
+  initial: FoodOrder;
+  navigation: FoodScreenProps<'OrderViewScreen'>['navigation'];
+}) {
   const { authState } = useAuth();
   const [order, setOrder] = useState<FoodOrder>(initial);
   const [minutes, setMinutes] = useState(() => minutesOf(initial.deliveryTime));

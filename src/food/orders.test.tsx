@@ -52,7 +52,11 @@ test.each([
   'the order view in the state %s shows its status block and the code when due',
   async (status, store, texts, code) => {
     const cancelReason = status === 'cancelled' ? 'Cancelado por la tienda: se acabó el queso' : '';
-    renderFoodScreen('OrderViewScreen', OrderViewScreen, orderRecord({ status, deliveryTime: 15, cancelReason }, store));
+    renderFoodScreen(
+      'OrderViewScreen',
+      OrderViewScreen,
+      orderRecord({ status, deliveryTime: 15, cancelReason }, store),
+    );
     const block = await screen.findByTestId('status-block');
     const shown = within(block)
       .queryAllByText(/./)

@@ -44,7 +44,18 @@ export function rewriteStatsReplies(rewrite: Rewrite): jest.SpyInstance {
   });
 }
 
-const realTimers = ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'] as const;
+const realTimers = [
+  'nextTick',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'queueMicrotask',
+  'hrtime',
+  'performance',
+] as const;
 
 /** Sets the device clock to `now` and leaves every timer real. Undo with `jest.useRealTimers()`. */
 export function setClock(now: Date): void {

@@ -18,15 +18,12 @@ export type Db = Kysely<Database>;
  * it (default `CHECKPOINT_INTERVAL_MS`); `null` leaves that to the connection's own commits, the
  * first of which to find the log past SQLite's mark (1,000 pages) copies it.
  */
-export type DatabaseSettings = Pick<
-  ServerConfig,
-  'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'
-> &
+export type DatabaseSettings = Pick<ServerConfig, 'dataDir' | 'databaseFile' | 'databaseUrl' | 'databasePoolSize'> &
   Partial<Pick<ServerConfig, 'databaseConnectTimeoutMs' | 'databaseStatementTimeoutMs'>> & {
     /** The server's processes, each with a pool of its own (one when not given). */
     workers?: number;
-  checkpointIntervalMs?: number | null;
-};
+    checkpointIntervalMs?: number | null;
+  };
 
 /**
  * A commit that finds the write-ahead log past SQLite's mark (1,000 pages) would copy it into the

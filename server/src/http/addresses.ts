@@ -8,7 +8,8 @@ export const storageAddress = (base: string, objectName: string) => `${base}/sto
 type AddressSettings = Pick<ServerConfig, 'publicUrl' | 'publicUrlFixed' | 'trustProxy'>;
 
 // A host name or an IP address (IPv6 in brackets), with an optional port; nothing else.
-const PLAIN_HOST = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+const PLAIN_HOST =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
 const firstOf = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value)?.split(',')[0]?.trim() || undefined;

@@ -54,5 +54,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     const message = status === 500 ? 'Error interno del servidor' : err.message;
     return reply.status(status).send({ error: message });
   });
-  app.setNotFoundHandler((request, reply) => reply.status(404).send({ error: `Ruta no encontrada: ${request.method} ${request.url}` }));
+  app.setNotFoundHandler((request, reply) =>
+    reply.status(404).send({ error: `Ruta no encontrada: ${request.method} ${request.url}` }),
+  );
 }

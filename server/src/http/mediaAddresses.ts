@@ -14,7 +14,8 @@ const isJson = (type: unknown) => typeof type === 'string' && /\bjson\b/i.test(t
 
 // A parsed JSON body; uploads arrive as bytes and are left alone.
 const isJsonValue = (body: unknown) =>
-  Array.isArray(body) || (body !== null && typeof body === 'object' && Object.getPrototypeOf(body) === Object.prototype);
+  Array.isArray(body) ||
+  (body !== null && typeof body === 'object' && Object.getPrototypeOf(body) === Object.prototype);
 
 /**
  * Stored records hold media addresses under the configured public address; each reply carries

@@ -9,7 +9,13 @@ export function gameDayText(day: string): string | null {
   const [year, month, date] = parts.slice(1).map(Number);
   const at = new Date(Date.UTC(year, month - 1, date));
   if (at.getUTCFullYear() !== year || at.getUTCMonth() !== month - 1 || at.getUTCDate() !== date) return null;
-  return new Intl.DateTimeFormat('es-MX', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).format(at);
+  return new Intl.DateTimeFormat('es-MX', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(at);
 }
 
 const page = (title: string, body: string) => `<!doctype html>
@@ -39,6 +45,12 @@ export const ticketsHomePage = page(
 
 /** The page of one game day; the day has been checked, so it is safe to write into the page. */
 export const ticketsGamePage = (dayText: string) =>
-  page('Boletos para el juego', `<p class="day">${dayText}</p><p>Elige tu zona y asegura tu lugar para apoyar a los Velkaros.</p>`);
+  page(
+    'Boletos para el juego',
+    `<p class="day">${dayText}</p><p>Elige tu zona y asegura tu lugar para apoyar a los Velkaros.</p>`,
+  );
 
-export const ticketsMissingPage = page('Juego no encontrado', '<p>La dirección no corresponde a ningún día de juego.</p>');
+export const ticketsMissingPage = page(
+  'Juego no encontrado',
+  '<p>La dirección no corresponde a ningún día de juego.</p>',
+);

@@ -137,10 +137,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       .where('status', '=', 'open')
       .whereRef('open_orders', '<', 'capacity')
       .where((eb) =>
-        eb.and([
-          eb(fanOpen(qc, room, false), '<', room.inAll),
-          eb(fanOpen(qc, room, true), '<', room.perStore),
-        ]),
+        eb.and([eb(fanOpen(qc, room, false), '<', room.inAll), eb(fanOpen(qc, room, true), '<', room.perStore)]),
       )
       .returning('id');
 
@@ -227,8 +224,14 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   async function heldIn(executor: Db | Transaction<Database>, room: Room) {
     const held = await executor
       .selectNoFrom((eb) => [
-        eb.selectFrom(fanOpen(executor, room, false).as('all')).select('open').as('inAll'),
-        eb.selectFrom(fanOpen(executor, room, true).as('here')).select('open').as('atStore'),
+        eb
+          .selectFrom(fanOpen(executor, room, false).as('all'))
+          .select('open')
+          .as('inAll'),
+        eb
+          .selectFrom(fanOpen(executor, room, true).as('here'))
+          .select('open')
+          .as('atStore'),
       ])
       .executeTakeFirstOrThrow();
     return { inAll: Number(held.inAll), atStore: Number(held.atStore) };

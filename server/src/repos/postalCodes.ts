@@ -11,10 +11,16 @@ const INSERT_CHUNK = 400;
 /** Writes the catalogue into empty tables; the caller clears them and owns the transaction. */
 export async function insertCatalogue(db: Db, entries: CatalogueEntry[]): Promise<void> {
   if (entries.length === 0) return;
-  await db.insertInto('postal_states').values(entries.map((e) => ({ name: e.state }))).execute();
+  await db
+    .insertInto('postal_states')
+    .values(entries.map((e) => ({ name: e.state })))
+    .execute();
   const cities = entries.flatMap((e) => e.cities.map((name) => ({ state: e.state, name })));
   for (let i = 0; i < cities.length; i += INSERT_CHUNK) {
-    await db.insertInto('postal_cities').values(cities.slice(i, i + INSERT_CHUNK)).execute();
+    await db
+      .insertInto('postal_cities')
+      .values(cities.slice(i, i + INSERT_CHUNK))
+      .execute();
   }
 }
 
@@ -30,7 +36,8 @@ export function parseCatalogue(content: unknown): CatalogueEntry[] {
   return content.map((item: unknown, index) => {
     const { state, cities } = (item ?? {}) as { state?: unknown; cities?: unknown };
     const position = `elemento ${index + 1}`;
-    if (typeof state !== 'string' || !state.trim()) throw new Error(`El ${position} no tiene el nombre del estado en "state"`);
+    if (typeof state !== 'string' || !state.trim())
+      throw new Error(`El ${position} no tiene el nombre del estado en "state"`);
     const name = state.trim();
     if (seen.has(name)) throw new Error(`El estado "${name}" aparece más de una vez`);
     seen.add(name);

@@ -13,8 +13,16 @@ const homeTabsOptions = { ...tabBarOptions, headerShown: false };
 export function TabsNavigator() {
   return (
     <Tabs.Navigator screenOptions={useTabBarOptions(homeTabsOptions)}>
-      <Tabs.Screen name="MainStack" component={MainStackNavigator} options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }} />
-      <Tabs.Screen name="RosterStack" component={RosterStack} options={{ title: 'Roster', tabBarIcon: tabIcon('baseball-outline') }} />
+      <Tabs.Screen
+        name="MainStack"
+        component={MainStackNavigator}
+        options={{ title: 'Inicio', tabBarIcon: tabIcon('home-outline') }}
+      />
+      <Tabs.Screen
+        name="RosterStack"
+        component={RosterStack}
+        options={{ title: 'Roster', tabBarIcon: tabIcon('baseball-outline') }}
+      />
       <Tabs.Screen
         name="StandingStackNavigator"
         component={StandingStackNavigator}

@@ -16,6 +16,12 @@ export function upcomingScreen(description: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.backgroundPrimary },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.backgroundPrimary,
+  },
   text: { fontSize: 16, textAlign: 'center', color: colors.textLabelColor },
 });

@@ -29,19 +29,34 @@ test('no two screens share an address', () => {
   expect(new Set(paths).size).toBe(paths.length);
 });
 
-test.each(allPaths(screenPaths))('the address /%s opens its screen and is the address that screen gets', (pattern, names) => {
-  const path = filled(pattern);
-  const state = stateOf(path);
-  expect(focusedRoute(state).names).toEqual(names);
-  expect(pathOf(state)).toBe(path);
-});
+test.each(allPaths(screenPaths))(
+  'the address /%s opens its screen and is the address that screen gets',
+  (pattern, names) => {
+    const path = filled(pattern);
+    const state = stateOf(path);
+    expect(focusedRoute(state).names).toEqual(names);
+    expect(pathOf(state)).toBe(path);
+  },
+);
 
 test.each([
-  ['/comida/tienda/65f0000000000000000000a1', ['DrawerNavigator', 'FoodStack', 'FoodProductsScreen'], { storeId: '65f0000000000000000000a1' }],
+  [
+    '/comida/tienda/65f0000000000000000000a1',
+    ['DrawerNavigator', 'FoodStack', 'FoodProductsScreen'],
+    { storeId: '65f0000000000000000000a1' },
+  ],
   ['/roster/jugador/p-7', ['DrawerNavigator', 'TabsNavigator', 'RosterStack', 'PlayerScreen'], { _id: 'p-7' }],
   ['/comida/pedidos/o-1', ['DrawerNavigator', 'FoodStack', 'OrderViewScreen'], { _id: 'o-1' }],
-  ['/comunidad/publicacion/65f0000000000000000000b2', ['DrawerNavigator', 'ContentStack', 'PublishInfoScreen'], { idPost: '65f0000000000000000000b2' }],
-  ['/cuenta/acerca-de/privacidad?title=Aviso%20de%20privacidad', ['DrawerNavigator', 'AccountStack', 'AboutScreen'], { itemId: 'privacidad', title: 'Aviso de privacidad' }],
+  [
+    '/comunidad/publicacion/65f0000000000000000000b2',
+    ['DrawerNavigator', 'ContentStack', 'PublishInfoScreen'],
+    { idPost: '65f0000000000000000000b2' },
+  ],
+  [
+    '/cuenta/acerca-de/privacidad?title=Aviso%20de%20privacidad',
+    ['DrawerNavigator', 'AccountStack', 'AboutScreen'],
+    { itemId: 'privacidad', title: 'Aviso de privacidad' },
+  ],
   ['/', ['DrawerNavigator', 'TabsNavigator', 'MainStack', 'HomeScreen'], undefined],
 ])('a shared link %s opens that screen with the key it names', (path, names, params) => {
   const route = focusedRoute(stateOf(path));
@@ -50,7 +65,9 @@ test.each([
 });
 
 const inFood = (name: string, params: object): PartialState<NavigationState> => ({
-  routes: [{ name: 'DrawerNavigator', state: { routes: [{ name: 'FoodStack', state: { routes: [{ name, params }] } }] } }],
+  routes: [
+    { name: 'DrawerNavigator', state: { routes: [{ name: 'FoodStack', state: { routes: [{ name, params }] } }] } },
+  ],
 });
 
 test.each([
@@ -71,7 +88,10 @@ test.each([
                       state: {
                         routes: [
                           { name: 'RosterScreen' },
-                          { name: 'PlayerScreen', params: { _id: 'p-7', name: 'Luis', surname: 'Pérez', country: { iso2: 'mx' } } },
+                          {
+                            name: 'PlayerScreen',
+                            params: { _id: 'p-7', name: 'Luis', surname: 'Pérez', country: { iso2: 'mx' } },
+                          },
                         ],
                       },
                     },
@@ -85,13 +105,24 @@ test.each([
     } as PartialState<NavigationState>,
     '/roster/jugador/p-7',
   ],
-  ['an order passed whole', inFood('OrderViewScreen', { _id: 'o-1', products: [{ _id: 'x' }], status: 'pending' }), '/comida/pedidos/o-1'],
-  ['a store cart passed whole', inFood('CartViewScreen', { store: 's-1', name: 'Tacos', products: [] }), '/comida/carrito/s-1'],
-  ['a store opened with its name', inFood('FoodProductsScreen', { storeId: 's-1', storeName: 'Tacos El Jonrón' }), '/comida/tienda/s-1'],
+  [
+    'an order passed whole',
+    inFood('OrderViewScreen', { _id: 'o-1', products: [{ _id: 'x' }], status: 'pending' }),
+    '/comida/pedidos/o-1',
+  ],
+  [
+    'a store cart passed whole',
+    inFood('CartViewScreen', { store: 's-1', name: 'Tacos', products: [] }),
+    '/comida/carrito/s-1',
+  ],
+  [
+    'a store opened with its name',
+    inFood('FoodProductsScreen', { storeId: 's-1', storeName: 'Tacos El Jonrón' }),
+    '/comida/tienda/s-1',
+  ],
 ])('%s keeps only its key in the address', (_case, state, path) => {
   expect(pathOf(state)).toBe(path);
 });
-
 
 type AnyRoute = { name: string; params?: object; state?: PartialState<NavigationState> };
 
@@ -117,7 +148,11 @@ test.each([
   ['/comida/tienda/s-1', 'FoodStack', ['TabsFood', 'FoodProductsScreen {"storeId":"s-1"}']],
   ['/comida/carrito/s-1', 'FoodStack', ['TabsFood > CartScreen', 'CartViewScreen {"store":"s-1"}']],
   ['/comida/pedidos/o-1', 'FoodStack', ['TabsFood > OrderScreen', 'OrderViewScreen {"_id":"o-1"}']],
-  ['/comunidad/publicacion/b-2/comentario', 'ContentStack', ['TabsContent', 'PublishInfoScreen {"idPost":"b-2"}', 'PublishCommentScreen {"idPost":"b-2"}']],
+  [
+    '/comunidad/publicacion/b-2/comentario',
+    'ContentStack',
+    ['TabsContent', 'PublishInfoScreen {"idPost":"b-2"}', 'PublishCommentScreen {"idPost":"b-2"}'],
+  ],
   ['/comunidad/videos/nuevo', 'ContentStack', ['TabsContent > StreamScreen', 'StreamNewScreen']],
   ['/cuenta/telefono/codigo', 'AccountStack', ['MyAccountScreen', 'AccountPhoneScreen', 'CodePhoneScreen']],
   ['/cuenta/datos', 'AccountStack', ['MyAccountScreen', 'MyAccountEditInfoScreen']],

@@ -12,13 +12,16 @@ describe('effective role', () => {
     [['communityManager', 'adminPosts', 'user'], 'communityManager'],
     [['adminPosts'], 'adminPosts'],
     [['user'], 'user'],
-  ])('roles %j resolve to %s with that role\'s permissions', (names, expected) => {
+  ])("roles %j resolve to %s with that role's permissions", (names, expected) => {
     const resolved = resolveRole(names.map(role), start);
     expect(resolved).toEqual({ rolLogged: expected, permission: [`${expected}:perm`] });
   });
 
   test('a list without any known role keeps the previous role and takes the first permissions', () => {
-    expect(resolveRole([role('vendedor'), role('cajero')], start)).toEqual({ rolLogged: 'user', permission: ['vendedor:perm'] });
+    expect(resolveRole([role('vendedor'), role('cajero')], start)).toEqual({
+      rolLogged: 'user',
+      permission: ['vendedor:perm'],
+    });
   });
 
   test('an empty list changes nothing', () => {
@@ -39,7 +42,11 @@ describe('status switches', () => {
     ({ _id: 'u1', roles: [role('user')], status }) as unknown as UserProfile;
 
   test.each([
-    ['posts off only blocks the feed', [{ name: 'posts', value: false }], { statusMarket: true, statusFood: true, statusPosts: false }],
+    [
+      'posts off only blocks the feed',
+      [{ name: 'posts', value: false }],
+      { statusMarket: true, statusFood: true, statusPosts: false },
+    ],
     ['an empty list leaves everything on', [], { statusMarket: true, statusFood: true, statusPosts: true }],
     ['a missing status leaves everything on', undefined, { statusMarket: true, statusFood: true, statusPosts: true }],
     [
@@ -56,6 +63,12 @@ describe('status switches', () => {
   });
 
   test('a profile that could not be fetched leaves the defaults', () => {
-    expect(statusFlags([])).toEqual({ statusMarket: true, statusFood: true, statusPosts: true, usserLogged: '', rolesUser: [] });
+    expect(statusFlags([])).toEqual({
+      statusMarket: true,
+      statusFood: true,
+      statusPosts: true,
+      usserLogged: '',
+      rolesUser: [],
+    });
   });
 });

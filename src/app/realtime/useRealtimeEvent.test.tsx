@@ -14,7 +14,11 @@ const publish = (token: string, title: string) =>
   fetch(`${settings.apiUrl}/news`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ title, article: 'Texto de la nota publicada en la prueba.', imageUri: `${settings.backendUrl}/storage/velkaros/images/news/x.png` }),
+    body: JSON.stringify({
+      title,
+      article: 'Texto de la nota publicada en la prueba.',
+      imageUri: `${settings.backendUrl}/storage/velkaros/images/news/x.png`,
+    }),
   });
 
 afterEach(signOutOfStorage);

@@ -1,9 +1,6 @@
 import type { AuthState, SessionRecord } from './types';
 
-export type AuthAction =
-  | { type: 'signIn'; payload: SessionRecord }
-  | { type: 'signOut' }
-  | { type: 'stopLoading' };
+export type AuthAction = { type: 'signIn'; payload: SessionRecord } | { type: 'signOut' } | { type: 'stopLoading' };
 
 export function authReducer(state: AuthState, action: AuthAction | { type: string; payload?: unknown }): AuthState {
   switch (action.type) {

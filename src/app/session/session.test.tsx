@@ -39,7 +39,11 @@ beforeEach(() => items.clear());
 
 describe('authReducer', () => {
   test.each([
-    ['signIn', { type: 'signIn', payload: { username: '55', token: 't', profile } }, { isLoading: false, username: '55', token: 't', profile }],
+    [
+      'signIn',
+      { type: 'signIn', payload: { username: '55', token: 't', profile } },
+      { isLoading: false, username: '55', token: 't', profile },
+    ],
     ['signOut', { type: 'signOut' }, { isLoading: false, username: null, token: null, profile: null }],
     ['stopLoading', { type: 'stopLoading' }, { ...initialAuthState, isLoading: false }],
     ['an unknown action', { type: 'nothing' }, initialAuthState],
@@ -49,7 +53,12 @@ describe('authReducer', () => {
 
   test('signOut keeps the profile snapshot but clears token and username', () => {
     const signedIn = { isLoading: false, username: '55', token: 't', profile };
-    expect(authReducer(signedIn, { type: 'signOut' })).toEqual({ isLoading: false, username: null, token: null, profile });
+    expect(authReducer(signedIn, { type: 'signOut' })).toEqual({
+      isLoading: false,
+      username: null,
+      token: null,
+      profile,
+    });
   });
 });
 

@@ -149,18 +149,21 @@ test.each([
     async () => new Response(JSON.stringify({ error: 'No autorizado' })),
     'No se pudo obtener el perfil',
   ],
-])('when %s the alert shows the failure and the backend address, and no session starts', async (_case, path, reply, description) => {
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  replaceReplies(path, reply);
-  renderLogin();
-  typeAndLogin('5512345678', 'Aficion2026');
-  await waitFor(() => expect(alert).toHaveBeenCalled());
-  expect(alert.mock.calls[0][0]).toBe('Error');
-  expect(alert.mock.calls[0][1]).toBe(`Ha ocurrido un error, intentelo más tarde${description}|${settings.apiUrl}`);
-  expect(screen.getByDisplayValue('5512345678')).toBeTruthy();
-  expect(items.has('authState')).toBe(false);
-  expect(currentToken).toBeNull();
-});
+])(
+  'when %s the alert shows the failure and the backend address, and no session starts',
+  async (_case, path, reply, description) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    replaceReplies(path, reply);
+    renderLogin();
+    typeAndLogin('5512345678', 'Aficion2026');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls[0][0]).toBe('Error');
+    expect(alert.mock.calls[0][1]).toBe(`Ha ocurrido un error, intentelo más tarde${description}|${settings.apiUrl}`);
+    expect(screen.getByDisplayValue('5512345678')).toBeTruthy();
+    expect(items.has('authState')).toBe(false);
+    expect(currentToken).toBeNull();
+  },
+);
 
 test('"Registrate" opens the phone entry and the terms link toggles the terms dialog', async () => {
   renderLogin();

@@ -63,7 +63,13 @@ export function LoginScreen({ navigation, route }: Props) {
             Tu cuenta fue creada. Inicia sesión con tu número y tu contraseña.
           </TextMedium>
         )}
-        <TextInputCustom placeholder="No. de Teléfono" keyboardType="default" digitsOnly value={phone} setValue={setPhone} />
+        <TextInputCustom
+          placeholder="No. de Teléfono"
+          keyboardType="default"
+          digitsOnly
+          value={phone}
+          setValue={setPhone}
+        />
         <TextInputCustom
           placeholder="Contraseña"
           secureTextEntry

@@ -67,10 +67,16 @@ test('the North American members other than Canada and the United States carry "
 
 test('rows follow the names alphabetically, accented letters as their base letter', () => {
   const base = (name: string) => name.normalize('NFD').replace(/\p{M}/gu, '');
-  const names = CountryPhoneCodes.map((country) => country.name).filter((name) => name !== 'Reunion' && name !== 'South Sudan');
+  const names = CountryPhoneCodes.map((country) => country.name).filter(
+    (name) => name !== 'Reunion' && name !== 'South Sudan',
+  );
   const sorted = [...names].sort((a, b) => base(a).localeCompare(base(b), 'en', { sensitivity: 'base' }));
   expect(names).toEqual(sorted);
-  expect(CountryPhoneCodes.slice(0, 3).map((country) => country.name)).toEqual(['Afghanistan', 'Åland Islands', 'Albania']);
+  expect(CountryPhoneCodes.slice(0, 3).map((country) => country.name)).toEqual([
+    'Afghanistan',
+    'Åland Islands',
+    'Albania',
+  ]);
 });
 
 test('Reunion follows Rwanda and South Sudan precedes South Georgia', () => {

@@ -5,7 +5,11 @@ import { Text } from 'react-native';
 import { PhoneCodeSelect } from './PhoneCodeSelect';
 import type { Country } from './types';
 
-const rowsShown = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel).filter((label) => label !== 'Ok');
+const rowsShown = () =>
+  screen
+    .queryAllByRole('button')
+    .map((row) => row.props.accessibilityLabel)
+    .filter((label) => label !== 'Ok');
 
 // The picker as the phone entry holds it: its visibility and the chosen country live outside it.
 function Holder() {
@@ -13,7 +17,9 @@ function Holder() {
   const [country, setCountry] = useState<Country | null>(null);
   return (
     <>
-      <Text onPress={() => setVisible(true)}>{`elegido: ${country?.code ?? 'ninguno'} ${visible ? 'abierto' : 'cerrado'}`}</Text>
+      <Text
+        onPress={() => setVisible(true)}
+      >{`elegido: ${country?.code ?? 'ninguno'} ${visible ? 'abierto' : 'cerrado'}`}</Text>
       <PhoneCodeSelect visible={visible} setVisible={setVisible} setSelectedCountry={setCountry} />
     </>
   );

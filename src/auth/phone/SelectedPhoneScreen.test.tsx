@@ -91,7 +91,10 @@ test('a refused number shows the alert with the reason and the form again', asyn
   const refusal = 'El número de celular no es válido: escribe "+", la clave del país y el número';
   const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (url, init) =>
     String(url).includes('/verification/start')
-      ? new Response(JSON.stringify({ error: refusal }), { status: 400, headers: { 'Content-Type': 'application/json' } })
+      ? new Response(JSON.stringify({ error: refusal }), {
+          status: 400,
+          headers: { 'Content-Type': 'application/json' },
+        })
       : realFetch(url, init),
   );
   renderPhoneEntry();

@@ -85,7 +85,12 @@ export function DataRegisterSocialScreen({ navigation }: Props) {
           value={fields.email}
           setValue={fields.setEmail}
         />
-        <TextInputCustom placeholder="Nickname" autoCapitalize="none" value={fields.nickname} setValue={fields.setNickname} />
+        <TextInputCustom
+          placeholder="Nickname"
+          autoCapitalize="none"
+          value={fields.nickname}
+          setValue={fields.setNickname}
+        />
         <TextInputCustom
           placeholder="Contraseña"
           secureTextEntry={hidden}

@@ -42,5 +42,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.secondaryColor,
   },
   // A browser's field keeps a width of its own unless allowed to shrink below it.
-  input: { flex: 1, minWidth: 0, minHeight: touchTarget.minHeight, paddingVertical: 10, fontSize: 16, fontFamily: fonts.medium, color: 'black' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: touchTarget.minHeight,
+    paddingVertical: 10,
+    fontSize: 16,
+    fontFamily: fonts.medium,
+    color: 'black',
+  },
 });

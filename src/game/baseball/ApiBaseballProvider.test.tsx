@@ -61,7 +61,9 @@ test('the launch load stores the season with the clubs named and pictured from t
   }
 
   expect(baseball.standings).toHaveLength(20);
-  expect(new Set(baseball.standings.map((row) => row.group.name))).toEqual(new Set(['North Conference', 'South Conference']));
+  expect(new Set(baseball.standings.map((row) => row.group.name))).toEqual(
+    new Set(['North Conference', 'South Conference']),
+  );
   for (const row of baseball.standings) expect(row.team.logo).toBe(byName(row.team.name).imageUri);
   expect(alert).not.toHaveBeenCalled();
 });
@@ -116,7 +118,10 @@ async function droppingServer(): Promise<{ url: string; close: () => Promise<voi
   const server = net.createServer((socket) => socket.destroy());
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as net.AddressInfo;
-  return { url: `http://127.0.0.1:${port}/stats`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+  return {
+    url: `http://127.0.0.1:${port}/stats`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }
 
 describe('with the connection dropped', () => {
@@ -184,9 +189,17 @@ const firstGameOnly = (body: { response?: unknown[] }) => ({ ...body, response: 
 const withoutResponse = ({ response: _response, ...rest }: { response?: unknown[] }) => rest;
 
 test.each([
-  ['an empty standings list renews only the games', { games: firstGameOnly, standings: (body: object) => ({ ...body, response: [] }) }, 1],
+  [
+    'an empty standings list renews only the games',
+    { games: firstGameOnly, standings: (body: object) => ({ ...body, response: [] }) },
+    1,
+  ],
   ['a standings answer without `response` renews nothing', { games: firstGameOnly, standings: withoutResponse }, 'all'],
-  ['a games answer without `response` renews nothing', { games: withoutResponse, standings: (body: object) => body }, 'all'],
+  [
+    'a games answer without `response` renews nothing',
+    { games: withoutResponse, standings: (body: object) => body },
+    'all',
+  ],
 ] as const)('on a refresh, %s, and the load counts as failed', async (_case, change, gamesAfter) => {
   await launchWithSeason();
   const before = { games: baseball.games, standings: baseball.standings };
@@ -228,7 +241,9 @@ test('loads are not serialised: the loading flag ends with the first load to end
     await launchHeld;
     const body = (await reply.json()) as { response?: unknown[] };
     const isGames = new URL(String(input)).pathname.endsWith('/games');
-    return new Response(JSON.stringify(isGames ? firstGameOnly(body) : body), { headers: { 'Content-Type': 'application/json' } });
+    return new Response(JSON.stringify(isGames ? firstGameOnly(body) : body), {
+      headers: { 'Content-Type': 'application/json' },
+    });
   });
 
   renderInApp(<Probe />);

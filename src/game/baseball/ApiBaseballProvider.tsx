@@ -86,9 +86,7 @@ export function ApiBaseballProvider({ children }: { children: ReactNode }) {
         // that cannot be used is the service's fault and is reported as before.
         const kept =
           error instanceof TransportError &&
-          (await Promise.all([!renewed.games && gamesFailed(), !renewed.standings && standingsFailed()])).some(
-            Boolean,
-          );
+          (await Promise.all([!renewed.games && gamesFailed(), !renewed.standings && standingsFailed()])).some(Boolean);
         if (announceFailure && !kept && (await signedIn())) {
           showAlert('Error', `${description(error)}${MAINTENANCE_MESSAGE}`);
         }

@@ -52,8 +52,16 @@ test('a club without a table row keeps the service’s name and logo', () => {
 
 test.each([
   ['both table values', 'Velkaros de Puebla', { name: 'Velkaros', logo: 'https://cdn.test/velkaros.png' }],
-  ['the name, the logo being empty in the table', 'Cometas de Monterrey', { name: 'Cometas', logo: 'https://service.test/9.png' }],
-  ['the logo, the name being empty in the table', 'Búhos de Hermosillo', { name: 'Búhos de Hermosillo', logo: 'https://cdn.test/buhos.png' }],
+  [
+    'the name, the logo being empty in the table',
+    'Cometas de Monterrey',
+    { name: 'Cometas', logo: 'https://service.test/9.png' },
+  ],
+  [
+    'the logo, the name being empty in the table',
+    'Búhos de Hermosillo',
+    { name: 'Búhos de Hermosillo', logo: 'https://cdn.test/buhos.png' },
+  ],
 ])('a standings row takes %s', (_case, name, expected) => {
   const row = standingsRow(name);
   const mapped = mapStandingsRow(row, table);

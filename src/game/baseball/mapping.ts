@@ -13,7 +13,10 @@ function mapSide(side: TeamRef, teams: readonly ClubRow[]): TeamRef {
 
 /** A game with both sides named and pictured from the club table; unknown clubs stay as given. */
 export function mapGame(game: Game, teams: readonly ClubRow[] = Teams): Game {
-  return { ...game, teams: { ...game.teams, home: mapSide(game.teams.home, teams), away: mapSide(game.teams.away, teams) } };
+  return {
+    ...game,
+    teams: { ...game.teams, home: mapSide(game.teams.home, teams), away: mapSide(game.teams.away, teams) },
+  };
 }
 
 /** A standings row with its club named and pictured from the club table; an empty table value keeps the service's. */

@@ -2,7 +2,11 @@ import { settings } from '../../app/settings';
 import type { ClubRow } from '../types';
 
 const logo = (file: string) => `${settings.backendUrl}/storage/velkaros/images/clubs/${file}.png`;
-const club = (nameApi: string, name: string, logoFile: string): ClubRow => ({ nameApi, name, imageUri: logo(logoFile) });
+const club = (nameApi: string, name: string, logoFile: string): ClubRow => ({
+  nameApi,
+  name,
+  imageUri: logo(logoFile),
+});
 
 /** The league's 20 clubs: their names at the statistics service, the short names shown and the app's logos. */
 export const Teams: readonly ClubRow[] = [

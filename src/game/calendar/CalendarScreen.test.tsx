@@ -20,17 +20,20 @@ const cards = () => screen.queryAllByText('Velkaros');
 test.each([
   ['in mid-season', new Date(2025, 4, 15, 12, 0), 'Mayo', 'Abril'],
   ['on New Year, in the season just begun', new Date(2025, 0, 1, 12, 0), 'Enero', 'Febrero'],
-])('the calendar opens on the current month %s and shows its games once the season has loaded', async (_case, now, current, other) => {
-  setClock(now);
-  renderInApp(<CalendarStackNavigator />);
-  expect(screen.getByLabelText('Cargando')).toBeTruthy();
-  expect(screen.getByRole('button', { name: current, selected: true })).toBeTruthy();
-  expect(screen.getByRole('button', { name: other, selected: false })).toBeTruthy();
+])(
+  'the calendar opens on the current month %s and shows its games once the season has loaded',
+  async (_case, now, current, other) => {
+    setClock(now);
+    renderInApp(<CalendarStackNavigator />);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByRole('button', { name: current, selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: other, selected: false })).toBeTruthy();
 
-  await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 3000 });
-  expect(screen.getAllByLabelText('Boletos')).toHaveLength(3);
-  expect(screen.queryByLabelText('Cargando')).toBeNull();
-});
+    await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 3000 });
+    expect(screen.getAllByLabelText('Boletos')).toHaveLength(3);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+  },
+);
 
 test('the month strip opens with the chosen month first', () => {
   renderInApp(<CalendarStackNavigator />);

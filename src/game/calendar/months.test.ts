@@ -18,8 +18,17 @@ const local = (month: number, day: number, hour: number, minute = 0) => new Date
 const datesOf = (games: { date: string }[]) => games.map((game) => game.date);
 
 test('a month keeps its games from the first to the last day, both included, in the given order', () => {
-  const starts = [local(5, 31, 20), local(4, 30, 20), local(5, 1, 0, 0), local(6, 1, 0, 0), local(5, 15, 19)].map((d) => d.toISOString());
-  expect(datesOf(gamesOfMonth(starts.map((start) => gameAt(start)), monthRange('2026', 4)))).toEqual([starts[0], starts[2], starts[4]]);
+  const starts = [local(5, 31, 20), local(4, 30, 20), local(5, 1, 0, 0), local(6, 1, 0, 0), local(5, 15, 19)].map((d) =>
+    d.toISOString(),
+  );
+  expect(
+    datesOf(
+      gamesOfMonth(
+        starts.map((start) => gameAt(start)),
+        monthRange('2026', 4),
+      ),
+    ),
+  ).toEqual([starts[0], starts[2], starts[4]]);
 });
 
 test('a game late in the evening of the last day belongs to that month though its written start reads the next day', () => {

@@ -32,7 +32,11 @@ describe('game card', () => {
   });
 
   test.each([
-    ['a day of the ticket table opens that day’s page', homeGameDay, GamesTickets.find((row) => row.date === '2026-05-06')!.link],
+    [
+      'a day of the ticket table opens that day’s page',
+      homeGameDay,
+      GamesTickets.find((row) => row.date === '2026-05-06')!.link,
+    ],
     ['another day opens the vendor’s general page', new Date(2026, 4, 9, 20).toISOString(), settings.ticketFallbackUrl],
   ])('a home game of the club on %s, and the back arrow closes it', (_case, start, page) => {
     render(<Calendar game={gameAt(start, { homeId: club })} />);
@@ -57,7 +61,11 @@ describe('standings card', () => {
   });
 
   test('each row shows its place, club, games and percentage; a row without logo and an empty place show the placeholder', () => {
-    const rows = [standingsRow(2, 'Cometas', 'South Conference', ''), standingsRow(3, 'Velkaros', 'South Conference'), undefined];
+    const rows = [
+      standingsRow(2, 'Cometas', 'South Conference', ''),
+      standingsRow(3, 'Velkaros', 'South Conference'),
+      undefined,
+    ];
     render(<Standing rows={rows} />);
     expect(screen.queryByText('Sin datos')).toBeNull();
     expect(screen.getByText('Cometas')).toBeTruthy();

@@ -13,7 +13,9 @@ const localStart = (year: number, month: number, day: number, hour: number, minu
 test('the table has a page for each home game of the club in the published calendar, in date order', async () => {
   const games = (await findGames('2025')) ?? [];
   // The service writes each start in the club's own time zone, so its text begins with the local day.
-  const homeDays = games.filter((game) => game.teams.home.id === settings.clubTeamId).map((game) => game.date.slice(5, 10));
+  const homeDays = games
+    .filter((game) => game.teams.home.id === settings.clubTeamId)
+    .map((game) => game.date.slice(5, 10));
   expect(homeDays).toHaveLength(27);
   expect(GamesTickets.map((row) => row.date.slice(5, 10))).toEqual(homeDays);
 });
@@ -30,7 +32,11 @@ test('every home game of another season opens the vendor’s general page', asyn
 test.each([
   ['a home game day of the table', localStart(2026, 1, 6, 19), page('2026-01-06')],
   ['the last home game day', localStart(2026, 11, 22, 13), page('2026-11-22')],
-  ['the same day in a year with the same weekday (the year is not compared)', localStart(2037, 1, 6, 19), page('2026-01-06')],
+  [
+    'the same day in a year with the same weekday (the year is not compared)',
+    localStart(2037, 1, 6, 19),
+    page('2026-01-06'),
+  ],
   ['the same day in a year with another weekday', localStart(2027, 1, 6, 19), settings.ticketFallbackUrl],
   ['a day without a home game', localStart(2026, 1, 9, 19), settings.ticketFallbackUrl],
   ['a start that is no date', 'mañana', settings.ticketFallbackUrl],

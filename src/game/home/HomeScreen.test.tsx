@@ -81,7 +81,9 @@ async function tokenOf(account: { phone: string; password: string }): Promise<st
 
 const realFetch = globalThis.fetch;
 const requestsTo = (spy: jest.SpyInstance, method: string, path: string) =>
-  spy.mock.calls.filter(([url, init]) => String(url) === `${settings.apiUrl}${path}` && (init?.method ?? 'GET') === method);
+  spy.mock.calls.filter(
+    ([url, init]) => String(url) === `${settings.apiUrl}${path}` && (init?.method ?? 'GET') === method,
+  );
 
 let token: string;
 beforeEach(async () => {
@@ -115,24 +117,30 @@ test('the home screen shows the cover, the latest news, the next game and the cl
 test.each([
   ['after the last game of a past season says there is none', new Date(2025, 11, 23, 12), null],
   ['on New Year of a past season shows its first game', new Date(2025, 0, 1, 12), '2025'],
-])('the next-game card %s', async (_case, now, season) => {
-  setClock(now);
-  try {
-    renderHome();
-    const card = () => within(screen.getByTestId('next-game-card'));
-    await waitFor(() => expect(card().getByText('Próximo juego')).toBeTruthy(), { timeout: 5000 });
-    if (season === null) {
-      expect(card().getByText('No hay juegos')).toBeTruthy();
-    } else {
-      const [first] = (await findGames(season)) ?? [];
-      expect(card().getByText(dateFormat(first.date, { weekday: 'short', day: '2-digit', month: '2-digit' }))).toBeTruthy();
-      expect(card().getByText('Velkaros')).toBeTruthy();
-      expect(card().queryByText('No hay juegos')).toBeNull();
+])(
+  'the next-game card %s',
+  async (_case, now, season) => {
+    setClock(now);
+    try {
+      renderHome();
+      const card = () => within(screen.getByTestId('next-game-card'));
+      await waitFor(() => expect(card().getByText('Próximo juego')).toBeTruthy(), { timeout: 5000 });
+      if (season === null) {
+        expect(card().getByText('No hay juegos')).toBeTruthy();
+      } else {
+        const [first] = (await findGames(season)) ?? [];
+        expect(
+          card().getByText(dateFormat(first.date, { weekday: 'short', day: '2-digit', month: '2-digit' })),
+        ).toBeTruthy();
+        expect(card().getByText('Velkaros')).toBeTruthy();
+        expect(card().queryByText('No hay juegos')).toBeNull();
+      }
+    } finally {
+      jest.useRealTimers();
     }
-  } finally {
-    jest.useRealTimers();
-  }
-}, 15000);
+  },
+  15000,
+);
 
 test('today the next-game card shows the next game of the running season, whatever the date', async () => {
   renderHome();
@@ -141,7 +149,9 @@ test('today the next-game card shows the next game of the running season, whatev
   const games = (await findGames(String(new Date().getFullYear()))) ?? [];
   const next = nextGame(games, new Date());
   expect(next).toBeDefined();
-  expect(await card().findByText(dateFormat(next!.date, { weekday: 'short', day: '2-digit', month: '2-digit' }))).toBeTruthy();
+  expect(
+    await card().findByText(dateFormat(next!.date, { weekday: 'short', day: '2-digit', month: '2-digit' })),
+  ).toBeTruthy();
   expect(card().queryByText('No hay juegos')).toBeNull();
 }, 15000);
 
@@ -165,7 +175,9 @@ test('the back action closes the article at once with its alert', async () => {
   fireEvent.press(tile);
   await screen.findByText(newest.article);
 
-  const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible && within(modal).queryByText(newest.article));
+  const sheet = screen
+    .UNSAFE_getAllByType(Modal)
+    .find((modal) => modal.props.visible && within(modal).queryByText(newest.article));
   act(() => sheet!.props.onRequestClose());
   expect(screen.queryByText(newest.article)).toBeNull();
   expect(alert).toHaveBeenCalledWith('Modal has been closed.', undefined, undefined);
@@ -179,7 +191,11 @@ test('an article published by the staff appears without reloading', async () => 
   const published = await fetch(`${settings.apiUrl}/news`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${await tokenOf(demoAccounts.admin)}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ title, article: 'Publicada mientras la pantalla está abierta.', imageUri: 'http://127.0.0.1/noticia.png' }),
+    body: JSON.stringify({
+      title,
+      article: 'Publicada mientras la pantalla está abierta.',
+      imageUri: 'http://127.0.0.1/noticia.png',
+    }),
   });
   expect(published.status).toBe(201);
 
@@ -206,9 +222,11 @@ test('each creation of the home screen registers the push token once', async () 
 test('the cover and its motto show while the news are still on their way', async () => {
   let answer: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (answer = resolve));
-  jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) =>
-    String(url) === `${settings.apiUrl}/news` ? held.then(() => realFetch(url, init)) : realFetch(url, init),
-  );
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((url, init) =>
+      String(url) === `${settings.apiUrl}/news` ? held.then(() => realFetch(url, init)) : realFetch(url, init),
+    );
   renderHome();
 
   expect(await screen.findByLabelText('Portada de Velkaros')).toBeTruthy();
@@ -220,9 +238,11 @@ test('the cover and its motto show while the news are still on their way', async
 
 test('a news load without a connection shows the error and no news', async () => {
   const alert = jest.spyOn(Alert, 'alert');
-  jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) =>
-    String(url) === `${settings.apiUrl}/news` ? Promise.reject(new TypeError('fetch failed')) : realFetch(url, init),
-  );
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((url, init) =>
+      String(url) === `${settings.apiUrl}/news` ? Promise.reject(new TypeError('fetch failed')) : realFetch(url, init),
+    );
   renderHome();
 
   expect(await screen.findByText('No hay noticias')).toBeTruthy();

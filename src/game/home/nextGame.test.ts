@@ -10,7 +10,11 @@ const now = new Date(2026, 4, 20, 15, 30);
 test.each([
   ['no games at all', [], undefined],
   ['every game already played', [at(2026, 5, 1, 19), at(2026, 5, 19, 23, 59)], undefined],
-  ['a game earlier today, already over', [at(2026, 5, 19, 19), at(2026, 5, 20, 0, 5), at(2026, 5, 21, 19)], at(2026, 5, 20, 0, 5)],
+  [
+    'a game earlier today, already over',
+    [at(2026, 5, 19, 19), at(2026, 5, 20, 0, 5), at(2026, 5, 21, 19)],
+    at(2026, 5, 20, 0, 5),
+  ],
   ['a game later today', [at(2026, 5, 20, 19), at(2026, 5, 21, 19)], at(2026, 5, 20, 19)],
   ['only games on later days', [at(2026, 5, 18, 19), at(2026, 5, 22, 19), at(2026, 5, 23, 19)], at(2026, 5, 22, 19)],
   ['the list order, not the dates, decides', [at(2026, 5, 25, 19), at(2026, 5, 21, 19)], at(2026, 5, 25, 19)],

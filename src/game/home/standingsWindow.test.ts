@@ -5,7 +5,10 @@ const CLUB = 7;
 type Row = { group: { name: string }; team: { id: number; name: string } };
 
 const south = (...names: string[]): Row[] =>
-  names.map((name, index) => ({ group: { name: 'South Conference' }, team: { id: name === 'Club' ? CLUB : 100 + index, name } }));
+  names.map((name, index) => ({
+    group: { name: 'South Conference' },
+    team: { id: name === 'Club' ? CLUB : 100 + index, name },
+  }));
 const north = (...names: string[]): Row[] =>
   names.map((name, index) => ({ group: { name: 'North Conference' }, team: { id: 200 + index, name } }));
 
@@ -23,8 +26,16 @@ test.each([
   ['is last of a conference of two rows', south('A', 'Club'), [undefined, 'A', 'Club']],
   ['is alone in its conference', south('Club'), [undefined, 'Club', undefined]],
   ['has no conference rows at all', north('N1', 'N2'), [undefined, undefined, undefined]],
-  ['leads, with the other conference listed first', [...north('N1', 'N2'), ...south('Club', 'B', 'C')], ['Club', 'B', 'C']],
-  ['is in the middle, with the other conference mixed in', [...south('A'), ...north('N1'), ...south('Club', 'C')], ['A', 'Club', 'C']],
+  [
+    'leads, with the other conference listed first',
+    [...north('N1', 'N2'), ...south('Club', 'B', 'C')],
+    ['Club', 'B', 'C'],
+  ],
+  [
+    'is in the middle, with the other conference mixed in',
+    [...south('A'), ...north('N1'), ...south('Club', 'C')],
+    ['A', 'Club', 'C'],
+  ],
 ])('the standings window when the club %s', (_case, rows, expected) => {
   expect(namesOf(standingsWindow(rows, CLUB))).toEqual(expected);
 });

@@ -10,7 +10,11 @@ const Stack = createNativeStackNavigator<CalendarStackParamList>();
 export function CalendarStackNavigator() {
   return (
     <Stack.Navigator screenOptions={screenOptions}>
-      <Stack.Screen name="CalendarScreen" component={CalendarScreen} options={{ title: 'Calendario', ...withMenuButton }} />
+      <Stack.Screen
+        name="CalendarScreen"
+        component={CalendarScreen}
+        options={{ title: 'Calendario', ...withMenuButton }}
+      />
     </Stack.Navigator>
   );
 }

@@ -10,7 +10,11 @@ const Stack = createNativeStackNavigator<StandingStackParamList>();
 export function StandingStackNavigator() {
   return (
     <Stack.Navigator screenOptions={screenOptions}>
-      <Stack.Screen name="StandingScreen" component={StandingScreen} options={{ title: 'Standings', ...withMenuButton }} />
+      <Stack.Screen
+        name="StandingScreen"
+        component={StandingScreen}
+        options={{ title: 'Standings', ...withMenuButton }}
+      />
     </Stack.Navigator>
   );
 }

@@ -19,7 +19,12 @@ export function useNews() {
   // Whether the request running is one whose failure the fan is told of.
   const announced = useRef(true);
   const [covering, setCovering] = useState(false);
-  const { data: news = NO_NEWS, settled, offline, reload } = useServerQuery(['news'], findArticles, {
+  const {
+    data: news = NO_NEWS,
+    settled,
+    offline,
+    reload,
+  } = useServerQuery(['news'], findArticles, {
     keptAs: { name: 'news', scope: 'public', valid: Array.isArray },
     onFailure: (_error, keptShown) => {
       if (announced.current && !keptShown) showAlert('Error', 'No se pudo conectar con el servidor');

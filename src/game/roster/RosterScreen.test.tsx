@@ -78,8 +78,12 @@ test('a person without a picture shows the blank picture on the card, and every 
   const card = await screen.findByLabelText('Tomás Aguirre');
   expect(portraitOf(card).map((image) => image.props.source)).toEqual([blankPicture]);
   const withPortrait = screen.getByLabelText('Ricardo Valenzuela Ortiz');
-  expect(portraitOf(withPortrait).map((image) => image.props.source)).toEqual([{ uri: expect.stringMatching(/^http/) }]);
-  expect(within(card).getByTestId(/^flag-[A-Z]{2}$/, { includeHiddenElements: true }).props.source).toEqual(expect.anything());
+  expect(portraitOf(withPortrait).map((image) => image.props.source)).toEqual([
+    { uri: expect.stringMatching(/^http/) },
+  ]);
+  expect(within(card).getByTestId(/^flag-[A-Z]{2}$/, { includeHiddenElements: true }).props.source).toEqual(
+    expect.anything(),
+  );
 });
 
 test('a card opens the person with birth date, country and position', async () => {
@@ -168,9 +172,11 @@ test('a reply without data leaves the list empty', async () => {
   renderRoster();
   await screen.findByText('Bracamontes');
 
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) =>
-    String(url).startsWith(`${settings.apiUrl}/players`) ? new Response('{}', { status: 200 }) : realFetch(url, init),
-  );
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(async (url, init) =>
+      String(url).startsWith(`${settings.apiUrl}/players`) ? new Response('{}', { status: 200 }) : realFetch(url, init),
+    );
   await pullToRefresh();
 
   expect(await screen.findByText('Jugadores')).toBeTruthy();

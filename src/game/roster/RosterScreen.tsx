@@ -40,7 +40,9 @@ export function RosterScreen({ navigation }: NativeStackScreenProps<RosterStackP
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primaryColor]} />}
         ListHeaderComponent={<WebRefresh onRefresh={reload} />}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => <PlayerCard player={item} onPress={(player) => navigation.navigate('PlayerScreen', player)} />}
+        renderItem={({ item }) => (
+          <PlayerCard player={item} onPress={(player) => navigation.navigate('PlayerScreen', player)} />
+        )}
       />
       <SelectPickerCustom
         data={ROSTER_FILTERS}

@@ -38,7 +38,17 @@ test('while the season loads only the indicator shows; then the South Conference
   expect(screen.getByLabelText('Conferencia MLS')).toBeTruthy();
   expect(shown(south)).toEqual(south);
   expect(shown(north)).toEqual([]);
-  for (const text of ['Equipo', 'JJ:', 'Juegos Jugados', 'JG:', 'Juegos Ganados', 'JP:', 'Juegos Perdidos', '%:', 'Porcentaje de Victorias']) {
+  for (const text of [
+    'Equipo',
+    'JJ:',
+    'Juegos Jugados',
+    'JG:',
+    'Juegos Ganados',
+    'JP:',
+    'Juegos Perdidos',
+    '%:',
+    'Porcentaje de Victorias',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
 });

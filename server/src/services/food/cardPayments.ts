@@ -10,7 +10,11 @@ type Holders = Pick<FoodOrdersRepo, 'paymentHolder'>;
  * it; not when an order holds it (the same payment sent twice at once: the other one placed it).
  * A failure is left to the sweep of unused authorizations, and the refusal answers as it is.
  */
-export async function releaseAuthorization(payments: PaymentProcessor, orders: Holders, intentId: string): Promise<void> {
+export async function releaseAuthorization(
+  payments: PaymentProcessor,
+  orders: Holders,
+  intentId: string,
+): Promise<void> {
   try {
     if ((await orders.paymentHolder(intentId)) === null) await payments.cancel(intentId);
   } catch {

@@ -9,7 +9,8 @@ export const STORE_CLOSED = 'La tienda está cerrada, por ahora no recibe pedido
 export const STORE_FULL = 'La tienda tiene demasiados pedidos en este momento, intenta de nuevo en unos minutos';
 export const FOREIGN_PRODUCT = 'Un producto del carrito no pertenece a esta tienda';
 export const REPEATED_PRODUCT = 'Cada producto debe aparecer una sola vez en el pedido';
-export const tooManyItems = (max: number) => `Un pedido puede llevar a lo más ${max} productos, quita algunos de tu carrito`;
+export const tooManyItems = (max: number) =>
+  `Un pedido puede llevar a lo más ${max} productos, quita algunos de tu carrito`;
 export const notAvailable = (title: string) => `El producto "${title}" no está disponible por ahora`;
 
 /** A cart line as the app sends it; the rest of the record is not read. */

@@ -28,7 +28,6 @@ export function readyMessage(order: FoodOrder): PushMessage {
   };
 }
 
-
 /** The push message of an order the store rejected: why, and that a card payment is given back. */
 export function rejectedMessage(order: FoodOrder): PushMessage {
   const refund = order.paymentIntentId ? ' Te devolvemos el pago con tarjeta.' : '';

@@ -105,7 +105,11 @@ export async function ownPayment(payments: PaymentProcessor, intentId: string, u
 }
 
 /** The caller's card payment named by the body, once its card went through and before it was charged. */
-async function authorizedPayment(payments: PaymentProcessor, body: FoodOrderBody, userId: string): Promise<PaymentIntent> {
+async function authorizedPayment(
+  payments: PaymentProcessor,
+  body: FoodOrderBody,
+  userId: string,
+): Promise<PaymentIntent> {
   if (!body.paymentIntentId) throw badRequest(PAYMENT_MISSING);
   const intent = await ownPayment(payments, body.paymentIntentId, userId);
   // Charged means an order was written with it: only its order is ever charged.
@@ -126,7 +130,10 @@ async function writeOrder(
   // Capacity is counted again by the write that places the order.
   const cart = await priceCart(repos, body.store, body.products, { checkCapacity: false, maxItems: limits.maxItems });
   if (Math.round(body.totalPayment * 100) !== cart.totalCents) throw badRequest(TOTAL_MISMATCH);
-  if (intent && (intent.amount !== cart.totalCents || intent.currency !== 'mxn' || intent.metadata.storeId !== body.store)) {
+  if (
+    intent &&
+    (intent.amount !== cart.totalCents || intent.currency !== 'mxn' || intent.metadata.storeId !== body.store)
+  ) {
     throw badRequest(PAYMENT_OTHER_ORDER);
   }
 
@@ -236,8 +243,7 @@ export async function advanceFoodOrder(
 /** The states from which the store may still reject an order: not yet on its way to the fan. */
 const REJECTABLE_STATES = ['pending', 'prepared'];
 
-export const cannotReject = (from: string) =>
-  `Un pedido en estado "${stateName(from)}" ya no se puede cancelar`;
+export const cannotReject = (from: string) => `Un pedido en estado "${stateName(from)}" ya no se puede cancelar`;
 export const REFUND_FAILED =
   'El pedido se canceló, pero no se pudo devolver el pago con tarjeta; intenta cancelarlo de nuevo en unos minutos';
 

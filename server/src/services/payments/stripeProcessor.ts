@@ -49,7 +49,7 @@ export function stripeProcessor(secretKey: string, apiUrl: string | null = null)
         throw error;
       }
     },
-      // Keyed by the payment, so that a call repeated after a lost reply does not act twice.
+    // Keyed by the payment, so that a call repeated after a lost reply does not act twice.
     async capture(id) {
       return fromStripe(await stripe.paymentIntents.capture(id, {}, { idempotencyKey: `capture-${id}` }));
     },
@@ -61,7 +61,8 @@ export function stripeProcessor(secretKey: string, apiUrl: string | null = null)
         await stripe.refunds.create({ payment_intent: id }, { idempotencyKey: `refund-${id}` });
       } catch (error) {
         // Given back already, past the time the processor keeps the key: nothing more to give.
-        if (error instanceof Stripe.errors.StripeInvalidRequestError && error.code === 'charge_already_refunded') return;
+        if (error instanceof Stripe.errors.StripeInvalidRequestError && error.code === 'charge_already_refunded')
+          return;
         throw error;
       }
     },
@@ -72,7 +73,8 @@ export function stripeProcessor(secretKey: string, apiUrl: string | null = null)
       const created = { lt: Math.floor(before.getTime() / 1000), gte: Math.floor(before.getTime() / 1000) - WEEK_S };
       const stale: PaymentIntent[] = [];
       for await (const intent of stripe.paymentIntents.list({ created, limit: 100 })) {
-        if (intent.status === 'requires_capture' && intent.metadata.purpose === 'food-order') stale.push(fromStripe(intent));
+        if (intent.status === 'requires_capture' && intent.metadata.purpose === 'food-order')
+          stale.push(fromStripe(intent));
       }
       return stale;
     },

@@ -118,7 +118,8 @@ export class TestProcessor implements PaymentProcessor {
     if (!/^\d{3,4}$/.test(card.cvc)) throw new CardError(400, 'El código de seguridad de la tarjeta no es válido');
     const refusal = number in TEST_CARDS ? TEST_CARDS[number] : DECLINED;
     const status = refusal ? 'requires_payment_method' : 'requires_capture';
-    if (!(await this.payments.settle(intent.id, status, refusal, nowIso()))) throw new CardError(409, 'Este pago ya fue realizado');
+    if (!(await this.payments.settle(intent.id, status, refusal, nowIso())))
+      throw new CardError(409, 'Este pago ya fue realizado');
     return { intent: { ...intent, status }, refusal };
   }
 

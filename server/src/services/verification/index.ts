@@ -15,7 +15,8 @@ export const PROOF_TTL_MS = 30 * 60 * 1000;
 export const INVALID_NUMBER =
   'El número de celular no es válido: escribe "+", la clave del país y el número (para México, +52 y 10 dígitos)';
 export const TOO_MANY_FOR_NUMBER = 'Se han solicitado demasiados códigos para este número, intenta de nuevo más tarde';
-export const TOO_MANY_FROM_ADDRESS = 'Se han solicitado demasiados códigos desde esta conexión, intenta de nuevo más tarde';
+export const TOO_MANY_FROM_ADDRESS =
+  'Se han solicitado demasiados códigos desde esta conexión, intenta de nuevo más tarde';
 export const SMS_NOT_SENT = 'No se pudo enviar el SMS con el código, intenta de nuevo más tarde';
 export const UNKNOWN_VERIFICATION = 'La verificación no existe, solicita un código nuevo';
 export const WRONG_CODE = 'El código de verificación es incorrecto';

@@ -34,7 +34,11 @@ export function twilioSmsSender(account: TwilioAccount, request: typeof fetch = 
     async send(phoneNumber, body) {
       const response = await request(twilioMessagesUrl(account.accountSid), {
         method: 'POST',
-        headers: { Authorization: authorization, 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+        headers: {
+          Authorization: authorization,
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Accept: 'application/json',
+        },
         body: new URLSearchParams({ To: phoneNumber, From: account.from, Body: body }).toString(),
         signal: AbortSignal.timeout(10_000),
       });
