@@ -6,6 +6,8 @@ import path from 'node:path';
 const ICON_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 const TEXT_FONTS = 'node_modules/@expo-google-fonts/rajdhani';
 const APP_FONTS = 'src/public/fonts';
+// The app's own cuts of icon fonts, required by the theme's icon components.
+const APP_ICONS = 'src/public/icons';
 const FONT_FILE = /\.(ttf|otf)$/;
 
 const md5 = (file) => createHash('md5').update(fs.readFileSync(file)).digest('hex');
@@ -25,7 +27,7 @@ function* walk(dir) {
  */
 export function knownFonts(root) {
   const byHash = new Map();
-  for (const dir of [ICON_FONTS, TEXT_FONTS, APP_FONTS]) {
+  for (const dir of [ICON_FONTS, TEXT_FONTS, APP_FONTS, APP_ICONS]) {
     for (const file of walk(path.join(root, dir))) {
       if (FONT_FILE.test(file)) byHash.set(md5(file), path.basename(file));
     }
@@ -37,8 +39,9 @@ const sourceFiles = (root) =>
   [...walk(path.join(root, 'src'))].filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
 
 /**
- * The font files the screens need: the icon sets imported from their own modules, and the
- * text faces that some screen refers to (`fonts.bold` in a style or `<TextBold>`).
+ * The font files the screens need: the icon sets imported from their own modules, the app's own
+ * icon cuts a module requires, and the text faces that some screen refers to (`fonts.bold` in a
+ * style or `<TextBold>`).
  */
 export function usedFonts(root) {
   const theme = path.join(root, 'src/common/theme');
@@ -55,6 +58,7 @@ export function usedFonts(root) {
         if (font === `${m[1]}.ttf` || font.startsWith(`${m[1]}_`)) used.add(font);
       }
     }
+    for (const m of text.matchAll(/require\('[^']*\/public\/icons\/([^']+\.ttf)'\)/g)) used.add(m[1]);
     if (themeFiles.has(file)) continue;
     for (const [face, font] of faceFiles) {
       const component = `Text${face[0].toUpperCase()}${face.slice(1)}`;

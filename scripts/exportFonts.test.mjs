@@ -25,6 +25,7 @@ const fontFiles = {
   'Rajdhani_700Bold.ttf': `${faces}/700Bold/Rajdhani_700Bold.ttf`,
   'Rajdhani-Regular.ttf': 'src/public/fonts/Rajdhani-Regular.ttf',
   'Rajdhani-Bold.ttf': 'src/public/fonts/Rajdhani-Bold.ttf',
+  'Ionicons-app.ttf': 'src/public/icons/Ionicons-app.ttf',
 };
 for (const [name, file] of Object.entries(fontFiles)) write(file, `font bytes of ${name}`);
 write(
@@ -37,6 +38,7 @@ write(
   'src/home/HomeScreen.tsx',
   "import Ionicons from '@expo/vector-icons/Ionicons';\nexport const Home = () => <TextBold>Hola</TextBold>;",
 );
+write('src/common/theme/Icon.tsx', "export const iconFont = require('../../public/icons/Ionicons-app.ttf');");
 write('src/home/HomeScreen.test.tsx', "import Feather from '@expo/vector-icons/Feather'; fonts.regular");
 
 function exportWith(fonts, platform = 'android') {
@@ -54,24 +56,28 @@ function exportWith(fonts, platform = 'android') {
 const bytes = (name) => `font bytes of ${name}`;
 
 test('the fonts the screens use: imported icon sets and the faces some screen refers to', () => {
-  assert.deepEqual([...usedFonts(root)].sort(), ['Ionicons.ttf', 'Rajdhani-Bold.ttf']);
+  assert.deepEqual([...usedFonts(root)].sort(), ['Ionicons-app.ttf', 'Ionicons.ttf', 'Rajdhani-Bold.ttf']);
 });
 
 const cases = [
-  { name: 'exactly the used fonts', fonts: ['Ionicons.ttf', 'Rajdhani-Bold.ttf'].map(bytes), problems: [] },
+  {
+    name: 'exactly the used fonts',
+    fonts: ['Ionicons-app.ttf', 'Ionicons.ttf', 'Rajdhani-Bold.ttf'].map(bytes),
+    problems: [],
+  },
   {
     name: 'an icon set nobody imports',
-    fonts: ['Ionicons.ttf', 'Rajdhani-Bold.ttf', 'Feather.ttf'].map(bytes),
+    fonts: ['Ionicons-app.ttf', 'Ionicons.ttf', 'Rajdhani-Bold.ttf', 'Feather.ttf'].map(bytes),
     problems: ['unused font in the export: Feather.ttf'],
   },
   {
     name: 'a face loaded but used by no screen',
-    fonts: ['Ionicons.ttf', 'Rajdhani-Bold.ttf', 'Rajdhani-Regular.ttf'].map(bytes),
+    fonts: ['Ionicons-app.ttf', 'Ionicons.ttf', 'Rajdhani-Bold.ttf', 'Rajdhani-Regular.ttf'].map(bytes),
     problems: ['unused font in the export: Rajdhani-Regular.ttf'],
   },
   {
     name: "the family's full face instead of the subset",
-    fonts: ['Ionicons.ttf', 'Rajdhani_700Bold.ttf'].map(bytes),
+    fonts: ['Ionicons-app.ttf', 'Ionicons.ttf', 'Rajdhani_700Bold.ttf'].map(bytes),
     problems: [
       'font used by the screens but missing: Rajdhani-Bold.ttf',
       'unused font in the export: Rajdhani_700Bold.ttf',
@@ -79,8 +85,13 @@ const cases = [
   },
   {
     name: 'the icon font missing',
-    fonts: ['Rajdhani-Bold.ttf'].map(bytes),
+    fonts: ['Ionicons-app.ttf', 'Rajdhani-Bold.ttf'].map(bytes),
     problems: ['font used by the screens but missing: Ionicons.ttf'],
+  },
+  {
+    name: "the app's icon cut missing",
+    fonts: ['Ionicons.ttf', 'Rajdhani-Bold.ttf'].map(bytes),
+    problems: ['font used by the screens but missing: Ionicons-app.ttf'],
   },
 ];
 
@@ -93,7 +104,7 @@ for (const { name, fonts, problems } of cases) {
 
 test('a font the check does not know counts as unused', () => {
   const found = exportedFonts(
-    exportWith([...['Ionicons.ttf', 'Rajdhani-Bold.ttf'].map(bytes), 'other font'], 'ios'),
+    exportWith([...['Ionicons-app.ttf', 'Ionicons.ttf', 'Rajdhani-Bold.ttf'].map(bytes), 'other font'], 'ios'),
     'ios',
     knownFonts(root),
   );

@@ -61,10 +61,6 @@ test('a refusal of the storage reaches the caller with its message', async () =>
   await expect(storeFile(localFile(PNG, 'image/png'), storageFolders.stream)).rejects.toThrow(
     'No tienes permisos para realizar esta acción',
   );
-  await signInAs(demoAccounts.manager);
-  await expect(storeFile(localFile(PNG, 'image/png'), storageFolders.stream)).rejects.toThrow(
-    'No tienes permisos para realizar esta acción',
-  );
   // The stream's folder takes a moderator's files, and of those only videos.
   await signInAs(demoAccounts.manager);
   await expect(storeFile(localFile(PNG, 'image/png'), storageFolders.stream)).rejects.toThrow(
