@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { inNodeLtsTree, NODE_LTS, nodeLtsEnv, prepareNodeLtsInBackground } from './nodeLts.mjs';
 import { startPostgres } from './postgres.mjs';
 
-// Node's built-in reporter that lists each test by name.
-const READABLE_REPORTER = 'spec';
+// Node's built-in reporter that prints a dot per test, then each failure in full.
+const READABLE_REPORTER = 'dot';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-test-'));
