@@ -77,6 +77,29 @@ describe('the feed', () => {
     );
   });
 
+  test('a fan who scrolls to the end gets the older posts even if the list never signals its end', async () => {
+    renderCommunity();
+    await screen.findByText(firstPage[0].content);
+    const shown = () => feedList().props.data.length;
+    const scrolledToEnd = (content: number) =>
+      act(async () =>
+        feedList().props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y: content - 700 },
+            contentSize: { width: 390, height: content },
+            layoutMeasurement: { width: 390, height: 700 },
+          },
+        }),
+      );
+    await scrolledToEnd(2000);
+    await waitFor(() => expect(shown()).toBeGreaterThan(7));
+    const afterFirst = shown();
+    // The same length is signalled once, whether by another scroll or by the list's own signal.
+    await scrolledToEnd(2000);
+    await act(async () => feedList().props.onEndReached());
+    expect(shown()).toBe(afterFirst);
+  });
+
   test.each([
     ['a fan', asFan, ['Ocultar y reportar', 'Cerrar'], false],
     [

@@ -6,6 +6,7 @@ import { getRolesData, getSpecificProfile } from '../app/profile/loaders';
 import { InfoDataModal } from '../common/dialogs/InfoDataModal';
 import { colors, windowWidth } from '../common/theme';
 import { Loading } from '../common/widgets/Loading';
+import { useListEnd } from '../common/widgets/useListEnd';
 import { CommentItem } from './CommentItem';
 import type { ContentScreenProps } from './navigation';
 import { measuredHeight } from './pickers';
@@ -54,6 +55,7 @@ export function PublishInfoScreen({ navigation, route }: ContentScreenProps<'Pub
     { enabled: picture !== null },
   );
   const pictureHeight = measured ?? DEFAULT_PICTURE_HEIGHT;
+  const listEnd = useListEnd(loadMore, 0.3);
 
   if (message === NOT_FOUND) {
     return (
@@ -88,8 +90,7 @@ export function PublishInfoScreen({ navigation, route }: ContentScreenProps<'Pub
         renderItem={({ item }) => (
           <CommentItem comment={item} rolLogged={rolLogged} postId={idPost} navigation={navigation} />
         )}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.3}
+        {...listEnd}
       />
     </View>
   );

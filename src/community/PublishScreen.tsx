@@ -7,6 +7,7 @@ import { colors, TextMedium } from '../common/theme';
 import { Ionicons } from '../common/theme/Icon';
 import { LoadIndicator } from '../common/widgets/LoadIndicator';
 import { Loading } from '../common/widgets/Loading';
+import { useListEnd } from '../common/widgets/useListEnd';
 import { firstShown, onEndReached, REVEAL_STEP } from './feedPaging';
 import type { ContentTabProps } from './navigation';
 import { measuredHeight } from './pickers';
@@ -96,6 +97,7 @@ export function PublishScreen({ navigation }: ContentTabProps<'PublishScreen'>) 
     if (next.fetchNext) void fetchNext();
     setFooter(next.footer);
   }, [dataPostCopy.length, originalCopy.length, dataPost.length, morePages, revealNext, fetchNext]);
+  const listEnd = useListEnd(endReached, 0.3);
 
   const storeLink = storeLinkOf(dataUris);
 
@@ -125,8 +127,7 @@ export function PublishScreen({ navigation }: ContentTabProps<'PublishScreen'>) 
             storeLink={storeLink}
           />
         )}
-        onEndReached={endReached}
-        onEndReachedThreshold={0.3}
+        {...listEnd}
         ListFooterComponent={footer ? <LoadIndicator /> : null}
         ListEmptyComponent={<TextMedium style={[styles.label, styles.empty]}>Aun no hay publicaciones</TextMedium>}
       />

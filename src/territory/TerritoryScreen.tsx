@@ -1,11 +1,12 @@
 import type { TerritoryPromotion } from '@velkaros/contract';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../common/theme/colors';
 import { TextRegular } from '../common/theme/texts';
 import { LoadIndicator } from '../common/widgets/LoadIndicator';
 import { LoadScreen } from '../common/widgets/LoadScreen';
+import { useListEnd } from '../common/widgets/useListEnd';
 import { HeaderTerritory } from './HeaderTerritory';
 import { ItemCart } from './ItemCart';
 import { ModalPromotion } from './ModalPromotion';
@@ -20,6 +21,10 @@ export function TerritoryScreen() {
   const [list, dispatch] = useReducer(promotionListReducer, emptyPromotionList);
   const [open, setOpen] = useState(false);
   const [promotion, setPromotion] = useState<TerritoryPromotion>();
+  const listEnd = useListEnd(
+    useCallback(() => dispatch({ type: 'endReached' }), []),
+    0.4,
+  );
 
   // The first category is the chosen one when the categories arrive.
   useEffect(() => {
@@ -47,8 +52,7 @@ export function TerritoryScreen() {
         renderItem={({ item }) => <ItemCart promotion={item} setPromotion={setPromotion} openModal={setOpen} />}
         ListEmptyComponent={<TextRegular style={styles.empty}>No hay datos disponibles</TextRegular>}
         ListFooterComponent={list.footer ? <LoadIndicator /> : null}
-        onEndReachedThreshold={0.4}
-        onEndReached={() => dispatch({ type: 'endReached' })}
+        {...listEnd}
       />
       <ModalPromotion open={open} setOpen={setOpen} promotion={promotion} />
     </View>
