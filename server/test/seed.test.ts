@@ -25,15 +25,16 @@ const namesOf = async (db: Awaited<ReturnType<typeof seededDatabase>>['db']) => 
   phones: (await db.selectFrom('users').select('phone').orderBy('phone').execute()).map((u) => u.phone),
 });
 
-test("a development database gets the four roles, the three demo accounts, the food and shop stores' staff and the community's fans, once", async () => {
+test("a development database gets the five roles, the four demo accounts, the food and shop stores' staff and the community's fans, once", async () => {
   const { db, config } = await seededDatabase({});
   await seed(db, config);
   assert.deepEqual(await namesOf(db), {
-    roles: ['adminPosts', 'communityManager', 'superAdmin', 'user'],
+    roles: ['adminPosts', 'clubOffice', 'communityManager', 'superAdmin', 'user'],
     phones: [
       '5500000000',
       '5511111111',
       '5512345678',
+      '5522222222',
       ...foodStaffAccounts.map((a) => a.phone),
       ...shopStaffAccounts.map((a) => a.phone),
       ...SEED_FANS.map((a) => a.phone),
@@ -55,7 +56,7 @@ test(
     await migrate(db);
     await Promise.all([seed(db, config), seed(other, config)]);
     const roles = await db.selectFrom('roles').select('name').execute();
-    assert.equal(roles.length, 4);
+    assert.equal(roles.length, 5);
     assert.deepEqual(await namesOf(other), await namesOf(db));
     const stores = await db.selectFrom('food_stores').select('id').execute();
     assert.equal(new Set(stores.map((s) => s.id)).size, stores.length);
@@ -65,7 +66,10 @@ test(
 
 test('a production database gets the roles but no account with a known password', async () => {
   const { db } = await seededDatabase({ NODE_ENV: 'production' });
-  assert.deepEqual(await namesOf(db), { roles: ['adminPosts', 'communityManager', 'superAdmin', 'user'], phones: [] });
+  assert.deepEqual(await namesOf(db), {
+    roles: ['adminPosts', 'clubOffice', 'communityManager', 'superAdmin', 'user'],
+    phones: [],
+  });
   await db.destroy();
 });
 

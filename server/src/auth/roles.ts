@@ -10,8 +10,11 @@ export const SWITCH_ROLES: Record<Module, readonly string[]> = {
   food: ['superAdmin'],
 };
 
+/** The roles of the club's office at /staff: content, stores' staff, blocked users. */
+export const OFFICE_ROLES = ['clubOffice', 'superAdmin'];
+
 // The precedence of the roles, lowest first; a user counts with their highest role.
-const RANKS = ['user', 'adminPosts', 'communityManager', 'superAdmin'];
+const RANKS = ['user', 'adminPosts', 'communityManager', 'clubOffice', 'superAdmin'];
 
 /** The rank of a user with these role names: -1 without any known role. */
 export const rankOf = (roleNames: readonly string[]): number =>

@@ -358,6 +358,18 @@ export type IdempotencyKeysTable = {
   created_at: string;
 };
 
+/** One action of the club's office: who, what, on which record, and the record before and after (JSON). */
+export type OfficeAuditTable = {
+  id: string;
+  actor_id: string;
+  action: string;
+  target_kind: string;
+  target_id: string;
+  before: string | null;
+  after: string | null;
+  created_at: string;
+};
+
 export type Database = {
   users: UsersTable;
   roles: RolesTable;
@@ -393,4 +405,5 @@ export type Database = {
   stream_videos: StreamVideosTable;
   stream_likes: StreamLikesTable;
   idempotency_keys: IdempotencyKeysTable;
+  office_audit: OfficeAuditTable;
 };

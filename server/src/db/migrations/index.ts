@@ -23,6 +23,7 @@ import * as foodOpenOrders from './070_food_open_orders.ts';
 import * as foodPreparedOrders from './071_food_prepared_orders.ts';
 import * as keysWithReplies from './072_keys_with_replies.ts';
 import * as orderCancellations from './080_order_cancellations.ts';
+import * as clubOffice from './090_club_office.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -47,6 +48,7 @@ const migrations: Record<string, Migration> = {
   '071_food_prepared_orders': foodPreparedOrders,
   '072_keys_with_replies': keysWithReplies,
   '080_order_cancellations': orderCancellations,
+  '090_club_office': clubOffice,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -64,6 +64,23 @@ export const demoAccounts: DemoAccount[] = [
     },
   },
   {
+    phone: '5522222222',
+    password: 'Oficina2026',
+    label: 'Oficina del club',
+    role: 'clubOffice',
+    profile: {
+      nickname: 'oficina',
+      name: 'lucía',
+      lastname: 'Torres',
+      motherlastname: 'Vega',
+      email: 'oficina@velkaros.mx',
+      state: 'Ciudad de México',
+      city: 'Benito Juárez',
+      sex: 'F',
+      age: '31',
+    },
+  },
+  {
     phone: '5500000000',
     password: 'Admin2026',
     label: 'Super admin',
