@@ -58,6 +58,7 @@ function nodeSuite(name, command, args, options) {
 
 check('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('typecheck (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
+check('typecheck (office)', 'npx', ['tsc', '--noEmit', '-p', 'office']);
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('android bundle and its fonts', 'node', ['scripts/nativeExport.mjs', 'android']);
