@@ -60,7 +60,7 @@ test('a deep link opens its section after the sign-in, and the back button retur
   const { page } = await signInToOffice(browser, demoAdmin, 'tienda');
   await page.getByRole('heading', { level: 1, name: 'Tienda oficial' }).waitFor();
   await openOfficeSection(page, 'Alimentos');
-  await page.getByRole('cell', { name: 'Tacos El Jonrón' }).waitFor();
+  await page.getByRole('strong').getByText('Tacos El Jonrón', { exact: true }).waitFor();
   await page.goBack();
   await page.getByRole('heading', { level: 1, name: 'Tienda oficial' }).waitFor();
   // The session lives in the tab: a reload keeps it, signing out ends it.
