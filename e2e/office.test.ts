@@ -96,3 +96,15 @@ test('a session the server ended sends the office back to its sign-in', async ()
   assert.equal(await page.evaluate(() => sessionStorage.getItem('velkaros-office-token')), null);
   await page.context().close();
 });
+
+test('a server out of reach keeps the session and offers to try again', async () => {
+  const { page } = await signInToOffice(browser, demoFoodStaff);
+  await page.route('**/api/v1/users/profile', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await page.getByText('No se pudo conectar con el servidor').waitFor();
+  assert.notEqual(await page.evaluate(() => sessionStorage.getItem('velkaros-office-token')), null);
+  await page.unroute('**/api/v1/users/profile');
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await page.getByRole('heading', { level: 1, name: 'Alimentos' }).waitFor();
+  await page.context().close();
+});

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useOfficeUser } from '../api/account.ts';
-import { errorText, officeApi } from '../api/client.ts';
+import { errorText, OfficeError, officeApi } from '../api/client.ts';
 import { onTokenChange, readToken, saveToken } from '../api/session.ts';
 import { LiveProvider } from '../api/socket.ts';
 import { sectionsFor } from '../sections.tsx';
@@ -40,9 +40,13 @@ function SignedIn({ token, onRefused }: { token: string; onRefused: (text: strin
     [onRefused],
   );
 
-  // An account that may open nothing here goes back to the sign-in with the reason.
+  // An account refused, or that may open nothing here, goes back to the sign-in with the reason;
+  // a server out of reach leaves the session as it is, to try again.
+  const unreachable = user.error instanceof OfficeError && (user.error.status === 0 || user.error.status >= 500);
   const refusal = user.error
-    ? errorText(user.error)
+    ? unreachable
+      ? null
+      : errorText(user.error)
     : user.data && sections.length === 0
       ? (user.data.noStores ?? NO_ACCESS)
       : null;
@@ -62,6 +66,23 @@ function SignedIn({ token, onRefused }: { token: string; onRefused: (text: strin
     () => (user.data ? { user: user.data, sections, signOut } : null),
     [user.data, sections, signOut],
   );
+  if (unreachable) {
+    return (
+      <main className="signin-page">
+        <div className="card signin">
+          <p className="message" role="alert">
+            {errorText(user.error)}
+          </p>
+          <button type="button" onClick={() => void user.refetch()}>
+            Reintentar
+          </button>
+          <button type="button" className="link" onClick={signOut}>
+            Salir
+          </button>
+        </div>
+      </main>
+    );
+  }
   if (!office || sections.length === 0) return <p className="loading">Cargando…</p>;
 
   return (
