@@ -67,10 +67,16 @@ nodeSuite('scripts', 'sh', [
   '-c',
   `node --test --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" scripts/*.test.mjs`,
 ]);
-nodeSuite('office', 'sh', [
-  '-c',
-  `node --import tsx --test --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" $(find office/src -name "*.test.ts" | sort)`,
-]);
+// The office's modules and components, in a document of their own (its tsconfig gives the JSX).
+nodeSuite(
+  'office',
+  'sh',
+  [
+    '-c',
+    `node --import tsx --test --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" $(find src -name "*.test.ts*" | sort)`,
+  ],
+  { cwd: path.join(root, 'office') },
+);
 
 const jestJson = path.join(work, 'jest.json');
 const jestStatus = run('npx', ['jest', '--json', `--outputFile=${jestJson}`]);

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-// The tab's storage, as the browser gives it to the office.
-const stored = new Map<string, string>();
-Object.assign(globalThis, {
-  sessionStorage: {
-    getItem: (key: string) => stored.get(key) ?? null,
-    setItem: (key: string, value: string) => void stored.set(key, value),
-    removeItem: (key: string) => void stored.delete(key),
-  },
-});
+import '../../test/dom.ts';
 
 const { OfficeError, officeApi } = await import('./client.ts');
 const { readToken, saveToken } = await import('./session.ts');
@@ -25,7 +17,7 @@ const answer = (status: number, body: unknown) => {
 
 beforeEach(() => {
   sent = [];
-  stored.clear();
+  sessionStorage.clear();
 });
 
 test("a route's key and input give the request: its method, encoded path, body and the session's token", async () => {
