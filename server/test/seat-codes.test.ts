@@ -5,17 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
-
 import type { App } from '../src/appType.ts';
 import { SECTION_NOT_FOUND } from '../src/routes/api/v1/office-gameday/index.ts';
-import { codeCorner, SHEET } from '../src/services/seatCodes/sheet.ts';
 import { bearer, signIn, testApp } from './helpers.ts';
-
-// Pages are turned into pictures at this resolution: a code's module is some 6 pixels wide.
-const DPI = 150;
-const scale = DPI / 72;
+import { readSeatCode } from './seatCodeReader.ts';
 
 let app: App;
 let office: string;
@@ -28,32 +21,6 @@ after(async () => {
   await app.close();
   fs.rmSync(folder, { recursive: true, force: true });
 });
-
-/** The code at `index` of `page` (from 1) of the PDF, read by a QR reader from the page's picture. */
-function readCode(pdf: string, page: number, index: number): string | undefined {
-  const prefix = path.join(folder, `page-${page}`);
-  execFileSync('pdftoppm', [
-    '-r',
-    String(DPI),
-    '-f',
-    String(page),
-    '-l',
-    String(page),
-    '-singlefile',
-    '-png',
-    pdf,
-    prefix,
-  ]);
-  const picture = PNG.sync.read(fs.readFileSync(`${prefix}.png`));
-  const corner = codeCorner(index);
-  const [left, top, side] = [corner.x, corner.y, SHEET.code].map((points) => Math.round(points * scale));
-  const crop = Buffer.alloc(side * side * 4);
-  for (let y = 0; y < side; y += 1) {
-    const start = ((top + y) * picture.width + left) * 4;
-    picture.data.copy(crop, y * side * 4, start, start + side * 4);
-  }
-  return jsQR(new Uint8ClampedArray(crop), side, side)?.data;
-}
 
 const sheetOf = async (query: string, token = office) =>
   app.inject({ url: `/api/v1/office/seat-codes${query}`, headers: bearer(token) });
@@ -68,9 +35,9 @@ test("a section's sheet has one code per seat, each read back to its seat's addr
   // 25 rows of 20 seats, 20 codes a page.
   assert.match(execFileSync('pdfinfo', [pdf], { encoding: 'utf8' }), /^Pages:\s+25$/m);
   const base = app.config.publicUrl;
-  assert.equal(readCode(pdf, 1, 0), `${base}/comida?seccion=101&fila=A&asiento=1`);
+  assert.equal(readSeatCode(pdf, 1, 0), `${base}/comida?seccion=101&fila=A&asiento=1`);
   // The second page holds row B: its seventh code is seat 7.
-  assert.equal(readCode(pdf, 2, 6), `${base}/comida?seccion=101&fila=B&asiento=7`);
+  assert.equal(readSeatCode(pdf, 2, 6), `${base}/comida?seccion=101&fila=B&asiento=7`);
   const text = execFileSync('pdftotext', ['-f', '2', '-l', '2', '-layout', pdf, '-'], { encoding: 'utf8' });
   assert.match(text, /Sección 101/);
   assert.match(text, /Fila B · Asiento 7\b/);
@@ -84,7 +51,7 @@ test('every section, without naming one; an unknown section is not found', async
   fs.writeFileSync(pdf, all.rawPayload);
   // 20 sections of 500 seats.
   assert.match(execFileSync('pdfinfo', [pdf], { encoding: 'utf8' }), /^Pages:\s+500$/m);
-  assert.equal(readCode(pdf, 500, 19), `${app.config.publicUrl}/comida?seccion=120&fila=Y&asiento=20`);
+  assert.equal(readSeatCode(pdf, 500, 19), `${app.config.publicUrl}/comida?seccion=120&fila=Y&asiento=20`);
   const unknown = await sheetOf('?seccion=999');
   assert.equal(unknown.statusCode, 404);
   assert.deepEqual(unknown.json(), { error: SECTION_NOT_FOUND });
