@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { errorText, officeApi } from '../api/client.ts';
 import { downloadFile } from '../api/download.ts';
 import { Field, PageFrame, useNotice } from '../ui/index.ts';
-import '../gameday/gameday.css';
+import './seats.css';
 
 const ALL = '';
 const CODES_PER_PAGE = 20;
