@@ -1,11 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { codeCorner, SHEET } from '../src/services/seatCodes/sheet.ts';
+
+type ReadQr = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
+// A CommonJS module whose export is the reader itself, which the server's and the browser tests'
+// compiler settings would each type differently as an import.
+const jsQR = createRequire(import.meta.url)('jsqr') as ReadQr;
 
 // Pages are turned into pictures at this resolution: a code's module is some 6 pixels wide.
 const DPI = 150;

@@ -37,9 +37,11 @@ export function GamedayPage() {
   const download = (chart: GamedayChart) => {
     clear();
     const day = (summary?.range.to ?? new Date().toISOString()).slice(0, 10);
-    downloadFile('GET /office/gameday/csv/:chart', { params: { chart }, query: range ?? {} }, `${chart}-${day}.csv`).catch(
-      (error: unknown) => fail(errorText(error)),
-    );
+    downloadFile(
+      'GET /office/gameday/csv/:chart',
+      { params: { chart }, query: range ?? {} },
+      `${chart}-${day}.csv`,
+    ).catch((error: unknown) => fail(errorText(error)));
   };
 
   return (
@@ -74,7 +76,11 @@ export function GamedayPage() {
             ? `Del ${new Date(summary.range.from).toLocaleString('es-MX')} al ${new Date(summary.range.to).toLocaleString('es-MX')}`
             : ''}
       </p>
-      {summary ? <Charts summary={summary} download={download} /> : figures.isPending ? <p className="muted">Cargando…</p> : null}
+      {summary ? (
+        <Charts summary={summary} download={download} />
+      ) : figures.isPending ? (
+        <p className="muted">Cargando…</p>
+      ) : null}
     </PageFrame>
   );
 }
@@ -158,7 +164,9 @@ function Charts({ summary, download }: { summary: GamedaySummary; download: (cha
           <Bar
             data={{
               labels: preparation.map((row) => row.name),
-              datasets: [{ label: 'Minutos', data: preparation.map((row) => row.averageMinutes), backgroundColor: PALETTE[1] }],
+              datasets: [
+                { label: 'Minutos', data: preparation.map((row) => row.averageMinutes), backgroundColor: PALETTE[1] },
+              ],
             }}
             options={{ scales: { y: { beginAtZero: true } } }}
           />
@@ -209,7 +217,9 @@ function Charts({ summary, download }: { summary: GamedaySummary; download: (cha
           <Bar
             data={{
               labels: reservations.map((row) => row.status),
-              datasets: [{ label: 'Reservaciones', data: reservations.map((row) => row.orders), backgroundColor: PALETTE[4] }],
+              datasets: [
+                { label: 'Reservaciones', data: reservations.map((row) => row.orders), backgroundColor: PALETTE[4] },
+              ],
             }}
             options={{ scales: { y: { beginAtZero: true, ticks: { precision: 0 } } } }}
           />

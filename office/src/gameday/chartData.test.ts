@@ -34,7 +34,13 @@ test('orders per minute: every minute of the last two hours, a series per stand 
   assert.equal(labels[0], minuteLabel(Date.parse('2027-01-04T17:00:00Z')));
   assert.equal(labels.at(-1), minuteLabel(Date.parse('2027-01-04T19:00:00Z')));
   assert.deepEqual(
-    series.map(({ store, counts }) => [store, counts.reduce((a, b) => a + b, 0), counts[0], counts.at(-2), counts.at(-1)]),
+    series.map(({ store, counts }) => [
+      store,
+      counts.reduce((a, b) => a + b, 0),
+      counts[0],
+      counts.at(-2),
+      counts.at(-1),
+    ]),
     [
       ['Tacos', 5, 0, 1, 4],
       ['Café', 2, 2, 0, 0],

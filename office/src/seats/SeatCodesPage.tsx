@@ -32,7 +32,11 @@ export function SeatCodesPage() {
     setBusy(true);
     try {
       const name = section === ALL ? 'todas' : section;
-      await downloadFile('GET /office/seat-codes', { query: section === ALL ? {} : { seccion: section } }, `codigos-asientos-${name}.pdf`);
+      await downloadFile(
+        'GET /office/seat-codes',
+        { query: section === ALL ? {} : { seccion: section } },
+        `codigos-asientos-${name}.pdf`,
+      );
       tell('PDF descargado.');
     } catch (error) {
       fail(errorText(error));
