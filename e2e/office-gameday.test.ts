@@ -58,6 +58,17 @@ const tacosOrders = (summary: Summary) =>
   summary.ordersPerMinute.filter((point) => point.store === tacos._id).reduce((sum, point) => sum + point.orders, 0);
 const cashSales = (summary: Summary) => summary.payments.find((kind) => kind.method === 'Efectivo')!;
 
+async function until(check: () => Promise<boolean>, what: string, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`esperando: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// The shell asks which stores the account runs; the club office runs none, and is told so.
+const refusedBesidesKinds = (refused: string[]) => refused.filter((line) => line !== '403 /api/v1/staff/kinds');
+
 /** A row of a chart's table, by the chart's table caption and the row's first cell. */
 const tableRow = (page: Page, caption: string, first: string) =>
   page
@@ -116,12 +127,10 @@ test("the office's game day draws the figures of the orders placed, and a new or
     .getByText(/actualizado a las|últimas dos horas/)
     .waitFor();
   await cashOrder(3);
-  await page
-    .getByRole('table', { name: perMinute })
-    .getByRole('row')
-    .filter({ hasText: tacos.name })
-    .getByRole('cell', { name: String(tacosOrders(placed) + 1), exact: true })
-    .waitFor();
+  await until(
+    async () => (await cells(page, perMinute, tacos.name))[1] === String(tacosOrders(placed) + 1),
+    'el pedido nuevo en la tabla de pedidos por minuto',
+  );
   assert.equal((await cells(page, 'Pedidos abiertos por tienda, ahora', tacos.name))[1], String(opened + 1));
   assert.equal(reads, 0, 'las cifras llegaron por el canal en vivo, no por otra consulta');
   await page
@@ -146,7 +155,7 @@ test("the office's game day draws the figures of the orders placed, and a new or
   );
 
   assert.deepEqual(violations, []);
-  assert.deepEqual(refused, []);
+  assert.deepEqual(refusedBesidesKinds(refused), []);
   await page.context().close();
 });
 
@@ -158,7 +167,7 @@ test('a past range shows only its own orders', async () => {
   await page.getByRole('button', { name: 'Ver rango' }).click();
   await page.getByText('Sin ventas en este rango.').waitFor();
   await page.getByText('Sin pedidos en las últimas dos horas.').waitFor();
-  assert.deepEqual(refused, []);
+  assert.deepEqual(refusedBesidesKinds(refused), []);
   await page.context().close();
 });
 
@@ -180,6 +189,6 @@ test("the office prints a section's seat codes as a PDF", async () => {
     '%PDF-',
   );
   assert.deepEqual(violations, []);
-  assert.deepEqual(refused, []);
+  assert.deepEqual(refusedBesidesKinds(refused), []);
   await page.context().close();
 });
