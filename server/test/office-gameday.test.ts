@@ -182,7 +182,7 @@ test("each chart's figures download as CSV with a header row of Spanish column n
   assert.equal(opened[0], 'Tienda,Pedidos abiertos,Capacidad');
   assert.ok(opened.includes(`${TACOS.store.name},3,${TACOS.store.capacity}`), opened.join('\n'));
   const minutes = await csv('pedidos-por-minuto');
-  assert.equal(minutes[0], 'Tienda,Minuto,Pedidos');
+  assert.equal(minutes[0], 'Tienda,Minuto (UTC),Pedidos');
   const tacosOrders = minutes
     .filter((line) => line.startsWith(`${TACOS.store.name},`))
     .reduce((sum, line) => sum + Number(line.split(',')[2]), 0);

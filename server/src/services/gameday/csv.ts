@@ -15,7 +15,7 @@ function tableOf(chart: GamedayChart, summary: GamedaySummary): Table {
   switch (chart) {
     case 'pedidos-por-minuto':
       return {
-        header: ['Tienda', 'Minuto', 'Pedidos'],
+        header: ['Tienda', 'Minuto (UTC)', 'Pedidos'],
         rows: summary.ordersPerMinute.map((point) => [storeName(point.store), point.minute, point.orders]),
       };
     case 'pedidos-abiertos':
