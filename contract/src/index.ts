@@ -5,6 +5,7 @@ export * from './dev.ts';
 export * from './envelope.ts';
 export * from './events.ts';
 export * from './food.ts';
+export * from './gameday.ts';
 export * from './media.ts';
 export * from './names.ts';
 export * from './news.ts';

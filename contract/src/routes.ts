@@ -1,6 +1,7 @@
 import { communityRoutes } from './community.ts';
 import { devRoutes } from './dev.ts';
 import { foodRoutes, foodStaffRoutes } from './food.ts';
+import { gamedayRoutes } from './gameday.ts';
 import { newsRoutes } from './news.ts';
 import { pageRoutes } from './pages.ts';
 import { playersRoutes } from './players.ts';
@@ -27,6 +28,7 @@ export const apiRoutes = routeTable(
   ...shopStaffRoutes,
   ...territoryRoutes,
   ...communityRoutes,
+  ...gamedayRoutes,
 );
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

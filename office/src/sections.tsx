@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { FoodConsolePage } from './food/FoodConsolePage.tsx';
+import { GamedaySection } from './gameday/GamedaySection.tsx';
 import { HomePage } from './home/HomePage.tsx';
 import { FOOD_STAFF, OFFICE_ROLES, SHOP_STAFF } from './roles.ts';
+import { SeatCodesPage } from './seats/SeatCodesPage.tsx';
 import { ShopConsolePage } from './shop/ShopConsolePage.tsx';
 
 export type Section = {
@@ -20,6 +22,8 @@ export const sections: Section[] = [
   { path: 'inicio', title: 'Inicio', roles: OFFICE_ROLES, Page: HomePage },
   { path: 'alimentos', title: 'Alimentos', roles: [FOOD_STAFF], Page: FoodConsolePage },
   { path: 'tienda', title: 'Tienda oficial', roles: [SHOP_STAFF], Page: ShopConsolePage },
+  { path: 'dia-de-juego', title: 'Día de juego', roles: OFFICE_ROLES, Page: GamedaySection },
+  { path: 'codigos-de-asiento', title: 'Códigos de asiento', roles: OFFICE_ROLES, Page: SeatCodesPage },
 ];
 
 export const sectionsFor = (roles: readonly string[]): Section[] =>

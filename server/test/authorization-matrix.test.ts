@@ -43,6 +43,8 @@ const ownerOrModerator = (status: number): Expected => ({ ...signedIn(status), o
 const payerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 // The stores' side: a store's own staff, tested apart, and super admins; nobody else here runs a store.
 const storeStaff = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
+// The club office's routes: its people and super admins; fans, moderators and store staff are refused.
+const officeOnly = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
 // Shop orders are their buyer's alone: to anyone else, staff routes aside, they do not exist.
 const buyerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 
@@ -512,6 +514,18 @@ const ROWS: Record<string, Row> = {
     expected: moderators(200),
     request: async (cell) => json('DELETE', `/api/v1/stream/delete/${(await publishedVideo(cell.app))._id}`, cell),
   },
+  'GET /api/v1/office/gameday': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/gameday', cell),
+  },
+  'GET /api/v1/office/gameday/csv/:chart': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/gameday/csv/pedidos-abiertos', cell),
+  },
+  'GET /api/v1/office/seat-codes': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/seat-codes?seccion=101', cell),
+  },
 };
 
 const routeKeys = allRoutes.map(({ prefix, route }) => `${route.method} ${prefix}${route.url}`);
@@ -566,3 +580,38 @@ for (const key of routeKeys.filter((k) => k in ROWS)) {
     }
   });
 }
+
+// The office's own people, and the stores' staff, who are no office: game day's routes as above.
+const OFFICE_ROUTES = [
+  'GET /api/v1/office/gameday',
+  'GET /api/v1/office/gameday/csv/:chart',
+  'GET /api/v1/office/seat-codes',
+];
+const STAFF_AND_OFFICE = [
+  { who: 'clubOffice', phone: '5522222222', password: 'Oficina2026', status: 200 },
+  { who: 'foodStaff', phone: '5577000001', password: 'Cocina2026', status: 403 },
+  { who: 'shopStaff', phone: '5578000001', password: 'Tienda2026', status: 403 },
+] as const;
+
+test("game day's office routes admit the club office and refuse the stores' staff", async () => {
+  const app = await testApp({ dataDir, ...UNLIMITED_FAN });
+  try {
+    const fan = (await accountsOf(app)).fan;
+    const got: Record<string, Record<string, number>> = {};
+    const expected: Record<string, Record<string, number>> = {};
+    for (const key of OFFICE_ROUTES) {
+      got[key] = {};
+      expected[key] = {};
+      for (const { who, phone, password, status } of STAFF_AND_OFFICE) {
+        const token = await signIn(app, phone, password);
+        const account: Account = { id: '', token, password, phone };
+        const cell: Cell = { app, principal: 'fan', headers: bearer(token), account, fan };
+        got[key][who] = (await app.inject(await ROWS[key].request(cell))).statusCode;
+        expected[key][who] = status;
+      }
+    }
+    assert.deepEqual(got, expected);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,6 +1,7 @@
 import type { App } from '../appType.ts';
 import food from './api/v1/food/index.ts';
 import news from './api/v1/news/index.ts';
+import officeGameday from './api/v1/office-gameday/index.ts';
 import players from './api/v1/players/index.ts';
 import postalCodes from './api/v1/postal-codes/index.ts';
 import posts from './api/v1/posts/index.ts';
@@ -30,6 +31,7 @@ export async function apiRoutes(app: App): Promise<void> {
     posts,
     stream,
     territory,
+    officeGameday,
   ]) {
     await app.register(resource);
   }

@@ -89,6 +89,7 @@ export default async function shop(app: App): Promise<void> {
         giveBack: true,
       });
       if (!moved) throw conflict(NOT_CANCELLABLE);
+      app.gameday.changed();
       return { data: moved };
     },
   });
