@@ -59,8 +59,8 @@ export default async function news(app: App): Promise<void> {
   const checkPicture = async (imageUri: string) => {
     if (!(await isOfficePicture(app, imageUri, OFFICE_PICTURES.news))) throw badRequest(PICTURE_REFUSED);
   };
-  const dropOldPicture = (row: NewsTable, kept: string | null) => {
-    if (row.image_uri !== kept) void dropPicture(app, row.image_uri, () => app.repos.news.pictureInUse(row.image_uri));
+  const dropOldPicture = async (row: NewsTable, kept: string | null) => {
+    if (row.image_uri !== kept) await dropPicture(app, row.image_uri, () => app.repos.news.pictureInUse(row.image_uri));
   };
   // After the change is kept: fans hear of what they see change; a time ahead is waited for.
   const afterChange = async (rows: (NewsTable | undefined)[], now: string) => {
@@ -148,7 +148,7 @@ export default async function news(app: App): Promise<void> {
         });
         return { before: current, after: changed };
       });
-      dropOldPicture(before, after.image_uri);
+      await dropOldPicture(before, after.image_uri);
       await afterChange([before, after], now);
       return { data: toOfficeArticle(after, now) };
     },
@@ -173,7 +173,7 @@ export default async function news(app: App): Promise<void> {
         });
         return current;
       });
-      dropOldPicture(removed, null);
+      await dropOldPicture(removed, null);
       await afterChange([removed], now);
       return { data: true };
     },
