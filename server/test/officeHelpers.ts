@@ -45,8 +45,7 @@ export async function auditOf(app: App, targetId: string) {
   }));
 }
 
-export const auditCount = async (app: App) =>
-  (await app.db.selectFrom('office_audit').select('id').execute()).length;
+export const auditCount = async (app: App) => (await app.db.selectFrom('office_audit').select('id').execute()).length;
 
 /** A fan's open real-time connection, counting the events of one name it hears. */
 export async function listener(url: string, event: EventName) {

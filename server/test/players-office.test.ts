@@ -118,7 +118,11 @@ test('a person the office may not add is refused in Spanish, and nothing is writ
   const logged = await auditCount(app);
   const shown = await roster('player');
   for (const [label, overrides, reason] of cases) {
-    const res = await call('POST', '/players', await person(typeof overrides === 'function' ? await overrides() : overrides));
+    const res = await call(
+      'POST',
+      '/players',
+      await person(typeof overrides === 'function' ? await overrides() : overrides),
+    );
     assert.equal(res.statusCode, 400, label);
     assert.match(res.json().error, reason, label);
   }

@@ -49,7 +49,10 @@ export default async function players(app: App): Promise<void> {
   // Each picture is empty (the app's blank one), the one it had, or one uploaded to its folder.
   async function checkPictures(person: PlayerBody, current?: Player) {
     const changed = (address: string, was?: string) => address !== '' && address !== was;
-    if (changed(person.imageUri, current?.imageUri) && !(await isOfficePicture(app, person.imageUri, OFFICE_PICTURES.players)))
+    if (
+      changed(person.imageUri, current?.imageUri) &&
+      !(await isOfficePicture(app, person.imageUri, OFFICE_PICTURES.players))
+    )
       throw badRequest(PORTRAIT_REFUSED);
     if (
       changed(person.imageUriStadistics, current?.imageUriStadistics) &&
