@@ -2,7 +2,7 @@ import type { OfficeArticle } from '@velkaros/contract';
 import { type FormEvent, useState } from 'react';
 
 import { Field, PictureUpload } from '../ui/index.ts';
-import { instantOf, localInput } from './publishTime.ts';
+import { instantOf, localInput } from '../shared/localTime.ts';
 import type { ArticleSave } from './newsQueries.ts';
 
 export const NEWS_PICTURES = 'velkaros/images/news/';

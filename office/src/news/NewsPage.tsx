@@ -7,7 +7,7 @@ import { useLiveEvent } from '../api/socket.ts';
 import { type Column, ConfirmDialog, PageFrame, Table, useNotice } from '../ui/index.ts';
 import { NewsForm } from './NewsForm.tsx';
 import { type ArticleSave, newsKeys, useDeleteArticle, useOfficeNews, useSaveArticle } from './newsQueries.ts';
-import { publicationText } from './publishTime.ts';
+import { publicationText } from '../shared/localTime.ts';
 
 /** The club's news: what fans read on their home screen, published now or at a time ahead. */
 export function NewsPage() {

@@ -1,5 +1,5 @@
-// The publication time as a datetime-local control holds it (the office's own clock and zone) and
-// as the server takes it (an ISO instant).
+// Times as a datetime-local control holds them (the office's own clock and zone) and as the
+// server takes them (ISO instants).
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -16,6 +16,6 @@ export function instantOf(local: string): string | null {
   return Number.isNaN(at.getTime()) ? null : at.toISOString();
 }
 
-/** How the list writes a publication time. */
+/** How the lists write a moment. */
 export const publicationText = (iso: string) =>
   new Date(iso).toLocaleString('es-MX', { dateStyle: 'medium', timeStyle: 'short' });
