@@ -91,7 +91,13 @@ export function NewsPage() {
       {news.isPending ? (
         <p className="muted">Cargando…</p>
       ) : (
-        <Table caption="Noticias" columns={columns} rows={news.data ?? []} rowKey={(a) => a._id} empty="No hay noticias." />
+        <Table
+          caption="Noticias"
+          columns={columns}
+          rows={news.data ?? []}
+          rowKey={(a) => a._id}
+          empty="No hay noticias."
+        />
       )}
       <ConfirmDialog
         open={deleting !== null}

@@ -33,7 +33,8 @@ export function PlayerForm({
   onCancel: () => void;
 }) {
   const [body, setBody] = useState<PlayerBody>(person ? bodyOf(person) : { ...EMPTY, type });
-  const set = <K extends keyof PlayerBody>(key: K, value: PlayerBody[K]) => setBody((held) => ({ ...held, [key]: value }));
+  const set = <K extends keyof PlayerBody>(key: K, value: PlayerBody[K]) =>
+    setBody((held) => ({ ...held, [key]: value }));
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSave({ id: person?._id ?? null, body });

@@ -48,10 +48,20 @@ export function PlayersPage() {
       title: 'Acciones',
       cell: (p) => (
         <div className="actions">
-          <button type="button" className="secondary" onClick={() => setEditing(p)} aria-label={`Editar a ${fullName(p)}`}>
+          <button
+            type="button"
+            className="secondary"
+            onClick={() => setEditing(p)}
+            aria-label={`Editar a ${fullName(p)}`}
+          >
             Editar
           </button>
-          <button type="button" className="danger" onClick={() => setDeleting(p)} aria-label={`Eliminar a ${fullName(p)}`}>
+          <button
+            type="button"
+            className="danger"
+            onClick={() => setDeleting(p)}
+            aria-label={`Eliminar a ${fullName(p)}`}
+          >
             Eliminar
           </button>
         </div>
@@ -91,7 +101,13 @@ export function PlayersPage() {
       {roster.isPending ? (
         <p className="muted">Cargando…</p>
       ) : (
-        <Table caption={LISTS[type]} columns={columns} rows={roster.data ?? []} rowKey={(p) => p._id} empty="Nadie en esta lista." />
+        <Table
+          caption={LISTS[type]}
+          columns={columns}
+          rows={roster.data ?? []}
+          rowKey={(p) => p._id}
+          empty="Nadie en esta lista."
+        />
       )}
       <ConfirmDialog
         open={deleting !== null}

@@ -20,7 +20,12 @@ export function CategoriesPanel({ write, busy, askDelete }: PanelProps<Territory
           <button type="button" className="secondary" onClick={() => setEditing(c)} aria-label={`Editar ${c.name}`}>
             Editar
           </button>
-          <button type="button" className="danger" onClick={() => askDelete(c, c.name)} aria-label={`Eliminar ${c.name}`}>
+          <button
+            type="button"
+            className="danger"
+            onClick={() => askDelete(c, c.name)}
+            aria-label={`Eliminar ${c.name}`}
+          >
             Eliminar
           </button>
         </div>

@@ -30,7 +30,12 @@ export function EstablishmentsPanel({ write, busy, askDelete }: PanelProps<Terri
           <button type="button" className="secondary" onClick={() => setEditing(p)} aria-label={`Editar ${p.name}`}>
             Editar
           </button>
-          <button type="button" className="danger" onClick={() => askDelete(p, p.name)} aria-label={`Eliminar ${p.name}`}>
+          <button
+            type="button"
+            className="danger"
+            onClick={() => askDelete(p, p.name)}
+            aria-label={`Eliminar ${p.name}`}
+          >
             Eliminar
           </button>
         </div>

@@ -33,7 +33,12 @@ export function PromotionsPanel({ write, busy, askDelete }: PanelProps<Territory
       title: 'Acciones',
       cell: (p) => (
         <div className="actions">
-          <button type="button" className="secondary" onClick={() => setEditing(p)} aria-label={`Editar ${p.publicityText}`}>
+          <button
+            type="button"
+            className="secondary"
+            onClick={() => setEditing(p)}
+            aria-label={`Editar ${p.publicityText}`}
+          >
             Editar
           </button>
           <button
@@ -116,12 +121,20 @@ function PromotionForm({
   };
   return (
     <form className="card" onSubmit={submit} aria-label={promotion ? 'Editar promoción' : 'Nueva promoción'}>
-      <PictureUpload label="Imagen de la promoción" folder={PROMOTION_PICTURES} value={image || null} onChange={setImage} />
+      <PictureUpload
+        label="Imagen de la promoción"
+        folder={PROMOTION_PICTURES}
+        value={image || null}
+        onChange={setImage}
+      />
       <Field label="Texto de la promoción" hint="El titular del cupón, como 2x1 en tacos al pastor">
         <input value={publicityText} maxLength={80} onChange={(event) => setPublicityText(event.target.value)} />
       </Field>
       <Field label="Nivel">
-        <select value={publicityLevel} onChange={(event) => setLevel(event.target.value as PromotionBody['publicityLevel'])}>
+        <select
+          value={publicityLevel}
+          onChange={(event) => setLevel(event.target.value as PromotionBody['publicityLevel'])}
+        >
           {PUBLICITY_LEVELS.map((level) => (
             <option key={level} value={level}>
               {level}
@@ -133,7 +146,10 @@ function PromotionForm({
         <textarea rows={4} value={description} onChange={(event) => setDescription(event.target.value)} />
       </Field>
       <Field label="Categoría">
-        <select value={categoryId || (categories[0]?._id ?? '')} onChange={(event) => setCategoryId(event.target.value)}>
+        <select
+          value={categoryId || (categories[0]?._id ?? '')}
+          onChange={(event) => setCategoryId(event.target.value)}
+        >
           {categories.map((category) => (
             <option key={category._id} value={category._id}>
               {category.name}
@@ -145,7 +161,8 @@ function PromotionForm({
         <legend>Establecimientos</legend>
         {places.map((place) => (
           <label key={place._id}>
-            <input type="checkbox" checked={chosen.includes(place._id)} onChange={() => toggle(place._id)} /> {place.name}
+            <input type="checkbox" checked={chosen.includes(place._id)} onChange={() => toggle(place._id)} />{' '}
+            {place.name}
           </label>
         ))}
       </fieldset>

@@ -38,8 +38,7 @@ export function TerritoryPage() {
     });
   };
   const asker =
-    (kind: Kind) =>
-    (record: TerritoryCategory | TerritoryEstablishment | TerritoryPromotion, name: string) =>
+    (kind: Kind) => (record: TerritoryCategory | TerritoryEstablishment | TerritoryPromotion, name: string) =>
       setDeleting({ kind, id: record._id, name });
   const props = { write, busy: mutation.isPending };
 

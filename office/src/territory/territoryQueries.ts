@@ -45,7 +45,10 @@ async function write(change: TerritoryWrite): Promise<void> {
         await officeApi.request('DELETE /territory/category/:categoryId', { params: { categoryId: id! } });
       else if (id === null) await officeApi.request('POST /territory/category', { body: change.body });
       else
-        await officeApi.request('PUT /territory/category/:categoryId', { params: { categoryId: id }, body: change.body });
+        await officeApi.request('PUT /territory/category/:categoryId', {
+          params: { categoryId: id },
+          body: change.body,
+        });
       return;
     case 'establishment':
       if (change.body === null)
