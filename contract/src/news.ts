@@ -27,7 +27,10 @@ const ArticleFields = {
 /** A time ahead when fans should see the article; without it, at once. */
 const PublishAt = Type.String({ format: 'date-time', maxLength: 40 });
 
-export const NewArticleBody = Type.Object({ ...ArticleFields, publishAt: Type.Optional(PublishAt) });
+export const NewArticleBody = Type.Object(
+  { ...ArticleFields, publishAt: Type.Optional(PublishAt) },
+  { additionalProperties: false },
+);
 export type NewArticleBody = Static<typeof NewArticleBody>;
 
 /** An edit: `publishAt` null publishes now, absent keeps the article's time. */

@@ -158,13 +158,13 @@ test('an article the office may not publish is refused in Spanish, and nothing i
   const logged = await auditCount(app);
   const shown = await officeSees();
   for (const [label, body, reason] of refusals) {
-    // Only an edit refuses members it does not know; creation ignores them, as it always has.
-    const res =
-      label === 'a member of its own'
-        ? await call('PUT', `/news/${shown[0]._id}`, await body())
-        : await call('POST', '/news', await body());
-    assert.equal(res.statusCode, 400, label);
-    assert.match(res.json().error, reason, label);
+    for (const res of [
+      await call('POST', '/news', await body()),
+      await call('PUT', `/news/${shown[0]._id}`, await body()),
+    ]) {
+      assert.equal(res.statusCode, 400, label);
+      assert.match(res.json().error, reason, label);
+    }
   }
   assert.equal(await auditCount(app), logged);
   assert.deepEqual(await officeSees(), shown);
