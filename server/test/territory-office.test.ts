@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import type { TerritoryCategory, TerritoryEstablishment, TerritoryPromotion } from '@velkaros/contract';
-import { IONICON_NAMES } from '@velkaros/contract/icons';
+import { IONICON_GLYPHS, IONICON_NAMES } from '@velkaros/contract/icons';
 
 import type { App } from '../src/appType.ts';
 import { bearer, testApp } from './helpers.ts';
@@ -70,6 +70,7 @@ test('the icons a category may name are the whole Ionicons font the app draws ca
     ),
   ) as Record<string, number>;
   assert.deepEqual([...IONICON_NAMES], Object.keys(glyphs).sort());
+  assert.deepEqual({ ...IONICON_GLYPHS }, glyphs);
 });
 
 test('a category joins the fans’ carousel last, changes its icon, and each change is logged', async () => {

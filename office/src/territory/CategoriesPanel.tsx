@@ -3,6 +3,7 @@ import { IONICON_NAMES } from '@velkaros/contract/icons';
 import { type FormEvent, useState } from 'react';
 
 import { type Column, Field, Table } from '../ui/index.ts';
+import { IconGlyph } from './IconGlyph.tsx';
 import type { PanelProps } from './panel.ts';
 import { useCategories } from './territoryQueries.ts';
 
@@ -12,7 +13,15 @@ export function CategoriesPanel({ write, busy, askDelete }: PanelProps<Territory
   const [editing, setEditing] = useState<TerritoryCategory | 'new' | null>(null);
   const columns: Column<TerritoryCategory>[] = [
     { title: 'Nombre', cell: (c) => c.name },
-    { title: 'Icono', cell: (c) => <code>{c.image}</code> },
+    {
+      title: 'Icono',
+      cell: (c) => (
+        <>
+          <IconGlyph name={c.image} />
+          <code>{c.image}</code>
+        </>
+      ),
+    },
     {
       title: 'Acciones',
       cell: (c) => (
@@ -79,6 +88,9 @@ function CategoryForm({
       <Field label="Icono" hint="Un nombre de icono de la app (Ionicons), como restaurant o paw">
         <input list="ionicon-names" value={image} onChange={(event) => setImage(event.target.value.trim())} />
       </Field>
+      <p className="muted">
+        Vista previa: <IconGlyph name={image} />
+      </p>
       <datalist id="ionicon-names">
         {IONICON_NAMES.map((icon) => (
           <option key={icon} value={icon} />
