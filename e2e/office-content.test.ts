@@ -54,11 +54,12 @@ test('the office publishes an article with a picture, and an open fan home shows
     assert.match(pictureAddress ?? '', /\/storage\/velkaros\/images\/news\/[0-9a-f-]{36}$/);
     await office.getByRole('button', { name: 'Publicar', exact: true }).click();
     await office.getByText('Noticia publicada').waitFor();
-    await office.getByRole('cell', { name: title }).waitFor();
+    await office.getByRole('cell', { name: title, exact: true }).waitFor();
     await office.screenshot({ path: '/tmp/office-news.png' });
 
-    // Any slide of the carousel: the newest article comes first, but the carousel moves on.
-    const tile = fan.getByRole('button', { name: title }).first();
+    // On any slide of the carousel, which moves on by itself: those out of view are hidden from
+    // assistive technology.
+    const tile = fan.getByRole('button', { name: title, includeHidden: true }).first();
     await tile.waitFor({ state: 'attached', timeout: 10_000 });
     assert.ok(await stillSameDocument(fan), 'the fan’s home was reloaded');
     const shownPicture = await fan
@@ -72,7 +73,7 @@ test('the office publishes an article with a picture, and an open fan home shows
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Eliminar' }).click();
     await office.getByText('Noticia eliminada').waitFor();
-    await fan.getByRole('button', { name: title }).first().waitFor({ state: 'detached', timeout: 10_000 });
+    await tile.waitFor({ state: 'detached', timeout: 10_000 });
     assert.ok(await stillSameDocument(fan), 'the fan’s home was reloaded');
     assert.deepEqual(violations, []);
   } finally {

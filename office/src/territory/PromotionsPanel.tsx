@@ -1,4 +1,4 @@
-import { PUBLICITY_LEVELS, type PromotionBody, type TerritoryPromotion } from '@velkaros/contract';
+import type { PromotionBody, TerritoryPromotion } from '@velkaros/contract';
 import { type FormEvent, useState } from 'react';
 
 import { instantOf, localInput, publicationText } from '../shared/localTime.ts';
@@ -7,6 +7,10 @@ import type { PanelProps } from './panel.ts';
 import { useCategories, useEstablishments, usePromotions } from './territoryQueries.ts';
 
 export const PROMOTION_PICTURES = 'velkaros/images/territory/promotions/';
+
+type Level = PromotionBody['publicityLevel'];
+// The contract's levels, named here so that its schemas stay out of the office's bundle.
+const LEVELS: readonly Level[] = ['Alto', 'Medio', 'Bajo'] satisfies Level[];
 
 const isValidNow = (p: TerritoryPromotion, now = Date.now()) =>
   Date.parse(p.validFrom) <= now && now < Date.parse(p.validUntil);
@@ -91,7 +95,7 @@ function PromotionForm({
   const [image, setImage] = useState(promotion?.image ?? '');
   const [publicityText, setPublicityText] = useState(promotion?.publicityText ?? '');
   const [publicityLevel, setLevel] = useState<PromotionBody['publicityLevel']>(
-    (PUBLICITY_LEVELS as readonly string[]).includes(promotion?.publicityLevel ?? '')
+    (LEVELS as readonly string[]).includes(promotion?.publicityLevel ?? '')
       ? (promotion!.publicityLevel as PromotionBody['publicityLevel'])
       : 'Medio',
   );
@@ -135,7 +139,7 @@ function PromotionForm({
           value={publicityLevel}
           onChange={(event) => setLevel(event.target.value as PromotionBody['publicityLevel'])}
         >
-          {PUBLICITY_LEVELS.map((level) => (
+          {LEVELS.map((level) => (
             <option key={level} value={level}>
               {level}
             </option>
