@@ -34,6 +34,8 @@ const territoryFieldTexts = {
     page: 'La página debe ser un número entero de 1 a 10000',
     limit: `El límite debe ser un número entero de 1 a ${TERRITORY_PAGE_LIMIT}`,
     name: 'El nombre no puede estar vacío ni pasar del largo permitido',
+    // A promotion's picture and a category's icon share the member's name.
+    image: 'Falta la imagen de la promoción (súbela primero) o el icono de la categoría (elige uno de la lista)',
     address: 'La dirección no puede estar vacía ni pasar de 300 caracteres',
     latitude: 'La latitud debe ser un número de -90 a 90',
     longitude: 'La longitud debe ser un número de -180 a 180',
