@@ -10,6 +10,7 @@ import { demoOffice, openOfficeSection, signInToOffice } from './office.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PICTURE = path.join(root, 'server/assets/storage/velkaros/images/news/uniforme.png');
+const PORTRAIT = path.join(root, 'server/assets/storage/velkaros/images/players/alexis-bracamontes.png');
 
 let browser: Browser;
 before(async () => {
@@ -75,6 +76,35 @@ test('the office publishes an article with a picture, and an open fan home shows
     await office.getByText('Noticia eliminada').waitFor();
     await tile.waitFor({ state: 'detached', timeout: 10_000 });
     assert.ok(await stillSameDocument(fan), 'the fan’s home was reloaded');
+    assert.deepEqual(violations, []);
+  } finally {
+    await fan.context().close();
+    await office.context().close();
+  }
+});
+
+test('a person the office adds to the roster with a portrait is in the fans’ roster', async () => {
+  const { page: office, violations } = await signInToOffice(browser, demoOffice);
+  const fan = await fanAtHome();
+  try {
+    await openOfficeSection(office, 'Roster');
+    await office.getByRole('button', { name: 'Agregar persona' }).click();
+    const form = office.getByRole('form', { name: 'Nueva persona del roster' });
+    await form.getByLabel('Nombre', { exact: true }).fill('Zurdo');
+    const surname = `Navegador ${Date.now() % 100000}`;
+    await form.getByLabel('Apellidos').fill(surname);
+    // Number 0 heads the list the fans read, by shirt number.
+    await form.getByLabel('Número').fill('0');
+    await form.getByLabel('Posición').fill('Lanzador relevista');
+    await form.getByLabel('Fecha de nacimiento').fill('2001-05-09');
+    await form.getByLabel('Foto').setInputFiles(PORTRAIT);
+    await form.getByRole('img', { name: 'Foto: vista previa' }).waitFor();
+    await form.getByRole('button', { name: 'Agregar' }).click();
+    await office.getByText('Persona agregada al roster').waitFor();
+    await office.getByRole('cell', { name: `Zurdo ${surname}`, exact: true }).waitFor();
+
+    await fan.getByRole('tab', { name: 'Roster' }).click();
+    await fan.getByText(surname, { exact: true }).waitFor();
     assert.deepEqual(violations, []);
   } finally {
     await fan.context().close();
