@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { errorText } from '../api/client.ts';
 import { useLiveEvent } from '../api/socket.ts';
+import { toTop } from '../shared/toTop.ts';
 import { type Column, ConfirmDialog, PageFrame, Table, useNotice } from '../ui/index.ts';
 import { NewsForm } from './NewsForm.tsx';
 import { type ArticleSave, newsKeys, useDeleteArticle, useOfficeNews, useSaveArticle } from './newsQueries.ts';
@@ -30,7 +31,10 @@ export function NewsPage() {
         setEditing(null);
         tell(request.id ? 'Noticia actualizada' : request.body.publishAt ? 'Noticia programada' : 'Noticia publicada');
       },
-      onError: (error) => fail(errorText(error)),
+      onError: (error) => {
+        fail(errorText(error));
+        toTop();
+      },
     });
   };
   const onDelete = (article: OfficeArticle) => {
@@ -38,7 +42,10 @@ export function NewsPage() {
     clear();
     remove.mutate(article, {
       onSuccess: () => tell('Noticia eliminada'),
-      onError: (error) => fail(errorText(error)),
+      onError: (error) => {
+        fail(errorText(error));
+        toTop();
+      },
     });
   };
 

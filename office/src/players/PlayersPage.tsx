@@ -2,6 +2,7 @@ import type { Player, RosterType } from '@velkaros/contract';
 import { useState } from 'react';
 
 import { errorText } from '../api/client.ts';
+import { toTop } from '../shared/toTop.ts';
 import { type Column, ConfirmDialog, Field, PageFrame, Table, useNotice } from '../ui/index.ts';
 import { PlayerForm } from './PlayerForm.tsx';
 import { type PlayerSave, useDeletePlayer, useRoster, useSavePlayer } from './playersQueries.ts';
@@ -25,7 +26,10 @@ export function PlayersPage() {
         setEditing(null);
         tell(request.id ? 'Cambios guardados' : 'Persona agregada al roster');
       },
-      onError: (error) => fail(errorText(error)),
+      onError: (error) => {
+        fail(errorText(error));
+        toTop();
+      },
     });
   };
   const onDelete = (person: Player) => {
@@ -33,7 +37,10 @@ export function PlayersPage() {
     clear();
     remove.mutate(person, {
       onSuccess: () => tell('Persona eliminada del roster'),
-      onError: (error) => fail(errorText(error)),
+      onError: (error) => {
+        fail(errorText(error));
+        toTop();
+      },
     });
   };
 

@@ -2,6 +2,7 @@ import type { TerritoryCategory, TerritoryEstablishment, TerritoryPromotion } fr
 import { useState } from 'react';
 
 import { errorText } from '../api/client.ts';
+import { toTop } from '../shared/toTop.ts';
 import { ConfirmDialog, PageFrame, useNotice } from '../ui/index.ts';
 import { CategoriesPanel } from './CategoriesPanel.tsx';
 import { EstablishmentsPanel } from './EstablishmentsPanel.tsx';
@@ -34,7 +35,10 @@ export function TerritoryPage() {
         done?.();
         tell(change.body === null ? DONE[change.kind].deleted : DONE[change.kind].saved);
       },
-      onError: (error) => fail(errorText(error)),
+      onError: (error) => {
+        fail(errorText(error));
+        toTop();
+      },
     });
   };
   const asker =
