@@ -38,46 +38,55 @@ const draft = async (overrides: Record<string, unknown> = {}) => ({
 
 const inSeconds = (seconds: number) => new Date(Date.now() + seconds * 1000).toISOString();
 
-test('an article the office publishes now heads the fans’ news, is told live, and is logged', async () => {
-  const fanSocket = await listener(url, 'articles');
-  try {
-    const body = await draft();
-    const res = await call('POST', '/news', body);
-    assert.equal(res.statusCode, 201, res.body);
-    const { data } = res.json() as { data: Article };
-    await fanSocket.until(1);
-    assert.deepEqual((await fansSee())[0], data);
-    assert.equal(data.imageUri, body.imageUri);
-    const [line] = await auditOf(app, data._id);
-    assert.equal(line.action, 'news.create');
-    assert.equal(line.targetKind, 'news');
-    assert.equal(line.before, null);
-    assert.equal(line.after?.title, body.title);
-  } finally {
-    fanSocket.close();
-  }
-});
+test(
+  'an article the office publishes now heads the fans’ news, is told live, and is logged',
+  { timeout: 10_000 },
+  async () => {
+    const fanSocket = await listener(url, 'articles');
+    try {
+      const body = await draft();
+      const res = await call('POST', '/news', body);
+      assert.equal(res.statusCode, 201, res.body);
+      const { data } = res.json() as { data: Article };
+      await fanSocket.until(1);
+      assert.deepEqual((await fansSee())[0], data);
+      assert.equal(data.imageUri, body.imageUri);
+      const [line] = await auditOf(app, data._id);
+      assert.equal(line.action, 'news.create');
+      assert.equal(line.targetKind, 'news');
+      assert.equal(line.before, null);
+      assert.equal(line.after?.title, body.title);
+    } finally {
+      fanSocket.close();
+    }
+  },
+);
 
-test('a scheduled article stays hidden from fans until its time, then appears and is told without a restart', async () => {
-  const fanSocket = await listener(url, 'articles');
-  try {
-    const res = await call('POST', '/news', await draft({ title: 'Juego de estrellas', publishAt: inSeconds(1.5) }));
-    assert.equal(res.statusCode, 201, res.body);
-    const { data } = res.json() as { data: Article };
-    assert.ok(!(await fansSee()).some((item) => item._id === data._id), 'visible before its time');
-    assert.equal((await officeSees()).find((item) => item._id === data._id)?.published, false);
-    assert.equal(fanSocket.heard, 0);
+// Waits for events: a silence fails in seconds rather than hanging.
+test(
+  'a scheduled article stays hidden from fans until its time, then appears and is told without a restart',
+  { timeout: 10_000 },
+  async () => {
+    const fanSocket = await listener(url, 'articles');
+    try {
+      const res = await call('POST', '/news', await draft({ title: 'Juego de estrellas', publishAt: inSeconds(1.5) }));
+      assert.equal(res.statusCode, 201, res.body);
+      const { data } = res.json() as { data: Article };
+      assert.ok(!(await fansSee()).some((item) => item._id === data._id), 'visible before its time');
+      assert.equal((await officeSees()).find((item) => item._id === data._id)?.published, false);
+      assert.equal(fanSocket.heard, 0);
 
-    await fanSocket.until(1);
-    assert.ok(Date.now() >= Date.parse(data.createdAt), 'told before its time');
-    assert.equal((await fansSee())[0]._id, data._id);
-    assert.equal((await officeSees()).find((item) => item._id === data._id)?.published, true);
-  } finally {
-    fanSocket.close();
-  }
-});
+      await fanSocket.until(1);
+      assert.ok(Date.now() >= Date.parse(data.createdAt), 'told before its time');
+      assert.equal((await fansSee())[0]._id, data._id);
+      assert.equal((await officeSees()).find((item) => item._id === data._id)?.published, true);
+    } finally {
+      fanSocket.close();
+    }
+  },
+);
 
-test('an edit reaches the fans live and keeps its before and after in the log', async () => {
+test('an edit reaches the fans live and keeps its before and after in the log', { timeout: 10_000 }, async () => {
   const created = (await call('POST', '/news', await draft())).json().data as Article;
   const fanSocket = await listener(url, 'articles');
   try {
@@ -115,30 +124,34 @@ test('moving a published article ahead hides it again, and "publish now" brings 
   assert.equal((await fansSee())[0]._id, created._id);
 });
 
-test('a deleted article leaves the fans’ news, is told live, logged, and its uploaded picture goes', async () => {
-  const created = (await call('POST', '/news', await draft())).json().data as Article;
-  const picture = created.imageUri.slice(`${app.config.publicUrl}/storage/`.length);
-  const fanSocket = await listener(url, 'articles');
-  try {
-    const res = await call('DELETE', `/news/${created._id}`);
-    assert.equal(res.statusCode, 200, res.body);
-    await fanSocket.until(1);
-    assert.ok(!(await fansSee()).some((item) => item._id === created._id));
-    const lines = await auditOf(app, created._id);
-    assert.deepEqual(
-      lines.map((line) => line.action),
-      ['news.create', 'news.delete'],
-    );
-    assert.equal(lines[1].before?.title, created.title);
-    assert.equal(lines[1].after, null);
-    assert.equal(await app.storage.exists(picture), false);
-    const again = await call('DELETE', `/news/${created._id}`);
-    assert.equal(again.statusCode, 404);
-    assert.equal(again.json().error, 'La noticia no existe');
-  } finally {
-    fanSocket.close();
-  }
-});
+test(
+  'a deleted article leaves the fans’ news, is told live, logged, and its uploaded picture goes',
+  { timeout: 10_000 },
+  async () => {
+    const created = (await call('POST', '/news', await draft())).json().data as Article;
+    const picture = created.imageUri.slice(`${app.config.publicUrl}/storage/`.length);
+    const fanSocket = await listener(url, 'articles');
+    try {
+      const res = await call('DELETE', `/news/${created._id}`);
+      assert.equal(res.statusCode, 200, res.body);
+      await fanSocket.until(1);
+      assert.ok(!(await fansSee()).some((item) => item._id === created._id));
+      const lines = await auditOf(app, created._id);
+      assert.deepEqual(
+        lines.map((line) => line.action),
+        ['news.create', 'news.delete'],
+      );
+      assert.equal(lines[1].before?.title, created.title);
+      assert.equal(lines[1].after, null);
+      assert.equal(await app.storage.exists(picture), false);
+      const again = await call('DELETE', `/news/${created._id}`);
+      assert.equal(again.statusCode, 404);
+      assert.equal(again.json().error, 'La noticia no existe');
+    } finally {
+      fanSocket.close();
+    }
+  },
+);
 
 const refusals: [string, () => Promise<Record<string, unknown>>, RegExp][] = [
   ['a blank title', () => draft({ title: '  ' }), /El título no puede estar vacío/],
