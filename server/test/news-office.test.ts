@@ -164,6 +164,7 @@ const refusals: [string, () => Promise<Record<string, unknown>>, RegExp][] = [
   ],
   ['a time that is no date', () => draft({ publishAt: 'mañana temprano' }), /La hora de publicación debe ser/],
   ['a time well past', () => draft({ publishAt: inSeconds(-3600) }), /^La hora de publicación ya pasó/],
+  ['a leap second', () => draft({ publishAt: '2030-12-31T23:59:60Z' }), /^La hora de publicación debe ser/],
   ['a member of its own', () => draft({ author: 'yo' }), /El campo author no está permitido$/],
 ];
 

@@ -213,6 +213,13 @@ test('territory records the office may not write are refused in Spanish, and not
       /El nivel debe ser Alto, Medio, Bajo/,
     ],
     [
+      'a leap second',
+      '/promotions',
+      promotion({ validUntil: '2030-12-31T23:59:60Z' }),
+      400,
+      /El fin de la vigencia debe ser una fecha y hora válidas/,
+    ],
+    [
       'an end before its start',
       '/promotions',
       promotion({ validUntil: daysFromNow(-2) }),

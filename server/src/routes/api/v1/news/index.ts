@@ -38,6 +38,8 @@ const LATE_TOLERANCE_MS = 5 * 60 * 1000;
 /** When fans see an article from, given the time asked for; refused when it is well past. */
 function publicationTime(requested: string, now: string): string {
   const at = Date.parse(requested);
+  // The schema's format lets a leap second through, which no Date holds.
+  if (Number.isNaN(at)) throw badRequest(newsFieldTexts.rules.publishAt);
   if (at < Date.parse(now) - LATE_TOLERANCE_MS) throw badRequest(TIME_PASSED);
   const iso = new Date(at).toISOString();
   return iso > now ? iso : now;

@@ -89,8 +89,14 @@ export default async function territory(app: App): Promise<void> {
     body: PromotionRecord,
     currentImage: string | null,
   ): Promise<PromotionRecord> {
-    const validFrom = new Date(body.validFrom).toISOString();
-    const validUntil = new Date(body.validUntil).toISOString();
+    // The schema's format lets a leap second through, which no Date holds.
+    const instant = (text: string, member: 'validFrom' | 'validUntil') => {
+      const at = Date.parse(text);
+      if (Number.isNaN(at)) throw badRequest(territoryFieldTexts.rules[member]);
+      return new Date(at).toISOString();
+    };
+    const validFrom = instant(body.validFrom, 'validFrom');
+    const validUntil = instant(body.validUntil, 'validUntil');
     if (validUntil <= validFrom) throw badRequest('La vigencia debe terminar después de empezar');
     const writes = territoryOfficeRepo(trx);
     if (!(await writes.category(body.categoryId))) throw badRequest(CATEGORY_MISSING);
