@@ -25,13 +25,28 @@ test('each account sees the sections of its own work, and the office opens at th
   // The office asks which kinds of store an account runs; one that runs none is told so (403).
   const runsNoStore = ['403 /api/v1/staff/kinds'];
   for (const [who, account, titles, first, refusals] of [
-    ['club office', demoOffice, ['Inicio', 'Día de juego', 'Códigos de asiento'], 'inicio', runsNoStore],
+    [
+      'club office',
+      demoOffice,
+      ['Inicio', 'Noticias', 'Territorio', 'Roster', 'Día de juego', 'Códigos de asiento'],
+      'inicio',
+      runsNoStore,
+    ],
     ['food staff', demoFoodStaff, ['Alimentos'], 'alimentos', []],
     ['shop staff', demoShopStaff, ['Tienda oficial'], 'tienda', []],
     [
       'super admin',
       demoAdmin,
-      ['Inicio', 'Alimentos', 'Tienda oficial', 'Día de juego', 'Códigos de asiento'],
+      [
+        'Inicio',
+        'Noticias',
+        'Territorio',
+        'Roster',
+        'Alimentos',
+        'Tienda oficial',
+        'Día de juego',
+        'Códigos de asiento',
+      ],
       'inicio',
       [],
     ],

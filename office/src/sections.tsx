@@ -3,9 +3,12 @@ import type { ComponentType } from 'react';
 import { FoodConsolePage } from './food/FoodConsolePage.tsx';
 import { GamedaySection } from './gameday/GamedaySection.tsx';
 import { HomePage } from './home/HomePage.tsx';
+import { NewsPage } from './news/NewsPage.tsx';
+import { PlayersPage } from './players/PlayersPage.tsx';
 import { FOOD_STAFF, OFFICE_ROLES, SHOP_STAFF } from './roles.ts';
 import { SeatCodesPage } from './seats/SeatCodesPage.tsx';
 import { ShopConsolePage } from './shop/ShopConsolePage.tsx';
+import { TerritoryPage } from './territory/TerritoryPage.tsx';
 
 export type Section = {
   /** Its address under /staff ("noticias" → /staff/noticias). */
@@ -20,6 +23,9 @@ export type Section = {
 /** The office's sections, in the navigation's order. */
 export const sections: Section[] = [
   { path: 'inicio', title: 'Inicio', roles: OFFICE_ROLES, Page: HomePage },
+  { path: 'noticias', title: 'Noticias', roles: OFFICE_ROLES, Page: NewsPage },
+  { path: 'territorio', title: 'Territorio', roles: OFFICE_ROLES, Page: TerritoryPage },
+  { path: 'roster', title: 'Roster', roles: OFFICE_ROLES, Page: PlayersPage },
   { path: 'alimentos', title: 'Alimentos', roles: [FOOD_STAFF], Page: FoodConsolePage },
   { path: 'tienda', title: 'Tienda oficial', roles: [SHOP_STAFF], Page: ShopConsolePage },
   { path: 'dia-de-juego', title: 'Día de juego', roles: OFFICE_ROLES, Page: GamedaySection },

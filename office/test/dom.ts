@@ -57,3 +57,13 @@ export function byLabel(container: HTMLElement, text: string): HTMLElement {
   if (!control) throw new Error(`label "${text}" names no control`);
   return control;
 }
+
+/** Types a whole value into a text control and tells React it changed. */
+export async function typeInto(control: HTMLElement, value: string): Promise<void> {
+  const prototype =
+    control instanceof window.HTMLTextAreaElement
+      ? window.HTMLTextAreaElement.prototype
+      : window.HTMLInputElement.prototype;
+  Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(control, value);
+  await act(async () => void control.dispatchEvent(new window.Event('input', { bubbles: true })));
+}

@@ -5,10 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { allRoutes } from '@velkaros/contract';
+import { allRoutes, type PlayerBody } from '@velkaros/contract';
 import type { InjectOptions } from 'fastify';
 
 import type { App } from '../src/appType.ts';
+import { territoryOfficeRepo } from '../src/repos/territoryOffice.ts';
 import { orderBody, paidIntent, placed, preparePayment, TACOS, TACOS_CART, UNLIMITED_FAN } from './foodHelpers.ts';
 import { BALL, CAP, ESTADIO, shopOrderBody, shopOrderPlaced } from './shopHelpers.ts';
 import {
@@ -22,10 +23,20 @@ import {
 } from './communityHelpers.ts';
 import { bearer, newFan, signIn, signUpRecord, testApp, verifiedProof } from './helpers.ts';
 
-// Who asks: nobody, a forged token, two fans, a community manager and a super admin. Every route
-// of the contract has a row here that says what each of them gets, so a new route without a
-// decided access rule fails this test.
-const PRINCIPALS = ['anonymous', 'badToken', 'fan', 'otherFan', 'moderator', 'superAdmin'] as const;
+// Who asks: nobody, a forged token, two fans, a community manager, the club's office, the staff
+// of a food store that no row's store is, and a super admin. Every route of the contract has a
+// row here that says what each of them gets, so a new route without a decided access rule fails
+// this test.
+const PRINCIPALS = [
+  'anonymous',
+  'badToken',
+  'fan',
+  'otherFan',
+  'moderator',
+  'office',
+  'storeStaff',
+  'superAdmin',
+] as const;
 type Principal = (typeof PRINCIPALS)[number];
 type Expected = Record<Principal, number>;
 
@@ -36,9 +47,22 @@ type Row = { expected: Expected; request: (cell: Cell) => Promise<InjectOptions>
 const everyone = (status: number): Expected =>
   Object.fromEntries(PRINCIPALS.map((principal) => [principal, status])) as Expected;
 const signedIn = (status: number): Expected => ({ ...everyone(status), anonymous: 401, badToken: 401 });
-const moderators = (status: number): Expected => ({ ...signedIn(status), fan: 403, otherFan: 403 });
+const moderators = (status: number): Expected => ({
+  ...signedIn(status),
+  fan: 403,
+  otherFan: 403,
+  office: 403,
+  storeStaff: 403,
+});
 // Objects below are the fan's: the other fan may not touch them, moderators may.
-const ownerOrModerator = (status: number): Expected => ({ ...signedIn(status), otherFan: 403 });
+const ownerOrModerator = (status: number): Expected => ({
+  ...signedIn(status),
+  otherFan: 403,
+  office: 403,
+  storeStaff: 403,
+});
+// What fans see: the club's office and super admins write it.
+const officeOnly = (status: number): Expected => ({ ...signedIn(403), office: status, superAdmin: status });
 // Payments are their payer's alone: to anyone else they do not exist.
 const payerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 // The stores' side: a store's own staff, tested apart, and super admins; nobody else here runs a store.
@@ -90,6 +114,38 @@ const placedCardOrder = async (cell: Cell) =>
     cell.fan.token,
     orderBody({ paymentMethod: 'Tarjeta', paymentIntentId: await paidIntent(cell.app, cell.fan.token) }),
   );
+
+// Pictures shipped with the server stand in for the office's uploads.
+const officePicture = (cell: Cell, name: string) => `${cell.app.config.publicUrl}/storage/velkaros/images/${name}`;
+
+const rosterPerson = (): PlayerBody => ({
+  type: 'player',
+  name: 'Matriz',
+  surname: 'De Prueba',
+  country: { iso2: 'MX', nombre: 'México' },
+  tshirtNumber: 7,
+  imageUri: '',
+  position: 'Jardinero',
+  imageUriStadistics: '',
+  birthDate: '2000-01-31',
+});
+
+const PLACE = { name: 'Café Matriz', address: 'Calle 1, Hermosillo', latitude: 29.1, longitude: -110.9 };
+
+async function promotionOf(cell: Cell) {
+  const [category] = await cell.app.repos.territory.categories({ page: 1, limit: 1 });
+  const place = await territoryOfficeRepo(cell.app.db).createEstablishment(PLACE);
+  return {
+    image: officePicture(cell, 'territory/promotions/bullpen-combo.png'),
+    publicityText: '2x1 en café',
+    publicityLevel: 'Medio' as const,
+    description: '',
+    categoryId: category._id,
+    establishmentIds: [place._id],
+    validFrom: new Date(Date.now() - 86_400_000).toISOString(),
+    validUntil: new Date(Date.now() + 86_400_000).toISOString(),
+  };
+}
 
 const EDITABLE = ['name', 'lastname', 'motherlastname', 'email', 'phonecode', 'state', 'city', 'sex', 'age', 'image'];
 const editOf = (source: Record<string, unknown>) =>
@@ -200,7 +256,7 @@ const ROWS: Record<string, Row> = {
   },
   'GET /api/v1/news': { expected: signedIn(200), request: (cell) => json('GET', '/api/v1/news', cell) },
   'POST /api/v1/news': {
-    expected: moderators(201),
+    expected: officeOnly(201),
     request: (cell) =>
       json('POST', '/api/v1/news', cell, {
         title: 'Matriz',
@@ -208,9 +264,49 @@ const ROWS: Record<string, Row> = {
         imageUri: 'http://localhost:8080/storage/velkaros/images/news/boletos.png',
       }),
   },
+  'GET /api/v1/news/office': { expected: officeOnly(200), request: (cell) => json('GET', '/api/v1/news/office', cell) },
+  'PUT /api/v1/news/:articleId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const [newest] = await cell.app.repos.news.latest(1);
+      return json('PUT', `/api/v1/news/${newest._id}`, cell, {
+        title: 'Matriz editada',
+        article: newest.article,
+        imageUri: newest.imageUri,
+      });
+    },
+  },
+  'DELETE /api/v1/news/:articleId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const article = await cell.app.repos.news.publish({
+        title: 'Para borrar',
+        article: 'Texto',
+        imageUri: officePicture(cell, 'news/boletos.png'),
+        authorId: null,
+      });
+      return json('DELETE', `/api/v1/news/${article.id}`, cell);
+    },
+  },
   'GET /api/v1/players': {
     expected: signedIn(200),
     request: (cell) => json('GET', '/api/v1/players?type=player', cell),
+  },
+  'POST /api/v1/players': {
+    expected: officeOnly(201),
+    request: (cell) => json('POST', '/api/v1/players', cell, rosterPerson()),
+  },
+  'PUT /api/v1/players/:playerId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const person = await cell.app.repos.players.create(rosterPerson());
+      return json('PUT', `/api/v1/players/${person._id}`, cell, { ...rosterPerson(), position: 'Receptor' });
+    },
+  },
+  'DELETE /api/v1/players/:playerId': {
+    expected: officeOnly(200),
+    request: async (cell) =>
+      json('DELETE', `/api/v1/players/${(await cell.app.repos.players.create(rosterPerson()))._id}`, cell),
   },
   'GET /api/v1/postal-codes/states': {
     expected: everyone(200),
@@ -309,12 +405,13 @@ const ROWS: Record<string, Row> = {
       });
     },
   },
+  // A store's staff reads which consoles and stores are theirs.
   'GET /api/v1/staff/kinds': {
-    expected: storeStaff(200),
+    expected: { ...storeStaff(200), storeStaff: 200 },
     request: (cell) => json('GET', '/api/v1/staff/kinds', cell),
   },
   'GET /api/v1/staff/food/stores': {
-    expected: storeStaff(200),
+    expected: { ...storeStaff(200), storeStaff: 200 },
     request: (cell) => json('GET', '/api/v1/staff/food/stores', cell),
   },
   'GET /api/v1/staff/food/stores/:storeId/orders': {
@@ -350,6 +447,75 @@ const ROWS: Record<string, Row> = {
   'GET /api/v1/territory/publishment/': {
     expected: signedIn(200),
     request: (cell) => json('GET', '/api/v1/territory/publishment/?page=1&limit=20', cell),
+  },
+  'POST /api/v1/territory/category': {
+    expected: officeOnly(201),
+    request: (cell) => json('POST', '/api/v1/territory/category', cell, { name: `Matriz ${next()}`, image: 'film' }),
+  },
+  'PUT /api/v1/territory/category/:categoryId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const category = await territoryOfficeRepo(cell.app.db).createCategory({
+        name: `Matriz ${next()}`,
+        image: 'film',
+      });
+      return json('PUT', `/api/v1/territory/category/${category._id}`, cell, { name: category.name, image: 'tv' });
+    },
+  },
+  'DELETE /api/v1/territory/category/:categoryId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const category = await territoryOfficeRepo(cell.app.db).createCategory({
+        name: `Matriz ${next()}`,
+        image: 'film',
+      });
+      return json('DELETE', `/api/v1/territory/category/${category._id}`, cell);
+    },
+  },
+  'GET /api/v1/territory/establishments': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/territory/establishments', cell),
+  },
+  'POST /api/v1/territory/establishments': {
+    expected: officeOnly(201),
+    request: (cell) => json('POST', '/api/v1/territory/establishments', cell, PLACE),
+  },
+  'PUT /api/v1/territory/establishments/:establishmentId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const place = await territoryOfficeRepo(cell.app.db).createEstablishment(PLACE);
+      return json('PUT', `/api/v1/territory/establishments/${place._id}`, cell, { ...PLACE, latitude: 29.2 });
+    },
+  },
+  'DELETE /api/v1/territory/establishments/:establishmentId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const place = await territoryOfficeRepo(cell.app.db).createEstablishment(PLACE);
+      return json('DELETE', `/api/v1/territory/establishments/${place._id}`, cell);
+    },
+  },
+  'GET /api/v1/territory/promotions': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/territory/promotions', cell),
+  },
+  'POST /api/v1/territory/promotions': {
+    expected: officeOnly(201),
+    request: async (cell) => json('POST', '/api/v1/territory/promotions', cell, await promotionOf(cell)),
+  },
+  'PUT /api/v1/territory/promotions/:promotionId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const body = await promotionOf(cell);
+      const id = await territoryOfficeRepo(cell.app.db).createPromotion(body);
+      return json('PUT', `/api/v1/territory/promotions/${id}`, cell, { ...body, publicityLevel: 'Bajo' });
+    },
+  },
+  'DELETE /api/v1/territory/promotions/:promotionId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const id = await territoryOfficeRepo(cell.app.db).createPromotion(await promotionOf(cell));
+      return json('DELETE', `/api/v1/territory/promotions/${id}`, cell);
+    },
   },
   'GET /api/v1/product/find/active': {
     expected: signedIn(200),
@@ -555,6 +721,8 @@ async function accountsOf(app: App): Promise<Record<Exclude<Principal, 'anonymou
     fan: await account('5512345678', 'Aficion2026'),
     otherFan: await account(String(other.phone), String(other.password)),
     moderator: await account('5511111111', 'Moderador2026'),
+    office: await account('5522222222', 'Oficina2026'),
+    storeStaff: await account('5577000008', 'Cocina2026'),
     superAdmin: await account('5500000000', 'Admin2026'),
   };
 }

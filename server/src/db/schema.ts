@@ -49,7 +49,10 @@ export type NewsTable = {
   article: string;
   image_uri: string;
   author_id: string | null;
+  /** When fans see it from. */
   created_at: string;
+  /** When fans were told of it; null until then. */
+  announced_at: string | null;
 };
 
 export type PlayersTable = {
