@@ -67,8 +67,6 @@ const officeOnly = (status: number): Expected => ({ ...signedIn(403), office: st
 const payerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 // The stores' side: a store's own staff, tested apart, and super admins; nobody else here runs a store.
 const storeStaff = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
-// The club office's routes: its people and super admins; fans, moderators and store staff are refused.
-const officeOnly = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
 // Shop orders are their buyer's alone: to anyone else, staff routes aside, they do not exist.
 const buyerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 
