@@ -228,8 +228,6 @@ test('a capacity the office lowers is what the store takes from then on', async 
     status: _status,
     ...store
   } = ((await call('GET', '/office/food/stores')).json().data as OfficeFoodStore[]).find((s) => s._id === TACOS.id)!;
-  // Seeded stores have no hours yet: the form asks for them.
-  Object.assign(store, { opensAt: '16:00', closesAt: '23:30' });
   const open = (await ordersOf(app, fan)).filter((o) => o.store._id === TACOS.id && o.status !== 'delivered');
   assert.ok(open.length > 0);
   assert.equal((await call('PUT', `/office/food/stores/${_id}`, { ...store, capacity: open.length })).statusCode, 200);
