@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
+import { io } from 'socket.io-client';
+
 import type { FoodOrder, FoodProduct, FoodStore, OfficeFoodProduct, OfficeFoodStore } from '@velkaros/contract';
 
 import type { App } from '../src/appType.ts';
@@ -21,7 +23,7 @@ import {
   TACOS_TOTAL,
   UNLIMITED_FAN,
 } from './foodHelpers.ts';
-import { bearer, signIn, testApp } from './helpers.ts';
+import { bearer, listening, signIn, testApp } from './helpers.ts';
 import { shopStaffToken } from './shopHelpers.ts';
 
 const app: App = await testApp(UNLIMITED_FAN);
@@ -238,4 +240,21 @@ test('a capacity the office lowers is what the store takes from then on', async 
     200,
   );
   await placed(app, fan, orderBody({ totalPayment: TACOS_TOTAL + 20 }));
+});
+
+test('an open product screen hears of the office’s change to its store’s menu', { timeout: 10_000 }, async () => {
+  const socket = io(await listening(app), { transports: ['websocket'], forceNew: true, auth: { token: fan } });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', resolve);
+      socket.once('connect_error', reject);
+    });
+    const heard = new Promise<unknown>((resolve) => socket.once('products', resolve));
+    const fries = HOT_DOGS.product('papas-francesa');
+    assert.equal((await editProduct(fries.id, HOT_DOGS.id, { price: 42.5 })).statusCode, 200);
+    assert.deepEqual(await heard, { store: HOT_DOGS.id });
+    assert.equal((await menuOf(HOT_DOGS.id)).find((p) => p._id === fries.id)?.price, 42.5);
+  } finally {
+    socket.close();
+  }
 });
