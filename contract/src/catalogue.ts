@@ -11,13 +11,6 @@ const Visible = (maxLength: number) => Type.String({ maxLength, pattern: VISIBLE
 const Picture = Type.String({ maxLength: 2048, pattern: '^https?://\\S+$' });
 const Price = Type.Number({ exclusiveMinimum: 0, maximum: 100000 });
 
-/** A picture uploaded through the storage routes, or one of the catalogue's shipped pictures. */
-export const CATALOGUE_PICTURE_FOLDERS = {
-  shopProducts: 'velkaros/images/shop/products/',
-  foodStores: 'velkaros/images/food/stores/',
-  foodProducts: 'velkaros/images/food/products/',
-} as const;
-
 export const OfficeShopStock = Type.Object({
   store: Type.Object({ _id: Type.String(), name: Type.String() }),
   /** Units for sale at the store; 0 where the store does not carry the product. */

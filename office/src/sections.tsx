@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { CataloguePage } from './catalogue/CataloguePage.tsx';
 import { FoodConsolePage } from './food/FoodConsolePage.tsx';
 import { HomePage } from './home/HomePage.tsx';
 import { FOOD_STAFF, OFFICE_ROLES, SHOP_STAFF } from './roles.ts';
 import { ShopConsolePage } from './shop/ShopConsolePage.tsx';
+import { StoresPage } from './stores/StoresPage.tsx';
 
 export type Section = {
   /** Its address under /staff ("noticias" → /staff/noticias). */
@@ -20,6 +22,8 @@ export const sections: Section[] = [
   { path: 'inicio', title: 'Inicio', roles: OFFICE_ROLES, Page: HomePage },
   { path: 'alimentos', title: 'Alimentos', roles: [FOOD_STAFF], Page: FoodConsolePage },
   { path: 'tienda', title: 'Tienda oficial', roles: [SHOP_STAFF], Page: ShopConsolePage },
+  { path: 'catalogo', title: 'Catálogo de la tienda', roles: OFFICE_ROLES, Page: CataloguePage },
+  { path: 'tiendas-de-comida', title: 'Tiendas de comida', roles: OFFICE_ROLES, Page: StoresPage },
 ];
 
 export const sectionsFor = (roles: readonly string[]): Section[] =>

@@ -1,166 +1,145 @@
 import type { OfficeShopProduct } from '@velkaros/contract';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { useDeleteProduct, useSaveProduct, useSetStock, useShopProducts } from './catalogueApi.ts';
-import { EMPTY_PRODUCT, formOfProduct, type ProductForm, productBody } from './productForm.ts';
+import { errorText, officeApi } from '../api/client.ts';
+import { money } from '../shared/format.ts';
+import { ConfirmDialog, PageFrame, Table, useNotice } from '../ui/index.ts';
+import { catalogueKeys, useShopProducts } from './catalogueQueries.ts';
+import { ProductEditor } from './ProductEditor.tsx';
+import { StockCell } from './StockCell.tsx';
 
-const money = (pesos: number) => `$${pesos.toLocaleString('es-MX', { minimumFractionDigits: 2 })}`;
+const titleOf = (product: OfficeShopProduct) => `${product.name} (${product.size})`;
 
-/** The shop's products: prices, offers, flags and units per store. */
+/** The shop's catalogue: its products with their prices, offers and flags, and their units per store. */
 export function CataloguePage() {
+  const queryClient = useQueryClient();
   const products = useShopProducts();
   const [editing, setEditing] = useState<OfficeShopProduct | 'new' | null>(null);
-  const remove = useDeleteProduct();
+  const [deleting, setDeleting] = useState<OfficeShopProduct | null>(null);
+  const { notice, fail, tell, clear } = useNotice();
+  const loadFailure = products.error ? { kind: 'error' as const, text: errorText(products.error) } : null;
+  const refresh = () => queryClient.invalidateQueries({ queryKey: catalogueKeys.products });
 
-  if (products.isPending) return <p>Cargando productos…</p>;
-  if (products.isError) return <p role="alert">{products.error.message}</p>;
+  const remove = async (product: OfficeShopProduct) => {
+    setDeleting(null);
+    clear();
+    try {
+      await officeApi.request('DELETE /office/shop/products/:productId', { params: { productId: product._id } });
+      tell(`Se eliminó ${titleOf(product)} del catálogo`);
+    } catch (error) {
+      fail(errorText(error));
+    } finally {
+      await refresh();
+    }
+  };
+  const saveStock = async (product: OfficeShopProduct, storeId: string, stock: number) => {
+    clear();
+    try {
+      await officeApi.request('PUT /office/shop/products/:productId/stock/:storeId', {
+        params: { productId: product._id, storeId },
+        body: { stock },
+      });
+      tell(`Se actualizaron las existencias de ${titleOf(product)}`);
+    } catch (error) {
+      fail(errorText(error));
+    } finally {
+      await refresh();
+    }
+  };
 
   return (
-    <section aria-label="Catálogo de la tienda">
-      <header>
-        <h1>Catálogo de la tienda</h1>
+    <PageFrame
+      title="Catálogo de la tienda"
+      notice={notice ?? loadFailure}
+      actions={
         <button type="button" onClick={() => setEditing('new')}>
           Nuevo producto
         </button>
-      </header>
-      {editing !== null && (
+      }
+    >
+      {editing !== null ? (
         <ProductEditor
           key={editing === 'new' ? 'new' : editing._id}
           product={editing === 'new' ? null : editing}
-          onClose={() => setEditing(null)}
+          onSaved={async (saved) => {
+            setEditing(null);
+            tell(`Se guardó ${titleOf(saved)}`);
+            await refresh();
+          }}
+          onCancel={() => setEditing(null)}
+        />
+      ) : null}
+      {products.isPending ? (
+        <p className="muted">Cargando…</p>
+      ) : (
+        <Table
+          caption="Productos de la tienda"
+          rowKey={(product) => product._id}
+          rows={products.data ?? []}
+          empty="No hay productos en el catálogo."
+          columns={[
+            {
+              title: 'Producto',
+              cell: (product) => (
+                <>
+                  <img src={product.image} alt="" className="thumb" width={40} height={40} /> {titleOf(product)}
+                  {product.exclusive ? <span className="badge">Exclusivo</span> : null}
+                </>
+              ),
+            },
+            { title: 'SKU', cell: (product) => product.sku },
+            { title: 'Precio', cell: (product) => money(product.price) },
+            { title: 'Oferta', cell: (product) => (product.offerPrice === null ? '—' : money(product.offerPrice)) },
+            { title: 'Estado', cell: (product) => (product.status ? 'A la venta' : 'Inactivo') },
+            {
+              title: 'Existencias',
+              cell: (product) => (
+                <StockCell
+                  key={product.stock.map((line) => line.stock).join(' ')}
+                  product={product}
+                  onSave={(storeId, stock) => saveStock(product, storeId, stock)}
+                  onRefusal={fail}
+                />
+              ),
+            },
+            {
+              title: 'Acciones',
+              cell: (product) => (
+                <div className="actions">
+                  <button
+                    type="button"
+                    className="secondary"
+                    aria-label={`Editar ${titleOf(product)}`}
+                    onClick={() => setEditing(product)}
+                  >
+                    Editar
+                  </button>
+                  <button
+                    type="button"
+                    className="danger"
+                    aria-label={`Eliminar ${titleOf(product)}`}
+                    onClick={() => setDeleting(product)}
+                  >
+                    Eliminar
+                  </button>
+                </div>
+              ),
+            },
+          ]}
         />
       )}
-      {remove.isError && <p role="alert">{remove.error.message}</p>}
-      <table>
-        <thead>
-          <tr>
-            <th scope="col">Producto</th>
-            <th scope="col">Talla</th>
-            <th scope="col">SKU</th>
-            <th scope="col">Precio</th>
-            <th scope="col">Oferta</th>
-            <th scope="col">Estado</th>
-            <th scope="col">Existencias</th>
-            <th scope="col">Acciones</th>
-          </tr>
-        </thead>
-        <tbody>
-          {products.data.map((product) => (
-            <tr key={product._id} aria-label={`${product.name} (${product.size})`}>
-              <td>
-                <img src={product.image} alt="" width={40} height={40} /> {product.name}
-                {product.exclusive && ' · Exclusivo'}
-              </td>
-              <td>{product.size}</td>
-              <td>{product.sku}</td>
-              <td>{money(product.price)}</td>
-              <td>{product.offerPrice === null ? '—' : money(product.offerPrice)}</td>
-              <td>{product.status ? 'A la venta' : 'Inactivo'}</td>
-              <td>
-                <StockEditor product={product} />
-              </td>
-              <td>
-                <button type="button" onClick={() => setEditing(product)} aria-label={`Editar ${product.name}`}>
-                  Editar
-                </button>
-                <button
-                  type="button"
-                  aria-label={`Eliminar ${product.name}`}
-                  onClick={() => {
-                    if (window.confirm(`¿Eliminar "${product.name}" del catálogo? Los pedidos abiertos lo conservan.`))
-                      remove.mutate(product._id);
-                  }}
-                >
-                  Eliminar
-                </button>
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </section>
-  );
-}
-
-function ProductEditor({ product, onClose }: { product: OfficeShopProduct | null; onClose: () => void }) {
-  const [form, setForm] = useState<ProductForm>(product ? formOfProduct(product) : EMPTY_PRODUCT);
-  const save = useSaveProduct();
-  const set = <K extends keyof ProductForm>(key: K) => (value: ProductForm[K]) =>
-    setForm((current) => ({ ...current, [key]: value }));
-  const text = (key: keyof ProductForm, label: string, multiline = false) => (
-    <label>
-      {label}
-      {multiline ? (
-        <textarea value={form[key] as string} onChange={(e) => set(key)(e.target.value)} />
-      ) : (
-        <input value={form[key] as string} onChange={(e) => set(key)(e.target.value)} />
-      )}
-    </label>
-  );
-
-  return (
-    <form
-      aria-label={product ? `Editar ${product.name}` : 'Nuevo producto'}
-      onSubmit={(event) => {
-        event.preventDefault();
-        save.mutate({ productId: product?._id ?? null, body: productBody(form) }, { onSuccess: onClose });
-      }}
-    >
-      {text('name', 'Nombre')}
-      {text('description', 'Descripción', true)}
-      {text('typeProduct', 'Tipo de artículo')}
-      {text('category', 'Categoría')}
-      {text('size', 'Talla')}
-      {text('sku', 'Clave SKU')}
-      {text('image', 'Imagen')}
-      {text('price', 'Precio')}
-      {text('offerPrice', 'Precio de oferta')}
-      <label>
-        <input type="checkbox" checked={form.exclusive} onChange={(e) => set('exclusive')(e.target.checked)} />
-        Exclusivo
-      </label>
-      <label>
-        <input type="checkbox" checked={form.status} onChange={(e) => set('status')(e.target.checked)} />
-        A la venta
-      </label>
-      {save.isError && <p role="alert">{save.error.message}</p>}
-      <button type="submit" disabled={save.isPending}>
-        Guardar
-      </button>
-      <button type="button" onClick={onClose}>
-        Cancelar
-      </button>
-    </form>
-  );
-}
-
-function StockEditor({ product }: { product: OfficeShopProduct }) {
-  const setStock = useSetStock();
-  const [units, setUnits] = useState(() => Object.fromEntries(product.stock.map((l) => [l.store._id, String(l.stock)])));
-  return (
-    <div>
-      {product.stock.map((line) => (
-        <form
-          key={line.store._id}
-          onSubmit={(event) => {
-            event.preventDefault();
-            setStock.mutate({ productId: product._id, storeId: line.store._id, stock: Number(units[line.store._id]) });
-          }}
-        >
-          <label>
-            {line.store.name}
-            <input
-              inputMode="numeric"
-              value={units[line.store._id]}
-              onChange={(e) => setUnits((current) => ({ ...current, [line.store._id]: e.target.value }))}
-            />
-          </label>
-          <button type="submit" aria-label={`Guardar existencias de ${product.name} en ${line.store.name}`}>
-            Guardar
-          </button>
-        </form>
-      ))}
-      {setStock.isError && <p role="alert">{setStock.error.message}</p>}
-    </div>
+      <ConfirmDialog
+        open={deleting !== null}
+        title="¿Eliminar el producto?"
+        text={
+          deleting
+            ? `${titleOf(deleting)} deja el catálogo y nadie podrá comprarlo; los pedidos abiertos lo conservan como se vendió.`
+            : ''
+        }
+        onConfirm={() => deleting && remove(deleting)}
+        onCancel={() => setDeleting(null)}
+      />
+    </PageFrame>
   );
 }

@@ -49,7 +49,13 @@ export const storeBody = (form: StoreForm): OfficeFoodStoreBody => ({
 /** A menu product's form as typed. */
 export type MenuProductForm = { title: string; description: string; image: string; price: string; available: boolean };
 
-export const EMPTY_MENU_PRODUCT: MenuProductForm = { title: '', description: '', image: '', price: '', available: true };
+export const EMPTY_MENU_PRODUCT: MenuProductForm = {
+  title: '',
+  description: '',
+  image: '',
+  price: '',
+  available: true,
+};
 
 export const formOfMenuProduct = (product: OfficeFoodProduct): MenuProductForm => ({
   title: product.title,
