@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { api, apiToken, baseUrl, demoFan, launch, openDrawerEntry, signIn } from './browser.ts';
 import { shopReservation, shopStaff } from './fanScreens.ts';
 import { phonePage } from './foodFan.ts';
-import { openOfficeSection } from './office.ts';
+import { demoOffice, openOfficeSection, signInToOffice } from './office.ts';
 
 type Envelope<T> = { data?: T; error?: string };
 type Product = { _id: string; name: string; size: string; price: number };
@@ -28,18 +28,22 @@ const fanOrder = async (fan: string, id: string) =>
 test('the office raises a price: the fan’s open order keeps the old one, a new order pays the new one', async () => {
   const fan = await apiToken(demoFan);
   const staff = await apiToken(shopStaff);
-  const { price: oldPrice } = await catalogued(fan);
+  const { price: oldPrice, size } = await catalogued(fan);
   const newPrice = oldPrice + 150;
   const open = await shopReservation(fan, staff, PRODUCT, 'PRECIO01');
 
-  const office = await openOfficeSection(browser, 'Catálogo de la tienda');
-  await office.getByRole('button', { name: `Editar ${PRODUCT}` }).click();
-  const form = office.getByRole('form', { name: `Editar ${PRODUCT}` });
+  const { page: office, violations } = await signInToOffice(browser, demoOffice);
+  await openOfficeSection(office, 'Catálogo de la tienda');
+  const title = `${PRODUCT} (${size})`;
+  await office.getByRole('button', { name: `Editar ${title}` }).click();
+  const form = office.getByRole('form', { name: `Editar ${title}` });
   await form.getByLabel('Precio', { exact: true }).fill(String(newPrice));
   await form.getByRole('button', { name: 'Guardar' }).click();
   await form.waitFor({ state: 'detached' });
-  const row = office.getByRole('row', { name: new RegExp(`^${PRODUCT} `) });
-  await row.getByText(`$${newPrice.toLocaleString('es-MX', { minimumFractionDigits: 2 })}`).waitFor();
+  await office.getByRole('status').getByText(`Se guardó ${title}`).waitFor();
+  const row = office.getByRole('row').filter({ has: office.getByRole('button', { name: `Editar ${title}` }) });
+  assert.match(await row.innerText(), new RegExp(`MXN\\$ ${newPrice}\\.00`));
+  assert.deepEqual(violations, []);
   await office.context().close();
 
   const kept = await fanOrder(fan, open._id);
