@@ -21,6 +21,7 @@ export function StockCell({
     <ul className="stock">
       {product.stock.map(({ store }) => (
         <li key={store._id}>
+          <span>{store.name}</span>
           <input
             type="number"
             min={0}
@@ -40,7 +41,7 @@ export function StockCell({
               onSave(store._id, value);
             }}
           >
-            {store.name}
+            Guardar
           </button>
         </li>
       ))}
