@@ -15,7 +15,10 @@ const titleOf = (product: OfficeShopProduct) => `${product.name} (${product.size
 export function CataloguePage() {
   const queryClient = useQueryClient();
   const products = useShopProducts();
-  const [editing, setEditing] = useState<OfficeShopProduct | 'new' | null>(null);
+  // The product being edited, or a new one: empty, or another size of a product.
+  const [editing, setEditing] = useState<{ product: OfficeShopProduct } | { sizeOf: OfficeShopProduct | null } | null>(
+    null,
+  );
   const [deleting, setDeleting] = useState<OfficeShopProduct | null>(null);
   const { notice, fail, tell, clear } = useNotice();
   const loadFailure = products.error ? { kind: 'error' as const, text: errorText(products.error) } : null;
@@ -53,15 +56,16 @@ export function CataloguePage() {
       title="Catálogo de la tienda"
       notice={notice ?? loadFailure}
       actions={
-        <button type="button" onClick={() => setEditing('new')}>
+        <button type="button" onClick={() => setEditing({ sizeOf: null })}>
           Nuevo producto
         </button>
       }
     >
       {editing !== null ? (
         <ProductEditor
-          key={editing === 'new' ? 'new' : editing._id}
-          product={editing === 'new' ? null : editing}
+          key={'product' in editing ? editing.product._id : `new ${editing.sizeOf?._id ?? ''}`}
+          product={'product' in editing ? editing.product : null}
+          sizeOf={'sizeOf' in editing ? editing.sizeOf : null}
           onSaved={async (saved) => {
             setEditing(null);
             tell(`Se guardó ${titleOf(saved)}`);
@@ -111,9 +115,17 @@ export function CataloguePage() {
                     type="button"
                     className="secondary"
                     aria-label={`Editar ${titleOf(product)}`}
-                    onClick={() => setEditing(product)}
+                    onClick={() => setEditing({ product })}
                   >
                     Editar
+                  </button>
+                  <button
+                    type="button"
+                    className="secondary"
+                    aria-label={`Otra talla de ${titleOf(product)}`}
+                    onClick={() => setEditing({ sizeOf: product })}
+                  >
+                    Otra talla
                   </button>
                   <button
                     type="button"

@@ -8,17 +8,25 @@ import { EMPTY_PRODUCT, formOfProduct, type ProductForm, productBody } from './p
 
 type TextKey = Exclude<keyof ProductForm, 'exclusive' | 'status'>;
 
-/** The form of a new product, or of the one given; the server decides what is valid and says why not. */
+/**
+ * The form of the product given, or of a new one: empty, or another size of `sizeOf` (its texts,
+ * picture and prices, without its size and code). The server decides what is valid and says why not.
+ */
 export function ProductEditor({
   product,
+  sizeOf = null,
   onSaved,
   onCancel,
 }: {
   product: OfficeShopProduct | null;
+  sizeOf?: OfficeShopProduct | null;
   onSaved: (saved: OfficeShopProduct) => void;
   onCancel: () => void;
 }) {
-  const [form, setForm] = useState<ProductForm>(product ? formOfProduct(product) : EMPTY_PRODUCT);
+  const [form, setForm] = useState<ProductForm>(() => {
+    if (product) return formOfProduct(product);
+    return sizeOf ? { ...formOfProduct(sizeOf), size: '', sku: '' } : EMPTY_PRODUCT;
+  });
   const [refusal, setRefusal] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const set = (key: keyof ProductForm, value: string | boolean) => setForm((held) => ({ ...held, [key]: value }));
@@ -51,7 +59,13 @@ export function ProductEditor({
   return (
     <form
       className="card editor"
-      aria-label={product ? `Editar ${product.name} (${product.size})` : 'Nuevo producto'}
+      aria-label={
+        product
+          ? `Editar ${product.name} (${product.size})`
+          : sizeOf
+            ? `Otra talla de ${sizeOf.name}`
+            : 'Nuevo producto'
+      }
       onSubmit={(event) => {
         event.preventDefault();
         void save();
