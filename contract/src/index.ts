@@ -1,5 +1,6 @@
 // Routes and real-time events of the club backend, shared by the server, which registers and
 // validates them, and the app, which imports types only.
+export * from './catalogue.ts';
 export * from './community.ts';
 export * from './dev.ts';
 export * from './envelope.ts';

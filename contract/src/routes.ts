@@ -1,3 +1,4 @@
+import { catalogueRoutes } from './catalogue.ts';
 import { communityRoutes } from './community.ts';
 import { devRoutes } from './dev.ts';
 import { foodRoutes, foodStaffRoutes } from './food.ts';
@@ -29,6 +30,7 @@ export const apiRoutes = routeTable(
   ...territoryRoutes,
   ...communityRoutes,
   ...gamedayRoutes,
+  ...catalogueRoutes,
 );
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

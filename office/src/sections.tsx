@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { CataloguePage } from './catalogue/CataloguePage.tsx';
 import { FoodConsolePage } from './food/FoodConsolePage.tsx';
 import { GamedaySection } from './gameday/GamedaySection.tsx';
 import { HomePage } from './home/HomePage.tsx';
@@ -8,6 +9,7 @@ import { PlayersPage } from './players/PlayersPage.tsx';
 import { FOOD_STAFF, OFFICE_ROLES, SHOP_STAFF } from './roles.ts';
 import { SeatCodesPage } from './seats/SeatCodesPage.tsx';
 import { ShopConsolePage } from './shop/ShopConsolePage.tsx';
+import { StoresPage } from './stores/StoresPage.tsx';
 import { TerritoryPage } from './territory/TerritoryPage.tsx';
 
 export type Section = {
@@ -26,6 +28,8 @@ export const sections: Section[] = [
   { path: 'noticias', title: 'Noticias', roles: OFFICE_ROLES, Page: NewsPage },
   { path: 'territorio', title: 'Territorio', roles: OFFICE_ROLES, Page: TerritoryPage },
   { path: 'roster', title: 'Roster', roles: OFFICE_ROLES, Page: PlayersPage },
+  { path: 'catalogo', title: 'Catálogo de la tienda', roles: OFFICE_ROLES, Page: CataloguePage },
+  { path: 'tiendas-de-comida', title: 'Tiendas de comida', roles: OFFICE_ROLES, Page: StoresPage },
   { path: 'alimentos', title: 'Alimentos', roles: [FOOD_STAFF], Page: FoodConsolePage },
   { path: 'tienda', title: 'Tienda oficial', roles: [SHOP_STAFF], Page: ShopConsolePage },
   { path: 'dia-de-juego', title: 'Día de juego', roles: OFFICE_ROLES, Page: GamedaySection },

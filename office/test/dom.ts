@@ -58,12 +58,13 @@ export function byLabel(container: HTMLElement, text: string): HTMLElement {
   return control;
 }
 
-/** Types a whole value into a text control and tells React it changed. */
-export async function typeInto(control: HTMLElement, value: string): Promise<void> {
+/** Replaces a text control's value as typing would, and tells React it changed. */
+export async function typeInto(control: HTMLElement, text: string): Promise<void> {
   const prototype =
-    control instanceof window.HTMLTextAreaElement
-      ? window.HTMLTextAreaElement.prototype
-      : window.HTMLInputElement.prototype;
-  Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(control, value);
-  await act(async () => void control.dispatchEvent(new window.Event('input', { bubbles: true })));
+    control instanceof window.HTMLTextAreaElement ? window.HTMLTextAreaElement : window.HTMLInputElement;
+  const setter = Object.getOwnPropertyDescriptor(prototype.prototype, 'value')?.set;
+  await act(async () => {
+    setter?.call(control, text);
+    control.dispatchEvent(new window.Event('input', { bubbles: true }));
+  });
 }

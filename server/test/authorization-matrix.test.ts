@@ -12,6 +12,7 @@ import type { App } from '../src/appType.ts';
 import { territoryOfficeRepo } from '../src/repos/territoryOffice.ts';
 import { orderBody, paidIntent, placed, preparePayment, TACOS, TACOS_CART, UNLIMITED_FAN } from './foodHelpers.ts';
 import { BALL, CAP, ESTADIO, shopOrderBody, shopOrderPlaced } from './shopHelpers.ts';
+import { foodProductBody, foodStoreBody, shopProductBody } from './catalogueHelpers.ts';
 import {
   addedComment,
   commentsPage,
@@ -67,6 +68,8 @@ const officeOnly = (status: number): Expected => ({ ...signedIn(403), office: st
 const payerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 // The stores' side: a store's own staff, tested apart, and super admins; nobody else here runs a store.
 const storeStaff = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
+// The club office's routes: office staff, tested apart with the stores' staff, and super admins.
+const office = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
 // Shop orders are their buyer's alone: to anyone else, staff routes aside, they do not exist.
 const buyerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 
@@ -576,6 +579,56 @@ const ROWS: Record<string, Row> = {
         deliveryDate: new Date(Date.now() + 3 * 86_400_000).toISOString(),
       });
     },
+  },
+  'GET /api/v1/office/shop/products': {
+    expected: office(200),
+    request: (cell) => json('GET', '/api/v1/office/shop/products', cell),
+  },
+  'POST /api/v1/office/shop/products': {
+    expected: office(201),
+    request: (cell) => json('POST', '/api/v1/office/shop/products', cell, shopProductBody(cell.app)),
+  },
+  'PUT /api/v1/office/shop/products/:productId': {
+    expected: office(200),
+    request: (cell) =>
+      json('PUT', `/api/v1/office/shop/products/${CAP.id}`, cell, shopProductBody(cell.app, { sku: 'VK-GORRA-NUEVA' })),
+  },
+  'DELETE /api/v1/office/shop/products/:productId': {
+    expected: office(200),
+    request: (cell) => json('DELETE', `/api/v1/office/shop/products/${CAP.id}`, cell),
+  },
+  'PUT /api/v1/office/shop/products/:productId/stock/:storeId': {
+    expected: office(200),
+    request: (cell) => json('PUT', `/api/v1/office/shop/products/${BALL.id}/stock/${ESTADIO.id}`, cell, { stock: 7 }),
+  },
+  'GET /api/v1/office/food/stores': {
+    expected: office(200),
+    request: (cell) => json('GET', '/api/v1/office/food/stores', cell),
+  },
+  'POST /api/v1/office/food/stores': {
+    expected: office(201),
+    request: (cell) => json('POST', '/api/v1/office/food/stores', cell, foodStoreBody(cell.app)),
+  },
+  'PUT /api/v1/office/food/stores/:storeId': {
+    expected: office(200),
+    request: (cell) => json('PUT', `/api/v1/office/food/stores/${TACOS.id}`, cell, foodStoreBody(cell.app)),
+  },
+  'GET /api/v1/office/food/stores/:storeId/products': {
+    expected: office(200),
+    request: (cell) => json('GET', `/api/v1/office/food/stores/${TACOS.id}/products`, cell),
+  },
+  'POST /api/v1/office/food/stores/:storeId/products': {
+    expected: office(201),
+    request: (cell) => json('POST', `/api/v1/office/food/stores/${TACOS.id}/products`, cell, foodProductBody(cell.app)),
+  },
+  'PUT /api/v1/office/food/products/:productId': {
+    expected: office(200),
+    request: (cell) =>
+      json('PUT', `/api/v1/office/food/products/${TACOS_CART[0]._id}`, cell, foodProductBody(cell.app)),
+  },
+  'DELETE /api/v1/office/food/products/:productId': {
+    expected: office(200),
+    request: (cell) => json('DELETE', `/api/v1/office/food/products/${TACOS_CART[0]._id}`, cell),
   },
   'PATCH /api/v1/staff/shop/stores/:storeId/stock/:productId': {
     expected: storeStaff(200),

@@ -2,6 +2,8 @@ import type { App } from '../appType.ts';
 import food from './api/v1/food/index.ts';
 import news from './api/v1/news/index.ts';
 import officeGameday from './api/v1/office-gameday/index.ts';
+import officeCatalogue from './api/v1/office-catalogue/index.ts';
+import officeStores from './api/v1/office-stores/index.ts';
 import players from './api/v1/players/index.ts';
 import postalCodes from './api/v1/postal-codes/index.ts';
 import posts from './api/v1/posts/index.ts';
@@ -32,6 +34,8 @@ export async function apiRoutes(app: App): Promise<void> {
     stream,
     territory,
     officeGameday,
+    officeCatalogue,
+    officeStores,
   ]) {
     await app.register(resource);
   }

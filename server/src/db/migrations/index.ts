@@ -26,6 +26,7 @@ import * as orderCancellations from './080_order_cancellations.ts';
 import * as clubOffice from './090_club_office.ts';
 import * as newsSchedule from './091_news_schedule.ts';
 import * as gamedayFigures from './105_gameday_figures.ts';
+import * as catalogueOffice from './095_catalogue_office.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -53,6 +54,7 @@ const migrations: Record<string, Migration> = {
   '090_club_office': clubOffice,
   '091_news_schedule': newsSchedule,
   '105_gameday_figures': gamedayFigures,
+  '095_catalogue_office': catalogueOffice,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

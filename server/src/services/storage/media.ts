@@ -1,4 +1,4 @@
-import { MAX_VIDEO_BYTES } from '@velkaros/contract';
+import { CATALOGUE_PICTURE_FOLDERS, MAX_VIDEO_BYTES } from '@velkaros/contract';
 
 import { MODERATOR_ROLES, OFFICE_ROLES } from '../../auth/roles.ts';
 
@@ -22,6 +22,13 @@ export const WRITABLE_FOLDERS: Record<string, WritableFolder> = {
   'velkaros/images/players/': { kind: 'image', writers: OFFICE_ROLES, maxBytes: null },
   'velkaros/images/stats/': { kind: 'image', writers: OFFICE_ROLES, maxBytes: null },
   'velkaros/images/territory/promotions/': { kind: 'image', writers: OFFICE_ROLES, maxBytes: null },
+  // The catalogue's pictures are the office's.
+  ...Object.fromEntries(
+    Object.values(CATALOGUE_PICTURE_FOLDERS).map((folder) => [
+      folder,
+      { kind: 'image', writers: OFFICE_ROLES, maxBytes: null },
+    ]),
+  ),
 };
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
