@@ -5,7 +5,7 @@ import type { FoodOrder } from '@velkaros/contract';
 
 import type { App } from '../src/appType.ts';
 import * as fanOpenOrders from '../src/db/migrations/100_fan_open_orders.ts';
-import { REPEATED_PRODUCT, tooManyItems } from '../src/services/food/cart.ts';
+import { REPEATED_PRODUCT, STORE_FULL, tooManyItems } from '../src/services/food/cart.ts';
 import { fanAtStoreLimit, fanInAllLimit } from '../src/services/food/orders.ts';
 import { TestProcessor } from '../src/services/payments/index.ts';
 import {
@@ -99,6 +99,30 @@ test("an order delivered or cancelled frees its place among the fan's open order
     payload: { reason: 'pedidos repetidos' },
   });
   assert.equal((await placeOrder(app, token, cashOrder(TACOS))).statusCode, 200);
+});
+
+test("orders a full store refused leave the fan's counts as they were", async () => {
+  const token = await fan();
+  const store = () => app.db.updateTable('food_stores').where('id', '=', HOT_DOGS.id);
+  const { capacity } = await app.db
+    .selectFrom('food_stores')
+    .select('capacity')
+    .where('id', '=', HOT_DOGS.id)
+    .executeTakeFirstOrThrow();
+  await store()
+    .set((eb) => ({ capacity: eb.ref('open_orders') }))
+    .execute();
+  try {
+    const refused = await Promise.all(Array.from({ length: 4 }, () => placeOrder(app, token, cashOrder(HOT_DOGS))));
+    assert.deepEqual(
+      refused.map((r) => [r.statusCode, r.json().error]),
+      Array(4).fill([409, STORE_FULL]),
+    );
+  } finally {
+    await store().set({ capacity }).execute();
+  }
+  const placed = await Promise.all(Array.from({ length: 4 }, () => placeOrder(app, token, cashOrder(HOT_DOGS))));
+  assert.deepEqual(statusesOf(placed), [200, 200, 200, 409]);
 });
 
 test('a database with orders already placed starts each fan with the orders it holds', async () => {
