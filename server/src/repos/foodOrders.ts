@@ -136,7 +136,8 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
    * Counts one more open order of the buyer at all stores, if the buyer holds fewer than a fan
    * may: one row written, else none. A count's row is held from its write to the end of the
    * transaction, and a write that waited for it checks the count the other one left, so a fan's
-   * orders sent at once are counted one after the other.
+   * orders sent at once are counted one after the other. A fan's first order always fits: the
+   * limits are at least one.
    */
   const countFan = (qc: QueryCreator<Database>, { userId, inAll }: Pick<Room, 'userId' | 'inAll'>, after: string | null) =>
     qc
