@@ -139,7 +139,11 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
    * orders sent at once are counted one after the other. A fan's first order always fits: the
    * limits are at least one.
    */
-  const countFan = (qc: QueryCreator<Database>, { userId, inAll }: Pick<Room, 'userId' | 'inAll'>, after: string | null) =>
+  const countFan = (
+    qc: QueryCreator<Database>,
+    { userId, inAll }: Pick<Room, 'userId' | 'inAll'>,
+    after: string | null,
+  ) =>
     qc
       .insertInto('fan_open_orders')
       .columns(['user_id', 'open'])
@@ -194,27 +198,29 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   const moveTimedOrder = compiledOnce((move: Move & { deliveryTime: number }) =>
     moving({ status: move.to, updated_at: move.at, delivery_time: move.deliveryTime }, move),
   );
-  /** An order that left the open states: its store's count and its buyer's counts go down by one. */
-  type Closed = { storeId: string | RawBuilder<string>; userId: string | null | RawBuilder<string | null> };
-  const uncounts = (qc: QueryCreator<Database>, { storeId, userId }: Closed) => ({
-    store: qc
+  // An order that left the open states: its store's count and its buyer's counts go down by one,
+  // the store and the buyer given as values or as reads of the statement's moved order.
+  type Named = string | RawBuilder<string>;
+  const uncountStoreOf = (qc: QueryCreator<Database>, storeId: Named) =>
+    qc
       .updateTable('food_stores')
       .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
-      .where('id', '=', storeId),
-    fan: qc
+      .where('id', '=', storeId);
+  const uncountFanOf = (qc: QueryCreator<Database>, userId: Named | null) =>
+    qc
       .updateTable('fan_open_orders')
       .set((eb) => ({ open: eb('open', '-', 1) }))
-      .where('user_id', '=', userId),
-    fanAtStore: qc
+      .where('user_id', '=', userId);
+  const uncountFanAtStoreOf = (qc: QueryCreator<Database>, userId: Named | null, storeId: Named) =>
+    qc
       .updateTable('fan_store_open_orders')
       .set((eb) => ({ open: eb('open', '-', 1) }))
       .where('user_id', '=', userId)
-      .where('store_id', '=', storeId),
-  });
-  const uncountStore = compiledOnce((closed: { storeId: string }) => uncounts(db, { ...closed, userId: null }).store);
-  const uncountFan = compiledOnce((closed: { userId: string | null }) => uncounts(db, { ...closed, storeId: '' }).fan);
-  const uncountFanAtStore = compiledOnce((closed: { storeId: string; userId: string | null }) =>
-    uncounts(db, closed).fanAtStore,
+      .where('store_id', '=', storeId);
+  const uncountStore = compiledOnce(({ storeId }: { storeId: string }) => uncountStoreOf(db, storeId));
+  const uncountFan = compiledOnce(({ userId }: { userId: string | null }) => uncountFanOf(db, userId));
+  const uncountFanAtStore = compiledOnce(({ userId, storeId }: { storeId: string; userId: string | null }) =>
+    uncountFanAtStoreOf(db, userId, storeId),
   );
   /** The three writes of an order closed, in the caller's transaction. */
   async function uncount(trx: Transaction<Database>, closed: { storeId: string; userId: string | null }) {
@@ -225,13 +231,13 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   // Over PostgreSQL, the move out of the open states and the counts as one statement: one round
   // trip instead of six with the transaction's own.
   const closeOrder = compiledOnce((move: Move) => {
-    const moved = (column: 'store_id' | 'user_id') => sql<string>`(select ${sql.ref(column)} from moved)`;
-    const { store, fan, fanAtStore } = uncounts(db, { storeId: moved('store_id'), userId: moved('user_id') });
+    const store = sql<string>`(select store_id from moved)`;
+    const fan = sql<string>`(select user_id from moved)`;
     return db
       .with('moved', () => moving({ status: move.to, updated_at: move.at }, move))
-      .with('store_uncounted', () => store)
-      .with('fan_uncounted', () => fan)
-      .with('fan_store_uncounted', () => fanAtStore)
+      .with('store_uncounted', (qc) => uncountStoreOf(qc, store))
+      .with('fan_uncounted', (qc) => uncountFanOf(qc, fan))
+      .with('fan_store_uncounted', (qc) => uncountFanAtStoreOf(qc, fan, store))
       .selectFrom('moved')
       .select('store_id');
   });
