@@ -9,3 +9,10 @@ export const videoTooLarge = (bytes: number) => Math.round((bytes / MIB) * 100) 
 
 /** The largest stream video in bytes: the largest size that `videoTooLarge` lets through. */
 export const MAX_VIDEO_BYTES = Math.ceil((MAX_VIDEO_MIB + 0.005) * MIB) - 1;
+
+/**
+ * The widths pictures are kept at besides their own. A client asks for the width it draws
+ * (`/storage/<name>?w=`, in device pixels) and is sent to the smallest of these that covers it,
+ * as WebP when it takes WebP and in the picture's own format otherwise.
+ */
+export const PICTURE_WIDTHS = [320, 640, 960, 1280] as const;
