@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Scope } from '../offline/lastKnown';
 import { useLastKnown } from '../offline/useLastKnown';
-import { takeEarly } from './earlyRequests';
 import { queryClient } from './queryClient';
 import { useVisit } from './useVisit';
 
@@ -54,8 +53,7 @@ type Options<T> = {
  * visit of the resource. A reply that comes after the screen is gone, or after a newer request
  * was sent, is dropped. With `keptAs` the data last loaded (`lastKnown`, on the device) shows at
  * once while the first request runs, every reply replaces it, and it stays, flagged `offline`,
- * when a request fails. `load` is handed the signal that tells it the screen is gone. A request
- * sent ahead under `key` (`startEarly`) stands for the first load of the visit that comes soon after.
+ * when a request fails. `load` is handed the signal that tells it the screen is gone.
  */
 export function useServerQuery<T>(
   key: QueryKey,
@@ -79,7 +77,7 @@ export function useServerQuery<T>(
       queryFn: async ({ signal }) => {
         let data: T;
         try {
-          data = await (takeEarly<T>(key) ?? load(signal));
+          data = await load(signal);
         } catch (error) {
           if (!(error instanceof Unchanged) && !signal.aborted) {
             const keptShown = await failed();

@@ -22,9 +22,11 @@ export function RootNavigator() {
   useEffect(() => {
     if (isLoading) isUserAuthenticated();
   }, [isLoading, isUserAuthenticated]);
-  // With a session, the signed-in area's code, home's data and first pictures are fetched at once.
-  if (authState.token) DrawerNavigator.preload();
-  preloadHome(authState.token);
+  // With a session, the signed-in area's code and home's first pictures are fetched at once.
+  if (authState.token) {
+    DrawerNavigator.preload();
+    preloadHome();
+  }
 
   if (authState.isLoading || !fontsLoaded) return <Blank />;
   return (

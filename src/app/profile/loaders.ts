@@ -4,13 +4,13 @@ import { backend } from '../backend/client';
 import { useBackendQuery } from '../backend/useBackendQuery';
 import { useServerQuery } from '../backend/useServerQuery';
 import { getTokencito } from '../session/tokens';
-import { getProfile, PROFILE_STATUS_KEY } from './profileApi';
+import { getProfile } from './profileApi';
 import { defaultStatusFlags, resolveRole, type ResolvedRole, type StatusFlags, statusFlags } from './roles';
 import type { Role, UserProfile } from './types';
 
 /** Status loader: the profile's feature switches, user id and roles, fetched once per screen. */
 function useSpecificProfile(): StatusFlags {
-  const { data: profile } = useServerQuery(PROFILE_STATUS_KEY, getProfile);
+  const { data: profile } = useServerQuery(['profile', 'status'], getProfile);
   // One value per reply, so that the screens' effects see a change only when one came.
   return useMemo(() => (profile === undefined ? defaultStatusFlags : statusFlags(profile)), [profile]);
 }

@@ -15,9 +15,6 @@ const succeeded = async (call: () => Promise<{ result?: boolean }>): Promise<boo
   }
 };
 
-/** Where the signed-in user's profile is kept in the app's server data. */
-export const PROFILE_STATUS_KEY = ['profile', 'status'];
-
 /** The signed-in user's profile; an empty list when it cannot be fetched. */
 export async function getProfile(): Promise<UserProfile | []> {
   try {

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { invalidate } from '../../app/backend/queryClient';
 import { useServerQuery } from '../../app/backend/useServerQuery';
 import { showAlert } from '../../common/platform/alerts';
-import { findArticles, NEWS_KEY } from './newsApi';
+import { findArticles } from './newsApi';
 
 const NO_NEWS: Article[] = [];
 
@@ -24,7 +24,7 @@ export function useNews() {
     settled,
     offline,
     reload,
-  } = useServerQuery(NEWS_KEY, findArticles, {
+  } = useServerQuery(['news'], findArticles, {
     keptAs: { name: 'news', scope: 'public', valid: Array.isArray },
     onFailure: (_error, keptShown) => {
       if (announced.current && !keptShown) showAlert('Error', 'No se pudo conectar con el servidor');
@@ -41,7 +41,7 @@ export function useNews() {
 
   const refetchNews = useCallback(async () => {
     announced.current = false;
-    await invalidate(NEWS_KEY);
+    await invalidate(['news']);
   }, []);
 
   return { loading, news, loadNews, refetchNews, offline };
