@@ -47,8 +47,25 @@ async function coldRun(url) {
   }
 }
 
-/** The fan signs in, then home is measured as a navigation that keeps the session and nothing else. */
-async function homeRun(url) {
+// Scripts that came without a byte over the network: the reset left a cache behind.
+const servedFromCache = (lhr) =>
+  (lhr.audits['network-requests']?.details?.items ?? []).some(
+    (item) => item.resourceType === 'Script' && item.transferSize === 0,
+  );
+
+/**
+ * The fan signs in, then home is measured as a navigation that keeps the session and nothing else.
+ * On a busy machine the reset now and then leaves the service worker's cache in place; such a run
+ * measures a warm start, so it is run again (at most twice).
+ */
+async function homeRun(url, tries = 3) {
+  const lhr = await signedInHome(url);
+  if (!servedFromCache(lhr) || tries === 1) return lhr;
+  console.log('  (home se cargó desde la caché; se repite la corrida)');
+  return homeRun(url, tries - 1);
+}
+
+async function signedInHome(url) {
   const browser = await openBrowser();
   try {
     const page = await browser.newPage();
