@@ -1,5 +1,14 @@
-// Everything of the signed-in area that home does not show, in one module: the web build fetches it
-// as one bundle of its own (two or more would move what they share into the launch's code).
+// Everything neither the sign-in screen nor home draws, in one module: the other entries and tabs
+// of the signed-in area, the registration steps and the terms dialog. The web build fetches it as
+// one bundle when the first of them opens: what two lazy bundles share goes to a bundle that
+// comes with either, so home would otherwise fetch the code registration shares with the others.
+export { TermsAndConditions } from '../../auth/login/TermsAndConditions';
+export {
+  CodePhoneScreen,
+  DataRegisterScreen,
+  DataRegisterSocialScreen,
+  SelectedPhoneScreen,
+} from '../../auth/login/registrationSteps';
 export { AccountStack } from '../../account/AccountStack';
 export { ContentStack } from '../../community/ContentStack';
 export { FoodStack } from '../../food/FoodStack';

@@ -1,19 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { TermsAndConditions } from './TermsAndConditions';
 
 type Props = { visible: boolean; onClose: () => void };
 
-// Every screen takes the terms dialog through this one import(): on the web its code is a bundle of
-// its own, fetched when it first opens. A module also imported directly would be bundled with the
-// code the lazy bundles share, which the page only fetches with the first of them.
-const TermsAndConditions = lazy(() =>
-  import('./TermsAndConditions').then((module) => ({ default: module.TermsAndConditions })),
-);
-
-/** The terms dialog, its code fetched on first opening; then it stays mounted, to slide out on close. */
+/** The terms dialog; phones bundle everything, so it is at hand (the web build fetches it on first opening). */
 export function TermsWhenOpened(props: Props) {
-  return (
-    <Suspense fallback={null}>
-      <TermsAndConditions {...props} />
-    </Suspense>
-  );
+  return <TermsAndConditions {...props} />;
 }
