@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import {
   ImageBackground,
-  PixelRatio,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { sizedAddress } from '../media/pictureSizes';
+import { sizedFor } from '../media/pictureSizes';
 
 export type FilledPictureProps = {
   source: ImageSourcePropType;
@@ -32,8 +31,7 @@ export function FilledPicture({
   children,
 }: FilledPictureProps) {
   const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
-  const sized =
-    uri && drawnWidth ? { uri: sizedAddress(uri, PixelRatio.getPixelSizeForLayoutSize(drawnWidth)) } : source;
+  const sized = uri && drawnWidth ? { uri: sizedFor(uri, drawnWidth) } : source;
   return (
     <ImageBackground
       source={sized}
