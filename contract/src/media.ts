@@ -15,4 +15,4 @@ export const MAX_VIDEO_BYTES = Math.ceil((MAX_VIDEO_MIB + 0.005) * MIB) - 1;
  * (`/storage/<name>?w=`, in device pixels) and is sent to the smallest of these that covers it,
  * as WebP when it takes WebP and in the picture's own format otherwise.
  */
-export const PICTURE_WIDTHS = [64, 160, 320, 640, 960, 1280] as const;
+export const PICTURE_WIDTHS = [320, 640, 960, 1280] as const;

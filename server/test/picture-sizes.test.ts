@@ -47,7 +47,6 @@ const upload = (name: string, bytes: Buffer, method: 'POST' | 'PUT' = 'POST') =>
 
 describe('sized copies of the pictures shipped with the server', () => {
   for (const { asked, accept, format, width, height } of [
-    { asked: 53, accept: WEBP, format: 'webp', width: 64, height: 36 },
     { asked: 300, accept: WEBP, format: 'webp', width: 320, height: 180 },
     { asked: 620, accept: WEBP, format: 'webp', width: 640, height: 360 },
     { asked: 620, accept: 'image/png,image/*;q=0.8', format: 'png', width: 640, height: 360 },

@@ -4,7 +4,7 @@ import { sizedSources } from './pictureSizes';
 test('the browser is offered every sized copy of a stored picture, by width', () => {
   const address = `${settings.backendUrl}/storage/velkaros/images/posts/0f8fad5b-d9cb-469f-a165-70867728950e`;
   expect(sizedSources(address)).toBe(
-    [64, 160, 320, 640, 960, 1280].map((width) => `${address}?w=${width} ${width}w`).join(', '),
+    [320, 640, 960, 1280].map((width) => `${address}?w=${width} ${width}w`).join(', '),
   );
 });
 

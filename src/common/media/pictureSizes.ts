@@ -1,5 +1,4 @@
 import { PICTURE_WIDTHS } from '@velkaros/contract/media';
-import { PixelRatio } from 'react-native';
 
 import { settings } from '../../app/settings';
 
@@ -10,10 +9,6 @@ const isStoredPicture = (address: string) =>
 /** The address of a stored picture's copy that covers `devicePixels` of width. */
 export const sizedAddress = (address: string, devicePixels: number): string =>
   isStoredPicture(address) ? `${address}?w=${Math.ceil(devicePixels)}` : address;
-
-/** The address of a stored picture's copy for a box `layoutWidth` wide on this screen. */
-export const sizedFor = (address: string, layoutWidth: number): string =>
-  sizedAddress(address, PixelRatio.getPixelSizeForLayoutSize(layoutWidth));
 
 /** A `srcset` of the stored picture's sized copies, for the browser to pick from; none for other addresses. */
 export const sizedSources = (address: string): string | undefined =>

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import {
   ImageBackground,
+  PixelRatio,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { sizedFor } from '../media/pictureSizes';
+import { sizedAddress } from '../media/pictureSizes';
 
 export type FilledPictureProps = {
   source: ImageSourcePropType;
@@ -31,7 +32,8 @@ export function FilledPicture({
   children,
 }: FilledPictureProps) {
   const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
-  const sized = uri && drawnWidth ? { uri: sizedFor(uri, drawnWidth) } : source;
+  const sized =
+    uri && drawnWidth ? { uri: sizedAddress(uri, PixelRatio.getPixelSizeForLayoutSize(drawnWidth)) } : source;
   return (
     <ImageBackground
       source={sized}

@@ -7,14 +7,11 @@ import { settings } from '../../app/settings';
 import { dateFormat } from '../../common/helpers/dates';
 import { WebPage } from '../../common/platform/WebPage';
 import { Ionicons } from '../../common/theme/Icon';
-import { sizedFor } from '../../common/media/pictureSizes';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import type { Game, TeamRef } from '../types';
 import { ReadAs } from '../../common/widgets/ReadAs';
 import { ticketAddress } from './gamesTickets';
-
-const LOGO_SIZE = 40;
 import { gameSentence } from './sentences';
 
 type Props = { game?: Game };
@@ -74,7 +71,7 @@ function Side({ team, score }: { team: TeamRef; score?: Game['scores']['home'] }
     <View style={styles.side}>
       <Image
         accessibilityLabel={`Logo de ${team.name}`}
-        source={{ uri: sizedFor(team.logo || settings.placeholderLogo, LOGO_SIZE) }}
+        source={{ uri: team.logo || settings.placeholderLogo }}
         style={styles.logo}
         resizeMode="contain"
       />
@@ -93,7 +90,7 @@ const styles = StyleSheet.create({
   day: { flexGrow: 1, flexShrink: 1, flexBasis: 70, alignItems: 'center', justifyContent: 'center' },
   sides: { flexGrow: 2, flexShrink: 1, flexBasis: 150, gap: 6 },
   side: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  logo: { width: 40, height: 40 },
   // A name longer than its room breaks within the word, as on phones, rather than run under the runs.
   name: { flex: 1, minWidth: 0, marginHorizontal: 8, fontSize: 16 },
   runs: { fontSize: 18, marginRight: 8 },

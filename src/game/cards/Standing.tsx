@@ -1,14 +1,11 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../app/settings';
-import { sizedFor } from '../../common/media/pictureSizes';
 import { colors } from '../../common/theme/colors';
 import { TextBold, TextMedium, TextRegular } from '../../common/theme/texts';
 import { ReadAs } from '../../common/widgets/ReadAs';
 import type { StandingsRow } from '../types';
 import { standingsSentence } from './sentences';
-
-const LOGO_SIZE = 30;
 
 type Props = { rows?: (StandingsRow | null | undefined)[] };
 
@@ -43,7 +40,7 @@ function Line({ row }: { row?: StandingsRow }) {
       <View style={styles.club}>
         <Image
           accessibilityLabel={row ? `Logo de ${row.team.name}` : 'Logo'}
-          source={{ uri: sizedFor(row?.team.logo || settings.placeholderLogo, LOGO_SIZE) }}
+          source={{ uri: row?.team.logo || settings.placeholderLogo }}
           style={styles.logo}
           resizeMode="contain"
         />
@@ -72,7 +69,7 @@ const styles = StyleSheet.create({
   title: { flex: 5, fontSize: 16 },
   number: { flex: 1, textAlign: 'center' },
   club: { flex: 4, flexDirection: 'row', alignItems: 'center' },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  logo: { width: 30, height: 30 },
   // A name longer than its room breaks within the word, as on phones, rather than run under the numbers.
   name: { flex: 1, minWidth: 0, marginLeft: 6 },
   empty: { textAlign: 'center', marginTop: 12 },

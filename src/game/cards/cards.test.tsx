@@ -70,10 +70,8 @@ describe('standings card', () => {
     expect(screen.queryByText('Sin datos')).toBeNull();
     expect(screen.getByText('Cometas')).toBeTruthy();
     expect(screen.getByText('0.800')).toBeTruthy();
-    // The stored placeholder is asked for at the 30-point logo's width on the test's 2× screen.
-    const placeholder = { uri: `${settings.placeholderLogo}?w=60` };
-    expect(screen.getByLabelText('Logo de Cometas').props.source).toEqual(placeholder);
+    expect(screen.getByLabelText('Logo de Cometas').props.source).toEqual({ uri: settings.placeholderLogo });
     expect(screen.getByLabelText('Logo de Velkaros').props.source).toEqual({ uri: 'https://logos.test/30.png' });
-    expect(screen.getByLabelText('Logo').props.source).toEqual(placeholder);
+    expect(screen.getByLabelText('Logo').props.source).toEqual({ uri: settings.placeholderLogo });
   });
 });
