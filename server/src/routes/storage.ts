@@ -29,6 +29,7 @@ export function requestedRange(header: string | undefined, size: number): ByteRa
 const etagOf = (info: ObjectInfo) => `"${info.size.toString(36)}-${Date.parse(info.updatedAt).toString(36)}"`;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const MAX_REMEMBERED_COPIES = 5000;
 
 async function bytesOf(objects: ReadableObjects, name: string): Promise<Buffer | null> {
   const found = await objects.get(name);
@@ -43,6 +44,13 @@ async function bytesOf(objects: ReadableObjects, name: string): Promise<Buffer |
 // copies never change under their name. "?w=" on a picture sends the client on to its sized copy
 // of that width, made the first time anyone asks.
 export async function storageDownloads(app: App): Promise<void> {
+  // The copies this process found or made, by the version of their picture (its ETag), so that
+  // asking again reads the picture no more.
+  const madeCopies = new Map<string, string>();
+  const remember = (copy: string, sized: string) => {
+    if (madeCopies.size >= MAX_REMEMBERED_COPIES) madeCopies.delete(madeCopies.keys().next().value as string);
+    madeCopies.set(copy, sized);
+  };
   const sources: Source[] = [
     { objects: app.storage, cacheControl: 'public, no-cache' },
     { objects: assetObjects(), cacheControl: 'public, max-age=86400' },
@@ -60,10 +68,15 @@ export async function storageDownloads(app: App): Promise<void> {
         if (!info) continue;
         const asked = request.query.w;
         if (asked !== undefined && isSizable(info.contentType) && !name.startsWith(SIZED_FOLDER)) {
-          const bytes = await bytesOf(objects, name);
-          if (!bytes) break;
           const webp = /\bimage\/webp\b/i.test(request.headers.accept ?? '');
-          const sized = await keepSized(app.storage, bytes, info.contentType, sizedWidth(asked), webp);
+          const copy = `${etagOf(info)} ${sizedWidth(asked)} ${webp} ${name}`;
+          let sized = madeCopies.get(copy);
+          if (!sized) {
+            const bytes = await bytesOf(objects, name);
+            if (!bytes) break;
+            sized = await keepSized(app.storage, bytes, info.contentType, sizedWidth(asked), webp);
+            remember(copy, sized);
+          }
           // The copy's name follows the picture's content, which a replacement changes.
           return reply
             .status(302)
