@@ -3,7 +3,7 @@
 // the page is loaded again with the HTTP cache, the service worker and its caches cleared and the
 // kept session left in place), and on a bare one-screen Expo app of the same SDK; the median run of
 // each is printed side by side. LIGHTHOUSE_RUNS (3–5, default 3) runs each; CHROMIUM_PATH (default
-// /usr/bin/chromium).
+// /usr/bin/chromium); LIGHTHOUSE_REPORTS, a folder to keep every run's full report in (JSON).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -47,8 +47,25 @@ async function coldRun(url) {
   }
 }
 
-/** The fan signs in, then home is measured as a navigation that keeps the session and nothing else. */
-async function homeRun(url) {
+// Scripts that came without a byte over the network: the reset left a cache behind.
+const servedFromCache = (lhr) =>
+  (lhr.audits['network-requests']?.details?.items ?? []).some(
+    (item) => item.resourceType === 'Script' && item.transferSize === 0,
+  );
+
+/**
+ * The fan signs in, then home is measured as a navigation that keeps the session and nothing else.
+ * On a busy machine the reset now and then leaves the service worker's cache in place; such a run
+ * measures a warm start, so it is run again (at most twice).
+ */
+async function homeRun(url, tries = 3) {
+  const lhr = await signedInHome(url);
+  if (!servedFromCache(lhr) || tries === 1) return lhr;
+  console.log('  (home se cargó desde la caché; se repite la corrida)');
+  return homeRun(url, tries - 1);
+}
+
+async function signedInHome(url) {
   const browser = await openBrowser();
   try {
     const page = await browser.newPage();
@@ -125,8 +142,14 @@ try {
     `Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, ${runs} corridas de cada página…`,
   );
   // Interleaved, so that a busy moment of the machine falls on all three alike.
+  const keptIn = process.env.LIGHTHOUSE_REPORTS;
+  if (keptIn) fs.mkdirSync(keptIn, { recursive: true });
   for (let run = 0; run < runs; run += 1) {
-    for (const target of targets) target.reports.push(await target.run());
+    for (const [index, target] of targets.entries()) {
+      const report = await target.run();
+      target.reports.push(report);
+      if (keptIn) fs.writeFileSync(path.join(keptIn, `${index}-${run}.json`), JSON.stringify(report));
+    }
   }
   const results = targets.map((target) => ({ name: target.name, ...medianRun(target.reports) }));
   const rows = [['', ...results.map((r) => r.name)]];

@@ -1,4 +1,4 @@
-// What the web export needs after `expo export`: preload links for the text faces, what makes it
+// What the web export needs after `expo export`: the shared bundle out of the launch, preload links for the text faces, what makes it
 // installable, the service worker that keeps it for offline use, then the compressed copies the
 // server sends. `node scripts/finishWebExport.mjs web-build`
 import fs from 'node:fs';
@@ -8,8 +8,10 @@ import { precompress } from './compressWeb.mjs';
 import { makeInstallable } from './installWeb.mjs';
 import { preloadTextFaces } from './preloadFonts.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
+import { deferSharedChunk } from './sharedChunk.mjs';
 
 export async function finishWebExport(dir) {
+  deferSharedChunk(dir);
   const faces = preloadTextFaces(dir);
   await makeInstallable(dir);
   // Last but the compression: the worker's list names every file the steps above wrote.

@@ -26,6 +26,7 @@ const inputs = [
   'scripts/compressWeb.mjs',
   'scripts/installWeb.mjs',
   'scripts/serviceWorker.mjs',
+  'scripts/sharedChunk.mjs',
 ];
 
 function* files(entry) {

@@ -16,3 +16,10 @@ export const CATALOGUE_PICTURE_FOLDERS = {
   foodStores: 'velkaros/images/food/stores/',
   foodProducts: 'velkaros/images/food/products/',
 } as const;
+
+/**
+ * The widths pictures are kept at besides their own. A client asks for the width it draws
+ * (`/storage/<name>?w=`, in device pixels) and is sent to the smallest of these that covers it,
+ * as WebP when it takes WebP and in the picture's own format otherwise.
+ */
+export const PICTURE_WIDTHS = [320, 640, 960, 1280] as const;

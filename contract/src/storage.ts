@@ -18,7 +18,9 @@ export const storageRoutes = [
   route('DELETE', '/storage/*', { params: NameParams, response: { 200: Envelope(Type.Boolean()), '4xx': ErrorReply } }),
 ] as const;
 
+const SizeQuery = Type.Object({ w: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })) });
+
 /** Public download addresses of the stored media and of the pictures shipped with the server. */
 export const downloadRoutes = [
-  route('GET', '/storage/*', { params: NameParams, response: {}, security: OPEN }),
+  route('GET', '/storage/*', { params: NameParams, querystring: SizeQuery, response: {}, security: OPEN }),
 ] as const;

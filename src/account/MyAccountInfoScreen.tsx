@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TermsAndConditions } from '../auth/login/TermsAndConditions';
+import { TermsWhenOpened } from '../auth/login/TermsWhenOpened';
 import type { AccountStackParamList } from '../app/navigation/types';
 import { useUserScreen } from '../app/profile/loaders';
 import { deleteUser } from '../app/profile/profileApi';
@@ -97,7 +97,7 @@ export function MyAccountInfoScreen({ navigation }: Props) {
         message="¿Seguro que deseas eliminar tu cuenta?"
         setOptionSelect={setOptionSelect}
       />
-      <TermsAndConditions visible={termsVisible} onClose={() => setTermsVisible(false)} />
+      <TermsWhenOpened visible={termsVisible} onClose={() => setTermsVisible(false)} />
     </View>
   );
 }

@@ -9,31 +9,26 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AccountStack } from '../../account/AccountStack';
-import { ContentStack } from '../../community/ContentStack';
 import { Covered } from '../../common/platform/Covered';
 import { colors } from '../../common/theme/colors';
 import { fonts } from '../../common/theme/fonts';
 import { TextBold } from '../../common/theme/texts';
-import { FoodStack } from '../../food/FoodStack';
-import { CalendarStackNavigator } from '../../game/navigation/CalendarStackNavigator';
-import { MarketStack } from '../../shop/MarketStack';
-import { TerritoryStack } from '../../territory/TerritoryStack';
 import { getSpecificProfile } from '../profile/loaders';
 import { useAuth } from '../session/AuthContext';
 import { discardedOnLeave } from './DiscardedOnLeave';
+import { otherEntry } from './otherEntry';
 import { TabsNavigator } from './TabsNavigator';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const Tabs = discardedOnLeave(TabsNavigator);
-const Calendar = discardedOnLeave(CalendarStackNavigator);
-const Market = discardedOnLeave(MarketStack);
-const Food = discardedOnLeave(FoodStack);
-const Territory = discardedOnLeave(TerritoryStack);
-const Content = discardedOnLeave(ContentStack);
-const Account = discardedOnLeave(AccountStack);
+const Calendar = discardedOnLeave(otherEntry('CalendarStackNavigator'));
+const Market = discardedOnLeave(otherEntry('MarketStack'));
+const Food = discardedOnLeave(otherEntry('FoodStack'));
+const Territory = discardedOnLeave(otherEntry('TerritoryStack'));
+const Content = discardedOnLeave(otherEntry('ContentStack'));
+const Account = discardedOnLeave(otherEntry('AccountStack'));
 
 function DrawerContent(props: DrawerContentComponentProps) {
   const { authState, signOut } = useAuth();

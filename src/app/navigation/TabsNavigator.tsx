@@ -1,13 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { MainStackNavigator } from '../../game/navigation/MainStackNavigator';
-import { RosterStack } from '../../game/navigation/RosterStack';
-import { StandingStackNavigator } from '../../game/navigation/StandingStackNavigator';
+import { otherEntry } from './otherEntry';
 import { tabBarOptions, tabIcon, useTabBarOptions } from './tabOptions';
 import type { TabsParamList } from './types';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
 const homeTabsOptions = { ...tabBarOptions, headerShown: false };
+const RosterStack = otherEntry('RosterStack');
+const StandingStackNavigator = otherEntry('StandingStackNavigator');
 
 /** The bottom tabs of the "Inicio" entry. */
 export function TabsNavigator() {

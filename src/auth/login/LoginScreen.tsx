@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LoginStackParamList } from '../../app/navigation/types';
@@ -12,13 +12,9 @@ import { TextMedium, TextRegular, TextSemibold } from '../../common/theme/texts'
 import { TextInputCustom } from '../../common/widgets/TextInputCustom';
 import { TouchableOpacityCustom } from '../../common/widgets/TouchableOpacityCustom';
 import { signInWithPassword, throttledMessage } from './signInFlow';
+import { TermsWhenOpened } from './TermsWhenOpened';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'LoginScreen'>;
-
-// The terms dialog's code is fetched when it first opens; then it stays mounted, to slide out on close.
-const TermsAndConditions = lazy(() =>
-  import('./TermsAndConditions').then((module) => ({ default: module.TermsAndConditions })),
-);
 
 export function LoginScreen({ navigation, route }: Props) {
   const { signIn, sessionEnded } = useAuth();
@@ -95,11 +91,7 @@ export function LoginScreen({ navigation, route }: Props) {
           <TextSemibold style={styles.link}>Ver términos EULA</TextSemibold>
         </Pressable>
       </ScrollView>
-      {termsVisible !== null && (
-        <Suspense fallback={null}>
-          <TermsAndConditions visible={termsVisible} onClose={() => setTermsVisible(false)} />
-        </Suspense>
-      )}
+      {termsVisible !== null && <TermsWhenOpened visible={termsVisible} onClose={() => setTermsVisible(false)} />}
     </KeyboardAvoidingView>
   );
 }

@@ -1,5 +1,6 @@
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { sizedSources } from '../media/pictureSizes';
 import type { FilledPictureProps } from './FilledPicture';
 
 // In the web build a bundled picture is `{ uri, width, height }`, as a download is `{ uri }`.
@@ -19,13 +20,18 @@ export function FilledPicture({
   imageStyle,
   accessibilityLabel,
   priority,
+  drawnWidth,
   children,
 }: FilledPictureProps) {
   const flat = StyleSheet.flatten(imageStyle) ?? {};
+  const address = addressOf(source);
+  const sources = address && drawnWidth ? sizedSources(address) : undefined;
   return (
     <View style={style} accessibilityLabel={accessibilityLabel}>
       <img
-        src={addressOf(source)}
+        src={address}
+        srcSet={sources}
+        sizes={sources && `${Math.ceil(drawnWidth ?? 0)}px`}
         alt=""
         fetchPriority={priority ? 'high' : 'auto'}
         decoding="async"

@@ -9,16 +9,26 @@ import { boundedText } from '../../common/theme/textScale';
 import { TextBold } from '../../common/theme/texts';
 import { FilledPicture } from '../../common/widgets/FilledPicture';
 
-type Props = { article: ArticleRecord; onOpen: (article: ArticleRecord) => void };
+type Props = {
+  article: ArticleRecord;
+  /** The slide's width in layout pixels, which its picture is fetched for. */
+  width: number;
+  onOpen: (article: ArticleRecord) => void;
+};
 
 /**
  * One slide of the news carousel: the picture, darkened, with the headline and the date over it.
  * The slide's height is the carousel's, so its text is bounded; the whole article opens on a press.
  */
-export function Article({ article, onOpen }: Props) {
+export function Article({ article, width, onOpen }: Props) {
   return (
     <Pressable accessibilityRole="button" {...cardLabel(article.title)} onPress={() => onOpen(article)}>
-      <FilledPicture source={{ uri: article.imageUri }} style={styles.picture} imageStyle={styles.rounded}>
+      <FilledPicture
+        source={{ uri: article.imageUri }}
+        style={styles.picture}
+        imageStyle={styles.rounded}
+        drawnWidth={width}
+      >
         <View style={styles.shade}>
           <TextBold style={styles.title} numberOfLines={3} {...boundedText}>
             {article.title}

@@ -40,7 +40,7 @@ export function News({ articles }: { articles: ArticleRecord[] | undefined }) {
           onConfigurePanGesture={passVerticalSwipes}
           renderItem={({ item }) => (
             <View style={styles.slide}>
-              <Article article={item} onOpen={setOpened} />
+              <Article article={item} width={CAROUSEL_WIDTH} onOpen={setOpened} />
             </View>
           )}
         />

@@ -13,6 +13,7 @@ import {
   type WritableFolder,
   writableName,
 } from '../../../../services/storage/media.ts';
+import { keepAllSizes } from '../../../../services/storage/pictureSizes.ts';
 import { cleanPicture } from '../../../../services/storage/pictures.ts';
 import { NOT_VERIFIED } from '../../../../services/verification/index.ts';
 import { ownerOf, PROFILE_PICTURES } from './ownership.ts';
@@ -138,6 +139,7 @@ export default async function storage(app: App): Promise<void> {
       const { bytes, contentType } = await checkedContent(request.body, kind);
       if (await app.storage.exists(name)) throw conflict('Ya existe un archivo con ese nombre');
       await app.storage.put(name, bytes, { contentType, ownerId: request.userId || null });
+      await keepAllSizes(app.storage, bytes, contentType);
       if (request.userId) await app.repos.mediaObjects.record(name, request.userId);
       const proof = proofOf(request);
       if (proof !== null) {
@@ -164,6 +166,7 @@ export default async function storage(app: App): Promise<void> {
       const previous = await app.storage.head(name);
       const ownerId = previous ? await ownerOf(app, name, previous) : request.userId;
       await app.storage.put(name, bytes, { contentType, ownerId });
+      await keepAllSizes(app.storage, bytes, contentType);
       return reply(name);
     },
   });
