@@ -68,8 +68,6 @@ const officeOnly = (status: number): Expected => ({ ...signedIn(403), office: st
 const payerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 // The stores' side: a store's own staff, tested apart, and super admins; nobody else here runs a store.
 const storeStaff = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
-// The club office's routes: office staff, tested apart with the stores' staff, and super admins.
-const office = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
 // Shop orders are their buyer's alone: to anyone else, staff routes aside, they do not exist.
 const buyerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 
@@ -581,54 +579,64 @@ const ROWS: Record<string, Row> = {
     },
   },
   'GET /api/v1/office/shop/products': {
-    expected: office(200),
+    expected: officeOnly(200),
     request: (cell) => json('GET', '/api/v1/office/shop/products', cell),
   },
   'POST /api/v1/office/shop/products': {
-    expected: office(201),
-    request: (cell) => json('POST', '/api/v1/office/shop/products', cell, shopProductBody(cell.app)),
+    expected: officeOnly(201),
+    // A SKU of each caller's own: two products may not share one.
+    request: (cell) =>
+      json(
+        'POST',
+        '/api/v1/office/shop/products',
+        cell,
+        shopProductBody(cell.app, { sku: `VK-MATRIZ-${cell.principal}` }),
+      ),
   },
   'PUT /api/v1/office/shop/products/:productId': {
-    expected: office(200),
+    expected: officeOnly(200),
     request: (cell) =>
       json('PUT', `/api/v1/office/shop/products/${CAP.id}`, cell, shopProductBody(cell.app, { sku: 'VK-GORRA-NUEVA' })),
   },
   'DELETE /api/v1/office/shop/products/:productId': {
-    expected: office(200),
-    request: (cell) => json('DELETE', `/api/v1/office/shop/products/${CAP.id}`, cell),
+    expected: officeOnly(200),
+    // Two callers may delete: each its own product, as a deleted one is gone for the next.
+    request: (cell) =>
+      json('DELETE', `/api/v1/office/shop/products/${(cell.principal === 'superAdmin' ? BALL : CAP).id}`, cell),
   },
   'PUT /api/v1/office/shop/products/:productId/stock/:storeId': {
-    expected: office(200),
+    expected: officeOnly(200),
     request: (cell) => json('PUT', `/api/v1/office/shop/products/${BALL.id}/stock/${ESTADIO.id}`, cell, { stock: 7 }),
   },
   'GET /api/v1/office/food/stores': {
-    expected: office(200),
+    expected: officeOnly(200),
     request: (cell) => json('GET', '/api/v1/office/food/stores', cell),
   },
   'POST /api/v1/office/food/stores': {
-    expected: office(201),
+    expected: officeOnly(201),
     request: (cell) => json('POST', '/api/v1/office/food/stores', cell, foodStoreBody(cell.app)),
   },
   'PUT /api/v1/office/food/stores/:storeId': {
-    expected: office(200),
+    expected: officeOnly(200),
     request: (cell) => json('PUT', `/api/v1/office/food/stores/${TACOS.id}`, cell, foodStoreBody(cell.app)),
   },
   'GET /api/v1/office/food/stores/:storeId/products': {
-    expected: office(200),
+    expected: officeOnly(200),
     request: (cell) => json('GET', `/api/v1/office/food/stores/${TACOS.id}/products`, cell),
   },
   'POST /api/v1/office/food/stores/:storeId/products': {
-    expected: office(201),
+    expected: officeOnly(201),
     request: (cell) => json('POST', `/api/v1/office/food/stores/${TACOS.id}/products`, cell, foodProductBody(cell.app)),
   },
   'PUT /api/v1/office/food/products/:productId': {
-    expected: office(200),
+    expected: officeOnly(200),
     request: (cell) =>
       json('PUT', `/api/v1/office/food/products/${TACOS_CART[0]._id}`, cell, foodProductBody(cell.app)),
   },
   'DELETE /api/v1/office/food/products/:productId': {
-    expected: office(200),
-    request: (cell) => json('DELETE', `/api/v1/office/food/products/${TACOS_CART[0]._id}`, cell),
+    expected: officeOnly(200),
+    request: (cell) =>
+      json('DELETE', `/api/v1/office/food/products/${TACOS_CART[cell.principal === 'superAdmin' ? 1 : 0]._id}`, cell),
   },
   'PATCH /api/v1/staff/shop/stores/:storeId/stock/:productId': {
     expected: storeStaff(200),
