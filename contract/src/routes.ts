@@ -1,8 +1,11 @@
+import { auditRoutes } from './audit.ts';
+import { broadcastRoutes } from './broadcast.ts';
 import { communityRoutes } from './community.ts';
 import { devRoutes } from './dev.ts';
 import { foodRoutes, foodStaffRoutes } from './food.ts';
 import { newsRoutes } from './news.ts';
 import { pageRoutes } from './pages.ts';
+import { peopleRoutes } from './people.ts';
 import { playersRoutes } from './players.ts';
 import { postalCodesRoutes } from './postalCodes.ts';
 import { type Route, type RouteInput, type RouteReply, routeTable } from './route.ts';
@@ -27,6 +30,9 @@ export const apiRoutes = routeTable(
   ...shopStaffRoutes,
   ...territoryRoutes,
   ...communityRoutes,
+  ...peopleRoutes,
+  ...auditRoutes,
+  ...broadcastRoutes,
 );
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

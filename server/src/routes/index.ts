@@ -1,6 +1,9 @@
 import type { App } from '../appType.ts';
 import food from './api/v1/food/index.ts';
 import news from './api/v1/news/index.ts';
+import officeAudit from './api/v1/office-audit/index.ts';
+import officeBroadcasts from './api/v1/office-broadcasts/index.ts';
+import officePeople from './api/v1/office-people/index.ts';
 import players from './api/v1/players/index.ts';
 import postalCodes from './api/v1/postal-codes/index.ts';
 import posts from './api/v1/posts/index.ts';
@@ -30,6 +33,9 @@ export async function apiRoutes(app: App): Promise<void> {
     posts,
     stream,
     territory,
+    officePeople,
+    officeAudit,
+    officeBroadcasts,
   ]) {
     await app.register(resource);
   }

@@ -24,6 +24,7 @@ import * as foodPreparedOrders from './071_food_prepared_orders.ts';
 import * as keysWithReplies from './072_keys_with_replies.ts';
 import * as orderCancellations from './080_order_cancellations.ts';
 import * as clubOffice from './090_club_office.ts';
+import * as officePeople from './100_office_people.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -49,6 +50,7 @@ const migrations: Record<string, Migration> = {
   '072_keys_with_replies': keysWithReplies,
   '080_order_cancellations': orderCancellations,
   '090_club_office': clubOffice,
+  '100_office_people': officePeople,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
