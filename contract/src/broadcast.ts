@@ -33,7 +33,6 @@ export const BroadcastBody = Type.Object(
 );
 export type BroadcastBody = Static<typeof BroadcastBody>;
 
-
 /** A broadcast and how far it went: `total` devices at its start, each one delivered, failed or removed. */
 export const Broadcast = Type.Object({
   _id: Type.String(),

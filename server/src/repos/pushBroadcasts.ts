@@ -28,8 +28,8 @@ const toBroadcast = (row: Selectable<PushBroadcastsTable>): Broadcast => ({
 });
 
 export function pushBroadcastsRepo(db: Db) {
-  const withTokens = () =>
-    db.selectFrom('users').where('notification_token', 'is not', null).where('notification_token', '!=', '');
+  const withTokens = (executor: Db = db) =>
+    executor.selectFrom('users').where('notification_token', 'is not', null).where('notification_token', '!=', '');
 
   return {
     /**
@@ -46,7 +46,7 @@ export function pushBroadcastsRepo(db: Db) {
             .where('status', '=', 'sending')
             .where('updated_at', '<', new Date(Date.now() - ABANDONED_AFTER_MS).toISOString())
             .execute();
-          const { n } = await withTokens()
+          const { n } = await withTokens(trx)
             .select((eb) => eb.fn.count<number>('notification_token').distinct().as('n'))
             .executeTakeFirstOrThrow();
           const row = {

@@ -193,7 +193,13 @@ export function usersRepo(db: Db) {
         parseList<StatusSwitch>(row.status)
           .filter((s) => !s.value && (modules as readonly string[]).includes(s.name))
           .map((s) => ({
-            user: { _id: row.id, nickname: row.nickname, name: row.name, lastname: row.lastname, phone: row.phone_number },
+            user: {
+              _id: row.id,
+              nickname: row.nickname,
+              name: row.name,
+              lastname: row.lastname,
+              phone: row.phone_number,
+            },
             module: s.name as Module,
           })),
       );

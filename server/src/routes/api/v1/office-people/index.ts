@@ -13,7 +13,13 @@ export const USER_MISSING = 'El usuario no existe';
 export const noAccountWith = (phone: string) => `No hay ninguna cuenta registrada con el número ${phone}`;
 
 const fieldTexts = {
-  labels: { kind: 'tipo de tienda', storeId: 'tienda', userId: 'usuario', phone: 'número de teléfono', module: 'módulo' },
+  labels: {
+    kind: 'tipo de tienda',
+    storeId: 'tienda',
+    userId: 'usuario',
+    phone: 'número de teléfono',
+    module: 'módulo',
+  },
   rules: {
     phone: 'El número de teléfono debe tener 10 dígitos, con o sin la clave del país (como +52)',
     kind: 'El tipo de tienda debe ser "food" o "shop"',
