@@ -9,7 +9,16 @@ import { allRoutes } from '@velkaros/contract';
 import type { InjectOptions } from 'fastify';
 
 import type { App } from '../src/appType.ts';
-import { orderBody, paidIntent, placed, preparePayment, TACOS, TACOS_CART, UNLIMITED_FAN } from './foodHelpers.ts';
+import {
+  HOT_DOGS,
+  orderBody,
+  paidIntent,
+  placed,
+  preparePayment,
+  TACOS,
+  TACOS_CART,
+  UNLIMITED_FAN,
+} from './foodHelpers.ts';
 import { BALL, CAP, ESTADIO, shopOrderBody, shopOrderPlaced } from './shopHelpers.ts';
 import {
   addedComment,
@@ -22,10 +31,19 @@ import {
 } from './communityHelpers.ts';
 import { bearer, newFan, signIn, signUpRecord, testApp, verifiedProof } from './helpers.ts';
 
-// Who asks: nobody, a forged token, two fans, a community manager and a super admin. Every route
-// of the contract has a row here that says what each of them gets, so a new route without a
-// decided access rule fails this test.
-const PRINCIPALS = ['anonymous', 'badToken', 'fan', 'otherFan', 'moderator', 'superAdmin'] as const;
+// Who asks: nobody, a forged token, two fans, a community manager, the club's office, the staff
+// of one food store (Tacos El Jonrón) and a super admin. Every route of the contract has a row
+// here that says what each of them gets, so a new route without a decided access rule fails this test.
+const PRINCIPALS = [
+  'anonymous',
+  'badToken',
+  'fan',
+  'otherFan',
+  'moderator',
+  'office',
+  'storeStaff',
+  'superAdmin',
+] as const;
 type Principal = (typeof PRINCIPALS)[number];
 type Expected = Record<Principal, number>;
 
@@ -36,13 +54,19 @@ type Row = { expected: Expected; request: (cell: Cell) => Promise<InjectOptions>
 const everyone = (status: number): Expected =>
   Object.fromEntries(PRINCIPALS.map((principal) => [principal, status])) as Expected;
 const signedIn = (status: number): Expected => ({ ...everyone(status), anonymous: 401, badToken: 401 });
-const moderators = (status: number): Expected => ({ ...signedIn(status), fan: 403, otherFan: 403 });
+const notModerators = { fan: 403, otherFan: 403, office: 403, storeStaff: 403 };
+const moderators = (status: number): Expected => ({ ...signedIn(status), ...notModerators });
 // Objects below are the fan's: the other fan may not touch them, moderators may.
-const ownerOrModerator = (status: number): Expected => ({ ...signedIn(status), otherFan: 403 });
+const ownerOrModerator = (status: number): Expected => ({ ...signedIn(status), ...notModerators, fan: status });
 // Payments are their payer's alone: to anyone else they do not exist.
 const payerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
-// The stores' side: a store's own staff, tested apart, and super admins; nobody else here runs a store.
-const storeStaff = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
+// The stores' side: a store's own staff and super admins. Routes on Tacos El Jonrón admit its
+// staff; those on a shop store, nobody else here.
+const foodStaff = (status: number): Expected => ({ ...signedIn(403), storeStaff: status, superAdmin: status });
+const shopStaff = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
+// The club's office: its staff and super admins; the broadcast and the log are the super admin's alone.
+const officeStaff = (status: number): Expected => ({ ...signedIn(403), office: status, superAdmin: status });
+const superAdminOnly = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
 // Shop orders are their buyer's alone: to anyone else, staff routes aside, they do not exist.
 const buyerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 
@@ -308,37 +332,37 @@ const ROWS: Record<string, Row> = {
     },
   },
   'GET /api/v1/staff/kinds': {
-    expected: storeStaff(200),
+    expected: foodStaff(200),
     request: (cell) => json('GET', '/api/v1/staff/kinds', cell),
   },
   'GET /api/v1/staff/food/stores': {
-    expected: storeStaff(200),
+    expected: foodStaff(200),
     request: (cell) => json('GET', '/api/v1/staff/food/stores', cell),
   },
   'GET /api/v1/staff/food/stores/:storeId/orders': {
-    expected: storeStaff(200),
+    expected: foodStaff(200),
     request: (cell) => json('GET', `/api/v1/staff/food/stores/${TACOS.id}/orders`, cell),
   },
   'PATCH /api/v1/staff/food/orders/:orderId': {
-    expected: storeStaff(200),
+    expected: foodStaff(200),
     request: async (cell) => {
       const order = await placedCardOrder(cell);
       return json('PATCH', `/api/v1/staff/food/orders/${order._id}`, cell, { status: 'prepared', deliveryTime: 10 });
     },
   },
   'POST /api/v1/staff/food/orders/:orderId/reject': {
-    expected: storeStaff(200),
+    expected: foodStaff(200),
     request: async (cell) => {
       const order = await placedCardOrder(cell);
       return json('POST', `/api/v1/staff/food/orders/${order._id}/reject`, cell, { reason: 'sin existencias' });
     },
   },
   'PATCH /api/v1/staff/food/products/:productId': {
-    expected: storeStaff(200),
+    expected: foodStaff(200),
     request: (cell) => json('PATCH', `/api/v1/staff/food/products/${TACOS_CART[0]._id}`, cell, { price: 90 }),
   },
   'PATCH /api/v1/staff/food/stores/:storeId': {
-    expected: storeStaff(200),
+    expected: foodStaff(200),
     request: (cell) => json('PATCH', `/api/v1/staff/food/stores/${TACOS.id}`, cell, { status: 'open' }),
   },
   'GET /api/v1/territory/category': {
@@ -389,19 +413,19 @@ const ROWS: Record<string, Row> = {
     },
   },
   'GET /api/v1/staff/shop/stores': {
-    expected: storeStaff(200),
+    expected: shopStaff(200),
     request: (cell) => json('GET', '/api/v1/staff/shop/stores', cell),
   },
   'GET /api/v1/staff/shop/stores/:storeId/orders': {
-    expected: storeStaff(200),
+    expected: shopStaff(200),
     request: (cell) => json('GET', `/api/v1/staff/shop/stores/${ESTADIO.id}/orders`, cell),
   },
   'GET /api/v1/staff/shop/stores/:storeId/stock': {
-    expected: storeStaff(200),
+    expected: shopStaff(200),
     request: (cell) => json('GET', `/api/v1/staff/shop/stores/${ESTADIO.id}/stock`, cell),
   },
   'PATCH /api/v1/staff/shop/orders/:orderId': {
-    expected: storeStaff(200),
+    expected: shopStaff(200),
     request: async (cell) => {
       const order = await shopOrderPlaced(cell.app, cell.fan.token);
       return json('PATCH', `/api/v1/staff/shop/orders/${order._id}`, cell, {
@@ -412,7 +436,7 @@ const ROWS: Record<string, Row> = {
     },
   },
   'PATCH /api/v1/staff/shop/stores/:storeId/stock/:productId': {
-    expected: storeStaff(200),
+    expected: shopStaff(200),
     request: (cell) => json('PATCH', `/api/v1/staff/shop/stores/${ESTADIO.id}/stock/${BALL.id}`, cell, { stock: 25 }),
   },
   // The community: reads and fans' writes for everyone signed in, publishing and deleting for moderators.
@@ -512,6 +536,56 @@ const ROWS: Record<string, Row> = {
     expected: moderators(200),
     request: async (cell) => json('DELETE', `/api/v1/stream/delete/${(await publishedVideo(cell.app))._id}`, cell),
   },
+  'GET /api/v1/office/staff': {
+    expected: officeStaff(200),
+    request: (cell) => json('GET', '/api/v1/office/staff', cell),
+  },
+  'POST /api/v1/office/staff': {
+    expected: officeStaff(200),
+    request: (cell) =>
+      json('POST', '/api/v1/office/staff', cell, { kind: 'food', storeId: HOT_DOGS.id, phone: cell.fan.phone }),
+  },
+  'DELETE /api/v1/office/staff/:kind/:storeId/:userId': {
+    expected: officeStaff(200),
+    request: (cell) => json('DELETE', `/api/v1/office/staff/food/${TACOS.id}/${cell.fan.id}`, cell),
+  },
+  'GET /api/v1/office/blocked': {
+    expected: officeStaff(200),
+    request: (cell) => json('GET', '/api/v1/office/blocked', cell),
+  },
+  'DELETE /api/v1/office/blocked/:module/:userId': {
+    expected: officeStaff(200),
+    request: async (cell) => {
+      const target = await newFan(cell.app, freshRecord());
+      await cell.app.repos.users.setStatus(target.id, 'food', false);
+      return json('DELETE', `/api/v1/office/blocked/food/${target.id}`, cell);
+    },
+  },
+  'GET /api/v1/office/audit': {
+    expected: superAdminOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/audit?action=staff.link', cell),
+  },
+  'GET /api/v1/office/audit/filters': {
+    expected: superAdminOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/audit/filters', cell),
+  },
+  'POST /api/v1/office/broadcasts': {
+    expected: superAdminOnly(202),
+    request: (cell) => json('POST', '/api/v1/office/broadcasts', cell, { title: 'Matriz', body: 'Mensaje de prueba' }),
+  },
+  'GET /api/v1/office/broadcasts': {
+    expected: superAdminOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/broadcasts', cell),
+  },
+  'GET /api/v1/office/broadcasts/:broadcastId': {
+    expected: superAdminOnly(200),
+    request: async (cell) => {
+      const broadcasts = cell.app.repos.pushBroadcasts;
+      const sent = await broadcasts.start({ actorId: cell.fan.id, title: 'Matriz', body: 'Leído', screen: null });
+      await broadcasts.finish(sent!._id, 'done');
+      return json('GET', `/api/v1/office/broadcasts/${sent!._id}`, cell);
+    },
+  },
 };
 
 const routeKeys = allRoutes.map(({ prefix, route }) => `${route.method} ${prefix}${route.url}`);
@@ -541,6 +615,8 @@ async function accountsOf(app: App): Promise<Record<Exclude<Principal, 'anonymou
     fan: await account('5512345678', 'Aficion2026'),
     otherFan: await account(String(other.phone), String(other.password)),
     moderator: await account('5511111111', 'Moderador2026'),
+    office: await account('5522222222', 'Oficina2026'),
+    storeStaff: await account('5577000001', 'Cocina2026'),
     superAdmin: await account('5500000000', 'Admin2026'),
   };
 }
