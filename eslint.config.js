@@ -2,7 +2,7 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'web-build/', 'dist/', '.expo/', 'data/', 'server/data/', 'coverage/'] },
+  { ignores: ['node_modules/', 'web-build/', 'dist/', 'office/dist/', '.expo/', 'data/', 'server/data/', 'coverage/'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { api, apiToken, baseUrl, openDrawerEntry, registerFan, signIn } from './browser.ts';
 import { MONTHS, firstMonthWithHomeGames } from './clubGames.ts';
 import { addProduct, cashOrder, storeNamed, visibleButton } from './foodFan.ts';
+import { demoFoodStaff, demoShopStaff, openOffice, signInToOffice } from './office.ts';
 
 /** Called on each screen once it shows what it loaded; the name says which screen it is. */
 export type ScreenVisit = (screen: string) => Promise<void>;
@@ -143,25 +144,20 @@ export async function walkFanScreens(
 
 type Envelope<T> = { data?: T; error?: string };
 
-/** The stores' sign-in form at /staff, on a desk-sized screen. */
+/** The office's sign-in form at /staff, on a desk-sized screen. */
 export async function staffSignInPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'es-MX' });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/staff`);
+  const { page } = await openOffice(browser);
   await page.getByLabel('Contraseña').waitFor();
   return page;
 }
 
-/** The stores' console signed in with a staff account, once `ready` shows that its lists are loaded. */
+/** A store's console in the office, signed in with a staff account, once `ready` shows that its lists are loaded. */
 export async function staffConsole(
   browser: Browser,
   account: { phone: string; password: string },
   ready: (page: Page) => Locator,
 ): Promise<Page> {
-  const page = await staffSignInPage(browser);
-  await page.getByLabel('Teléfono').fill(account.phone);
-  await page.getByLabel('Contraseña').fill(account.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  const { page } = await signInToOffice(browser, account);
   await settled(page, ready(page).first());
   return page;
 }
@@ -192,13 +188,10 @@ export async function shopReservation(token: string, staffToken: string, product
   return reply.data;
 }
 
-export const foodStaff = { phone: '5577000001', password: 'Cocina2026' };
-export const shopStaff = { phone: '5578000001', password: 'Tienda2026' };
-
 /** The console as the food staff and as the shop staff see it, each with one open item to act on. */
 export const STAFF_CONSOLES: [string, { phone: string; password: string }, (page: Page) => Locator][] = [
-  ['food console', foodStaff, (page) => page.getByRole('button', { name: /^Preparar pedido / })],
-  ['shop console', shopStaff, (page) => page.getByRole('button', { name: /^Confirmar reserva / })],
+  ['food console', demoFoodStaff, (page) => page.getByRole('button', { name: /^Preparar pedido / })],
+  ['shop console', demoShopStaff, (page) => page.getByRole('button', { name: /^Confirmar reserva / })],
 ];
 
 /**
@@ -216,7 +209,7 @@ export async function checkStaffPages(
   const token = await apiToken(fan);
   const { store, products } = await storeNamed(token, 'Tacos El Jonrón');
   await cashOrder(token, store, products[0]);
-  await shopReservation(token, await apiToken(shopStaff), 'Pelota oficial de juego', deliveryKey);
+  await shopReservation(token, await apiToken(demoShopStaff), 'Pelota oficial de juego', deliveryKey);
 
   const found: Record<string, string[]> = {};
   const signInForm = await staffSignInPage(browser);

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureOfficeBuild, officeDir } from '../scripts/officeBuild.mjs';
 import { ensureWebBuild, webDir } from '../scripts/webBuild.mjs';
 
 // Node's built-in reporter that prints a dot per test, then each failure in full.
@@ -32,8 +33,9 @@ if (!chromium) {
   process.exit(1);
 }
 
-// The build comes first: a port found free before a long build may be taken by then.
+// The builds come first: a port found free before a long build may be taken by then.
 await ensureWebBuild();
+ensureOfficeBuild();
 const port = await new Promise((resolve) => {
   const probe = net.createServer().listen(0, '127.0.0.1', () => {
     const { port: free } = probe.address();
@@ -60,6 +62,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     WEB_DIR: webDir,
+    OFFICE_DIR: officeDir,
     PUBLIC_URL: baseUrl,
     NODE_ENV: 'test',
     ...testLimits,

@@ -58,6 +58,7 @@ function nodeSuite(name, command, args, options) {
 
 check('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('typecheck (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
+check('typecheck (office)', 'npx', ['tsc', '--noEmit', '-p', 'office']);
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('android bundle and its fonts', 'node', ['scripts/nativeExport.mjs', 'android']);
@@ -66,6 +67,16 @@ nodeSuite('scripts', 'sh', [
   '-c',
   `node --test --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" scripts/*.test.mjs`,
 ]);
+// The office's modules and components, in a document of their own (its tsconfig gives the JSX).
+nodeSuite(
+  'office',
+  'sh',
+  [
+    '-c',
+    `node --import tsx --test --test-reporter=${READABLE_REPORTER} --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination="$TAP_FILE" $(find src -name "*.test.ts*" | sort)`,
+  ],
+  { cwd: path.join(root, 'office') },
+);
 
 const jestJson = path.join(work, 'jest.json');
 const jestStatus = run('npx', ['jest', '--json', `--outputFile=${jestJson}`]);

@@ -25,6 +25,8 @@ export type ServerConfig = {
   databaseStatementTimeoutMs: number;
   /** Folder with the app's web export, served at "/". */
   webDir: string;
+  /** Folder with the club office's build, served at "/staff". */
+  officeDir: string;
   production: boolean;
   /** Wrong passwords allowed for one phone number from one client address within the window. */
   signinFailuresPerPair: number;
@@ -260,6 +262,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       AT_LEAST_ONE,
     ),
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'web-build')),
+    officeDir: path.resolve(env.OFFICE_DIR ?? path.join(repoRoot, 'office/dist')),
     production: env.NODE_ENV === 'production',
     signinFailuresPerPair: numberSetting(env, 'SIGNIN_FAILURES_PER_PAIR', 10, AT_LEAST_ONE),
     signinLimitPerAddress: numberSetting(env, 'SIGNIN_LIMIT_PER_ADDRESS', 300, AT_LEAST_ONE),

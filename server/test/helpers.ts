@@ -21,6 +21,7 @@ export async function testApp(overrides: Partial<ServerConfig> = {}, seams: AppS
     databaseFile: ':memory:',
     databaseUrl: database.databaseUrl,
     webDir: '/nonexistent',
+    officeDir: '/nonexistent',
     logLevel: 'silent',
     // Tests expect the public address in every reply, as PUBLIC_URL gives; those about the
     // addresses that follow the client turn it off.
@@ -50,6 +51,7 @@ export async function twoInstances(
     ...loadConfig({}),
     databaseFile: ':memory:',
     webDir: '/nonexistent',
+    officeDir: '/nonexistent',
     logLevel: 'silent',
   });
   await migrate(db);

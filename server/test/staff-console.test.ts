@@ -1,41 +1,66 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, test } from 'node:test';
-import vm from 'node:vm';
-
-import { FOOD_ORDER_STATE_NAMES } from '@velkaros/contract';
 
 import { bearer, signIn, testApp } from './helpers.ts';
 
-const app = await testApp();
-after(() => app.close());
+// A build of the office as Vite lays it out: the page, and its hashed assets in assets/.
+const officeDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaros-office-'));
+const PAGE = '<!doctype html><html lang="es-MX"><script type="module" src="/staff/assets/index-Ab1_x9.js"></script>';
+fs.mkdirSync(path.join(officeDir, 'assets'));
+fs.writeFileSync(path.join(officeDir, 'index.html'), PAGE);
+fs.writeFileSync(path.join(officeDir, 'assets/index-Ab1_x9.js'), 'console.log(1)');
+fs.writeFileSync(path.join(officeDir, 'assets/index-Zz9.css'), 'body{}');
 
-test('the stores console is a page, a script and a style sheet of its own', async () => {
+const app = await testApp({ officeDir });
+const unbuilt = await testApp();
+after(async () => {
+  await Promise.all([app.close(), unbuilt.close()]);
+  fs.rmSync(officeDir, { recursive: true, force: true });
+});
+
+test("the office's page answers at /staff and at every section's address, checked again on each visit", async () => {
+  for (const url of ['/staff', '/staff/', '/staff/alimentos', '/staff/noticias/editar?id=3']) {
+    const res = await app.inject({ url });
+    assert.equal(res.statusCode, 200, url);
+    assert.match(String(res.headers['content-type']), /^text\/html/, url);
+    assert.equal(res.headers['cache-control'], 'no-cache', url);
+    assert.equal(res.body, PAGE, url);
+  }
+});
+
+test("the office's hashed assets are kept for a year, and a missing one is not the page", async () => {
   for (const [url, type] of [
-    ['/staff', /^text\/html/],
-    ['/staff/', /^text\/html/],
-    ['/staff/console.js', /^text\/javascript/],
-    ['/staff/order-states.js', /^text\/javascript/],
-    ['/staff/console.css', /^text\/css/],
+    ['/staff/assets/index-Ab1_x9.js', /^text\/javascript/],
+    ['/staff/assets/index-Zz9.css', /^text\/css/],
   ] as const) {
     const res = await app.inject({ url });
     assert.equal(res.statusCode, 200, url);
     assert.match(String(res.headers['content-type']), type, url);
+    assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable', url);
+  }
+  for (const url of [
+    '/staff/assets/index-old.js',
+    '/staff/assets/',
+    '/staff/assets/nested/index-Ab1_x9.js',
+    '/staff/console.js',
+    '/staff/assets/..%2findex.html',
+  ]) {
+    const res = await app.inject({ url });
+    assert.equal(res.statusCode, 404, url);
+    assert.notEqual(res.body, PAGE, url);
   }
 });
 
-test('the console page needs no inline script or style, so a strict content policy allows it', async () => {
-  const html = (await app.inject({ url: '/staff' })).body;
-  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-  assert.deepEqual(
-    scripts.map(([, attributes]) => /src="([^"]+)"/.exec(attributes)?.[1]),
-    ['/socket.io/socket.io.js', '/staff/order-states.js', '/staff/console.js'],
-  );
-  assert.ok(scripts.every(([, , body]) => body.trim() === ''));
-  assert.doesNotMatch(html, /<style\b|\sstyle=|\son[a-z]+=|javascript:/i);
-  assert.match(html, /<html lang="es-MX">/);
+test('a server without the office built says so in Spanish instead of an empty page', async () => {
+  const res = await unbuilt.inject({ url: '/staff/alimentos' });
+  assert.equal(res.statusCode, 503);
+  assert.match(res.body, /La oficina del club no está construida: ejecuta <code>npm run build:office<\/code>/);
 });
 
-test('the console learns which kinds of store the account runs, and a fan is told it runs none', async () => {
+test('the office learns which kinds of store the account runs, and a fan is told it runs none', async () => {
   for (const [who, phone, password, kinds] of [
     ['food staff', '5577000001', 'Cocina2026', { food: true, shop: false }],
     ['shop staff', '5578000001', 'Tienda2026', { food: false, shop: true }],
@@ -61,13 +86,5 @@ test("every page's tab shows the club's icon: /favicon.ico answers with it", asy
     [res.rawPayload.readUInt16LE(0), res.rawPayload.readUInt16LE(2), res.rawPayload.readUInt16LE(4)],
     [0, 1, 3],
   );
-  for (const url of ['/staff', '/cuenta/eliminar'])
-    assert.match((await app.inject({ url })).body, /<link rel="icon" href="\/favicon.ico"/, url);
-});
-
-test("the console's script reads the order states' names the contract holds", async () => {
-  const res = await app.inject({ url: '/staff/order-states.js' });
-  const page = { window: {} as { FOOD_ORDER_STATE_NAMES?: unknown } };
-  vm.runInNewContext(res.body, page);
-  assert.deepEqual({ ...(page.window.FOOD_ORDER_STATE_NAMES as object) }, FOOD_ORDER_STATE_NAMES);
+  assert.match((await app.inject({ url: '/cuenta/eliminar' })).body, /<link rel="icon" href="\/favicon.ico"/);
 });

@@ -1,29 +1,61 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { FOOD_ORDER_STATE_NAMES } from '@velkaros/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { App } from '../appType.ts';
+import { IMMUTABLE, REVALIDATE } from '../http/webCaching.ts';
 
-const CONSOLE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/staff');
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
 
-const FILES = {
-  '/staff': ['index.html', 'text/html; charset=utf-8'],
-  '/staff/console.js': ['console.js', 'text/javascript; charset=utf-8'],
-  '/staff/console.css': ['console.css', 'text/css; charset=utf-8'],
-} as const;
+const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]+$/;
 
-// The order states' names, as the contract holds them, for the console's script to read.
-const ORDER_STATES = `window.FOOD_ORDER_STATE_NAMES = Object.freeze(${JSON.stringify(FOOD_ORDER_STATE_NAMES)});\n`;
+const NOT_BUILT =
+  '<!doctype html><html lang="es-MX"><meta charset="utf-8"><title>Oficina del club</title>' +
+  '<p>La oficina del club no está construida: ejecuta <code>npm run build:office</code>.</p></html>';
 
-// The stores' console: a page, its scripts and a style sheet, without inline code, read once at start.
-export async function staffConsole(app: App): Promise<void> {
-  app.get('/staff/order-states.js', async (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(ORDER_STATES),
-  );
-  for (const [url, [file, type]] of Object.entries(FILES)) {
-    const body = fs.readFileSync(path.join(CONSOLE_DIR, file));
-    app.get(url, async (_request, reply) => reply.type(type).header('cache-control', 'no-cache').send(body));
+// Every file of the build's assets folder, read once at start: their names carry their content's hash.
+function readAssets(dir: string): Map<string, { body: Buffer; type: string }> {
+  const assets = new Map<string, { body: Buffer; type: string }>();
+  if (!fs.existsSync(dir)) return assets;
+  for (const name of fs.readdirSync(dir)) {
+    const type = TYPES[path.extname(name)];
+    if (type) assets.set(name, { body: fs.readFileSync(path.join(dir, name)), type });
   }
+  return assets;
+}
+
+/**
+ * The club's office at /staff: one page (every path under /staff is one of its sections, so deep
+ * links open it too) and its bundled scripts and styles, kept by browsers for a year since a new
+ * build gives them new names, while the page itself is checked again on every visit.
+ */
+export async function staffConsole(app: App): Promise<void> {
+  const dir = app.config.officeDir;
+  const indexFile = path.join(dir, 'index.html');
+  const index = fs.existsSync(indexFile) ? fs.readFileSync(indexFile) : null;
+  const assets = readAssets(path.join(dir, 'assets'));
+
+  // A missing file (under assets/, or any name with an extension) is not a page.
+  const page = async (request: FastifyRequest, reply: FastifyReply) =>
+    request.url.startsWith('/staff/assets/') || FILE_NAME.test(request.url.split('?')[0])
+      ? reply.callNotFound()
+      : reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', REVALIDATE)
+          .code(index ? 200 : 503)
+          .send(index ?? NOT_BUILT);
+  app.get('/staff', page);
+  app.get<{ Params: { name: string } }>('/staff/assets/:name', async (request, reply) => {
+    const asset = assets.get(request.params.name);
+    if (!asset) return reply.callNotFound();
+    return reply.type(asset.type).header('cache-control', IMMUTABLE).send(asset.body);
+  });
+  app.get('/staff/*', page);
 }

@@ -1,10 +1,12 @@
 import type { ApiInput, ApiKey, ApiReply } from '@velkaros/contract';
+import { methodOf, routePath } from '@velkaros/contract/paths';
 
 import { settings } from '../settings';
 import { bearerOf, refused } from '../session/sessionRefused';
 import { type HeaderSet } from '../session/tokens';
 
 export type { Envelope } from '@velkaros/contract';
+export { segment } from '@velkaros/contract/paths';
 
 /** No readable reply: no connection, or a body that is not JSON. */
 export class TransportError extends Error {
@@ -50,36 +52,14 @@ export async function fetchWithTimeout(
   }
 }
 
-/** A path segment taken from data, encoded so it cannot change the path. */
-export const segment = (value: string | number) => encodeURIComponent(String(value));
-
 /** The header set of a request, or the function that reads it when the request is sent. */
 export type Headers = HeaderSet | (() => Promise<HeaderSet>);
 
 export type RequestOptions<K extends ApiKey> = ApiInput<K> & { headers: Headers; timeoutMs?: number };
 
-// ":name" takes its parameter as one encoded segment; "*" takes an object name, whose segments
-// are encoded one by one so that its folders stay folders.
-function pathOf(template: string, params: Record<string, string | number> = {}): string {
-  return template
-    .split('/')
-    .map((part) => {
-      if (part === '*') return String(params['*']).split('/').map(segment).join('/');
-      return part.startsWith(':') ? segment(params[part.slice(1)]) : part;
-    })
-    .join('/');
-}
-
-function queryOf(query: Record<string, unknown> | undefined): string {
-  const entries = Object.entries(query ?? {}).filter(([, value]) => value !== undefined);
-  return entries.length ? `?${new URLSearchParams(entries.map(([key, value]) => [key, String(value)]))}` : '';
-}
-
 /** The URL of a route of the backend's contract, with its parameters and query filled in. */
 export function urlOf<K extends ApiKey>(key: K, input: ApiInput<K>): string {
-  const template = key.slice(key.indexOf(' ') + 1);
-  const { params, query } = input as { params?: Record<string, string>; query?: Record<string, unknown> };
-  return `${settings.apiUrl}${pathOf(template, params)}${queryOf(query)}`;
+  return `${settings.apiUrl}${routePath(key, input)}`;
 }
 
 /**
@@ -94,7 +74,7 @@ async function request<K extends ApiKey>(key: K, options: RequestOptions<K>): Pr
   const response = await fetchWithTimeout(
     urlOf(key, options),
     {
-      method: key.slice(0, key.indexOf(' ')),
+      method: methodOf(key),
       headers: headerSet,
       body: body === undefined ? undefined : JSON.stringify(body),
     },

@@ -1,16 +1,16 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 type Metrics = { offset: number; visible: number; content: number; sentFor: number | null };
 
 /**
- * The end-of-list signal of a FlatList, sent once for each content length while the fan is within
- * `threshold` visible lengths of the end. FlatList's own `onEndReached` also waits for its rendered
- * window to take in the last item; when that window catches up after the last scroll event, the
- * signal never comes and a fan at the end of a short list waits for posts that never load. The
- * scroll, layout and content-size events below check the same distance without that wait, and the
- * list's own signal goes through the same once-per-length gate, so no length is signalled twice.
- * Spread the result into the FlatList.
+ * The end-of-list signal of a FlatList, sent once for each content length. FlatList's own
+ * `onEndReached` also waits for its rendered window to take in the last item; when that window
+ * catches up after the fan's last scroll, the signal never comes and a fan at the end of a short
+ * list waits for posts that never load. A scroll that comes within `threshold` visible lengths
+ * of the end sends it too; the list's own signal goes through the same once-per-length gate, so no
+ * length is signalled twice. Size changes alone send nothing: a list that is still
+ * laying out its first rows is not a fan at its end. Spread the result into the FlatList.
  */
 export function useListEnd(onEnd: () => void, threshold: number) {
   const latest = useRef(onEnd);
@@ -27,7 +27,7 @@ export function useListEnd(onEnd: () => void, threshold: number) {
       latest.current();
     };
     const check = () => {
-      if (m.visible === 0 || m.content === 0) return;
+      if (m.visible === 0) return;
       if (m.content - m.visible - m.offset > threshold * m.visible) {
         m.sentFor = null;
         return;
@@ -46,13 +46,8 @@ export function useListEnd(onEnd: () => void, threshold: number) {
         m.content = nativeEvent.contentSize.height;
         check();
       },
-      onLayout: ({ nativeEvent }: LayoutChangeEvent) => {
-        m.visible = nativeEvent.layout.height;
-        check();
-      },
       onContentSizeChange: (_width: number, height: number) => {
         m.content = height;
-        check();
       },
     };
   }, [threshold]);

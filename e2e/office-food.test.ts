@@ -3,14 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { api, apiToken, baseUrl, demoFan, launch } from './browser.ts';
+import { api, apiToken, demoFan, launch } from './browser.ts';
+import { demoFoodStaff, signInToOffice } from './office.ts';
 
 type Envelope<T> = { data?: T; error?: string };
 type Store = { _id: string; name: string; status: string };
 type Product = { _id: string; title: string; price: number; status: string };
 type Order = { _id: string; status: string; deliveryTime: number; cancelReason: string };
-
-const staff = { phone: '5577000001', password: 'Cocina2026' };
 
 let browser: Browser;
 let fan = '';
@@ -25,24 +24,23 @@ before(async () => {
 });
 after(() => browser.close());
 
-async function openConsole(): Promise<{ page: Page; violations: string[]; refused: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'es-MX' });
-  const page = await context.newPage();
-  const violations: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+/** The food console of the store's staff, live; `queueReads` counts every time it reads the whole queue. */
+async function openConsole(): Promise<{
+  page: Page;
+  violations: string[];
+  refused: string[];
+  queueReads: () => number;
+}> {
+  const opened = await signInToOffice(browser, demoFoodStaff);
+  let reads = 0;
+  opened.page.on('request', (request) => {
+    if (request.method() === 'GET' && /\/staff\/food\/stores\/[0-9a-f]+\/orders$/.test(new URL(request.url()).pathname))
+      reads += 1;
   });
-  // Every request the console makes is answered: none for another kind's stores, no missing icon.
-  const refused: string[] = [];
-  page.on('response', (response) => {
-    if (response.status() >= 400) refused.push(`${response.status()} ${new URL(response.url()).pathname}`);
-  });
-  await page.goto(`${baseUrl}/staff`);
-  await page.getByLabel('Teléfono').fill(staff.phone);
-  await page.getByLabel('Contraseña').fill(staff.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByText('En vivo').waitFor();
-  return { page, violations, refused };
+  await opened.page.getByText('En vivo').waitFor();
+  await opened.page.getByRole('heading', { name: /Pedidos abiertos/ }).waitFor();
+  await opened.page.waitForLoadState('networkidle');
+  return { ...opened, queueReads: () => reads };
 }
 
 const placeOrder = async () => {
@@ -65,29 +63,38 @@ const fanOrder = async (id: string) =>
   ((await api<Envelope<Order[]>>(fan, 'GET', '/orders-food/find-by-user')).data ?? []).find((o) => o._id === id);
 
 test('staff sign in, see a new order arrive live and move it through each state with one tap', async () => {
-  const { page, violations, refused } = await openConsole();
+  const { page, violations, refused, queueReads } = await openConsole();
+  // A second console of the same store follows the moves made in the first.
+  const other = await openConsole();
   await page.getByRole('strong').getByText(store.name, { exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
   assert.deepEqual(refused, []);
-  // Signed in, the form gives way to the console; a single store needs no store picker.
-  assert.equal(await page.getByRole('button', { name: 'Entrar' }).isVisible(), false);
+  // Store staff see their store's console only; a single store needs no store picker.
   assert.equal(await page.getByLabel('Tienda').isVisible(), false);
+  const [readsBefore, otherReadsBefore] = [queueReads(), other.queueReads()];
   const order = await placeOrder();
   const number = order._id.slice(-6).toUpperCase();
   const card = page.getByRole('listitem', { name: `Pedido ${number}` });
+  const otherCard = other.page.getByRole('listitem', { name: `Pedido ${number}` });
   await card.waitFor();
   assert.match(await card.innerText(), /Sección 110, fila F, asiento 7/);
   assert.match(await card.innerText(), /con todo/);
+  await card.getByText('Pendiente', { exact: true }).waitFor();
 
   await page.getByLabel(`Minutos de preparación del pedido ${number}`).fill('7');
   await page.getByRole('button', { name: `Preparar pedido ${number}` }).click();
+  await otherCard.getByText('Preparando', { exact: true }).waitFor();
+  assert.match(await otherCard.innerText(), /Listo en 7 min/);
   await page.getByRole('button', { name: `Marcar listo el pedido ${number}` }).click();
+  await otherCard.getByText('Listo', { exact: true }).waitFor();
   await page.getByRole('button', { name: `Marcar entregado el pedido ${number}` }).click();
   await card.waitFor({ state: 'detached' });
+  await otherCard.waitFor({ state: 'detached' });
   const delivered = await fanOrder(order._id);
   assert.deepEqual([delivered?.status, delivered?.deliveryTime], ['delivered', 7]);
+  // Each change came with its order: neither console read the queue again for it.
+  assert.deepEqual([queueReads() - readsBefore, other.queueReads() - otherReadsBefore], [0, 0]);
   assert.deepEqual(violations, []);
-  await page.context().close();
+  await Promise.all([page.context().close(), other.page.context().close()]);
 });
 
 test('staff see how many open orders a fan holds and cancel one with a reason the fan reads', async () => {
@@ -105,6 +112,7 @@ test('staff see how many open orders a fan holds and cancel one with a reason th
   await page.getByLabel(`Motivo de la cancelación del pedido ${number}`).fill('se acabó el pastor');
   await page.getByRole('button', { name: `Cancelar pedido ${number}` }).click();
   await card.waitFor({ state: 'detached' });
+  await page.getByText(`Pedido ${number} cancelado`).waitFor();
   const cancelled = await fanOrder(second._id);
   assert.deepEqual(
     [cancelled?.status, cancelled?.cancelReason],
@@ -136,16 +144,4 @@ test('staff mark a product unavailable and close the store, and the fans see it'
   await page.getByRole('button', { name: 'Cerrar tienda' }).waitFor();
   assert.equal(await storeStatus(), 'open');
   await page.context().close();
-});
-
-test('an account that runs no store is told so and stays on the sign-in form', async () => {
-  const context = await browser.newContext({ locale: 'es-MX' });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/staff`);
-  await page.getByLabel('Teléfono').fill(demoFan.phone);
-  await page.getByLabel('Contraseña').fill(demoFan.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByText('Esta cuenta no forma parte del personal de ninguna tienda').waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Entrar' }).isVisible(), true);
-  await context.close();
 });

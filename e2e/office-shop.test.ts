@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { api, apiToken, baseUrl, demoAdmin, demoFan, launch, openDrawerEntry, signIn } from './browser.ts';
+import { demoShopStaff, openOfficeSection, signInToOffice } from './office.ts';
 import { shopReservation } from './fanScreens.ts';
 import { phonePage } from './foodFan.ts';
 
@@ -12,7 +13,7 @@ type Store = { _id: string; name: string; location: string; latitud: number; lon
 type Product = { _id: string; name: string; size: string; price: number };
 type Order = { _id: string; status: string; statusNote: string; deliveryDate: string | null };
 
-const staff = { phone: '5578000001', password: 'Tienda2026' };
+const staff = demoShopStaff;
 
 let browser: Browser;
 let fan = '';
@@ -29,13 +30,7 @@ before(async () => {
 after(() => browser.close());
 
 async function openConsole(account: { phone: string; password: string }): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'es-MX' });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/staff`);
-  await page.getByLabel('Teléfono').fill(account.phone);
-  await page.getByLabel('Contraseña').fill(account.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  return page;
+  return (await signInToOffice(browser, account)).page;
 }
 
 const placeOrder = async (deliveryKey: string) =>
@@ -104,13 +99,23 @@ test('shop staff set the units on the shelf and the product screen reads them', 
   await page.context().close();
 });
 
-test('a super admin moves between the food and the shop tabs', async () => {
+test('a super admin moves between the food and the shop consoles', async () => {
   const page = await openConsole(demoAdmin);
-  await page.getByRole('tab', { name: 'Tienda oficial' }).click();
+  await openOfficeSection(page, 'Tienda oficial');
   await page.getByRole('heading', { name: /Reservas por entregar/ }).waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Productos' }).isVisible(), false);
-  await page.getByRole('tab', { name: 'Alimentos' }).click();
+  // The super admin runs every store: each console offers them all.
+  await page.getByLabel('Sucursal').waitFor();
+  await openOfficeSection(page, 'Alimentos');
   await page.getByRole('heading', { name: 'Productos' }).waitFor();
   assert.equal(await page.getByRole('heading', { name: /Reservas por entregar/ }).isVisible(), false);
+  const stores = (await api<Envelope<Store[]>>(fan, 'GET', '/stores-food')).data ?? [];
+  const picker = page.getByLabel('Tienda', { exact: true });
+  assert.deepEqual(
+    await picker.locator('option').allInnerTexts(),
+    stores.map((s) => s.name),
+  );
+  await picker.selectOption({ label: stores[1].name });
+  await page.getByRole('strong').getByText(stores[1].name, { exact: true }).waitFor();
   await page.context().close();
 });
