@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { AuditPage } from './audit/AuditPage.tsx';
+import { BroadcastPage } from './broadcast/BroadcastPage.tsx';
 import { FoodConsolePage } from './food/FoodConsolePage.tsx';
 import { HomePage } from './home/HomePage.tsx';
-import { FOOD_STAFF, OFFICE_ROLES, SHOP_STAFF } from './roles.ts';
+import { BlockedPage } from './people/BlockedPage.tsx';
+import { StaffPage } from './people/StaffPage.tsx';
+import { FOOD_STAFF, OFFICE_ROLES, SHOP_STAFF, SUPER_ADMIN } from './roles.ts';
 import { ShopConsolePage } from './shop/ShopConsolePage.tsx';
 
 export type Section = {
@@ -20,6 +24,10 @@ export const sections: Section[] = [
   { path: 'inicio', title: 'Inicio', roles: OFFICE_ROLES, Page: HomePage },
   { path: 'alimentos', title: 'Alimentos', roles: [FOOD_STAFF], Page: FoodConsolePage },
   { path: 'tienda', title: 'Tienda oficial', roles: [SHOP_STAFF], Page: ShopConsolePage },
+  { path: 'personal', title: 'Personal', roles: OFFICE_ROLES, Page: StaffPage },
+  { path: 'bloqueados', title: 'Usuarios bloqueados', roles: OFFICE_ROLES, Page: BlockedPage },
+  { path: 'mensajes', title: 'Mensaje a la afición', roles: [SUPER_ADMIN], Page: BroadcastPage },
+  { path: 'bitacora', title: 'Bitácora', roles: [SUPER_ADMIN], Page: AuditPage },
 ];
 
 export const sectionsFor = (roles: readonly string[]): Section[] =>

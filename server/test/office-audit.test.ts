@@ -25,18 +25,16 @@ for (let i = 0; i < 60; i += 1) {
   const [action, kind] = i % 3 === 0 ? ['staff.link', 'food_store'] : ['news.create', 'news'];
   // Two entries share each moment, so that pages also part entries of the same moment.
   const at = MOMENTS[i % MOMENTS.length].replace('10:00:00', `10:${String(Math.floor(i / 6)).padStart(2, '0')}:00`);
-  await app.db
-    .transaction()
-    .execute((trx) =>
-      recordOfficeAction(trx, {
-        actorId: actor,
-        action,
-        targetKind: kind,
-        targetId: `t${i}`,
-        before: null,
-        after: { i },
-      }),
-    );
+  await app.db.transaction().execute((trx) =>
+    recordOfficeAction(trx, {
+      actorId: actor,
+      action,
+      targetKind: kind,
+      targetId: `t${i}`,
+      before: null,
+      after: { i },
+    }),
+  );
   const row = await app.db
     .selectFrom('office_audit')
     .select('id')
