@@ -25,10 +25,16 @@ test('each account sees the sections of its own work, and the office opens at th
   // The office asks which kinds of store an account runs; one that runs none is told so (403).
   const runsNoStore = ['403 /api/v1/staff/kinds'];
   for (const [who, account, titles, first, refusals] of [
-    ['club office', demoOffice, ['Inicio'], 'inicio', runsNoStore],
+    ['club office', demoOffice, ['Inicio', 'Personal', 'Usuarios bloqueados'], 'inicio', runsNoStore],
     ['food staff', demoFoodStaff, ['Alimentos'], 'alimentos', []],
     ['shop staff', demoShopStaff, ['Tienda oficial'], 'tienda', []],
-    ['super admin', demoAdmin, ['Inicio', 'Alimentos', 'Tienda oficial'], 'inicio', []],
+    [
+      'super admin',
+      demoAdmin,
+      ['Inicio', 'Alimentos', 'Tienda oficial', 'Personal', 'Usuarios bloqueados', 'Mensaje a la afición', 'Bitácora'],
+      'inicio',
+      [],
+    ],
   ] as const) {
     const { page, violations, refused } = await signInToOffice(browser, account);
     assert.deepEqual(await sectionTitles(page), titles, who);
