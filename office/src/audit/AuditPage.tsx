@@ -1,30 +1,12 @@
-import type { AuditEntry, AuditQuery } from '@velkaros/contract';
+import type { AuditEntry } from '@velkaros/contract';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { errorText, officeApi } from '../api/client.ts';
 import { Field, PageFrame, Table } from '../ui/index.ts';
-
-type Filters = { actorId: string; action: string; targetKind: string; from: string; to: string };
-const NO_FILTERS: Filters = { actorId: '', action: '', targetKind: '', from: '', to: '' };
+import { type Filters, NO_FILTERS, queryOf } from './auditQuery.ts';
 
 const dateTime = new Intl.DateTimeFormat('es-MX', { dateStyle: 'medium', timeStyle: 'medium' });
-
-// The dates are days of the office's own clock: "from" at its first moment, "to" through its last.
-function queryOf(filters: Filters): Omit<AuditQuery, 'before'> {
-  const dayStart = (day: string) => new Date(`${day}T00:00:00`);
-  const query: Omit<AuditQuery, 'before'> = {};
-  if (filters.actorId) query.actorId = filters.actorId;
-  if (filters.action) query.action = filters.action;
-  if (filters.targetKind) query.targetKind = filters.targetKind;
-  if (filters.from) query.from = dayStart(filters.from).toISOString();
-  if (filters.to) {
-    const end = dayStart(filters.to);
-    end.setDate(end.getDate() + 1);
-    query.to = end.toISOString();
-  }
-  return query;
-}
 
 const shown = (value: unknown) => (value === null || value === undefined ? '—' : JSON.stringify(value, null, 1));
 
