@@ -40,10 +40,10 @@ export default async function officePeople(app: App): Promise<void> {
     if (!(await staff.storeExists(kind, storeId))) throw notFound(STORE_MISSING);
   }
 
-  // The staff's roles and stores are read per request and their sockets join the store's room as
-  // they connect; those already open join or leave it here, and the kept account is dropped.
-  async function staffChanged(kind: StoreKind, storeId: string, userId: string, linked: boolean) {
-    await accounts.changed(userId);
+  // The stores a user runs are read on each staff request (the account cache holds roles and
+  // switches, not links), and sockets join a store's room as they connect: those already open
+  // join or leave it here.
+  function staffChanged(kind: StoreKind, storeId: string, userId: string, linked: boolean) {
     if (kind !== 'food') return;
     if (linked) app.realtime.userJoins(userId, foodStoreRoom(storeId));
     else app.realtime.userLeaves(userId, foodStoreRoom(storeId));
@@ -64,7 +64,7 @@ export default async function officePeople(app: App): Promise<void> {
       const [account] = await accounts.signinCandidates(phone);
       if (!account) throw notFound(noAccountWith(phone.trim()));
       if (await staff.link({ actorId: request.userId, kind, storeId, userId: account.id })) {
-        await staffChanged(kind, storeId, account.id, true);
+        staffChanged(kind, storeId, account.id, true);
       }
       return { data: await listOf(kind, storeId) };
     },
@@ -77,7 +77,7 @@ export default async function officePeople(app: App): Promise<void> {
       const { kind, storeId, userId } = request.params;
       await ensureStore(kind, storeId);
       if (await staff.unlink({ actorId: request.userId, kind, storeId, userId })) {
-        await staffChanged(kind, storeId, userId, false);
+        staffChanged(kind, storeId, userId, false);
       }
       return { data: await listOf(kind, storeId) };
     },
