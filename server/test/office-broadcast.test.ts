@@ -112,8 +112,9 @@ test('through Expo: chunks of 100, a device without the app removed, a refused c
   await until(() => expo.sends.length === 2);
   const midway = (await app.inject({ url: `/api/v1/office/broadcasts/${started._id}`, headers: bearer(admin) })).json()
     .data as Broadcast;
-  assert.deepEqual([midway.status, midway.delivered, midway.failed, midway.removed], ['sending', 97, 0, 3]);
+  // Released before any check, so that a failed one does not leave the broadcast waiting.
   release();
+  assert.deepEqual([midway.status, midway.delivered, midway.failed, midway.removed], ['sending', 97, 0, 3]);
   const { last } = await finished(app, admin, started._id);
 
   assert.deepEqual(
