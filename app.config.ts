@@ -33,6 +33,12 @@ export const extra = {
 
 export type Extra = typeof extra;
 
+// The seats' printed codes carry addresses of the web app ("/comida?seccion=..."): with a backend
+// address set at build time, the phone opens them in the app instead of the browser.
+const webLink = backendUrl
+  ? { scheme: new URL(backendUrl).protocol.replace(':', ''), host: new URL(backendUrl).host }
+  : null;
+
 const config: ExpoConfig = {
   name: 'Velkaros',
   slug: 'velkaros',
@@ -40,8 +46,24 @@ const config: ExpoConfig = {
   scheme: extra.urlScheme,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'mx.velkaros.app', supportsTablet: true },
-  android: { package: 'mx.velkaros.app' },
+  ios: {
+    bundleIdentifier: 'mx.velkaros.app',
+    supportsTablet: true,
+    ...(webLink && { associatedDomains: [`applinks:${webLink.host}`] }),
+  },
+  android: {
+    package: 'mx.velkaros.app',
+    ...(webLink && {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: webLink.scheme, host: webLink.host, pathPrefix: '/comida' }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    }),
+  },
   web: { bundler: 'metro', output: 'single', name: 'Velkaros' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-notifications'],
   extra,

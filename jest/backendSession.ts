@@ -7,6 +7,7 @@ import { latestCode } from './smsOutbox';
 export const demoAccounts = {
   fan: { phone: '5512345678', password: 'Aficion2026' },
   manager: { phone: '5511111111', password: 'Moderador2026' },
+  office: { phone: '5522222222', password: 'Oficina2026' },
   admin: { phone: '5500000000', password: 'Admin2026' },
 } as const;
 

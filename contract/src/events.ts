@@ -1,4 +1,5 @@
 import type { FoodOrder } from './food.ts';
+import type { GamedaySummary } from './gameday.ts';
 
 // The real-time channel: the server only emits, clients only listen.
 
@@ -9,6 +10,11 @@ export type ServerToClientEvents = {
   products: (payload: { store: string }) => void;
   /** A food order changed; the payload is the changed order. Sent to its owner and the store's staff. */
   orders: (order: FoodOrder) => void;
+  /**
+   * Game day's figures of the last two hours, fresh after orders were placed or moved (at most once
+   * a second). Sent only to club office connections opened with `watch: "gameday"` in the handshake.
+   */
+  gameday: (summary: GamedaySummary) => void;
   /**
    * This server process is stopping and is about to close the connection: the client connects
    * again (another process answers) after about `reconnectAfterMs`, as Socket.IO's client does by itself.

@@ -2,11 +2,13 @@
 // validates them, and the app, which imports types only.
 export * from './audit.ts';
 export * from './broadcast.ts';
+export * from './catalogue.ts';
 export * from './community.ts';
 export * from './dev.ts';
 export * from './envelope.ts';
 export * from './events.ts';
 export * from './food.ts';
+export * from './gameday.ts';
 export * from './media.ts';
 export * from './names.ts';
 export * from './news.ts';

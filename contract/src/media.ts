@@ -9,3 +9,10 @@ export const videoTooLarge = (bytes: number) => Math.round((bytes / MIB) * 100) 
 
 /** The largest stream video in bytes: the largest size that `videoTooLarge` lets through. */
 export const MAX_VIDEO_BYTES = Math.ceil((MAX_VIDEO_MIB + 0.005) * MIB) - 1;
+
+/** The folders of the catalogue's pictures: the office uploads them there, and records point only there. */
+export const CATALOGUE_PICTURE_FOLDERS = {
+  shopProducts: 'velkaros/images/shop/products/',
+  foodStores: 'velkaros/images/food/stores/',
+  foodProducts: 'velkaros/images/food/products/',
+} as const;

@@ -1,8 +1,10 @@
 import { auditRoutes } from './audit.ts';
 import { broadcastRoutes } from './broadcast.ts';
+import { catalogueRoutes } from './catalogue.ts';
 import { communityRoutes } from './community.ts';
 import { devRoutes } from './dev.ts';
 import { foodRoutes, foodStaffRoutes } from './food.ts';
+import { gamedayRoutes } from './gameday.ts';
 import { newsRoutes } from './news.ts';
 import { pageRoutes } from './pages.ts';
 import { peopleRoutes } from './people.ts';
@@ -33,6 +35,8 @@ export const apiRoutes = routeTable(
   ...peopleRoutes,
   ...auditRoutes,
   ...broadcastRoutes,
+  ...gamedayRoutes,
+  ...catalogueRoutes,
 );
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

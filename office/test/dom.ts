@@ -57,3 +57,14 @@ export function byLabel(container: HTMLElement, text: string): HTMLElement {
   if (!control) throw new Error(`label "${text}" names no control`);
   return control;
 }
+
+/** Replaces a text control's value as typing would, and tells React it changed. */
+export async function typeInto(control: HTMLElement, text: string): Promise<void> {
+  const prototype =
+    control instanceof window.HTMLTextAreaElement ? window.HTMLTextAreaElement : window.HTMLInputElement;
+  const setter = Object.getOwnPropertyDescriptor(prototype.prototype, 'value')?.set;
+  await act(async () => {
+    setter?.call(control, text);
+    control.dispatchEvent(new window.Event('input', { bubbles: true }));
+  });
+}

@@ -284,7 +284,7 @@ async function run(
     const reply = await call('noticias', adminToken, 'POST', '/news', {
       title: `Aviso ${broadcasts.length + 1} del ensayo`,
       article: 'Aviso para todos los aficionados conectados.',
-      imageUri: 'https://velkaros.mx/aviso.png',
+      imageUri: `${proxyUrl}/storage/velkaros/images/news/boletos.png`,
     });
     broadcasts.push({ at: sentAt, after, accepted: typeof reply !== 'string' && reply.status === 201 });
   };

@@ -39,6 +39,7 @@ import { favicon } from './routes/favicon.ts';
 import stats from './routes/stats.ts';
 import { storageDownloads } from './routes/storage.ts';
 import type { MessageBus } from './services/bus.ts';
+import { gamedayFeed } from './services/gameday/feed.ts';
 import { authorizationSweepMs, sweepAuthorizations } from './services/food/cardPayments.ts';
 import { createPaymentProcessor, reachableProcessor } from './services/payments/index.ts';
 import { createPushSender } from './services/push/index.ts';
@@ -125,6 +126,15 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
       onError: (error) => (outageOf(error) ? app.log.warn(error) : app.log.error(error)),
     }),
   );
+  app.decorate(
+    'gameday',
+    await gamedayFeed({
+      bus: app.bus,
+      io: () => app.realtime.io,
+      summary: (range) => app.repos.gameday.summary(range),
+      onError: (error) => app.log.error({ err: error }, 'No se pudieron enviar las cifras del día de juego'),
+    }),
+  );
   app.decorate('storage', createObjectStore(config));
   app.decorate(
     'push',
@@ -175,6 +185,7 @@ export async function buildApp(config: ServerConfig, db: Db, seams: AppSeams = {
   app.addHook('onClose', async () => {
     clearInterval(sweep);
     clearInterval(authorizationSweep);
+    app.gameday.stop();
     await app.push.close?.();
     await app.realtime.io?.close();
     if (app.bus !== shared.bus) await app.bus.close();

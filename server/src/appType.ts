@@ -17,6 +17,7 @@ import type { Repos } from './repos/index.ts';
 import type { SigninGuard } from './routes/api/v1/users/signinLimiter.ts';
 import type { MessageBus } from './services/bus.ts';
 import type { CounterStore } from './services/counters/store.ts';
+import type { GamedayFeed } from './services/gameday/feed.ts';
 import type { PaymentProcessor } from './services/payments/index.ts';
 import type { PushSender } from './services/push/index.ts';
 import type { ObjectStore } from './services/storage/index.ts';
@@ -43,6 +44,8 @@ declare module 'fastify' {
     repos: Omit<Repos, 'users'> & { users: CachedUsersRepo };
     sessions: Sessions;
     realtime: Realtime;
+    /** Game day's figures, sent live to the club office's watching connections. */
+    gameday: GamedayFeed;
     storage: ObjectStore;
     push: PushSender;
     verification: VerificationService;

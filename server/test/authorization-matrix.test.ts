@@ -5,10 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { allRoutes } from '@velkaros/contract';
+import { allRoutes, type PlayerBody } from '@velkaros/contract';
 import type { InjectOptions } from 'fastify';
 
 import type { App } from '../src/appType.ts';
+import { territoryOfficeRepo } from '../src/repos/territoryOffice.ts';
 import {
   HOT_DOGS,
   orderBody,
@@ -20,6 +21,7 @@ import {
   UNLIMITED_FAN,
 } from './foodHelpers.ts';
 import { BALL, CAP, ESTADIO, shopOrderBody, shopOrderPlaced } from './shopHelpers.ts';
+import { foodProductBody, foodStoreBody, shopProductBody } from './catalogueHelpers.ts';
 import {
   addedComment,
   commentsPage,
@@ -32,8 +34,9 @@ import {
 import { bearer, newFan, signIn, signUpRecord, testApp, verifiedProof } from './helpers.ts';
 
 // Who asks: nobody, a forged token, two fans, a community manager, the club's office, the staff
-// of one food store (Tacos El Jonrón) and a super admin. Every route of the contract has a row
-// here that says what each of them gets, so a new route without a decided access rule fails this test.
+// of a food store that no row's store is, and a super admin. Every route of the contract has a
+// row here that says what each of them gets, so a new route without a decided access rule fails
+// this test.
 const PRINCIPALS = [
   'anonymous',
   'badToken',
@@ -54,19 +57,30 @@ type Row = { expected: Expected; request: (cell: Cell) => Promise<InjectOptions>
 const everyone = (status: number): Expected =>
   Object.fromEntries(PRINCIPALS.map((principal) => [principal, status])) as Expected;
 const signedIn = (status: number): Expected => ({ ...everyone(status), anonymous: 401, badToken: 401 });
-const notModerators = { fan: 403, otherFan: 403, office: 403, storeStaff: 403 };
-const moderators = (status: number): Expected => ({ ...signedIn(status), ...notModerators });
+const moderators = (status: number): Expected => ({
+  ...signedIn(status),
+  fan: 403,
+  otherFan: 403,
+  office: 403,
+  storeStaff: 403,
+});
 // Objects below are the fan's: the other fan may not touch them, moderators may.
-const ownerOrModerator = (status: number): Expected => ({ ...signedIn(status), ...notModerators, fan: status });
+const ownerOrModerator = (status: number): Expected => ({
+  ...signedIn(status),
+  otherFan: 403,
+  office: 403,
+  storeStaff: 403,
+});
+// What fans see: the club's office and super admins write it.
+const officeOnly = (status: number): Expected => ({ ...signedIn(403), office: status, superAdmin: status });
+// The message to every fan and the office's log: the super admin's alone.
+const superAdminOnly = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
 // Payments are their payer's alone: to anyone else they do not exist.
 const payerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
-// The stores' side: a store's own staff and super admins. Routes on Tacos El Jonrón admit its
-// staff; those on a shop store, nobody else here.
-const foodStaff = (status: number): Expected => ({ ...signedIn(403), storeStaff: status, superAdmin: status });
-const shopStaff = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
-// The club's office: its staff and super admins; the broadcast and the log are the super admin's alone.
-const officeStaff = (status: number): Expected => ({ ...signedIn(403), office: status, superAdmin: status });
-const superAdminOnly = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
+// The stores' side: a store's own staff, tested apart, and super admins; nobody else here runs a store.
+const storeStaff = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
+// The club office's routes: office staff, tested apart with the stores' staff, and super admins.
+const office = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
 // Shop orders are their buyer's alone: to anyone else, staff routes aside, they do not exist.
 const buyerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 
@@ -112,6 +126,38 @@ const placedCardOrder = async (cell: Cell) =>
     cell.fan.token,
     orderBody({ paymentMethod: 'Tarjeta', paymentIntentId: await paidIntent(cell.app, cell.fan.token) }),
   );
+
+// Pictures shipped with the server stand in for the office's uploads.
+const officePicture = (cell: Cell, name: string) => `${cell.app.config.publicUrl}/storage/velkaros/images/${name}`;
+
+const rosterPerson = (): PlayerBody => ({
+  type: 'player',
+  name: 'Matriz',
+  surname: 'De Prueba',
+  country: { iso2: 'MX', nombre: 'México' },
+  tshirtNumber: 7,
+  imageUri: '',
+  position: 'Jardinero',
+  imageUriStadistics: '',
+  birthDate: '2000-01-31',
+});
+
+const PLACE = { name: 'Café Matriz', address: 'Calle 1, Hermosillo', latitude: 29.1, longitude: -110.9 };
+
+async function promotionOf(cell: Cell) {
+  const [category] = await cell.app.repos.territory.categories({ page: 1, limit: 1 });
+  const place = await territoryOfficeRepo(cell.app.db).createEstablishment(PLACE);
+  return {
+    image: officePicture(cell, 'territory/promotions/bullpen-combo.png'),
+    publicityText: '2x1 en café',
+    publicityLevel: 'Medio' as const,
+    description: '',
+    categoryId: category._id,
+    establishmentIds: [place._id],
+    validFrom: new Date(Date.now() - 86_400_000).toISOString(),
+    validUntil: new Date(Date.now() + 86_400_000).toISOString(),
+  };
+}
 
 const EDITABLE = ['name', 'lastname', 'motherlastname', 'email', 'phonecode', 'state', 'city', 'sex', 'age', 'image'];
 const editOf = (source: Record<string, unknown>) =>
@@ -222,7 +268,7 @@ const ROWS: Record<string, Row> = {
   },
   'GET /api/v1/news': { expected: signedIn(200), request: (cell) => json('GET', '/api/v1/news', cell) },
   'POST /api/v1/news': {
-    expected: moderators(201),
+    expected: officeOnly(201),
     request: (cell) =>
       json('POST', '/api/v1/news', cell, {
         title: 'Matriz',
@@ -230,9 +276,49 @@ const ROWS: Record<string, Row> = {
         imageUri: 'http://localhost:8080/storage/velkaros/images/news/boletos.png',
       }),
   },
+  'GET /api/v1/news/office': { expected: officeOnly(200), request: (cell) => json('GET', '/api/v1/news/office', cell) },
+  'PUT /api/v1/news/:articleId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const [newest] = await cell.app.repos.news.latest(1);
+      return json('PUT', `/api/v1/news/${newest._id}`, cell, {
+        title: 'Matriz editada',
+        article: newest.article,
+        imageUri: newest.imageUri,
+      });
+    },
+  },
+  'DELETE /api/v1/news/:articleId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const article = await cell.app.repos.news.publish({
+        title: 'Para borrar',
+        article: 'Texto',
+        imageUri: officePicture(cell, 'news/boletos.png'),
+        authorId: null,
+      });
+      return json('DELETE', `/api/v1/news/${article.id}`, cell);
+    },
+  },
   'GET /api/v1/players': {
     expected: signedIn(200),
     request: (cell) => json('GET', '/api/v1/players?type=player', cell),
+  },
+  'POST /api/v1/players': {
+    expected: officeOnly(201),
+    request: (cell) => json('POST', '/api/v1/players', cell, rosterPerson()),
+  },
+  'PUT /api/v1/players/:playerId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const person = await cell.app.repos.players.create(rosterPerson());
+      return json('PUT', `/api/v1/players/${person._id}`, cell, { ...rosterPerson(), position: 'Receptor' });
+    },
+  },
+  'DELETE /api/v1/players/:playerId': {
+    expected: officeOnly(200),
+    request: async (cell) =>
+      json('DELETE', `/api/v1/players/${(await cell.app.repos.players.create(rosterPerson()))._id}`, cell),
   },
   'GET /api/v1/postal-codes/states': {
     expected: everyone(200),
@@ -331,38 +417,39 @@ const ROWS: Record<string, Row> = {
       });
     },
   },
+  // A store's staff reads which consoles and stores are theirs.
   'GET /api/v1/staff/kinds': {
-    expected: foodStaff(200),
+    expected: { ...storeStaff(200), storeStaff: 200 },
     request: (cell) => json('GET', '/api/v1/staff/kinds', cell),
   },
   'GET /api/v1/staff/food/stores': {
-    expected: foodStaff(200),
+    expected: { ...storeStaff(200), storeStaff: 200 },
     request: (cell) => json('GET', '/api/v1/staff/food/stores', cell),
   },
   'GET /api/v1/staff/food/stores/:storeId/orders': {
-    expected: foodStaff(200),
+    expected: storeStaff(200),
     request: (cell) => json('GET', `/api/v1/staff/food/stores/${TACOS.id}/orders`, cell),
   },
   'PATCH /api/v1/staff/food/orders/:orderId': {
-    expected: foodStaff(200),
+    expected: storeStaff(200),
     request: async (cell) => {
       const order = await placedCardOrder(cell);
       return json('PATCH', `/api/v1/staff/food/orders/${order._id}`, cell, { status: 'prepared', deliveryTime: 10 });
     },
   },
   'POST /api/v1/staff/food/orders/:orderId/reject': {
-    expected: foodStaff(200),
+    expected: storeStaff(200),
     request: async (cell) => {
       const order = await placedCardOrder(cell);
       return json('POST', `/api/v1/staff/food/orders/${order._id}/reject`, cell, { reason: 'sin existencias' });
     },
   },
   'PATCH /api/v1/staff/food/products/:productId': {
-    expected: foodStaff(200),
+    expected: storeStaff(200),
     request: (cell) => json('PATCH', `/api/v1/staff/food/products/${TACOS_CART[0]._id}`, cell, { price: 90 }),
   },
   'PATCH /api/v1/staff/food/stores/:storeId': {
-    expected: foodStaff(200),
+    expected: storeStaff(200),
     request: (cell) => json('PATCH', `/api/v1/staff/food/stores/${TACOS.id}`, cell, { status: 'open' }),
   },
   'GET /api/v1/territory/category': {
@@ -372,6 +459,75 @@ const ROWS: Record<string, Row> = {
   'GET /api/v1/territory/publishment/': {
     expected: signedIn(200),
     request: (cell) => json('GET', '/api/v1/territory/publishment/?page=1&limit=20', cell),
+  },
+  'POST /api/v1/territory/category': {
+    expected: officeOnly(201),
+    request: (cell) => json('POST', '/api/v1/territory/category', cell, { name: `Matriz ${next()}`, image: 'film' }),
+  },
+  'PUT /api/v1/territory/category/:categoryId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const category = await territoryOfficeRepo(cell.app.db).createCategory({
+        name: `Matriz ${next()}`,
+        image: 'film',
+      });
+      return json('PUT', `/api/v1/territory/category/${category._id}`, cell, { name: category.name, image: 'tv' });
+    },
+  },
+  'DELETE /api/v1/territory/category/:categoryId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const category = await territoryOfficeRepo(cell.app.db).createCategory({
+        name: `Matriz ${next()}`,
+        image: 'film',
+      });
+      return json('DELETE', `/api/v1/territory/category/${category._id}`, cell);
+    },
+  },
+  'GET /api/v1/territory/establishments': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/territory/establishments', cell),
+  },
+  'POST /api/v1/territory/establishments': {
+    expected: officeOnly(201),
+    request: (cell) => json('POST', '/api/v1/territory/establishments', cell, PLACE),
+  },
+  'PUT /api/v1/territory/establishments/:establishmentId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const place = await territoryOfficeRepo(cell.app.db).createEstablishment(PLACE);
+      return json('PUT', `/api/v1/territory/establishments/${place._id}`, cell, { ...PLACE, latitude: 29.2 });
+    },
+  },
+  'DELETE /api/v1/territory/establishments/:establishmentId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const place = await territoryOfficeRepo(cell.app.db).createEstablishment(PLACE);
+      return json('DELETE', `/api/v1/territory/establishments/${place._id}`, cell);
+    },
+  },
+  'GET /api/v1/territory/promotions': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/territory/promotions', cell),
+  },
+  'POST /api/v1/territory/promotions': {
+    expected: officeOnly(201),
+    request: async (cell) => json('POST', '/api/v1/territory/promotions', cell, await promotionOf(cell)),
+  },
+  'PUT /api/v1/territory/promotions/:promotionId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const body = await promotionOf(cell);
+      const id = await territoryOfficeRepo(cell.app.db).createPromotion(body);
+      return json('PUT', `/api/v1/territory/promotions/${id}`, cell, { ...body, publicityLevel: 'Bajo' });
+    },
+  },
+  'DELETE /api/v1/territory/promotions/:promotionId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const id = await territoryOfficeRepo(cell.app.db).createPromotion(await promotionOf(cell));
+      return json('DELETE', `/api/v1/territory/promotions/${id}`, cell);
+    },
   },
   'GET /api/v1/product/find/active': {
     expected: signedIn(200),
@@ -413,19 +569,19 @@ const ROWS: Record<string, Row> = {
     },
   },
   'GET /api/v1/staff/shop/stores': {
-    expected: shopStaff(200),
+    expected: storeStaff(200),
     request: (cell) => json('GET', '/api/v1/staff/shop/stores', cell),
   },
   'GET /api/v1/staff/shop/stores/:storeId/orders': {
-    expected: shopStaff(200),
+    expected: storeStaff(200),
     request: (cell) => json('GET', `/api/v1/staff/shop/stores/${ESTADIO.id}/orders`, cell),
   },
   'GET /api/v1/staff/shop/stores/:storeId/stock': {
-    expected: shopStaff(200),
+    expected: storeStaff(200),
     request: (cell) => json('GET', `/api/v1/staff/shop/stores/${ESTADIO.id}/stock`, cell),
   },
   'PATCH /api/v1/staff/shop/orders/:orderId': {
-    expected: shopStaff(200),
+    expected: storeStaff(200),
     request: async (cell) => {
       const order = await shopOrderPlaced(cell.app, cell.fan.token);
       return json('PATCH', `/api/v1/staff/shop/orders/${order._id}`, cell, {
@@ -435,8 +591,58 @@ const ROWS: Record<string, Row> = {
       });
     },
   },
+  'GET /api/v1/office/shop/products': {
+    expected: office(200),
+    request: (cell) => json('GET', '/api/v1/office/shop/products', cell),
+  },
+  'POST /api/v1/office/shop/products': {
+    expected: office(201),
+    request: (cell) => json('POST', '/api/v1/office/shop/products', cell, shopProductBody(cell.app)),
+  },
+  'PUT /api/v1/office/shop/products/:productId': {
+    expected: office(200),
+    request: (cell) =>
+      json('PUT', `/api/v1/office/shop/products/${CAP.id}`, cell, shopProductBody(cell.app, { sku: 'VK-GORRA-NUEVA' })),
+  },
+  'DELETE /api/v1/office/shop/products/:productId': {
+    expected: office(200),
+    request: (cell) => json('DELETE', `/api/v1/office/shop/products/${CAP.id}`, cell),
+  },
+  'PUT /api/v1/office/shop/products/:productId/stock/:storeId': {
+    expected: office(200),
+    request: (cell) => json('PUT', `/api/v1/office/shop/products/${BALL.id}/stock/${ESTADIO.id}`, cell, { stock: 7 }),
+  },
+  'GET /api/v1/office/food/stores': {
+    expected: office(200),
+    request: (cell) => json('GET', '/api/v1/office/food/stores', cell),
+  },
+  'POST /api/v1/office/food/stores': {
+    expected: office(201),
+    request: (cell) => json('POST', '/api/v1/office/food/stores', cell, foodStoreBody(cell.app)),
+  },
+  'PUT /api/v1/office/food/stores/:storeId': {
+    expected: office(200),
+    request: (cell) => json('PUT', `/api/v1/office/food/stores/${TACOS.id}`, cell, foodStoreBody(cell.app)),
+  },
+  'GET /api/v1/office/food/stores/:storeId/products': {
+    expected: office(200),
+    request: (cell) => json('GET', `/api/v1/office/food/stores/${TACOS.id}/products`, cell),
+  },
+  'POST /api/v1/office/food/stores/:storeId/products': {
+    expected: office(201),
+    request: (cell) => json('POST', `/api/v1/office/food/stores/${TACOS.id}/products`, cell, foodProductBody(cell.app)),
+  },
+  'PUT /api/v1/office/food/products/:productId': {
+    expected: office(200),
+    request: (cell) =>
+      json('PUT', `/api/v1/office/food/products/${TACOS_CART[0]._id}`, cell, foodProductBody(cell.app)),
+  },
+  'DELETE /api/v1/office/food/products/:productId': {
+    expected: office(200),
+    request: (cell) => json('DELETE', `/api/v1/office/food/products/${TACOS_CART[0]._id}`, cell),
+  },
   'PATCH /api/v1/staff/shop/stores/:storeId/stock/:productId': {
-    expected: shopStaff(200),
+    expected: storeStaff(200),
     request: (cell) => json('PATCH', `/api/v1/staff/shop/stores/${ESTADIO.id}/stock/${BALL.id}`, cell, { stock: 25 }),
   },
   // The community: reads and fans' writes for everyone signed in, publishing and deleting for moderators.
@@ -536,25 +742,37 @@ const ROWS: Record<string, Row> = {
     expected: moderators(200),
     request: async (cell) => json('DELETE', `/api/v1/stream/delete/${(await publishedVideo(cell.app))._id}`, cell),
   },
+  'GET /api/v1/office/gameday': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/gameday', cell),
+  },
+  'GET /api/v1/office/gameday/csv/:chart': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/gameday/csv/pedidos-abiertos', cell),
+  },
+  'GET /api/v1/office/seat-codes': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/seat-codes?seccion=101', cell),
+  },
   'GET /api/v1/office/staff': {
-    expected: officeStaff(200),
+    expected: officeOnly(200),
     request: (cell) => json('GET', '/api/v1/office/staff', cell),
   },
   'POST /api/v1/office/staff': {
-    expected: officeStaff(200),
+    expected: officeOnly(200),
     request: (cell) =>
       json('POST', '/api/v1/office/staff', cell, { kind: 'food', storeId: HOT_DOGS.id, phone: cell.fan.phone }),
   },
   'DELETE /api/v1/office/staff/:kind/:storeId/:userId': {
-    expected: officeStaff(200),
+    expected: officeOnly(200),
     request: (cell) => json('DELETE', `/api/v1/office/staff/food/${TACOS.id}/${cell.fan.id}`, cell),
   },
   'GET /api/v1/office/blocked': {
-    expected: officeStaff(200),
+    expected: officeOnly(200),
     request: (cell) => json('GET', '/api/v1/office/blocked', cell),
   },
   'DELETE /api/v1/office/blocked/:module/:userId': {
-    expected: officeStaff(200),
+    expected: officeOnly(200),
     request: async (cell) => {
       const target = await newFan(cell.app, freshRecord());
       await cell.app.repos.users.setStatus(target.id, 'food', false);
@@ -616,7 +834,7 @@ async function accountsOf(app: App): Promise<Record<Exclude<Principal, 'anonymou
     otherFan: await account(String(other.phone), String(other.password)),
     moderator: await account('5511111111', 'Moderador2026'),
     office: await account('5522222222', 'Oficina2026'),
-    storeStaff: await account('5577000001', 'Cocina2026'),
+    storeStaff: await account('5577000008', 'Cocina2026'),
     superAdmin: await account('5500000000', 'Admin2026'),
   };
 }
@@ -642,3 +860,38 @@ for (const key of routeKeys.filter((k) => k in ROWS)) {
     }
   });
 }
+
+// The office's own people, and the stores' staff, who are no office: game day's routes as above.
+const OFFICE_ROUTES = [
+  'GET /api/v1/office/gameday',
+  'GET /api/v1/office/gameday/csv/:chart',
+  'GET /api/v1/office/seat-codes',
+];
+const STAFF_AND_OFFICE = [
+  { who: 'clubOffice', phone: '5522222222', password: 'Oficina2026', status: 200 },
+  { who: 'foodStaff', phone: '5577000001', password: 'Cocina2026', status: 403 },
+  { who: 'shopStaff', phone: '5578000001', password: 'Tienda2026', status: 403 },
+] as const;
+
+test("game day's office routes admit the club office and refuse the stores' staff", async () => {
+  const app = await testApp({ dataDir, ...UNLIMITED_FAN });
+  try {
+    const fan = (await accountsOf(app)).fan;
+    const got: Record<string, Record<string, number>> = {};
+    const expected: Record<string, Record<string, number>> = {};
+    for (const key of OFFICE_ROUTES) {
+      got[key] = {};
+      expected[key] = {};
+      for (const { who, phone, password, status } of STAFF_AND_OFFICE) {
+        const token = await signIn(app, phone, password);
+        const account: Account = { id: '', token, password, phone };
+        const cell: Cell = { app, principal: 'fan', headers: bearer(token), account, fan };
+        got[key][who] = (await app.inject(await ROWS[key].request(cell))).statusCode;
+        expected[key][who] = status;
+      }
+    }
+    assert.deepEqual(got, expected);
+  } finally {
+    await app.close();
+  }
+});

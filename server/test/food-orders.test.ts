@@ -16,7 +16,13 @@ import {
   SEAT_INVALID,
   TOTAL_MISMATCH,
 } from '../src/services/food/orders.ts';
-import { FOREIGN_PRODUCT, notAvailable, STORE_CLOSED, STORE_NOT_FOUND } from '../src/services/food/cart.ts';
+import {
+  FOREIGN_PRODUCT,
+  notAvailable,
+  PRODUCT_GONE,
+  STORE_CLOSED,
+  STORE_NOT_FOUND,
+} from '../src/services/food/cart.ts';
 import { DECLINED } from '../src/services/payments/testProcessor.ts';
 import {
   CAFE,
@@ -181,8 +187,8 @@ const REFUSED_CARTS = [
   [
     'an unknown product',
     { store: TACOS.id, products: [{ _id: '0123456789abcdef01234567', quantity: 1, comment: '' }] },
-    400,
-    FOREIGN_PRODUCT,
+    409,
+    PRODUCT_GONE,
   ],
   ['an unknown store', { store: '0123456789abcdef01234567' }, 404, STORE_NOT_FOUND],
 ] as const;

@@ -20,7 +20,7 @@ before(async () => {
 const article = (overrides: Record<string, unknown> = {}) => ({
   title: 'Serie ganada en casa',
   article: 'Los Velkaros se llevaron la serie con un jonrón en la novena entrada.',
-  imageUri: 'https://club.example.mx/storage/velkaros/images/news/serie.png',
+  imageUri: 'https://club.example.mx/storage/velkaros/images/news/boletos.png',
   ...overrides,
 });
 
@@ -68,7 +68,7 @@ test(
         socket.once('connect_error', reject);
       });
       const heard = new Promise<void>((resolve) => socket.once('articles', () => resolve()));
-      const res = await publish(tokens.communityManager, article({ title: '  Serie ganada en casa  ' }));
+      const res = await publish(tokens.clubOffice, article({ title: '  Serie ganada en casa  ' }));
       assert.equal(res.statusCode, 201);
       const { data } = res.json() as { data: Article };
       assert.equal(data.title, 'Serie ganada en casa');
@@ -81,7 +81,7 @@ test(
   },
 );
 
-for (const role of ['communityManager', 'superAdmin']) {
+for (const role of ['clubOffice', 'superAdmin']) {
   test(`a ${role} may publish`, async () => {
     const res = await publish(tokens[role], article({ title: `Aviso de ${role}` }));
     assert.equal(res.statusCode, 201);
@@ -89,13 +89,16 @@ for (const role of ['communityManager', 'superAdmin']) {
   });
 }
 
-test('a plain fan may not publish, and nothing is added', async () => {
-  const before = await latest(tokens.user);
-  const res = await publish(tokens.user, article({ title: 'Intento de aficionado' }));
-  assert.equal(res.statusCode, 403);
-  assert.equal(res.json().error, 'No tienes permisos para realizar esta acción');
-  assert.deepEqual(await latest(tokens.user), before);
-});
+// The community manager moderates the community; the news are the office's.
+for (const role of ['user', 'communityManager']) {
+  test(`a ${role} may not publish, and nothing is added`, async () => {
+    const before = await latest(tokens.user);
+    const res = await publish(tokens[role], article({ title: `Intento de ${role}` }));
+    assert.equal(res.statusCode, 403);
+    assert.equal(res.json().error, 'No tienes permisos para realizar esta acción');
+    assert.deepEqual(await latest(tokens.user), before);
+  });
+}
 
 for (const [label, payload, message] of [
   ['a blank title', article({ title: '   ' }), /título/],
@@ -105,7 +108,7 @@ for (const [label, payload, message] of [
   ['a picture address that is no web address', article({ imageUri: 'javascript:alert(1)' }), /imagen/],
 ] as const) {
   test(`an article with ${label} is refused with a Spanish reason`, async () => {
-    const res = await publish(tokens.communityManager, payload);
+    const res = await publish(tokens.clubOffice, payload);
     assert.equal(res.statusCode, 400);
     assert.match(res.json().error, message);
   });
@@ -114,9 +117,9 @@ for (const [label, payload, message] of [
 test('an article published through one process heads the list the other sends next', async () => {
   const { one, other, close } = await twoInstances();
   try {
-    const [fan, manager] = [
+    const [fan, office] = [
       await signIn(one, '5512345678', 'Aficion2026'),
-      await signIn(one, '5511111111', 'Moderador2026'),
+      await signIn(one, '5522222222', 'Oficina2026'),
     ];
     const read = async () =>
       (await other.inject({ url: '/api/v1/news', headers: bearer(fan) })).json().data as Article[];
@@ -124,8 +127,11 @@ test('an article published through one process heads the list the other sends ne
     const res = await one.inject({
       method: 'POST',
       url: '/api/v1/news',
-      headers: bearer(manager),
-      payload: article({ title: 'Doble juego el domingo' }),
+      headers: bearer(office),
+      payload: article({
+        title: 'Doble juego el domingo',
+        imageUri: `${one.config.publicUrl}/storage/velkaros/images/news/boletos.png`,
+      }),
     });
     assert.equal(res.statusCode, 201);
     const [first, ...rest] = await read();

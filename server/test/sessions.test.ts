@@ -26,7 +26,7 @@ const DAY = 24 * HOUR;
 const LIFETIME = 30 * DAY;
 const INVALID_SESSION = 'Sesión no válida, vuelve a iniciar sesión';
 const FAN = { phone: '5512345678', password: 'Aficion2026' };
-const MANAGER = { phone: '5511111111', password: 'Moderador2026' };
+const OFFICE = { phone: '5522222222', password: 'Oficina2026' };
 
 // The app measures session lifetimes with this clock, which the tests move.
 let clock = new Date();
@@ -165,12 +165,16 @@ const closedByServer = (socket: Socket) =>
 // A connection that still hears what every connection hears is still open.
 async function stillListening(socket: Socket): Promise<void> {
   const heard = new Promise<void>((resolve) => socket.once('articles', () => resolve()));
-  const manager = await signIn(app, MANAGER.phone, MANAGER.password);
+  const office = await signIn(app, OFFICE.phone, OFFICE.password);
   const published = await app.inject({
     method: 'POST',
     url: '/api/v1/news',
-    headers: bearer(manager),
-    payload: { title: 'Aviso', article: 'Sigue conectado.', imageUri: 'https://club.example.mx/aviso.png' },
+    headers: bearer(office),
+    payload: {
+      title: 'Aviso',
+      article: 'Sigue conectado.',
+      imageUri: `${app.config.publicUrl}/storage/velkaros/images/news/boletos.png`,
+    },
   });
   assert.equal(published.statusCode, 201);
   await heard;

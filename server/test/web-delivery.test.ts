@@ -178,8 +178,8 @@ describe('API replies by size', () => {
 
 describe('busy lists: compressed once, sent to every client that accepts the encoding', async () => {
   const fan = demoAccounts.find((account) => account.role === 'user');
-  const manager = demoAccounts.find((account) => account.role === 'communityManager');
-  assert.ok(fan && manager);
+  const office = demoAccounts.find((account) => account.role === 'clubOffice');
+  assert.ok(fan && office);
   const auth = bearer(await signIn(app, fan.phone, fan.password));
   const storeId = (
     (await app.inject({ url: '/api/v1/stores-food', headers: auth })).json() as { data: { _id: string }[] }
@@ -231,8 +231,12 @@ describe('busy lists: compressed once, sent to every client that accepts the enc
     const published = await app.inject({
       method: 'POST',
       url: '/api/v1/news',
-      headers: bearer(await signIn(app, manager.phone, manager.password)),
-      payload: { title, article: 'Ya están a la venta en taquilla.', imageUri: 'https://club.example.mx/x.png' },
+      headers: bearer(await signIn(app, office.phone, office.password)),
+      payload: {
+        title,
+        article: 'Ya están a la venta en taquilla.',
+        imageUri: `${app.config.publicUrl}/storage/velkaros/images/news/boletos.png`,
+      },
     });
     assert.equal(published.statusCode, 201, published.body);
     assert.equal((await read())[0].title, title);

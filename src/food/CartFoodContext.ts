@@ -1,6 +1,7 @@
 import type { FoodProductWithStore } from '@velkaros/contract';
 import { createContext, useContext } from 'react';
 
+import type { LinkedSeat } from './orderForm';
 import type { FoodStoreCart } from './types';
 
 export type CartFoodContextValue = {
@@ -15,6 +16,9 @@ export type CartFoodContextValue = {
   deleteCart: (storeId: string) => void;
   getTotalProductsInCart: (storeId: string) => number | undefined;
   getTotalPriceOfCart: (storeId: string) => number;
+  /** The seat of the printed code the food section was opened from; each cart's choosers start with it. */
+  linkedSeat: LinkedSeat | null;
+  linkSeat: (seat: LinkedSeat) => void;
 };
 
 export const CartFoodContext = createContext<CartFoodContextValue | null>(null);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FoodProductWithStore, FoodStore } from '@velkaros/contract';
-import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { CartFoodContext, type CartFoodContextValue } from './CartFoodContext';
 import {
@@ -15,6 +15,7 @@ import {
   totalProducts,
 } from './cartFood';
 import { stores } from './foodApi';
+import type { LinkedSeat } from './orderForm';
 import type { FoodStoreCart } from './types';
 
 export const STORAGE_KEY = 'shoppingCart';
@@ -68,6 +69,7 @@ const initialState: State = { shoppingCart: [], restored: false, pending: [], ch
 export function CartFoodProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(reducer, initialState);
   const latest = useRef(state);
+  const [linkedSeat, setLinkedSeat] = useState<LinkedSeat | null>(null);
   const saving = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
@@ -116,8 +118,10 @@ export function CartFoodProvider({ children }: { children: ReactNode }) {
       deleteCart: (storeId) => dispatch({ type: 'removeCart', storeId }),
       getTotalProductsInCart: (storeId) => totalProducts(shoppingCart, storeId),
       getTotalPriceOfCart: (storeId) => totalPrice(shoppingCart, storeId),
+      linkedSeat,
+      linkSeat: setLinkedSeat,
     }),
-    [shoppingCart, restored, create],
+    [shoppingCart, restored, create, linkedSeat],
   );
   return <CartFoodContext.Provider value={value}>{children}</CartFoodContext.Provider>;
 }

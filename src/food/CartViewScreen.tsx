@@ -35,6 +35,7 @@ import {
   PAYMENT_METHODS,
   rowsOf,
   seatsOf,
+  withLinkedSeat,
 } from './orderForm';
 import { usePaymentSheet } from './payment/PaymentSheetContext';
 import { payByCard, payCash } from './placeOrder';
@@ -48,7 +49,8 @@ const NO_SECTIONS: SeatSection[] = [];
 /** One store's cart: quantities, the total with delivery, the seat and the way of paying, and "Pedir". */
 export function CartViewScreen({ navigation, route }: FoodScreenProps<'CartViewScreen'>) {
   const storeId = route.params.store;
-  const { shoppingCart, restored, addProduct, substractionProduct, deleteProduct, deleteCart } = useCartFood();
+  const { shoppingCart, restored, addProduct, substractionProduct, deleteProduct, deleteCart, linkedSeat } =
+    useCartFood();
   const sheet = usePaymentSheet();
   const focused = useIsFocused();
   const cart = cartOf(shoppingCart, storeId);
@@ -65,6 +67,8 @@ export function CartViewScreen({ navigation, route }: FoodScreenProps<'CartViewS
     },
     { reloadOn: shoppingCart },
   );
+  // The seat of the code the section was opened from, once the stadium's seats tell it exists.
+  useEffect(() => setForm((f) => withLinkedSeat(f, sections, linkedSeat)), [sections, linkedSeat]);
   const [picker, setPicker] = useState<Picker>(null);
   const paying = useRef(false);
   const [busy, setBusy] = useState(false);

@@ -1,11 +1,12 @@
 import type { FoodStore } from '@velkaros/contract';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../common/theme/colors';
 import { Loading } from '../common/widgets/Loading';
 import { OfflineBanner } from '../common/widgets/OfflineBanner';
 import { SearchField } from '../common/widgets/SearchField';
+import { useCartFood } from './CartFoodContext';
 import { stores as storesApi } from './foodApi';
 import type { FoodTabProps } from './navigation';
 import { filterByJson } from './search';
@@ -15,8 +16,14 @@ import { useFoodList } from './useFoodList';
 const NO_STORES: FoodStore[] = [];
 
 /** The stadium's food stores, with a search over everything a store's record holds. */
-export function FoodStoresScreen({ navigation }: FoodTabProps<'FoodStoresScreen'>) {
+export function FoodStoresScreen({ navigation, route }: FoodTabProps<'FoodStoresScreen'>) {
   const [term, setTerm] = useState('');
+  // A seat's printed code opens this screen with the seat: the carts start with it.
+  const { linkSeat } = useCartFood();
+  const { seccion, fila, asiento } = route.params ?? {};
+  useEffect(() => {
+    if (seccion && fila && asiento) linkSeat({ section: seccion, row: fila, seat: asiento });
+  }, [seccion, fila, asiento, linkSeat]);
   // The stores last loaded show at once; a failed request keeps them, flagged, instead of its alert.
   const {
     data: stores = NO_STORES,

@@ -9,6 +9,7 @@ import {
   paymentBody,
   rowsOf,
   seatsOf,
+  withLinkedSeat,
 } from './orderForm';
 import { cartWith, storeRecord } from './testFixtures';
 
@@ -95,4 +96,29 @@ test('a store without seat delivery orders for pick-up without a seat', () => {
     totalPayment: 15,
   });
   expect(body).not.toHaveProperty('paymentIntentId');
+});
+
+describe("a seat's code", () => {
+  test('fills the seat when the stadium has it', () => {
+    expect(withLinkedSeat(emptyForm, sections, { section: 'A', row: '2', seat: '7' })).toEqual({
+      ...emptyForm,
+      section: 'A',
+      row: '2',
+      seat: '7',
+    });
+  });
+
+  test.each([
+    ['a section', { section: 'C', row: '1', seat: '1' }],
+    ['a row', { section: 'B', row: '1', seat: '3' }],
+    ['a seat', { section: 'A', row: '1', seat: '7' }],
+  ])('naming %s the stadium lacks leaves the form as it was', (_what, linked) => {
+    expect(withLinkedSeat(emptyForm, sections, linked)).toBe(emptyForm);
+  });
+
+  test('leaves alone a seat the buyer is already choosing, and does nothing without a code', () => {
+    const chosen = { ...emptyForm, section: 'B' };
+    expect(withLinkedSeat(chosen, sections, { section: 'A', row: '2', seat: '7' })).toBe(chosen);
+    expect(withLinkedSeat(emptyForm, sections, null)).toBe(emptyForm);
+  });
 });

@@ -29,6 +29,19 @@ export const rowsOf = (sections: SeatSection[], section: string) =>
 export const seatsOf = (sections: SeatSection[], section: string, row: string) =>
   rowsOf(sections, section).find((r) => r.name === row)?.seats ?? [];
 
+/** A seat as a link names it: it may not exist in the stadium. */
+export type LinkedSeat = { section: string; row: string; seat: string };
+
+/**
+ * The form with the linked seat chosen, when that seat exists in the stadium and no section was
+ * chosen yet; otherwise the form as it was (an unknown seat is ignored).
+ */
+export function withLinkedSeat(form: OrderForm, sections: SeatSection[], linked: LinkedSeat | null): OrderForm {
+  if (!linked || form.section) return form;
+  const exists = seatsOf(sections, linked.section, linked.row).some((seat) => seat.name === linked.seat);
+  return exists ? { ...form, section: linked.section, row: linked.row, seat: linked.seat } : form;
+}
+
 export type FormBox = 'section' | 'row' | 'seat' | 'paymentMethod' | 'cash';
 
 /**

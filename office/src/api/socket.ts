@@ -16,9 +16,10 @@ const RETRY_MAX_MS = 5000;
  * stores' orders arrives here. WebSocket first, as the app does: a server of several processes
  * accepts nothing else.
  */
-export function openSocket(token: string): { socket: OfficeSocket; close: () => void } {
+export function openSocket(token: string, watch?: 'gameday'): { socket: OfficeSocket; close: () => void } {
   const socket: OfficeSocket = io({
-    auth: { token },
+    // `watch` asks for a room of the office's own, such as game day's live figures.
+    auth: { token, ...(watch && { watch }) },
     transports: ['websocket', 'polling'],
     reconnectionDelay: RETRY_FIRST_MS,
     reconnectionDelayMax: RETRY_MAX_MS,

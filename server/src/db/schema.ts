@@ -49,7 +49,10 @@ export type NewsTable = {
   article: string;
   image_uri: string;
   author_id: string | null;
+  /** When fans see it from. */
   created_at: string;
+  /** When fans were told of it; null until then. */
+  announced_at: string | null;
 };
 
 export type PlayersTable = {
@@ -135,6 +138,9 @@ export type FoodStoresTable = {
   capacity: number;
   /** Orders not yet delivered: counted up when one is placed, down when one is delivered. */
   open_orders: Generated<number>;
+  /** "HH:MM", or empty while the office has not set the hours; a closing time before the opening is past midnight. */
+  opens_at: Generated<string>;
+  closes_at: Generated<string>;
   created_at: string;
 };
 
@@ -149,6 +155,8 @@ export type FoodProductsTable = {
   /** "available" or "not_available". */
   status: string;
   created_at: string;
+  /** When the office deleted it; null while it is on the menu. */
+  deleted_at: string | null;
 };
 
 export type FoodOrdersTable = {
@@ -235,6 +243,8 @@ export type ShopProductsTable = {
   /** 1: active, for sale. */
   status: number;
   created_at: string;
+  /** When the office deleted it; null while it is in the catalogue. */
+  deleted_at: string | null;
 };
 
 export type ShopStockTable = {

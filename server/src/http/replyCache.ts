@@ -20,6 +20,9 @@ export type ReplyCacheOptions = {
   revalidatedFor?: number;
 };
 
+/** The bus channel on which the kept replies of `name` are dropped, for changes made outside its routes. */
+export const repliesChannel = (name: string) => `replies:${name}`;
+
 const REPLY_TTL_MS = 5_000;
 const REPLY_MAX_ENTRIES = 64;
 // A reply is kept for a few media bases (the addresses clients reach the server by); one more is
@@ -52,7 +55,7 @@ export async function replyCache(app: App, name: string, options: ReplyCacheOpti
     ttlMs: options.ttlMs ?? REPLY_TTL_MS,
     maxEntries: options.maxEntries ?? REPLY_MAX_ENTRIES,
   });
-  const channel = options.clearedBy ?? `replies:${name}`;
+  const channel = options.clearedBy ?? repliesChannel(name);
   await app.bus.subscribe(channel, () => replies.clear());
 
   // Media addresses are stored under the public address; each client gets them under its own.

@@ -8,7 +8,7 @@ import type { ServerConfig } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { mediaBase } from '../http/addresses.ts';
 import { rebaseWrites } from './rebaseWrites.ts';
-import { staffRoomsOf } from './staffRooms.ts';
+import { officeRoomsOf, staffRoomsOf } from './staffRooms.ts';
 
 type Args<E extends EventName> = Parameters<ServerToClientEvents[E]>;
 
@@ -100,9 +100,12 @@ export function attachRealtime(
       session = token ? await sessions.authenticate(token) : null;
       socket.data.userId = session?.userId ?? null;
       if (session) {
-        const staffRooms = await staffRoomsOf(db, session.userId);
+        const [staffRooms, officeRooms] = await Promise.all([
+          staffRoomsOf(db, session.userId),
+          officeRoomsOf(db, session.userId, socket.handshake.auth?.watch),
+        ]);
         // The rooms events are sent to; the token's serves to close the connection.
-        await socket.join([userRoom(session.userId), ...staffRooms, tokenRoom(session.hash)]);
+        await socket.join([userRoom(session.userId), ...staffRooms, ...officeRooms, tokenRoom(session.hash)]);
       }
     } catch (error) {
       // A connection let in without its rooms would never hear its user's events: refused, the

@@ -55,7 +55,13 @@ async function loadCatalogue(db: Db): Promise<Catalogue> {
   const stores = (await db.selectFrom('food_stores').selectAll().orderBy('position').orderBy('id').execute()).map(
     ({ open_orders: _open, ...store }) => store,
   );
-  const products = await db.selectFrom('food_products').selectAll().orderBy('position').orderBy('id').execute();
+  const products = await db
+    .selectFrom('food_products')
+    .selectAll()
+    .where('deleted_at', 'is', null)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
   const productsOf = new Map<string, ProductRow[]>(stores.map((store) => [store.id, []]));
   for (const product of products) productsOf.get(product.store_id)?.push(product);
   return {
@@ -145,6 +151,14 @@ export function foodStoresRepo(db: Db, changed: () => Promise<void> = async () =
   }
 
   return {
+    /**
+     * Changes the catalogue in one transaction, as the office does with its log line; the kept
+     * catalogue is forgotten, and the change announced, as for every change made here.
+     */
+    async edit<T>(change: (trx: Db) => Promise<T>): Promise<T> {
+      return changing(() => db.transaction().execute(change));
+    },
+
     /** Drops the kept catalogue, changed by another process; the next read takes it anew. */
     forget(): void {
       generation += 1;

@@ -3,6 +3,7 @@ import { storageAddress } from '../http/addresses.ts';
 import { CLUB_PICTURE_OBJECT } from './authors.ts';
 import { foodOrdersRepo } from './foodOrders.ts';
 import { foodStoresRepo } from './foodStores.ts';
+import { gamedayRepo } from './gameday.ts';
 import { mediaObjectsRepo } from './mediaObjects.ts';
 import { idempotencyKeysRepo } from './idempotencyKeys.ts';
 import { newsRepo } from './news.ts';
@@ -39,6 +40,7 @@ export function createRepos(db: Db, publicUrl: string, announce: RepoAnnouncemen
     foodStores,
     foodOrders: foodOrdersRepo(db, foodStores),
     seats: seatsRepo(db),
+    gameday: gamedayRepo(db),
     storeStaff: storeStaffRepo(db),
     shop: shopRepo(db),
     territory: territoryRepo(db),

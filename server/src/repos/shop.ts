@@ -67,8 +67,12 @@ export type NewShopOrder = {
   deliveryKey: string;
 };
 
-/** Why an order was not placed: the store takes no orders, or a line is beyond the store's stock. */
-export type ShopPlaceRefusal = { refused: 'store' } | { refused: 'stock'; productId: string };
+/**
+ * Why an order was not placed: the store takes no orders, a line is beyond the store's stock, or
+ * a product's price was changed since the order was priced (one taken off sale counts as out of stock).
+ */
+export type ShopPlaceRefusal =
+  { refused: 'store' } | { refused: 'stock'; productId: string } | { refused: 'changed'; productId: string };
 
 /** What a state change needs: the states it may leave, and what it writes. */
 export type ShopOrderMove = {
@@ -110,6 +114,7 @@ export function shopRepo(db: Db) {
         .selectFrom('shop_products')
         .selectAll()
         .where('status', '=', 1)
+        .where('deleted_at', 'is', null)
         .orderBy('position')
         .orderBy('id')
         .execute();
@@ -117,12 +122,23 @@ export function shopRepo(db: Db) {
     },
 
     async productRow(productId: string): Promise<ProductRow | null> {
-      return (await db.selectFrom('shop_products').selectAll().where('id', '=', productId).executeTakeFirst()) ?? null;
+      const row = await db
+        .selectFrom('shop_products')
+        .selectAll()
+        .where('id', '=', productId)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst();
+      return row ?? null;
     },
 
     async productRows(productIds: string[]): Promise<Map<string, ProductRow>> {
       if (productIds.length === 0) return new Map();
-      const rows = await db.selectFrom('shop_products').selectAll().where('id', 'in', productIds).execute();
+      const rows = await db
+        .selectFrom('shop_products')
+        .selectAll()
+        .where('id', 'in', productIds)
+        .where('deleted_at', 'is', null)
+        .execute();
       return new Map(rows.map((row) => [row.id, row]));
     },
 
@@ -157,6 +173,7 @@ export function shopRepo(db: Db) {
         .select(['shop_stock.stock', 'shop_products.name as productName'])
         .where('shop_stock.product_id', '=', productId)
         .where('shop_stores.name', '=', storeName)
+        .where('shop_products.deleted_at', 'is', null)
         .executeTakeFirst();
       if (!found) return null;
       const { stock, productName, ...store } = found;
@@ -187,6 +204,7 @@ export function shopRepo(db: Db) {
         )
         .selectAll('shop_products')
         .select('shop_stock.stock')
+        .where('shop_products.deleted_at', 'is', null)
         .orderBy('shop_products.position')
         .orderBy('shop_products.id')
         .execute();
@@ -194,14 +212,7 @@ export function shopRepo(db: Db) {
     },
 
     /** Sets the units for sale of the product at the store (the store then carries it). */
-    async setStock(productId: string, storeId: string, stock: number): Promise<void> {
-      const now = nowIso();
-      await db
-        .insertInto('shop_stock')
-        .values({ product_id: productId, store_id: storeId, stock, updated_at: now })
-        .onConflict((c) => c.columns(['product_id', 'store_id']).doUpdateSet({ stock, updated_at: now }))
-        .execute();
-    },
+    setStock: (productId: string, storeId: string, stock: number) => writeStock(db, productId, storeId, stock),
 
     /**
      * Places the order and takes its units out of the store's stock in one transaction. Each
@@ -254,6 +265,19 @@ export function shopRepo(db: Db) {
           // Stock rows are taken in one order (by product) by every transaction, so that two
           // orders of the same products never wait for each other's rows.
           for (const line of byProduct(order.lines, (l) => l.product.id)) {
+            // The line is sold as it was priced: still for sale, at the same price.
+            const current = await trx
+              .selectFrom('shop_products')
+              .select('price_cents')
+              .where('id', '=', line.product.id)
+              .where('status', '=', 1)
+              .where('deleted_at', 'is', null)
+              .executeTakeFirst();
+            if (current?.price_cents !== line.product.price_cents) {
+              const productId = line.product.id;
+              refused = current ? { refused: 'changed', productId } : { refused: 'stock', productId };
+              throw refusal;
+            }
             const taken = await trx
               .updateTable('shop_stock')
               .set((eb) => ({ stock: eb('stock', '-', line.amount), updated_at: now }))
@@ -348,6 +372,16 @@ export function shopRepo(db: Db) {
       });
     },
   };
+}
+
+/** Sets the units for sale of the product at the store, in the connection or transaction given. */
+export async function writeStock(db: Db, productId: string, storeId: string, stock: number): Promise<void> {
+  const now = nowIso();
+  await db
+    .insertInto('shop_stock')
+    .values({ product_id: productId, store_id: storeId, stock, updated_at: now })
+    .onConflict((c) => c.columns(['product_id', 'store_id']).doUpdateSet({ stock, updated_at: now }))
+    .execute();
 }
 
 const byProduct = <T>(lines: T[], productOf: (line: T) => string): T[] =>

@@ -4,6 +4,9 @@ import news from './api/v1/news/index.ts';
 import officeAudit from './api/v1/office-audit/index.ts';
 import officeBroadcasts from './api/v1/office-broadcasts/index.ts';
 import officePeople from './api/v1/office-people/index.ts';
+import officeGameday from './api/v1/office-gameday/index.ts';
+import officeCatalogue from './api/v1/office-catalogue/index.ts';
+import officeStores from './api/v1/office-stores/index.ts';
 import players from './api/v1/players/index.ts';
 import postalCodes from './api/v1/postal-codes/index.ts';
 import posts from './api/v1/posts/index.ts';
@@ -36,6 +39,9 @@ export async function apiRoutes(app: App): Promise<void> {
     officePeople,
     officeAudit,
     officeBroadcasts,
+    officeGameday,
+    officeCatalogue,
+    officeStores,
   ]) {
     await app.register(resource);
   }

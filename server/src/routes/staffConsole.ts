@@ -12,6 +12,8 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.woff2': 'font/woff2',
+  // The territory's category icons come from the app's Ionicons font, shipped as TrueType.
+  '.ttf': 'font/ttf',
 };
 
 const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]+$/;

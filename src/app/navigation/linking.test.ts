@@ -58,6 +58,11 @@ test.each([
     { itemId: 'privacidad', title: 'Aviso de privacidad' },
   ],
   ['/', ['DrawerNavigator', 'TabsNavigator', 'MainStack', 'HomeScreen'], undefined],
+  [
+    '/comida?seccion=101&fila=B&asiento=7',
+    ['DrawerNavigator', 'FoodStack', 'TabsFood', 'FoodStoresScreen'],
+    { seccion: '101', fila: 'B', asiento: '7' },
+  ],
 ])('a shared link %s opens that screen with the key it names', (path, names, params) => {
   const route = focusedRoute(stateOf(path));
   expect(route.names).toEqual(names);

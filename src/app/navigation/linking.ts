@@ -164,7 +164,8 @@ function withWayIn(route: Route): Route {
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [`${settings.urlScheme}://`],
+  // The web app's own addresses too, which the seats' printed codes carry: the phone app opens them.
+  prefixes: [`${settings.urlScheme}://`, settings.backendUrl],
   config: { screens: screenPaths },
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),
   getStateFromPath: (path, options) => {

@@ -45,7 +45,12 @@ export type MarketStackParamList = {
   MarketStoreScreen: { idStore: string };
 };
 
-export type FoodTabsParamList = { FoodStoresScreen: undefined; CartScreen: undefined; OrderScreen: undefined };
+export type FoodTabsParamList = {
+  /** Opened from a seat's printed code: the seat its cart's choosers start with. */
+  FoodStoresScreen: { seccion?: string; fila?: string; asiento?: string } | undefined;
+  CartScreen: undefined;
+  OrderScreen: undefined;
+};
 export type FoodStackParamList = {
   TabsFood: NavigatorScreenParams<FoodTabsParamList> | undefined;
   FoodProductsScreen: { storeId?: string; storeName?: string };

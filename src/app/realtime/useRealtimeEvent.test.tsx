@@ -17,7 +17,7 @@ const publish = (token: string, title: string) =>
     body: JSON.stringify({
       title,
       article: 'Texto de la nota publicada en la prueba.',
-      imageUri: `${settings.backendUrl}/storage/velkaros/images/news/x.png`,
+      imageUri: `${settings.backendUrl}/storage/velkaros/images/news/boletos.png`,
     }),
   });
 

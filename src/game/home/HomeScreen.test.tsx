@@ -183,26 +183,46 @@ test('the back action closes the article at once with its alert', async () => {
   expect(alert).toHaveBeenCalledWith('Modal has been closed.', undefined, undefined);
 });
 
-test('an article published by the staff appears without reloading', async () => {
+const publishAsOffice = async (body: Record<string, unknown>) =>
+  fetch(`${settings.apiUrl}/news`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${await tokenOf(demoAccounts.office)}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      article: 'Publicada mientras la pantalla está abierta.',
+      imageUri: `${settings.backendUrl}/storage/velkaros/images/news/boletos.png`,
+      ...body,
+    }),
+  });
+
+test('an article published by the office appears without reloading', async () => {
   renderHome();
   await screen.findByText('Últimas noticias');
 
   const title = `Noticia en vivo ${Date.now()}`;
-  const published = await fetch(`${settings.apiUrl}/news`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${await tokenOf(demoAccounts.admin)}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      title,
-      article: 'Publicada mientras la pantalla está abierta.',
-      imageUri: 'http://127.0.0.1/noticia.png',
-    }),
-  });
+  const published = await publishAsOffice({ title });
   expect(published.status).toBe(201);
 
   // Any slide of the carousel: an article another test file publishes meanwhile comes first.
   const shown = await screen.findAllByText(title, { includeHiddenElements: true }, { timeout: 5000 });
   expect(shown.length).toBeGreaterThan(0);
 });
+
+test('an article the office schedules appears on the open home screen when its time comes, not before', async () => {
+  renderHome();
+  await screen.findByText('Últimas noticias');
+
+  const title = `Noticia programada ${Date.now()}`;
+  const publishAt = new Date(Date.now() + 2500).toISOString();
+  const published = await publishAsOffice({ title, publishAt });
+  expect(published.status).toBe(201);
+  // Other articles may arrive meanwhile; this one waits for its time.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  expect(screen.queryAllByText(title, { includeHiddenElements: true })).toHaveLength(0);
+
+  const shown = await screen.findAllByText(title, { includeHiddenElements: true }, { timeout: 6000 });
+  expect(shown.length).toBeGreaterThan(0);
+  expect(Date.now()).toBeGreaterThanOrEqual(Date.parse(publishAt));
+}, 15000);
 
 test('each creation of the home screen registers the push token once', async () => {
   const spy = jest.spyOn(globalThis, 'fetch');

@@ -25,6 +25,9 @@ import * as keysWithReplies from './072_keys_with_replies.ts';
 import * as orderCancellations from './080_order_cancellations.ts';
 import * as clubOffice from './090_club_office.ts';
 import * as officePeople from './100_office_people.ts';
+import * as newsSchedule from './091_news_schedule.ts';
+import * as gamedayFigures from './105_gameday_figures.ts';
+import * as catalogueOffice from './095_catalogue_office.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -51,6 +54,9 @@ const migrations: Record<string, Migration> = {
   '080_order_cancellations': orderCancellations,
   '090_club_office': clubOffice,
   '100_office_people': officePeople,
+  '091_news_schedule': newsSchedule,
+  '105_gameday_figures': gamedayFigures,
+  '095_catalogue_office': catalogueOffice,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

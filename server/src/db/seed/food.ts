@@ -430,6 +430,9 @@ export async function seedFood(db: Db, config: ServerConfig): Promise<void> {
         status: store.open ? 'open' : 'close',
         delivery_option: store.deliveryOption ? 1 : 0,
         capacity: store.capacity,
+        // Every stand works the hours of a night game.
+        opens_at: '16:00',
+        closes_at: '23:30',
         created_at: now,
       })
       .execute();

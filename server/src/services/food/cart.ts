@@ -12,6 +12,7 @@ export const REPEATED_PRODUCT = 'Cada producto debe aparecer una sola vez en el 
 export const tooManyItems = (max: number) =>
   `Un pedido puede llevar a lo más ${max} productos, quita algunos de tu carrito`;
 export const notAvailable = (title: string) => `El producto "${title}" no está disponible por ahora`;
+export const PRODUCT_GONE = 'Un producto de tu carrito ya no está en el menú, quítalo para continuar';
 
 /** A cart line as the app sends it; the rest of the record is not read. */
 export type CartLine = { _id: string; quantity: number; comment: string };
@@ -45,7 +46,8 @@ export async function priceCart(
   const products = await foodStores.productRows(ids);
   const priced = cart.map((line) => {
     const product = products.get(line._id);
-    if (!product || product.store_id !== storeId) throw badRequest(FOREIGN_PRODUCT);
+    if (!product) throw conflict(PRODUCT_GONE);
+    if (product.store_id !== storeId) throw badRequest(FOREIGN_PRODUCT);
     if (product.status !== 'available') throw conflict(notAvailable(product.title));
     return { product, line };
   });

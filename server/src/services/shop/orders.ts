@@ -13,6 +13,8 @@ export const REPEATED_PRODUCT = 'Cada producto debe aparecer una sola vez en el 
 
 const cents = (pesos: number) => Math.round(pesos * 100);
 
+const REFUSALS = { store: STORE_UNAVAILABLE, stock: PRODUCT_UNAVAILABLE, changed: PRICE_MISMATCH } as const;
+
 /**
  * Places a shop order for `userId`. Products, prices, totals and stock are the server's: what the
  * body says of them is compared, never taken, and the units are reserved in the transaction that
@@ -60,6 +62,6 @@ export async function placeShopOrder(
     },
     key && { claim: key, reply: (order) => ({ data: order }) },
   );
-  if ('refused' in placed) throw conflict(placed.refused === 'store' ? STORE_UNAVAILABLE : PRODUCT_UNAVAILABLE);
+  if ('refused' in placed) throw conflict(REFUSALS[placed.refused]);
   return placed.order;
 }

@@ -1,6 +1,6 @@
-import { MAX_VIDEO_BYTES } from '@velkaros/contract';
+import { CATALOGUE_PICTURE_FOLDERS, MAX_VIDEO_BYTES } from '@velkaros/contract';
 
-import { MODERATOR_ROLES } from '../../auth/roles.ts';
+import { MODERATOR_ROLES, OFFICE_ROLES } from '../../auth/roles.ts';
 
 export type MediaKind = 'image' | 'video';
 
@@ -17,6 +17,18 @@ export const WRITABLE_FOLDERS: Record<string, WritableFolder> = {
   'velkaros/images/posts/': { kind: 'image', writers: null, maxBytes: null },
   // Only moderators publish stream videos, of the size the app lets them pick.
   'velkaros/videos/stream/': { kind: 'video', writers: MODERATOR_ROLES, maxBytes: MAX_VIDEO_BYTES },
+  // The pictures of what the club's office publishes.
+  'velkaros/images/news/': { kind: 'image', writers: OFFICE_ROLES, maxBytes: null },
+  'velkaros/images/players/': { kind: 'image', writers: OFFICE_ROLES, maxBytes: null },
+  'velkaros/images/stats/': { kind: 'image', writers: OFFICE_ROLES, maxBytes: null },
+  'velkaros/images/territory/promotions/': { kind: 'image', writers: OFFICE_ROLES, maxBytes: null },
+  // The catalogue's pictures are the office's.
+  ...Object.fromEntries(
+    Object.values(CATALOGUE_PICTURE_FOLDERS).map((folder) => [
+      folder,
+      { kind: 'image', writers: OFFICE_ROLES, maxBytes: null },
+    ]),
+  ),
 };
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

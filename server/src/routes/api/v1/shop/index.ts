@@ -13,12 +13,15 @@ export const ORDER_NOT_FOUND = 'El pedido no existe';
 export const STORE_MISMATCH = 'La tienda no corresponde a este pedido';
 export const NOT_CANCELLABLE = 'Este pedido ya no se puede cancelar';
 
+/** The kept replies of the fans' catalogue, dropped when the office changes it. */
+export const SHOP_CATALOGUE_REPLIES = 'shop-products';
+
 export default async function shop(app: App): Promise<void> {
   app.setSchemaErrorFormatter(spanishValidation(shopFieldTexts));
   const repo = app.repos.shop;
 
   // The catalogue (without stock) changes only in the database: its list is kept serialized a few seconds.
-  const catalogue = await replyCache(app, 'shop-products');
+  const catalogue = await replyCache(app, SHOP_CATALOGUE_REPLIES);
 
   app.route({
     ...apiRoutes['GET /product/find/active'],
@@ -89,6 +92,7 @@ export default async function shop(app: App): Promise<void> {
         giveBack: true,
       });
       if (!moved) throw conflict(NOT_CANCELLABLE);
+      app.gameday.changed();
       return { data: moved };
     },
   });

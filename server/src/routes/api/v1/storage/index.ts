@@ -6,7 +6,13 @@ import type { FastifyRequest } from 'fastify';
 import type { App } from '../../../../appType.ts';
 import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
 import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../../../../http/errors.ts';
-import { type MediaKind, sniffMedia, type WritableFolder, writableName } from '../../../../services/storage/media.ts';
+import {
+  type MediaKind,
+  sniffMedia,
+  WRITABLE_FOLDERS,
+  type WritableFolder,
+  writableName,
+} from '../../../../services/storage/media.ts';
 import { cleanPicture } from '../../../../services/storage/pictures.ts';
 import { NOT_VERIFIED } from '../../../../services/verification/index.ts';
 import { ownerOf, PROFILE_PICTURES } from './ownership.ts';
@@ -14,6 +20,8 @@ import { ownerOf, PROFILE_PICTURES } from './ownership.ts';
 const MISSING = 'El archivo no existe';
 const NOT_MEDIA = 'El archivo debe ser una imagen (JPEG, PNG, GIF, WebP, HEIC) o un video (MP4, MOV, WebM)';
 const KIND_TEXT: Record<MediaKind, string> = { image: 'imágenes', video: 'videos' };
+const FOLDERS = Object.keys(WRITABLE_FOLDERS);
+const FOLDER_LIST = `${FOLDERS.slice(0, -1).join(', ')} o ${FOLDERS.at(-1)}`;
 
 const sizeText = (bytes: number) =>
   bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))} MB` : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
@@ -39,13 +47,18 @@ async function readLimited(payload: Readable, limit: number): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+const FOLDER_LIST = (() => {
+  const folders = Object.keys(WRITABLE_FOLDERS);
+  return `${folders.slice(0, -1).join(', ')} o ${folders.at(-1)}`;
+})();
+
 function nameOf(request: FastifyRequest<{ Params: { '*': string } }>): { name: string } & WritableFolder {
   const name = request.params['*'];
   const writable = writableName(name);
   if ('refusal' in writable) {
     throw badRequest(
       writable.refusal === 'folder'
-        ? 'Carpeta no permitida: usa velkaros/images/profiles/, velkaros/images/posts/ o velkaros/videos/stream/'
+        ? `Carpeta no permitida: usa ${FOLDER_LIST}`
         : 'Nombre de archivo no válido: debe ser un UUID v4 dentro de la carpeta',
     );
   }
