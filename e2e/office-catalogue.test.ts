@@ -4,9 +4,9 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { api, apiToken, baseUrl, demoFan, launch, openDrawerEntry, signIn } from './browser.ts';
-import { shopReservation, shopStaff } from './fanScreens.ts';
+import { shopReservation } from './fanScreens.ts';
 import { phonePage } from './foodFan.ts';
-import { demoOffice, openOfficeSection, signInToOffice } from './office.ts';
+import { demoOffice, demoShopStaff, openOfficeSection, signInToOffice } from './office.ts';
 
 type Envelope<T> = { data?: T; error?: string };
 type Product = { _id: string; name: string; size: string; price: number };
@@ -27,7 +27,7 @@ const fanOrder = async (fan: string, id: string) =>
 
 test('the office raises a price: the fan’s open order keeps the old one, a new order pays the new one', async () => {
   const fan = await apiToken(demoFan);
-  const staff = await apiToken(shopStaff);
+  const staff = await apiToken(demoShopStaff);
   const { price: oldPrice, size } = await catalogued(fan);
   const newPrice = oldPrice + 150;
   const open = await shopReservation(fan, staff, PRODUCT, 'PRECIO01');

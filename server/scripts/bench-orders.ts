@@ -92,16 +92,28 @@ const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 // A process and its descendants: the server started and its workers, or PostgreSQL's server
 // and the processes of its connections.
+// A process that ended between being listed and being read (PostgreSQL's process of a closed
+// connection) reads as nothing: what it used left the tree with it.
+const procText = (file: string): string | null => {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT' || (error as NodeJS.ErrnoException).code === 'ESRCH') {
+      return null;
+    }
+    throw error;
+  }
+};
 const processTree = (pid: number): number[] => {
-  const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+  const children = (procText(`/proc/${pid}/task/${pid}/children`) ?? '').trim().split(/\s+/).filter(Boolean);
   return [pid, ...children.flatMap((child) => processTree(Number(child)))];
 };
 // CPU seconds (user + system) that processes have used: fields 14 and 15 of
 // /proc/<pid>/stat, in clock ticks (100 a second on Linux), read after the command name.
 const cpuSeconds = (pids: number[]) =>
   pids.reduce((sum, member) => {
-    const fields = fs.readFileSync(`/proc/${member}/stat`, 'utf8').split(') ')[1].split(' ');
-    return sum + (Number(fields[11]) + Number(fields[12])) / 100;
+    const fields = procText(`/proc/${member}/stat`)?.split(') ')[1].split(' ');
+    return fields ? sum + (Number(fields[11]) + Number(fields[12])) / 100 : sum;
   }, 0);
 // The PostgreSQL server's processes, when it runs on this machine: the parent of a connection's.
 async function postgresProcesses(url: string): Promise<(() => number[]) | null> {
@@ -119,7 +131,7 @@ async function postgresProcesses(url: string): Promise<(() => number[]) | null> 
 }
 const rssMb = (pid: number, field: 'VmRSS' | 'VmHWM') =>
   processTree(pid).reduce((sum, member) => {
-    const status = fs.readFileSync(`/proc/${member}/status`, 'utf8');
+    const status = procText(`/proc/${member}/status`) ?? '';
     return sum + Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024;
   }, 0);
 

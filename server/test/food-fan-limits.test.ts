@@ -4,7 +4,8 @@ import { after, test } from 'node:test';
 import type { FoodOrder } from '@velkaros/contract';
 
 import type { App } from '../src/appType.ts';
-import { REPEATED_PRODUCT, tooManyItems } from '../src/services/food/cart.ts';
+import * as fanOpenOrders from '../src/db/migrations/100_fan_open_orders.ts';
+import { REPEATED_PRODUCT, STORE_FULL, tooManyItems } from '../src/services/food/cart.ts';
 import { fanAtStoreLimit, fanInAllLimit } from '../src/services/food/orders.ts';
 import { TestProcessor } from '../src/services/payments/index.ts';
 import {
@@ -98,6 +99,43 @@ test("an order delivered or cancelled frees its place among the fan's open order
     payload: { reason: 'pedidos repetidos' },
   });
   assert.equal((await placeOrder(app, token, cashOrder(TACOS))).statusCode, 200);
+});
+
+test("orders a full store refused leave the fan's counts as they were", async () => {
+  const token = await fan();
+  const store = () => app.db.updateTable('food_stores').where('id', '=', HOT_DOGS.id);
+  const { capacity } = await app.db
+    .selectFrom('food_stores')
+    .select('capacity')
+    .where('id', '=', HOT_DOGS.id)
+    .executeTakeFirstOrThrow();
+  await store()
+    .set((eb) => ({ capacity: eb.ref('open_orders') }))
+    .execute();
+  try {
+    const refused = await Promise.all(Array.from({ length: 4 }, () => placeOrder(app, token, cashOrder(HOT_DOGS))));
+    assert.deepEqual(
+      refused.map((r) => [r.statusCode, r.json().error]),
+      Array(4).fill([409, STORE_FULL]),
+    );
+  } finally {
+    await store().set({ capacity }).execute();
+  }
+  const placed = await Promise.all(Array.from({ length: 4 }, () => placeOrder(app, token, cashOrder(HOT_DOGS))));
+  assert.deepEqual(statusesOf(placed), [200, 200, 200, 409]);
+});
+
+test('a database with orders already placed starts each fan with the orders it holds', async () => {
+  const token = await fan();
+  for (const store of [TACOS, TACOS, TACOS, HOT_DOGS]) {
+    assert.equal((await placeOrder(app, token, cashOrder(store))).statusCode, 200);
+  }
+  await fanOpenOrders.down(app.db as never);
+  await fanOpenOrders.up(app.db as never);
+
+  assert.deepEqual((await placeOrder(app, token, cashOrder(TACOS))).json().error, fanAtStoreLimit(3));
+  assert.equal((await placeOrder(app, token, cashOrder(NACHOS))).statusCode, 200);
+  assert.deepEqual((await placeOrder(app, token, cashOrder(STORES[3]))).json().error, fanInAllLimit(5));
 });
 
 test('a fan at the limit is refused before paying, and a payment made before is let go, not charged', async () => {

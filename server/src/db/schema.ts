@@ -400,6 +400,12 @@ export type PushBroadcastsTable = {
   finished_at: string | null;
 };
 
+/** A fan's orders not yet delivered, at all stores: counted up when one is placed, down when one closes. */
+export type FanOpenOrdersTable = { user_id: string; open: number };
+
+/** A fan's orders not yet delivered at one store, counted as `FanOpenOrdersTable` counts them. */
+export type FanStoreOpenOrdersTable = { user_id: string; store_id: string; open: number };
+
 export type Database = {
   users: UsersTable;
   roles: RolesTable;
@@ -416,6 +422,8 @@ export type Database = {
   food_stores: FoodStoresTable;
   food_products: FoodProductsTable;
   food_orders: FoodOrdersTable;
+  fan_open_orders: FanOpenOrdersTable;
+  fan_store_open_orders: FanStoreOpenOrdersTable;
   seat_sections: SeatSectionsTable;
   store_staff: StoreStaffTable;
   test_payment_intents: TestPaymentIntentsTable;

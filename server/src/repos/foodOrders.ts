@@ -7,7 +7,7 @@ import {
   type FoodOrderState,
   type FoodStore,
 } from '@velkaros/contract';
-import { type QueryCreator, type Selectable, sql, type Transaction, type Updateable } from 'kysely';
+import { type QueryCreator, type RawBuilder, type Selectable, sql, type Transaction, type Updateable } from 'kysely';
 
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Db } from '../db/database.ts';
@@ -69,14 +69,16 @@ export type FanLimits = { perStore: number; inAll: number };
 /** A store that took no more orders: closed, or open and full. */
 type StoreRefusal = Exclude<PlaceRefusal, 'paid'>;
 
-/** What the count of an order checks its buyer against: the order's own id is not counted. */
-type Room = { orderId: string; userId: string; storeId: string } & FanLimits;
+/** What the count of an order checks: its store, its buyer and the buyer's limits. */
+type Room = { userId: string; storeId: string } & FanLimits;
 
-class Refusal extends Error {
-  constructor(readonly reason: StoreRefusal) {
-    super(reason);
-  }
-}
+/** An order a count did not take: its writes are rolled back, and why is read afterwards. */
+class Refusal extends Error {}
+
+// What PostgreSQL's placement statement raises when a count did not take its order, so that the
+// statement's earlier writes are undone with it (`placement`).
+const DIVISION_BY_ZERO = '22012';
+const isRefusal = (error: unknown) => (error as { code?: unknown } | null)?.code === DIVISION_BY_ZERO;
 
 type OrderRow = Selectable<FoodOrdersTable> & { nickname: string | null };
 type OrderValues = Selectable<FoodOrdersTable>;
@@ -115,31 +117,62 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       .selectAll('food_orders')
       .select('users.nickname');
 
-  /** The buyer's open orders other than the one being placed, at all stores or at its store only. */
-  const fanOpen = (qc: QueryCreator<Database>, room: Room, atStore: boolean) =>
-    qc
-      .selectFrom('food_orders')
-      .select((eb) => eb.fn.countAll().as('open'))
-      .where('user_id', '=', room.userId)
-      .where('status', 'in', OPEN_STATES)
-      .where('id', '!=', room.orderId)
-      .$if(atStore, (query) => query.where('store_id', '=', room.storeId));
-
-  /**
-   * Counts one more open order of the store, if it is open and has room, and its buyer holds
-   * fewer open orders than a fan may: one row updated, else none.
-   */
-  const countIn = (qc: QueryCreator<Database>, room: Room) =>
+  /** Counts one more open order of the store, if it is open and has room: one row updated, else none. */
+  const countIn = (qc: QueryCreator<Database>, { storeId }: Pick<Room, 'storeId'>) =>
     qc
       .updateTable('food_stores')
       .set((eb) => ({ open_orders: eb('open_orders', '+', 1) }))
-      .where('id', '=', room.storeId)
+      .where('id', '=', storeId)
       .where('status', '=', 'open')
       .whereRef('open_orders', '<', 'capacity')
-      .where((eb) =>
-        eb.and([eb(fanOpen(qc, room, false), '<', room.inAll), eb(fanOpen(qc, room, true), '<', room.perStore)]),
-      )
       .returning('id');
+
+  // The row a fan's count starts from: one order, written only if the statement named `after`
+  // gave a row (the written row of the step before it, in one PostgreSQL statement).
+  const firstOrder = (after: string | null, ...values: string[]) =>
+    sql`select ${sql.join([...values.map((value) => sql`${value}`), sql`1`])} ${after ? sql`from ${sql.table(after)}` : sql`where true`}`;
+
+  /**
+   * Counts one more open order of the buyer at all stores, if the buyer holds fewer than a fan
+   * may: one row written, else none. A count's row is held from its write to the end of the
+   * transaction, and a write that waited for it checks the count the other one left, so a fan's
+   * orders sent at once are counted one after the other. A fan's first order always fits: the
+   * limits are at least one.
+   */
+  const countFan = (
+    qc: QueryCreator<Database>,
+    { userId, inAll }: Pick<Room, 'userId' | 'inAll'>,
+    after: string | null,
+  ) =>
+    qc
+      .insertInto('fan_open_orders')
+      .columns(['user_id', 'open'])
+      .expression(firstOrder(after, userId))
+      .onConflict((conflict) =>
+        conflict
+          .column('user_id')
+          .doUpdateSet((eb) => ({ open: eb('fan_open_orders.open', '+', 1) }))
+          .where('fan_open_orders.open', '<', inAll),
+      )
+      .returning('user_id');
+
+  /** The same count of the buyer's open orders at the store, against the limit of one store. */
+  const countFanAtStore = (
+    qc: QueryCreator<Database>,
+    { userId, storeId, perStore }: Pick<Room, 'userId' | 'storeId' | 'perStore'>,
+    after: string | null,
+  ) =>
+    qc
+      .insertInto('fan_store_open_orders')
+      .columns(['user_id', 'store_id', 'open'])
+      .expression(firstOrder(after, userId, storeId))
+      .onConflict((conflict) =>
+        conflict
+          .columns(['user_id', 'store_id'])
+          .doUpdateSet((eb) => ({ open: eb('fan_store_open_orders.open', '+', 1) }))
+          .where('fan_store_open_orders.open', '<', perStore),
+      )
+      .returning('user_id');
 
   // The statements of the busiest routes, placing an order and moving it on, compiled once.
   const forStaff = compiledOnce(({ orderId, userId }: { orderId: string; userId: string }) =>
@@ -155,37 +188,64 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   );
   type Move = { orderId: string; from: string; to: string; at: string };
   const moving = (set: Updateable<FoodOrdersTable>, { orderId, from }: Move) =>
-    db.updateTable('food_orders').set(set).where('id', '=', orderId).where('status', '=', from).returning('store_id');
+    db
+      .updateTable('food_orders')
+      .set(set)
+      .where('id', '=', orderId)
+      .where('status', '=', from)
+      .returning(['store_id', 'user_id']);
   const moveOrder = compiledOnce((move: Move) => moving({ status: move.to, updated_at: move.at }, move));
   const moveTimedOrder = compiledOnce((move: Move & { deliveryTime: number }) =>
     moving({ status: move.to, updated_at: move.at, delivery_time: move.deliveryTime }, move),
   );
-  const uncountOrder = compiledOnce(({ orderId }: { orderId: string }) =>
-    db
+  // An order that left the open states: its store's count and its buyer's counts go down by one,
+  // the store and the buyer given as values or as reads of the statement's moved order.
+  type Named = string | RawBuilder<string>;
+  const uncountStoreOf = (qc: QueryCreator<Database>, storeId: Named) =>
+    qc
       .updateTable('food_stores')
       .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
-      .where('id', '=', (eb) => eb.selectFrom('food_orders').select('store_id').where('id', '=', orderId)),
+      .where('id', '=', storeId);
+  const uncountFanOf = (qc: QueryCreator<Database>, userId: Named | null) =>
+    qc
+      .updateTable('fan_open_orders')
+      .set((eb) => ({ open: eb('open', '-', 1) }))
+      .where('user_id', '=', userId);
+  const uncountFanAtStoreOf = (qc: QueryCreator<Database>, userId: Named | null, storeId: Named) =>
+    qc
+      .updateTable('fan_store_open_orders')
+      .set((eb) => ({ open: eb('open', '-', 1) }))
+      .where('user_id', '=', userId)
+      .where('store_id', '=', storeId);
+  const uncountStore = compiledOnce(({ storeId }: { storeId: string }) => uncountStoreOf(db, storeId));
+  const uncountFan = compiledOnce(({ userId }: { userId: string | null }) => uncountFanOf(db, userId));
+  const uncountFanAtStore = compiledOnce(({ userId, storeId }: { storeId: string; userId: string | null }) =>
+    uncountFanAtStoreOf(db, userId, storeId),
   );
-  // Over PostgreSQL, the move out of the open states and its store's count as one statement:
-  // one round trip instead of four with the transaction's own.
-  const closeOrder = compiledOnce((move: Move) =>
-    db
+  /** The three writes of an order closed, in the caller's transaction. */
+  async function uncount(trx: Transaction<Database>, closed: { storeId: string; userId: string | null }) {
+    await trx.executeQuery(uncountStore({ storeId: closed.storeId }));
+    await trx.executeQuery(uncountFan({ userId: closed.userId }));
+    await trx.executeQuery(uncountFanAtStore(closed));
+  }
+  // Over PostgreSQL, the move out of the open states and the counts as one statement: one round
+  // trip instead of six with the transaction's own.
+  const closeOrder = compiledOnce((move: Move) => {
+    const store = sql<string>`(select store_id from moved)`;
+    const fan = sql<string>`(select user_id from moved)`;
+    return db
       .with('moved', () => moving({ status: move.to, updated_at: move.at }, move))
-      .with('uncounted', (qc) =>
-        qc
-          .updateTable('food_stores')
-          .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
-          .where('id', 'in', (eb) => eb.selectFrom('moved').select('store_id')),
-      )
+      .with('store_uncounted', (qc) => uncountStoreOf(qc, store))
+      .with('fan_uncounted', (qc) => uncountFanOf(qc, fan))
+      .with('fan_store_uncounted', (qc) => uncountFanAtStoreOf(qc, fan, store))
       .selectFrom('moved')
-      .select('store_id'),
-  );
+      .select('store_id');
+  });
   const insertOrder = compiledOnce((values: OrderValues) => db.insertInto('food_orders').values(values));
-  const countOnce = compiledOnce((room: Room) => countIn(db, room));
-  // Over PostgreSQL, a fan's placements wait for one another on the fan's row, so that each counts
-  // the orders of the one before (a statement sees only what was written before it began).
-  const lockFan = compiledOnce(({ userId }: { userId: string }) =>
-    db.selectFrom('users').select('id').where('id', '=', userId).forUpdate(),
+  const countOnce = compiledOnce((room: Pick<Room, 'storeId'>) => countIn(db, room));
+  const countFanOnce = compiledOnce((room: Pick<Room, 'userId' | 'inAll'>) => countFan(db, room, null));
+  const countFanAtStoreOnce = compiledOnce((room: Pick<Room, 'userId' | 'storeId' | 'perStore'>) =>
+    countFanAtStore(db, room, null),
   );
   const takeKeyOnce = compiledOnce((values: KeyValues) => takeKey(db, values));
 
@@ -206,56 +266,60 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   type Outcome = 'placed' | 'key' | StoreRefusal;
   type KeptOrderKey = { claim: KeyClaim; reply: KeyReply } | null;
 
-  /** Why an order found no room, read once it did not: the store closed, the fan's limits, or the store full. */
-  async function refusalOf(executor: Db | Transaction<Database>, room: Room): Promise<StoreRefusal> {
-    const store = await executor
-      .selectFrom('food_stores')
-      .select('status')
-      .where('id', '=', room.storeId)
-      .executeTakeFirst();
+  /**
+   * Why an order found no room, read once its writes were rolled back: the store closed, the
+   * fan's limits, or the store full.
+   */
+  async function refusalOf(room: Room): Promise<StoreRefusal> {
+    const store = await db.selectFrom('food_stores').select('status').where('id', '=', room.storeId).executeTakeFirst();
     if (store?.status !== 'open') return 'closed';
-    const held = await heldIn(executor, room);
+    const held = await heldIn(db, room);
     if (held.inAll >= room.inAll) return 'fanInAll';
     if (held.atStore >= room.perStore) return 'fanAtStore';
     return 'full';
   }
 
-  /** The buyer's open orders but the one being placed, in all and at the store, in one statement. */
-  async function heldIn(executor: Db | Transaction<Database>, room: Room) {
+  /** The buyer's open orders, in all and at the store, as the buyer's counts hold them, in one statement. */
+  async function heldIn(executor: Db, { userId, storeId }: Pick<Room, 'userId' | 'storeId'>) {
     const held = await executor
       .selectNoFrom((eb) => [
+        eb.selectFrom('fan_open_orders').select('open').where('user_id', '=', userId).as('inAll'),
         eb
-          .selectFrom(fanOpen(executor, room, false).as('all'))
+          .selectFrom('fan_store_open_orders')
           .select('open')
-          .as('inAll'),
-        eb
-          .selectFrom(fanOpen(executor, room, true).as('here'))
-          .select('open')
+          .where('user_id', '=', userId)
+          .where('store_id', '=', storeId)
           .as('atStore'),
       ])
       .executeTakeFirstOrThrow();
-    return { inAll: Number(held.inAll), atStore: Number(held.atStore) };
+    return { inAll: Number(held.inAll ?? 0), atStore: Number(held.atStore ?? 0) };
   }
 
   /**
-   * The key, the order and the store's count in one transaction. Its statements are compiled
-   * before it begins, so that the file's one connection, which the process's other queries wait
-   * for, is held only while SQLite runs them.
+   * The key, the buyer's counts, the store's count and the order in one transaction. Its
+   * statements are compiled before it begins, so that the file's one connection, which the
+   * process's other queries wait for, is held only while SQLite runs them.
    */
   async function placeInTransaction(values: OrderValues, key: KeptOrderKey, at: Date, room: Room): Promise<Outcome> {
     const claim = key && takeKeyOnce(keyValues(key.claim, key.reply, at));
+    const counts = [
+      countFanOnce({ userId: room.userId, inAll: room.inAll }),
+      countFanAtStoreOnce({ userId: room.userId, storeId: room.storeId, perStore: room.perStore }),
+      countOnce({ storeId: room.storeId }),
+    ];
     const insert = insertOrder(values);
-    const count = countOnce(room);
     try {
       return await db.transaction().execute(async (trx) => {
         if (claim && (await trx.executeQuery(claim)).rows.length === 0) return 'key';
+        for (const count of counts) {
+          // Thrown so that what was written above is rolled back with the transaction.
+          if ((await trx.executeQuery(count)).rows.length === 0) throw new Refusal();
+        }
         await trx.executeQuery(insert);
-        if ((await trx.executeQuery(count)).rows.length > 0) return 'placed';
-        // Thrown so that what was written above is rolled back with the transaction.
-        throw new Refusal(await refusalOf(trx, room));
+        return 'placed';
       });
     } catch (error) {
-      if (error instanceof Refusal) return error.reason;
+      if (error instanceof Refusal) return refusalOf(room);
       throw error;
     }
   }
@@ -269,23 +333,25 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   type KeyedValues = PlacementValues & { [name in `${typeof KEY_PREFIX}${keyof KeyValues}`]: unknown };
 
   /**
-   * The same writes as one PostgreSQL statement: the key is taken first, the store is counted
-   * only if it was, and the order is written only if the store took it. A statement that fails
-   * (a payment already used) writes nothing.
+   * The same writes as one PostgreSQL statement: the key is taken first, each count only if the
+   * one before took the order (the buyer's in all, at the store, then the store's), and the order
+   * is written only if the store took it. A statement that fails (a count that did not take the
+   * order, a payment already used) writes nothing.
    */
   function placement(values: PlacementValues, key: KeyValues | null) {
     const { room_per_store: perStore, room_in_all: inAll, ...order } = values;
-    const room: Room = { orderId: order.id, userId: order.user_id!, storeId: order.store_id, perStore, inAll };
+    const room: Room = { userId: order.user_id!, storeId: order.store_id, perStore, inAll };
     const creator: QueryCreator<Database> = key
       ? (db.with('claimed', (qc) => takeKey(qc, key)) as unknown as QueryCreator<Database>)
       : db;
     const columns = Object.keys(order) as (keyof OrderValues)[];
     const typed = (column: keyof OrderValues) =>
       INTEGER_COLUMNS.has(column) ? sql`cast(${order[column]} as bigint)` : sql`${order[column]}`;
+    const claimed = key ? sql<boolean>`exists (select 1 from claimed)` : sql<boolean>`true`;
     return creator
-      .with('counted', (qc) =>
-        countIn(qc, room).$if(key !== null, (update) => update.where(sql<boolean>`exists (select 1 from claimed)`)),
-      )
+      .with('fan_counted', (qc) => countFan(qc, room, key ? 'claimed' : null))
+      .with('fan_store_counted', (qc) => countFanAtStore(qc, room, 'fan_counted'))
+      .with('counted', (qc) => countIn(qc, room).where(sql<boolean>`exists (select 1 from fan_store_counted)`))
       .with('placed', (qc) =>
         qc
           .insertInto('food_orders')
@@ -294,8 +360,9 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
           .returning('id'),
       )
       .selectNoFrom([
-        sql<number>`(select count(*) from placed)`.as('placed'),
-        (key ? sql<number>`(select count(*) from claimed)` : sql<number>`1`).as('claimed'),
+        // A key taken and no order placed: the division fails, and the statement with it.
+        sql<number>`case when ${claimed} then 1 / (select count(*) from placed) else 0 end`.as('placed'),
+        sql<boolean>`${claimed}`.as('claimed'),
       ]);
   }
   const placeUnkeyed = compiledOnce((values: PlacementValues) => placement(values, null));
@@ -310,9 +377,9 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
   });
 
   /**
-   * Over PostgreSQL: the fan's row held, then the one statement, in a transaction of three round
-   * trips. A refusal rolls it back, the key taken with it, so that a retry with the key is not
-   * answered with an order that was never written.
+   * Over PostgreSQL: the one statement, in one round trip. A refusal fails the statement, so that
+   * the key it took is given back with its counts, and a retry with the key is not answered with
+   * an order that was never written.
    */
   async function placeInOneStatement(values: OrderValues, key: KeptOrderKey, at: Date, room: Room): Promise<Outcome> {
     const placing: PlacementValues = { ...values, room_per_store: room.perStore, room_in_all: room.inAll };
@@ -324,18 +391,12 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
     } else {
       query = placeUnkeyed(placing);
     }
-    const lock = lockFan({ userId: room.userId });
     try {
-      return await db.transaction().execute(async (trx) => {
-        await trx.executeQuery(lock);
-        // A select without a table: always one row.
-        const written = (await trx.executeQuery(query)).rows[0]!;
-        if (Number(written.claimed) === 0) return 'key';
-        if (Number(written.placed) > 0) return 'placed';
-        throw new Refusal(await refusalOf(trx, room));
-      });
+      // A select without a table: always one row.
+      const written = (await db.executeQuery(query)).rows[0]!;
+      return written.claimed ? 'placed' : 'key';
     } catch (error) {
-      if (error instanceof Refusal) return error.reason;
+      if (isRefusal(error)) return refusalOf(room);
       throw error;
     }
   }
@@ -377,7 +438,7 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       const placed = toFoodOrder(row, order.store);
       const kept = key && { claim: key.claim, reply: { statusCode: 200, body: key.reply(placed) } };
       const { perStore, inAll } = order.limits;
-      const room: Room = { orderId: row.id, userId: order.userId, storeId: order.store._id, perStore, inAll };
+      const room: Room = { userId: order.userId, storeId: order.store._id, perStore, inAll };
       try {
         const outcome = isPostgres(db)
           ? await placeInOneStatement(values, kept, now, room)
@@ -453,17 +514,16 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       if (isPostgres(db) && deliveryTime === undefined) {
         return (await db.executeQuery(closeOrder({ orderId, from, to, at }))).rows.length > 0;
       }
-      // Built before the transaction begins, as the placement's statements are.
-      const uncount = uncountOrder({ orderId });
       return db.transaction().execute(async (trx) => {
-        if ((await trx.executeQuery(move)).rows.length === 0) return false;
-        await trx.executeQuery(uncount);
+        const [moved] = (await trx.executeQuery(move)).rows;
+        if (!moved) return false;
+        await uncount(trx, { storeId: moved.store_id, userId: moved.user_id });
         return true;
       });
     },
 
     /** How many open orders the fan holds, in all and at the store. */
-    heldBy: (userId: string, storeId: string) => heldIn(db, { orderId: '', userId, storeId, perStore: 0, inAll: 0 }),
+    heldBy: (userId: string, storeId: string) => heldIn(db, { userId, storeId }),
 
     /** The state of the order written with this card payment; null when none was. */
     async paymentHolder(paymentIntentId: string): Promise<string | null> {
@@ -494,14 +554,10 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
           .set({ status: FOOD_ORDER_CANCELLED, cancel_reason: reason, updated_at: at })
           .where('id', '=', orderId)
           .where('status', 'in', from)
-          .returning('store_id')
+          .returning(['store_id', 'user_id'])
           .executeTakeFirst();
         if (!moved) return false;
-        await trx
-          .updateTable('food_stores')
-          .set((eb) => ({ open_orders: eb('open_orders', '-', 1) }))
-          .where('id', '=', moved.store_id)
-          .execute();
+        await uncount(trx, { storeId: moved.store_id, userId: moved.user_id });
         if (key) {
           await trx
             .updateTable('idempotency_keys')

@@ -3,16 +3,18 @@ import type { TestPaymentIntentsTable } from '../db/schema.ts';
 
 /** The payments of the built-in test processor. */
 export function testPaymentsRepo(db: Db) {
-  /** Moves a payment from one of `from` to `to`: false when it was in none of them, so each move happens once. */
-  async function move(id: string, from: string[], to: string, at: string, lastError: string | null = null) {
-    const changed = await db
+  /**
+   * Moves a payment from one of `from` to `to` and answers it as it is then: undefined when it was
+   * in none of them, so each move happens once.
+   */
+  const move = (id: string, from: string[], to: string, at: string, lastError: string | null = null) =>
+    db
       .updateTable('test_payment_intents')
       .set({ status: to, last_error: lastError, updated_at: at })
       .where('id', '=', id)
       .where('status', 'in', from)
+      .returningAll()
       .executeTakeFirst();
-    return changed.numUpdatedRows > 0n;
-  }
 
   return {
     async add(row: TestPaymentIntentsTable): Promise<void> {
@@ -27,8 +29,8 @@ export function testPaymentsRepo(db: Db) {
      * Records a card's outcome on a payment still waiting for one; false when it no longer waits
      * (authorized or let go meanwhile), so that two confirmations at once authorize once.
      */
-    settle: (id: string, status: string, lastError: string | null, at: string) =>
-      move(id, ['requires_payment_method'], status, at, lastError),
+    settle: async (id: string, status: string, lastError: string | null, at: string) =>
+      (await move(id, ['requires_payment_method'], status, at, lastError)) !== undefined,
 
     capture: (id: string, at: string) => move(id, ['requires_capture'], 'succeeded', at),
 

@@ -26,8 +26,9 @@ import * as orderCancellations from './080_order_cancellations.ts';
 import * as clubOffice from './090_club_office.ts';
 import * as officePeople from './100_office_people.ts';
 import * as newsSchedule from './091_news_schedule.ts';
-import * as gamedayFigures from './105_gameday_figures.ts';
 import * as catalogueOffice from './095_catalogue_office.ts';
+import * as gamedayFigures from './105_gameday_figures.ts';
+import * as fanOpenOrders from './106_fan_open_orders.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -55,8 +56,9 @@ const migrations: Record<string, Migration> = {
   '090_club_office': clubOffice,
   '100_office_people': officePeople,
   '091_news_schedule': newsSchedule,
-  '105_gameday_figures': gamedayFigures,
   '095_catalogue_office': catalogueOffice,
+  '105_gameday_figures': gamedayFigures,
+  '106_fan_open_orders': fanOpenOrders,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -124,13 +124,15 @@ export class TestProcessor implements PaymentProcessor {
   }
 
   async capture(id: string): Promise<PaymentIntent> {
-    if (!(await this.payments.capture(id, nowIso()))) throw new PaymentStateError(id, 'capture');
-    return (await this.retrieve(id))!;
+    const charged = await this.payments.capture(id, nowIso());
+    if (!charged) throw new PaymentStateError(id, 'capture');
+    return toIntent(charged);
   }
 
   async cancel(id: string): Promise<PaymentIntent> {
-    if (!(await this.payments.cancel(id, nowIso()))) throw new PaymentStateError(id, 'cancel');
-    return (await this.retrieve(id))!;
+    const released = await this.payments.cancel(id, nowIso());
+    if (!released) throw new PaymentStateError(id, 'cancel');
+    return toIntent(released);
   }
 
   async refund(id: string): Promise<void> {

@@ -47,11 +47,6 @@ async function readLimited(payload: Readable, limit: number): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-const FOLDER_LIST = (() => {
-  const folders = Object.keys(WRITABLE_FOLDERS);
-  return `${folders.slice(0, -1).join(', ')} o ${folders.at(-1)}`;
-})();
-
 function nameOf(request: FastifyRequest<{ Params: { '*': string } }>): { name: string } & WritableFolder {
   const name = request.params['*'];
   const writable = writableName(name);
