@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { FoodOrder } from '@velkaros/contract';
 
 import type { App } from '../src/appType.ts';
-import * as fanOpenOrders from '../src/db/migrations/100_fan_open_orders.ts';
+import * as fanOpenOrders from '../src/db/migrations/106_fan_open_orders.ts';
 import { REPEATED_PRODUCT, STORE_FULL, tooManyItems } from '../src/services/food/cart.ts';
 import { fanAtStoreLimit, fanInAllLimit } from '../src/services/food/orders.ts';
 import { TestProcessor } from '../src/services/payments/index.ts';
