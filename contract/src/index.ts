@@ -1,5 +1,7 @@
 // Routes and real-time events of the club backend, shared by the server, which registers and
 // validates them, and the app, which imports types only.
+export * from './audit.ts';
+export * from './broadcast.ts';
 export * from './catalogue.ts';
 export * from './community.ts';
 export * from './dev.ts';
@@ -11,6 +13,7 @@ export * from './media.ts';
 export * from './names.ts';
 export * from './news.ts';
 export * from './pages.ts';
+export * from './people.ts';
 export * from './players.ts';
 export * from './postalCodes.ts';
 export * from './route.ts';

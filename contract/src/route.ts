@@ -55,4 +55,6 @@ export type RouteReply<R extends Route> = (R['schema']['response'] extends { 200
   ? Static<T>
   : R['schema']['response'] extends { 201: infer T extends TSchema }
     ? Static<T>
-    : never) & { error?: string };
+    : R['schema']['response'] extends { 202: infer T extends TSchema }
+      ? Static<T>
+      : never) & { error?: string };

@@ -1,3 +1,5 @@
+import { auditRoutes } from './audit.ts';
+import { broadcastRoutes } from './broadcast.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { communityRoutes } from './community.ts';
 import { devRoutes } from './dev.ts';
@@ -5,6 +7,7 @@ import { foodRoutes, foodStaffRoutes } from './food.ts';
 import { gamedayRoutes } from './gameday.ts';
 import { newsRoutes } from './news.ts';
 import { pageRoutes } from './pages.ts';
+import { peopleRoutes } from './people.ts';
 import { playersRoutes } from './players.ts';
 import { postalCodesRoutes } from './postalCodes.ts';
 import { type Route, type RouteInput, type RouteReply, routeTable } from './route.ts';
@@ -29,6 +32,9 @@ export const apiRoutes = routeTable(
   ...shopStaffRoutes,
   ...territoryRoutes,
   ...communityRoutes,
+  ...peopleRoutes,
+  ...auditRoutes,
+  ...broadcastRoutes,
   ...gamedayRoutes,
   ...catalogueRoutes,
 );

@@ -4,6 +4,9 @@
 /** The roles of the club's office, as the server names them. */
 export const OFFICE_ROLES = ['clubOffice', 'superAdmin'];
 
+/** The super admin alone: the message to every fan and the office's log. */
+export const SUPER_ADMIN = 'superAdmin';
+
 /** Runs at least one food store (or is the super admin, who runs them all). */
 export const FOOD_STAFF = 'foodStaff';
 

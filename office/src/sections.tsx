@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { AuditPage } from './audit/AuditPage.tsx';
+import { BroadcastPage } from './broadcast/BroadcastPage.tsx';
 import { CataloguePage } from './catalogue/CataloguePage.tsx';
 import { FoodConsolePage } from './food/FoodConsolePage.tsx';
 import { GamedaySection } from './gameday/GamedaySection.tsx';
 import { HomePage } from './home/HomePage.tsx';
 import { NewsPage } from './news/NewsPage.tsx';
+import { BlockedPage } from './people/BlockedPage.tsx';
+import { StaffPage } from './people/StaffPage.tsx';
 import { PlayersPage } from './players/PlayersPage.tsx';
-import { FOOD_STAFF, OFFICE_ROLES, SHOP_STAFF } from './roles.ts';
+import { FOOD_STAFF, OFFICE_ROLES, SHOP_STAFF, SUPER_ADMIN } from './roles.ts';
 import { SeatCodesPage } from './seats/SeatCodesPage.tsx';
 import { ShopConsolePage } from './shop/ShopConsolePage.tsx';
 import { StoresPage } from './stores/StoresPage.tsx';
@@ -34,6 +38,10 @@ export const sections: Section[] = [
   { path: 'tienda', title: 'Tienda oficial', roles: [SHOP_STAFF], Page: ShopConsolePage },
   { path: 'dia-de-juego', title: 'Día de juego', roles: OFFICE_ROLES, Page: GamedaySection },
   { path: 'codigos-de-asiento', title: 'Códigos de asiento', roles: OFFICE_ROLES, Page: SeatCodesPage },
+  { path: 'personal', title: 'Personal', roles: OFFICE_ROLES, Page: StaffPage },
+  { path: 'bloqueados', title: 'Usuarios bloqueados', roles: OFFICE_ROLES, Page: BlockedPage },
+  { path: 'mensajes', title: 'Mensaje a la afición', roles: [SUPER_ADMIN], Page: BroadcastPage },
+  { path: 'bitacora', title: 'Bitácora', roles: [SUPER_ADMIN], Page: AuditPage },
 ];
 
 export const sectionsFor = (roles: readonly string[]): Section[] =>

@@ -10,7 +10,16 @@ import type { InjectOptions } from 'fastify';
 
 import type { App } from '../src/appType.ts';
 import { territoryOfficeRepo } from '../src/repos/territoryOffice.ts';
-import { orderBody, paidIntent, placed, preparePayment, TACOS, TACOS_CART, UNLIMITED_FAN } from './foodHelpers.ts';
+import {
+  HOT_DOGS,
+  orderBody,
+  paidIntent,
+  placed,
+  preparePayment,
+  TACOS,
+  TACOS_CART,
+  UNLIMITED_FAN,
+} from './foodHelpers.ts';
 import { BALL, CAP, ESTADIO, shopOrderBody, shopOrderPlaced } from './shopHelpers.ts';
 import { foodProductBody, foodStoreBody, shopProductBody } from './catalogueHelpers.ts';
 import {
@@ -64,6 +73,8 @@ const ownerOrModerator = (status: number): Expected => ({
 });
 // What fans see: the club's office and super admins write it.
 const officeOnly = (status: number): Expected => ({ ...signedIn(403), office: status, superAdmin: status });
+// The message to every fan and the office's log: the super admin's alone.
+const superAdminOnly = (status: number): Expected => ({ ...signedIn(403), superAdmin: status });
 // Payments are their payer's alone: to anyone else they do not exist.
 const payerOnly = (status: number): Expected => ({ ...signedIn(404), fan: status });
 // The stores' side: a store's own staff, tested apart, and super admins; nobody else here runs a store.
@@ -750,6 +761,56 @@ const ROWS: Record<string, Row> = {
   'GET /api/v1/office/seat-codes': {
     expected: officeOnly(200),
     request: (cell) => json('GET', '/api/v1/office/seat-codes?seccion=101', cell),
+  },
+  'GET /api/v1/office/staff': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/staff', cell),
+  },
+  'POST /api/v1/office/staff': {
+    expected: officeOnly(200),
+    request: (cell) =>
+      json('POST', '/api/v1/office/staff', cell, { kind: 'food', storeId: HOT_DOGS.id, phone: cell.fan.phone }),
+  },
+  'DELETE /api/v1/office/staff/:kind/:storeId/:userId': {
+    expected: officeOnly(200),
+    request: (cell) => json('DELETE', `/api/v1/office/staff/food/${TACOS.id}/${cell.fan.id}`, cell),
+  },
+  'GET /api/v1/office/blocked': {
+    expected: officeOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/blocked', cell),
+  },
+  'DELETE /api/v1/office/blocked/:module/:userId': {
+    expected: officeOnly(200),
+    request: async (cell) => {
+      const target = await newFan(cell.app, freshRecord());
+      await cell.app.repos.users.setStatus(target.id, 'food', false);
+      return json('DELETE', `/api/v1/office/blocked/food/${target.id}`, cell);
+    },
+  },
+  'GET /api/v1/office/audit': {
+    expected: superAdminOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/audit?action=staff.link', cell),
+  },
+  'GET /api/v1/office/audit/filters': {
+    expected: superAdminOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/audit/filters', cell),
+  },
+  'POST /api/v1/office/broadcasts': {
+    expected: superAdminOnly(202),
+    request: (cell) => json('POST', '/api/v1/office/broadcasts', cell, { title: 'Matriz', body: 'Mensaje de prueba' }),
+  },
+  'GET /api/v1/office/broadcasts': {
+    expected: superAdminOnly(200),
+    request: (cell) => json('GET', '/api/v1/office/broadcasts', cell),
+  },
+  'GET /api/v1/office/broadcasts/:broadcastId': {
+    expected: superAdminOnly(200),
+    request: async (cell) => {
+      const broadcasts = cell.app.repos.pushBroadcasts;
+      const sent = await broadcasts.start({ actorId: cell.fan.id, title: 'Matriz', body: 'Leído', screen: null });
+      await broadcasts.finish(sent!._id, 'done');
+      return json('GET', `/api/v1/office/broadcasts/${sent!._id}`, cell);
+    },
   },
 };
 

@@ -9,7 +9,8 @@ type Received = { at: number; authorization: string | undefined; messages: Messa
  * A stand-in for Expo's push service on a loopback port, with its two endpoints: it answers a
  * ticket for each message (an error one for the tokens in `unregistered`) and the receipts of
  * the tickets (an error one for the tokens in `goneLater`, none yet for those in `late`). The
- * statuses in `failures` answer the next sends, one each, before any ticket.
+ * statuses in `failures` answer the next sends, one each, before any ticket (0: none). While
+ * `hold()` is in force, sends that arrive are answered only once it is released.
  */
 export async function startExpoStandIn() {
   const sends: Received[] = [];
@@ -19,11 +20,12 @@ export async function startExpoStandIn() {
   const goneLater = new Set<string>();
   const late = new Set<string>();
   const tokenOfTicket = new Map<string, string>();
+  let gate: Promise<void> = Promise.resolve();
 
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
+    request.on('end', async () => {
       const raw = Buffer.concat(chunks);
       const text = (request.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString();
       const reply = (status: number, body: unknown) =>
@@ -32,6 +34,7 @@ export async function startExpoStandIn() {
         const messages = JSON.parse(text) as Message[];
         sends.push({ at: Date.now(), authorization: request.headers.authorization, messages });
         const failure = failures.shift();
+        await gate;
         if (failure) return reply(failure, { errors: [{ code: 'FAILURE', message: `falla ${failure}` }] });
         const data = messages.map(({ to }) => {
           if (unregistered.has(to)) {
@@ -73,6 +76,12 @@ export async function startExpoStandIn() {
     unregistered,
     goneLater,
     late,
+    /** Holds the answers of the sends that arrive from now on; answers the function that releases them. */
+    hold() {
+      let release = () => {};
+      gate = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

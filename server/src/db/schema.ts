@@ -380,6 +380,26 @@ export type OfficeAuditTable = {
   created_at: string;
 };
 
+/** A push message to every device, and how far its sending went. */
+export type PushBroadcastsTable = {
+  id: string;
+  actor_id: string;
+  title: string;
+  body: string;
+  /** The screen it opens, as JSON; null for none. */
+  screen: string | null;
+  /** "sending", "done" or "interrupted" (its process stopped before the end). */
+  status: string;
+  total: number;
+  delivered: number;
+  failed: number;
+  removed: number;
+  created_at: string;
+  /** Written after each chunk: a broadcast still "sending" long after it is one nobody sends any more. */
+  updated_at: string;
+  finished_at: string | null;
+};
+
 /** A fan's orders not yet delivered, at all stores: counted up when one is placed, down when one closes. */
 export type FanOpenOrdersTable = { user_id: string; open: number };
 
@@ -424,4 +444,5 @@ export type Database = {
   stream_likes: StreamLikesTable;
   idempotency_keys: IdempotencyKeysTable;
   office_audit: OfficeAuditTable;
+  push_broadcasts: PushBroadcastsTable;
 };

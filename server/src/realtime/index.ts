@@ -21,6 +21,9 @@ export type Realtime = {
   toUser<E extends EventName>(userId: string, event: E, ...payload: Args<E>): void;
   /** Sends an event to the connections in a room (a store's staff, for example), once to each even in several. */
   toRoom<E extends EventName>(room: string | string[], event: E, ...payload: Args<E>): void;
+  /** Puts the connections this user has open now in a room, or takes them out, in every process. */
+  userJoins(userId: string, room: string): void;
+  userLeaves(userId: string, room: string): void;
   io: RealtimeServer | null;
 };
 
@@ -53,7 +56,7 @@ export function handOver(io: RealtimeServer): void {
 
 /** A realtime hub that drops events: used until the HTTP server exists (and by inject-only tests). */
 export function detachedRealtime(): Realtime {
-  return { toAll() {}, toUser() {}, toRoom() {}, io: null };
+  return { toAll() {}, toUser() {}, toRoom() {}, userJoins() {}, userLeaves() {}, io: null };
 }
 
 // Clients only listen. A connection with a valid handshake token joins its user's room so that
@@ -123,5 +126,7 @@ export function attachRealtime(
     toAll: (event, ...payload) => void io.emit(event, ...payload),
     toUser: (userId, event, ...payload) => void io.to(userRoom(userId)).emit(event, ...payload),
     toRoom: (room, event, ...payload) => void io.to(room).emit(event, ...payload),
+    userJoins: (userId, room) => io.in(userRoom(userId)).socketsJoin(room),
+    userLeaves: (userId, room) => io.in(userRoom(userId)).socketsLeave(room),
   };
 }

@@ -7,9 +7,11 @@ import { gamedayRepo } from './gameday.ts';
 import { mediaObjectsRepo } from './mediaObjects.ts';
 import { idempotencyKeysRepo } from './idempotencyKeys.ts';
 import { newsRepo } from './news.ts';
+import { officeAuditRepo } from './officeAudit.ts';
 import { playersRepo } from './players.ts';
 import { postsRepo } from './posts.ts';
 import { postalCodesRepo } from './postalCodes.ts';
+import { pushBroadcastsRepo } from './pushBroadcasts.ts';
 import { uploadsRepo } from './uploads.ts';
 import { seatsRepo } from './seats.ts';
 import { shopRepo } from './shop.ts';
@@ -45,6 +47,8 @@ export function createRepos(db: Db, publicUrl: string, announce: RepoAnnouncemen
     posts: postsRepo(db, media),
     stream: streamRepo(db, media),
     idempotencyKeys: idempotencyKeysRepo(db),
+    officeAudit: officeAuditRepo(db),
+    pushBroadcasts: pushBroadcastsRepo(db),
   };
 }
 

@@ -173,6 +173,38 @@ export function usersRepo(db: Db) {
       return found ? found.value : true;
     },
 
+    /**
+     * The users whose switch for one of the modules is off, by nickname, `limit` users a page from
+     * `offset`; a user blocked from two of them comes once for each.
+     */
+    async blockedFrom(modules: readonly Module[], offset: number, limit: number) {
+      // Every switch list is written by JSON.stringify of { name, value }: an off switch is this text.
+      const off = (module: Module) => `%${JSON.stringify({ name: module, value: false })}%`;
+      const rows = await db
+        .selectFrom('users')
+        .select(['id', 'nickname', 'name', 'lastname', 'phone_number', 'status'])
+        .where((eb) => eb.or(modules.map((module) => eb('status', 'like', off(module)))))
+        .orderBy('nickname')
+        .orderBy('id')
+        .offset(offset)
+        .limit(limit)
+        .execute();
+      return rows.flatMap((row) =>
+        parseList<StatusSwitch>(row.status)
+          .filter((s) => !s.value && (modules as readonly string[]).includes(s.name))
+          .map((s) => ({
+            user: {
+              _id: row.id,
+              nickname: row.nickname,
+              name: row.name,
+              lastname: row.lastname,
+              phone: row.phone_number,
+            },
+            module: s.name as Module,
+          })),
+      );
+    },
+
     async profile(userId: string): Promise<UserProfile | null> {
       const [row] = (await db.executeQuery(userById({ userId }))).rows;
       return row ? toProfile(row) : null;
@@ -294,8 +326,16 @@ export function usersRepo(db: Db) {
         .execute();
     },
 
-    /** Turns one module switch of a user on or off; answers how many accounts were changed. */
-    async setStatus(userId: string, module: Module, value: boolean): Promise<number> {
+    /**
+     * Turns one module switch of a user on or off; answers how many accounts were changed.
+     * `alongside` runs in the same transaction with the switches before and after, to log the change.
+     */
+    async setStatus(
+      userId: string,
+      module: Module,
+      value: boolean,
+      alongside?: (trx: Db, before: StatusSwitch[], after: StatusSwitch[]) => Promise<void>,
+    ): Promise<number> {
       return db.transaction().execute(async (trx) => {
         // Locked until the write, so that two switches changed at once both stay changed.
         const row = await trx
@@ -314,6 +354,7 @@ export function usersRepo(db: Db) {
           .set({ status: JSON.stringify(status), updated_at: nowIso() })
           .where('id', '=', userId)
           .execute();
+        await alongside?.(trx, current, status);
         return 1;
       });
     },

@@ -1,6 +1,9 @@
 import type { App } from '../appType.ts';
 import food from './api/v1/food/index.ts';
 import news from './api/v1/news/index.ts';
+import officeAudit from './api/v1/office-audit/index.ts';
+import officeBroadcasts from './api/v1/office-broadcasts/index.ts';
+import officePeople from './api/v1/office-people/index.ts';
 import officeGameday from './api/v1/office-gameday/index.ts';
 import officeCatalogue from './api/v1/office-catalogue/index.ts';
 import officeStores from './api/v1/office-stores/index.ts';
@@ -33,6 +36,9 @@ export async function apiRoutes(app: App): Promise<void> {
     posts,
     stream,
     territory,
+    officePeople,
+    officeAudit,
+    officeBroadcasts,
     officeGameday,
     officeCatalogue,
     officeStores,

@@ -24,6 +24,7 @@ import * as foodPreparedOrders from './071_food_prepared_orders.ts';
 import * as keysWithReplies from './072_keys_with_replies.ts';
 import * as orderCancellations from './080_order_cancellations.ts';
 import * as clubOffice from './090_club_office.ts';
+import * as officePeople from './100_office_people.ts';
 import * as newsSchedule from './091_news_schedule.ts';
 import * as catalogueOffice from './095_catalogue_office.ts';
 import * as gamedayFigures from './105_gameday_figures.ts';
@@ -53,6 +54,7 @@ const migrations: Record<string, Migration> = {
   '072_keys_with_replies': keysWithReplies,
   '080_order_cancellations': orderCancellations,
   '090_club_office': clubOffice,
+  '100_office_people': officePeople,
   '091_news_schedule': newsSchedule,
   '095_catalogue_office': catalogueOffice,
   '105_gameday_figures': gamedayFigures,

@@ -1,5 +1,6 @@
 import { Expo, type ExpoPushMessage, type ExpoPushTicket } from 'expo-server-sdk';
 
+import { DeviceNotRegistered } from './deviceNotRegistered.ts';
 import type { PushEvents, PushMessage, PushSender } from './index.ts';
 
 export type ExpoSenderOptions = {
@@ -47,8 +48,10 @@ const expoMessage = (token: string, message: PushMessage): ExpoPushMessage => ({
   channelId: 'default',
 });
 
-const refusal = (ticket: Exclude<ExpoPushTicket, { status: 'ok' }>) =>
-  new Error(`Expo rechazó el mensaje: ${ticket.details?.error ?? ticket.message}`);
+const refusal = (ticket: Exclude<ExpoPushTicket, { status: 'ok' }>) => {
+  const message = `Expo rechazó el mensaje: ${ticket.details?.error ?? ticket.message}`;
+  return ticket.details?.error === 'DeviceNotRegistered' ? new DeviceNotRegistered(message) : new Error(message);
+};
 
 /**
  * Sends through Expo's push service with its SDK: the sends of a moment go out together in chunks

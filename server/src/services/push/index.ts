@@ -5,10 +5,12 @@ import type { ServerConfig } from '../../config.ts';
 import { nowIso } from '../../db/ids.ts';
 import { expoPushSender } from './expo.ts';
 
+export { DeviceNotRegistered } from './deviceNotRegistered.ts';
+
 export type PushMessage = { title: string; body: string; data?: Record<string, string> };
 
 export interface PushSender {
-  /** Rejects when the push service refuses or cannot be reached. */
+  /** Rejects when the push service refuses or cannot be reached; with `DeviceNotRegistered` for a device without the app. */
   send(token: string, message: PushMessage): Promise<void>;
   /** Sends what is waiting and lets the work under way end. */
   close?(): Promise<void>;

@@ -2,14 +2,14 @@ import { apiRoutes, type UserProfile } from '@velkaros/contract';
 
 import type { App } from '../../../../appType.ts';
 import { hashPassword, verifyPassword } from '../../../../auth/passwords.ts';
-import { MODERATOR_ROLES } from '../../../../auth/plugin.ts';
-import { rankOf, SWITCH_ROLES } from '../../../../auth/roles.ts';
+import { SWITCHING_ROLES } from '../../../../auth/roles.ts';
 import { bearerToken } from '../../../../auth/tokens.ts';
 import { isUniqueViolation } from '../../../../db/errors.ts';
 import { badRequest, conflict, forbidden, unauthorized } from '../../../../http/errors.ts';
 import { spanishValidation } from '../../../../http/validation.ts';
 import { type ProfileChanges, type UniqueMember, usersRepo } from '../../../../repos/users.ts';
 import { deleteAccount } from '../../../../users/deleteAccount.ts';
+import { ensureMaySwitch } from '../../../../users/switches.ts';
 import { isDefaultPicture, isOwnProfilePicture, isProofPicture, objectNameAt } from '../storage/ownership.ts';
 import { userFieldTexts } from './fieldTexts.ts';
 import { passwordLimiter } from './passwordLimiter.ts';
@@ -18,7 +18,6 @@ import { signinAddress, signinLimiter, signinPhone, typedPhone } from './signinL
 
 export const WRONG_CREDENTIALS = 'Tu usuario o contraseña son incorrectos';
 export const WRONG_CURRENT_PASSWORD = 'La contraseña actual es incorrecta';
-export const EQUAL_OR_HIGHER_ROLE = 'No puedes cambiar los permisos de un usuario con un rol igual o superior al tuyo';
 export const IMAGE_NOT_ALLOWED = 'La imagen de perfil debe ser una foto que tú subiste o la imagen predeterminada';
 
 const TAKEN: Record<UniqueMember, string> = {
@@ -215,13 +214,11 @@ export default async function users(app: App): Promise<void> {
 
   app.route({
     ...apiRoutes['PATCH /users/status'],
-    preValidation: app.requireRole(...MODERATOR_ROLES),
+    preValidation: app.requireRole(...SWITCHING_ROLES),
     handler: async (request) => {
       const { idUser, module, value } = request.body;
       const own = await accounts.roleNamesOf(request.userId);
-      const allowed: readonly string[] = SWITCH_ROLES[module];
-      if (!own.some((role) => allowed.includes(role))) throw forbidden();
-      if (rankOf(await accounts.roleNamesOf(idUser)) >= rankOf(own)) throw forbidden(EQUAL_OR_HIGHER_ROLE);
+      ensureMaySwitch(own, await accounts.roleNamesOf(idUser), module, value);
       return { data: { modifiedCount: await accounts.setStatus(idUser, module, value) } };
     },
   });
