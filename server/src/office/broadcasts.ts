@@ -1,4 +1,4 @@
-import type { Broadcast, BroadcastScreen } from '@velkaros/contract';
+import { type Broadcast, BROADCAST_SCREEN_PATHS } from '@velkaros/contract';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { pushBroadcastsRepo } from '../repos/pushBroadcasts.ts';
@@ -7,22 +7,14 @@ import { DeviceNotRegistered, type PushMessage, type PushSender } from '../servi
 /** Devices handed to the push sender at once: one request of Expo's, whose chunks hold 100 messages. */
 export const BROADCAST_CHUNK = 100;
 
-// The app's address of each screen a broadcast opens, as its linking configuration writes it.
-const SCREEN_PATHS: Record<BroadcastScreen['name'], (storeId: string) => string> = {
-  home: () => '/',
-  calendar: () => '/calendario',
-  shop: () => '/shop',
-  food: () => '/comida',
-  community: () => '/comunidad',
-  foodStore: (storeId) => `/comida/tienda/${storeId}`,
-  shopStore: (storeId) => `/shop/tienda/${storeId}`,
-};
-
 /** The push message of a broadcast: its texts, and in its data the screen it opens and that screen's address. */
 export function broadcastMessage(broadcast: Pick<Broadcast, 'title' | 'body' | 'screen'>): PushMessage {
   const { screen } = broadcast;
   if (!screen) return { title: broadcast.title, body: broadcast.body };
-  const data: Record<string, string> = { screen: screen.name, url: SCREEN_PATHS[screen.name](screen.storeId ?? '') };
+  const data: Record<string, string> = {
+    screen: screen.name,
+    url: BROADCAST_SCREEN_PATHS[screen.name](screen.storeId ?? ''),
+  };
   if (screen.storeId) data.storeId = screen.storeId;
   return { title: broadcast.title, body: broadcast.body, data };
 }

@@ -1,5 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import { BROADCAST_SCREEN_PATHS } from '@velkaros/contract/names';
+import * as Notifications from 'expo-notifications';
+
+import { settings } from '../settings';
 import { linking, screenPaths } from './linking';
 
 const config = linking.config!;
@@ -168,4 +172,40 @@ test.each([
   ['/cuenta', 'AccountStack', ['MyAccountScreen']],
 ])('opened by its address, %s has below it the screens that lead there', (path, stack, routes) => {
   expect(routesOf(stateOf(path), stack)).toEqual(routes);
+});
+
+describe('a tapped notification', () => {
+  const tapped = (data: Record<string, unknown>) =>
+    ({ notification: { request: { content: { data } } } }) as unknown as Notifications.NotificationResponse;
+  const screenAt = (url: string | null | undefined) =>
+    focusedRoute(stateOf(`/${url!.slice(`${settings.urlScheme}://`.length)}`)).names.at(-1);
+
+  test.each([
+    ['home', 'HomeScreen'],
+    ['calendar', 'CalendarScreen'],
+    ['shop', 'MarketScreen'],
+    ['food', 'FoodStoresScreen'],
+    ['community', 'PublishScreen'],
+    ['foodStore', 'FoodProductsScreen'],
+    ['shopStore', 'MarketStoreScreen'],
+  ] as const)('that names the %s screen opens %s while the app runs', (name, screen) => {
+    let tap: (response: Notifications.NotificationResponse) => void = () => undefined;
+    jest.mocked(Notifications.addNotificationResponseReceivedListener).mockImplementationOnce((listener) => {
+      tap = listener;
+      return { remove: jest.fn() };
+    });
+    const heard: string[] = [];
+    const stop = linking.subscribe!((url) => heard.push(url));
+    tap(tapped({ screen: name, url: BROADCAST_SCREEN_PATHS[name]('abc123') }));
+    tap(tapped({ title: 'Sin pantalla' }));
+    stop?.();
+    expect(heard.map(screenAt)).toEqual([screen]);
+  });
+
+  test('that started the app opens its screen first', async () => {
+    jest
+      .mocked(Notifications.getLastNotificationResponseAsync)
+      .mockResolvedValueOnce(tapped({ url: BROADCAST_SCREEN_PATHS.foodStore('abc123') }));
+    expect(screenAt(await linking.getInitialURL!())).toBe('FoodProductsScreen');
+  });
 });

@@ -1,5 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { Linking } from 'react-native';
 
+import { onNotificationTap, tappedAtLaunch } from '../push/usePushNotification';
 import { settings } from '../settings';
 import type { RootStackParamList } from './types';
 
@@ -163,10 +165,22 @@ function withWayIn(route: Route): Route {
   return { ...route, state: { ...state, routes: state.routes.map(withWayIn) } } as Route;
 }
 
+const appAddress = (path: string | undefined) => (path ? `${settings.urlScheme}://${path.slice(1)}` : null);
+
 export const linking: LinkingOptions<RootStackParamList> = {
   // The web app's own addresses too, which the seats' printed codes carry: the phone app opens them.
   prefixes: [`${settings.urlScheme}://`, settings.backendUrl],
   config: { screens: screenPaths },
+  // A tapped notification that names a screen (a broadcast's, say) opens it as its link would.
+  getInitialURL: async () => (await Linking.getInitialURL()) ?? appAddress(await tappedAtLaunch()),
+  subscribe: (listener) => {
+    const links = Linking.addEventListener('url', ({ url }) => listener(url));
+    const stopTaps = onNotificationTap((path) => listener(appAddress(path) ?? ''));
+    return () => {
+      links.remove();
+      stopTaps();
+    };
+  },
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),
   getStateFromPath: (path, options) => {
     const state = getStateFromPath(path, options);

@@ -81,6 +81,30 @@ export async function listenToForegroundNotifications(): Promise<void> {
   });
 }
 
+/** The app address a tapped notification opens: its data's `url`, a path of the app. */
+function addressOfTap(response: Notifications.NotificationResponse | null | undefined): string | undefined {
+  const url: unknown = response?.notification.request.content.data?.url;
+  return typeof url === 'string' && url.startsWith('/') ? url : undefined;
+}
+
+/** The address of the notification whose tap started the app, if one did. */
+export async function tappedAtLaunch(): Promise<string | undefined> {
+  return addressOfTap(await quietly(() => Notifications.getLastNotificationResponseAsync()));
+}
+
+/** Calls `open` with the address of each notification tapped while the app runs; returns the way to stop. */
+export function onNotificationTap(open: (path: string) => void): () => void {
+  try {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const path = addressOfTap(response);
+      if (path) open(path);
+    });
+    return () => subscription.remove();
+  } catch {
+    return () => undefined;
+  }
+}
+
 /** The data map of a message handed to the background task: a JSON text on Android, members on iOS. */
 function dataOf(payload: { data?: { dataString?: string; [key: string]: unknown } }): MessageData {
   const { dataString, ...members } = payload.data ?? {};

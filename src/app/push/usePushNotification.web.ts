@@ -12,3 +12,11 @@ export async function onDisplayNotification(_title: string, _body: string, _data
 export async function listenToForegroundNotifications(): Promise<void> {}
 
 export async function listenToBackgroundNotifications(): Promise<void> {}
+
+export async function tappedAtLaunch(): Promise<string | undefined> {
+  return undefined;
+}
+
+export function onNotificationTap(_open: (path: string) => void): () => void {
+  return () => undefined;
+}
