@@ -22,8 +22,20 @@ export const GamedaySummary = Type.Object({
   stores: Type.Array(Type.Object({ _id: Type.String(), name: Type.String(), capacity: Count, openOrders: Count })),
   /** Orders placed per minute per stand over the range's last two hours; minutes without orders are left out. */
   ordersPerMinute: Type.Array(Type.Object({ store: Type.String(), minute: Type.String(), orders: Count })),
-  /** The mean of the minutes each stand gave its orders when it started preparing them. */
-  preparation: Type.Array(Type.Object({ store: Type.String(), averageMinutes: Type.Number(), orders: Count })),
+  /**
+   * Per stand, over the orders it started preparing: the mean of the minutes they really took
+   * from then to ready (null while none of them is ready), over the `readyOrders` that have both
+   * moments, and the mean of the minutes the stand announced when it started them.
+   */
+  preparation: Type.Array(
+    Type.Object({
+      store: Type.String(),
+      realMinutes: Type.Union([Type.Number(), Type.Null()]),
+      readyOrders: Count,
+      announcedMinutes: Type.Number(),
+      startedOrders: Count,
+    }),
+  ),
   /** Food sales by payment kind, cancelled orders aside; totals in pesos with the delivery cost. */
   payments: Type.Array(Type.Object({ method: Type.String(), orders: Count, total: Pesos })),
   /** Shop reservations placed in the range, by their state now. */

@@ -92,7 +92,10 @@ test('the dashboard counts the orders placed in its range, per stand, payment ki
   });
   assert.equal(stand(HOT_DOGS.id)?.openOrders, 1);
   assert.equal(summary.stores.length, 10);
-  assert.deepEqual(summary.preparation, [{ store: TACOS.id, averageMinutes: 15, orders: 2 }]);
+  // Started, none ready yet: the minutes announced, no real figure.
+  assert.deepEqual(summary.preparation, [
+    { store: TACOS.id, realMinutes: null, readyOrders: 0, announcedMinutes: 15, startedOrders: 2 },
+  ]);
   assert.deepEqual(summary.payments, [
     { method: 'Efectivo', orders: 3, total: 591 },
     { method: 'Tarjeta', orders: 1, total: 210.5 },
@@ -168,8 +171,8 @@ test("each chart's figures download as CSV with a header row of Spanish column n
     '',
   ]);
   assert.deepEqual(await csv('tiempo-de-preparacion'), [
-    'Tienda,Minutos promedio,Pedidos',
-    `${TACOS.store.name},15,2`,
+    'Tienda,Minutos reales,Pedidos listos,Minutos anunciados,Pedidos iniciados',
+    `${TACOS.store.name},,0,15,2`,
     '',
   ]);
   assert.deepEqual(await csv('reservaciones-por-estado'), [
@@ -190,6 +193,69 @@ test("each chart's figures download as CSV with a header row of Spanish column n
   const unknown = await app.inject({ url: '/api/v1/office/gameday/csv/pedidos', headers: bearer(office) });
   assert.equal(unknown.statusCode, 400);
   assert.deepEqual(unknown.json(), { error: 'Datos no válidos: El valor de gráfica no es válido' });
+});
+
+/** Moves the order through the staff's route, as a stand's console does. */
+async function moved(on: App, token: string, orderId: string, payload: Record<string, unknown>) {
+  const res = await on.inject({
+    method: 'PATCH',
+    url: `/api/v1/staff/food/orders/${orderId}`,
+    headers: bearer(token),
+    payload,
+  });
+  assert.equal(res.statusCode, 200, res.body);
+}
+
+test('the real preparation minutes are those from started to ready, over the orders that have both', async (t) => {
+  const timed = await testApp(UNLIMITED_FAN);
+  try {
+    const timedFan = await signIn(timed, '5512345678', 'Aficion2026');
+    const timedOffice = await signIn(timed, '5522222222', 'Oficina2026');
+    const tacos = await foodStaffToken(timed, 'tacos-el-jonron');
+    const hotDogs = await foodStaffToken(timed, 'hot-dogs-la-novena');
+    const from = new Date(Date.now() - 1000).toISOString();
+    const [quick, slow, unready, legacy] = [
+      await placed(timed, timedFan),
+      await placed(timed, timedFan),
+      await placed(timed, timedFan),
+      await placed(timed, timedFan),
+    ];
+    const hotDog = await placed(timed, timedFan, HOT_DOGS_ORDER);
+    // The clock moves only when the test says so.
+    t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    const minutes = (count: number) => t.mock.timers.tick(count * 60_000);
+
+    await moved(timed, tacos, quick._id, { status: 'prepared', deliveryTime: 10 });
+    await moved(timed, tacos, slow._id, { status: 'prepared', deliveryTime: 20 });
+    await moved(timed, tacos, legacy._id, { status: 'prepared', deliveryTime: 15 });
+    await moved(timed, hotDogs, hotDog._id, { status: 'prepared', deliveryTime: 5 });
+    // Started before its start was kept: it becomes ready without a real figure.
+    await timed.db.updateTable('food_orders').set({ prepared_ms: null }).where('id', '=', legacy._id).execute();
+    minutes(4);
+    await moved(timed, tacos, quick._id, { status: 'ready' });
+    await moved(timed, tacos, legacy._id, { status: 'ready' });
+    // Delivered, it keeps the minutes it took to be ready.
+    await moved(timed, tacos, quick._id, { status: 'delivered' });
+    minutes(7);
+    await moved(timed, tacos, slow._id, { status: 'ready' });
+    await moved(timed, tacos, unready._id, { status: 'prepared', deliveryTime: 30 });
+    minutes(2.5);
+    await moved(timed, hotDogs, hotDog._id, { status: 'ready' });
+
+    // Tacos: 4 and 11 minutes; the order never ready and the one without its start are left
+    // out of the real figure, not of the announced one (10, 20, 15, 30). Hot dogs: 13.5 minutes.
+    const summary = await summaryOf(timed, timedOffice, `?from=${from}&to=${new Date().toISOString()}`);
+    assert.deepEqual(
+      summary.preparation,
+      [
+        { store: HOT_DOGS.id, realMinutes: 13.5, readyOrders: 1, announcedMinutes: 5, startedOrders: 1 },
+        { store: TACOS.id, realMinutes: 7.5, readyOrders: 2, announcedMinutes: 18.8, startedOrders: 4 },
+      ].sort((a, b) => (a.store < b.store ? -1 : 1)),
+    );
+  } finally {
+    t.mock.timers.reset();
+    await timed.close();
+  }
 });
 
 // Connections that watch game day, and what each of them heard.
@@ -240,10 +306,19 @@ test('a watching office hears fresh figures when orders are placed or move, at m
     assert.ok(Date.now() - burstAt >= 500, 'la ráfaga se envió antes de pasar el segundo');
     const latest = watching.heard[1];
     assert.deepEqual(perStore(latest), { [TACOS.id]: 2, [HOT_DOGS.id]: 1 });
-    assert.deepEqual(latest.preparation, [{ store: TACOS.id, averageMinutes: 12, orders: 1 }]);
+    assert.deepEqual(latest.preparation, [
+      { store: TACOS.id, realMinutes: null, readyOrders: 0, announcedMinutes: 12, startedOrders: 1 },
+    ]);
     await until(() => admin.heard.length === 2, 'el super administrador también');
     await new Promise((resolve) => setTimeout(resolve, 1200));
     assert.equal(watching.heard.length, 2, 'sin cambios no hay cifras nuevas');
+
+    // An order made ready is heard too, with its real minutes.
+    await moved(live, await foodStaffToken(live, 'tacos-el-jonron'), first._id, { status: 'ready' });
+    await until(() => watching.heard.length === 3, 'las cifras del pedido listo');
+    const [readied] = watching.heard[2].preparation;
+    assert.equal(readied.readyOrders, 1);
+    assert.equal(typeof readied.realMinutes, 'number');
     assert.deepEqual([fanSocket.heard.length, staffSocket.heard.length], [0, 0]);
     for (const { socket } of [watching, admin, fanSocket, staffSocket]) socket.close();
   } finally {

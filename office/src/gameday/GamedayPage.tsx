@@ -165,7 +165,16 @@ function Charts({ summary, download }: { summary: GamedaySummary; download: (cha
             data={{
               labels: preparation.map((row) => row.name),
               datasets: [
-                { label: 'Minutos', data: preparation.map((row) => row.averageMinutes), backgroundColor: PALETTE[1] },
+                {
+                  label: 'Minutos reales',
+                  data: preparation.map((row) => row.realMinutes),
+                  backgroundColor: PALETTE[1],
+                },
+                {
+                  label: 'Minutos anunciados',
+                  data: preparation.map((row) => row.announcedMinutes),
+                  backgroundColor: PALETTE[2],
+                },
               ],
             }}
             options={{ scales: { y: { beginAtZero: true } } }}
@@ -173,11 +182,13 @@ function Charts({ summary, download }: { summary: GamedaySummary; download: (cha
         }
         table={
           <Table
-            caption="Minutos promedio de preparación por tienda"
+            caption="Minutos promedio de preparación por tienda, reales y anunciados"
             columns={[
               { title: 'Tienda', cell: (row) => row.name },
-              { title: 'Minutos', cell: (row) => row.averageMinutes, className: 'number' },
-              { title: 'Pedidos', cell: (row) => row.orders, className: 'number' },
+              { title: 'Minutos reales', cell: (row) => row.realMinutes ?? '—', className: 'number' },
+              { title: 'Pedidos listos', cell: (row) => row.readyOrders, className: 'number' },
+              { title: 'Minutos anunciados', cell: (row) => row.announcedMinutes, className: 'number' },
+              { title: 'Pedidos iniciados', cell: (row) => row.startedOrders, className: 'number' },
             ]}
             rows={preparation}
             rowKey={(row) => row.store}

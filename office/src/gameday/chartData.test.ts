@@ -62,10 +62,12 @@ test("the tables name each stand and sum a stand's orders", () => {
       { store: 't', minute: '2027-01-04T18:10', orders: 2 },
       { store: 't', minute: '2027-01-04T18:11', orders: 3 },
     ],
-    preparation: [{ store: 't', averageMinutes: 12.5, orders: 2 }],
+    preparation: [{ store: 't', realMinutes: 9.5, readyOrders: 1, announcedMinutes: 12.5, startedOrders: 2 }],
     topProducts: [{ _id: 'p', title: 'Tacos al pastor', store: 'h', units: 4, total: 340 }],
   });
   assert.deepEqual(perMinuteRows(figures), [{ store: 'Tacos', orders: 5, busiest: 3 }]);
-  assert.deepEqual(preparationRows(figures), [{ store: 't', name: 'Tacos', averageMinutes: 12.5, orders: 2 }]);
+  assert.deepEqual(preparationRows(figures), [
+    { store: 't', name: 'Tacos', realMinutes: 9.5, readyOrders: 1, announcedMinutes: 12.5, startedOrders: 2 },
+  ]);
   assert.equal(productRows(figures)[0].storeName, 'Hot dogs');
 });

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // JSON members (country records, lists) are stored as JSON text so the SQL stays portable.
 export type UsersTable = {
@@ -181,6 +181,13 @@ export type FoodOrdersTable = {
   cancel_reason: string;
   created_at: string;
   updated_at: string;
+  /**
+   * When the store started preparing it, in milliseconds since the epoch (bigint, which pg hands
+   * over as text); null until then. Written only by the order's moves.
+   */
+  prepared_ms: ColumnType<string | number | null, never, number | null>;
+  /** When it was ready, in milliseconds since the epoch; null until then. */
+  ready_ms: ColumnType<string | number | null, never, number | null>;
 };
 
 export type SeatSectionsTable = {

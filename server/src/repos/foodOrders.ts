@@ -80,8 +80,11 @@ class Refusal extends Error {}
 const DIVISION_BY_ZERO = '22012';
 const isRefusal = (error: unknown) => (error as { code?: unknown } | null)?.code === DIVISION_BY_ZERO;
 
-type OrderRow = Selectable<FoodOrdersTable> & { nickname: string | null };
-type OrderValues = Selectable<FoodOrdersTable>;
+// What an order is read and written with: its preparation's times are written only by its moves
+// and read only by the office's figures.
+type OrderColumns = Omit<Selectable<FoodOrdersTable>, 'prepared_ms' | 'ready_ms'>;
+type OrderRow = OrderColumns & { nickname: string | null };
+type OrderValues = OrderColumns;
 
 /** An order with the ids the access rules look at. */
 /** `userId` is null once the buyer deleted the account. */
@@ -195,8 +198,13 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
       .where('status', '=', from)
       .returning(['store_id', 'user_id']);
   const moveOrder = compiledOnce((move: Move) => moving({ status: move.to, updated_at: move.at }, move));
-  const moveTimedOrder = compiledOnce((move: Move & { deliveryTime: number }) =>
-    moving({ status: move.to, updated_at: move.at, delivery_time: move.deliveryTime }, move),
+  // The start of its preparation and its readiness keep their moment in the move's own write.
+  type TimedMove = Move & { ms: number };
+  const startOrder = compiledOnce((move: TimedMove & { deliveryTime: number }) =>
+    moving({ status: move.to, updated_at: move.at, delivery_time: move.deliveryTime, prepared_ms: move.ms }, move),
+  );
+  const readyOrder = compiledOnce((move: TimedMove) =>
+    moving({ status: move.to, updated_at: move.at, ready_ms: move.ms }, move),
   );
   // An order that left the open states: its store's count and its buyer's counts go down by one,
   // the store and the buyer given as values or as reads of the statement's moved order.
@@ -502,14 +510,19 @@ export function foodOrdersRepo(db: Db, stores: Pick<FoodStoresRepo, 'byIds'>) {
     /**
      * Moves the order from `from` to `to`; false when it was no longer in `from` (another tap got
      * there first), so that each step happens once. An order that leaves the open states is
-     * taken off its store's count in the same write.
+     * taken off its store's count in the same write; one that starts being prepared (with its
+     * `deliveryTime`) or becomes ready keeps when, in the same write too.
      */
     async advance(orderId: string, from: string, to: string, deliveryTime?: number): Promise<boolean> {
-      const at = nowIso();
+      const now = new Date();
+      const at = now.toISOString();
+      const ms = now.getTime();
       const move =
-        deliveryTime === undefined
-          ? moveOrder({ orderId, from, to, at })
-          : moveTimedOrder({ orderId, from, to, at, deliveryTime });
+        deliveryTime !== undefined
+          ? startOrder({ orderId, from, to, at, deliveryTime, ms })
+          : to === 'ready'
+            ? readyOrder({ orderId, from, to, at, ms })
+            : moveOrder({ orderId, from, to, at });
       if (isOpen(to) || !isOpen(from)) return (await db.executeQuery(move)).rows.length > 0;
       if (isPostgres(db) && deliveryTime === undefined) {
         return (await db.executeQuery(closeOrder({ orderId, from, to, at }))).rows.length > 0;

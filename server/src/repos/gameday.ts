@@ -69,17 +69,30 @@ export function gamedayRepo(db: Db) {
     return rows.map((row) => ({ store: row.store_id, minute: row.minute, orders: num(row.orders) }));
   }
 
+  // The minutes each order of the range really took, from the start of its preparation to ready:
+  // null for one not ready yet or moved before its times were kept, which the averages skip.
+  const minutesTaken = sql<number | null>`(${sql.ref('ready_ms')} - ${sql.ref('prepared_ms')}) / 60000.0`;
+
   async function preparation(range: GamedayRange) {
     const rows = await foodIn(range)
       .where('delivery_time', '>', 0)
-      .select((eb) => ['store_id', eb.fn.avg('delivery_time').as('average'), eb.fn.countAll().as('orders')])
+      .select((eb) => [
+        'store_id',
+        eb.fn.avg(minutesTaken).as('real'),
+        eb.fn.count(minutesTaken).as('ready'),
+        eb.fn.avg('delivery_time').as('announced'),
+        eb.fn.countAll().as('started'),
+      ])
       .groupBy('store_id')
       .orderBy('store_id')
       .execute();
+    const tenths = (minutes: unknown) => Math.round(num(minutes) * 10) / 10;
     return rows.map((row) => ({
       store: row.store_id,
-      averageMinutes: Math.round(num(row.average) * 10) / 10,
-      orders: num(row.orders),
+      realMinutes: row.real === null ? null : tenths(row.real),
+      readyOrders: num(row.ready),
+      announcedMinutes: tenths(row.announced),
+      startedOrders: num(row.started),
     }));
   }
 

@@ -29,6 +29,7 @@ import * as newsSchedule from './091_news_schedule.ts';
 import * as catalogueOffice from './095_catalogue_office.ts';
 import * as gamedayFigures from './105_gameday_figures.ts';
 import * as fanOpenOrders from './106_fan_open_orders.ts';
+import * as orderPreparationTimes from './107_order_preparation_times.ts';
 
 // Migrations run in the order of their names; add new ones at the end.
 const migrations: Record<string, Migration> = {
@@ -59,6 +60,7 @@ const migrations: Record<string, Migration> = {
   '095_catalogue_office': catalogueOffice,
   '105_gameday_figures': gamedayFigures,
   '106_fan_open_orders': fanOpenOrders,
+  '107_order_preparation_times': orderPreparationTimes,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -25,8 +25,14 @@ function tableOf(chart: GamedayChart, summary: GamedaySummary): Table {
       };
     case 'tiempo-de-preparacion':
       return {
-        header: ['Tienda', 'Minutos promedio', 'Pedidos'],
-        rows: summary.preparation.map((stand) => [storeName(stand.store), stand.averageMinutes, stand.orders]),
+        header: ['Tienda', 'Minutos reales', 'Pedidos listos', 'Minutos anunciados', 'Pedidos iniciados'],
+        rows: summary.preparation.map((stand) => [
+          storeName(stand.store),
+          stand.realMinutes ?? '',
+          stand.readyOrders,
+          stand.announcedMinutes,
+          stand.startedOrders,
+        ]),
       };
     case 'ventas-por-forma-de-pago':
       return {
