@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { api, apiToken, launch, registerFan } from './browser.ts';
-import { demoOffice, openOfficeSection, signInToOffice } from './office.ts';
+import { demoFoodStaff, demoOffice, openOfficeSection, signInToOffice } from './office.ts';
 
 type Envelope<T> = { data?: T; error?: string };
 type Store = { _id: string; name: string };
@@ -14,6 +14,13 @@ type Summary = {
   stores: { _id: string; name: string; openOrders: number }[];
   ordersPerMinute: { store: string; orders: number }[];
   payments: { method: string; orders: number; total: number }[];
+  preparation: {
+    store: string;
+    realMinutes: number | null;
+    readyOrders: number;
+    announcedMinutes: number;
+    startedOrders: number;
+  }[];
 };
 
 // A fan of this walk alone, so that the orders of the other walks do not meet a fan's limits.
@@ -22,6 +29,7 @@ const buyer = { phone: '5596001122', password: 'Tablero2026', nickname: 'tablero
 let browser: Browser;
 let fan = '';
 let office = '';
+let kitchen = '';
 let tacos: Store;
 let menu: Product[];
 before(async () => {
@@ -29,6 +37,7 @@ before(async () => {
   await registerFan(buyer);
   fan = await apiToken(buyer);
   office = await apiToken(demoOffice);
+  kitchen = await apiToken(demoFoodStaff);
   tacos = ((await api<Envelope<Store[]>>(fan, 'GET', '/stores-food')).data ?? []).find(
     (store) => store.name === 'Tacos El Jonrón',
   )!;
@@ -36,7 +45,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-async function cashOrder(quantity: number) {
+async function cashOrder(quantity: number): Promise<string> {
   const [product] = menu;
   const reply = await api<Envelope<{ _id: string }>>(fan, 'POST', '/orders-food', {
     store: tacos._id,
@@ -49,6 +58,15 @@ async function cashOrder(quantity: number) {
     payment: '1000',
   });
   assert.ok(reply.data, reply.error);
+  return reply.data._id;
+}
+
+/** The stand's console starts preparing the order, then says it is ready. */
+async function preparedAndReady(orderId: string) {
+  for (const payload of [{ status: 'prepared', deliveryTime: 10 }, { status: 'ready' }]) {
+    const moved = await api<Envelope<unknown>>(kitchen, 'PATCH', `/staff/food/orders/${orderId}`, payload);
+    assert.ok(moved.data, moved.error);
+  }
 }
 
 /** The live figures as the server has them now: the other walks placed orders in these two hours too. */
@@ -92,7 +110,7 @@ const drawnPixels = (page: Page, title: string) =>
 
 test("the office's game day draws the figures of the orders placed, and a new order moves them live", async () => {
   await cashOrder(2);
-  await cashOrder(1);
+  await preparedAndReady(await cashOrder(1));
   const placed = await serverFigures();
   assert.ok(tacosOrders(placed) >= 2);
 
@@ -109,9 +127,18 @@ test("the office's game day draws the figures of the orders placed, and a new or
     String(cash.orders),
     `MXN$ ${cash.total.toFixed(2)}`,
   ]);
+  const preparation = placed.preparation.find((stand) => stand.store === tacos._id)!;
+  assert.ok(preparation.readyOrders >= 1);
+  assert.deepEqual(
+    (await cells(page, 'Minutos promedio de preparación por tienda, reales y anunciados', tacos.name)).slice(1),
+    [preparation.realMinutes, preparation.readyOrders, preparation.announcedMinutes, preparation.startedOrders].map(
+      String,
+    ),
+  );
   for (const title of [
     'Pedidos por minuto',
     'Pedidos abiertos y capacidad',
+    'Tiempo promedio de preparación',
     'Ventas por forma de pago',
     'Productos más vendidos',
   ])
