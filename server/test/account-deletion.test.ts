@@ -139,6 +139,9 @@ test('after the deletion no read route shows anything of the fan, whoever asks',
     '/storage/*': `/storage/${fan.picture.name}`,
     '/api/v1/posts/:postId': `/api/v1/posts/${fan.post._id}`,
     '/api/v1/posts/comments/find/:postId': `/api/v1/posts/comments/find/${fan.post._id}`,
+    '/api/v1/office/broadcasts/:broadcastId': '/api/v1/office/broadcasts/65e0ae6ca80bbb2aacbc0fff',
+    '/api/v1/office/gameday/csv/:chart': '/api/v1/office/gameday/csv/productos-mas-vendidos',
+    '/api/v1/office/food/stores/:storeId/products': `/api/v1/office/food/stores/${TACOS.id}/products`,
   };
   const stats = { 'x-rapidapi-key': app.config.statsKey, 'x-rapidapi-host': 'localhost' };
   // The development outboxes (absent in production) keep what was sent to any number, by design.
