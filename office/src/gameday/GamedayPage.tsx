@@ -130,35 +130,8 @@ function Charts({ summary, download }: { summary: GamedaySummary; download: (cha
         }
       />
       <ChartCard
-        title="Pedidos abiertos y capacidad"
-        onDownload={() => download('pedidos-abiertos')}
-        chart={
-          <Bar
-            data={{
-              labels: summary.stores.map((store) => store.name),
-              datasets: [
-                { label: 'Abiertos', data: summary.stores.map((s) => s.openOrders), backgroundColor: PALETTE[0] },
-                { label: 'Capacidad', data: summary.stores.map((s) => s.capacity), backgroundColor: '#aab7b8' },
-              ],
-            }}
-            options={{ indexAxis: 'y', scales: { x: { beginAtZero: true, ticks: { precision: 0 } } } }}
-          />
-        }
-        table={
-          <Table
-            caption="Pedidos abiertos por tienda, ahora"
-            columns={[
-              { title: 'Tienda', cell: (row) => row.name },
-              { title: 'Abiertos', cell: (row) => row.openOrders, className: 'number' },
-              { title: 'Capacidad', cell: (row) => row.capacity, className: 'number' },
-            ]}
-            rows={summary.stores}
-            rowKey={(row) => row._id}
-          />
-        }
-      />
-      <ChartCard
         title="Tiempo promedio de preparación"
+        wide
         onDownload={() => download('tiempo-de-preparacion')}
         chart={
           <Bar
@@ -193,6 +166,34 @@ function Charts({ summary, download }: { summary: GamedaySummary; download: (cha
             rows={preparation}
             rowKey={(row) => row.store}
             empty="Ningún pedido empezó a prepararse en este rango."
+          />
+        }
+      />
+      <ChartCard
+        title="Pedidos abiertos y capacidad"
+        onDownload={() => download('pedidos-abiertos')}
+        chart={
+          <Bar
+            data={{
+              labels: summary.stores.map((store) => store.name),
+              datasets: [
+                { label: 'Abiertos', data: summary.stores.map((s) => s.openOrders), backgroundColor: PALETTE[0] },
+                { label: 'Capacidad', data: summary.stores.map((s) => s.capacity), backgroundColor: '#aab7b8' },
+              ],
+            }}
+            options={{ indexAxis: 'y', scales: { x: { beginAtZero: true, ticks: { precision: 0 } } } }}
+          />
+        }
+        table={
+          <Table
+            caption="Pedidos abiertos por tienda, ahora"
+            columns={[
+              { title: 'Tienda', cell: (row) => row.name },
+              { title: 'Abiertos', cell: (row) => row.openOrders, className: 'number' },
+              { title: 'Capacidad', cell: (row) => row.capacity, className: 'number' },
+            ]}
+            rows={summary.stores}
+            rowKey={(row) => row._id}
           />
         }
       />
@@ -250,7 +251,6 @@ function Charts({ summary, download }: { summary: GamedaySummary; download: (cha
       />
       <ChartCard
         title="Productos más vendidos"
-        wide
         onDownload={() => download('productos-mas-vendidos')}
         chart={
           <Bar
