@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { LoginStack } from '../../auth/login/LoginStack';
 import { useAppFonts } from '../../common/theme/useAppFonts';
 import { useAuth } from '../session/AuthContext';
+import { keptAddress } from './keptAddress';
 import { Blank, lazyScreen } from './lazyScreen';
 import { preloadHome } from './preloadHome';
 import type { RootStackParamList } from './types';
@@ -22,6 +23,10 @@ export function RootNavigator() {
   useEffect(() => {
     if (isLoading) isUserAuthenticated();
   }, [isLoading, isUserAuthenticated]);
+  // Signed in, the address kept from before has been opened (or had nothing to open).
+  useEffect(() => {
+    if (authState.token) keptAddress.forget();
+  }, [authState.token]);
   // With a session, the signed-in area's code and home's first pictures are fetched at once.
   if (authState.token) {
     DrawerNavigator.preload();
