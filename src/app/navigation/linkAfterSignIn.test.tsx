@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FoodProduct, FoodStore } from '@velkaros/contract';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { demoAccounts, signInAs, signOutOfStorage } from '../../../jest/backendSession';
@@ -50,14 +50,28 @@ afterEach(async () => {
   await signOutOfStorage();
 });
 
-/** The app opened signed out by a link, as the phone hands it over, and the fan signing in. */
-async function signedInFrom(url: string) {
+/** The app started signed out by a link, as the phone hands it over. */
+async function startedBy(url: string) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
   render(<App />);
-  fireEvent.changeText(
-    await screen.findByPlaceholderText('No. de Teléfono', {}, { timeout: 20000 }),
-    demoAccounts.fan.phone,
-  );
+  await screen.findByPlaceholderText('No. de Teléfono', {}, { timeout: 20000 });
+}
+
+/** The app open at the sign-in screen when a link comes in (a code scanned, a notification tapped). */
+async function reachedBy(url: string) {
+  const listeners: ((event: { url: string }) => void)[] = [];
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (event: { url: string }) => void);
+    return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+  });
+  render(<App />);
+  await screen.findByPlaceholderText('No. de Teléfono', {}, { timeout: 20000 });
+  act(() => listeners.forEach((listener) => listener({ url })));
+}
+
+function signInTyped() {
+  fireEvent.changeText(screen.getByPlaceholderText('No. de Teléfono'), demoAccounts.fan.phone);
   fireEvent.changeText(screen.getByPlaceholderText('Contraseña'), demoAccounts.fan.password);
   fireEvent.press(screen.getByText('Login'));
 }
@@ -66,16 +80,23 @@ const chooserValue = (title: string) => screen.getByRole('button', { name: title
 
 jest.setTimeout(60000);
 
-test("a seat's code opened signed out opens the food section with the seat chosen once signed in", async () => {
-  await signedInFrom(`${settings.backendUrl}/comida?seccion=101&fila=B&asiento=7`);
+test.each([
+  ['starting the app', startedBy],
+  ['reaching the open app', reachedBy],
+])("a seat's code %s signed out opens the food section with the seat chosen once signed in", async (_how, open) => {
+  await open(`${settings.backendUrl}/comida?seccion=101&fila=B&asiento=7`);
+  signInTyped();
   fireEvent.press(await screen.findByText('Carrito', {}, { timeout: 40000 }));
   fireEvent.press(await screen.findByRole('button', { name: 'Tacos El Jonrón' }));
   await screen.findByText('Pedir');
-  await waitFor(() => expect(['Sección', 'Fila', 'Asiento'].map(chooserValue)).toEqual(['101', 'B', '7']));
+  await waitFor(() => expect(['Sección', 'Fila', 'Asiento'].map(chooserValue)).toEqual(['101', 'B', '7']), {
+    timeout: 5000,
+  });
 });
 
 test('a shared product opened signed out is shown once signed in', async () => {
-  await signedInFrom(`${settings.backendUrl}/shop/producto/${product._id}`);
+  await startedBy(`${settings.backendUrl}/shop/producto/${product._id}`);
+  signInTyped();
   expect(await screen.findByText(/disponible en tienda\)$/, {}, { timeout: 40000 })).toBeTruthy();
 });
 
@@ -83,7 +104,8 @@ test.each([
   ['an address no screen has', '/comida/inexistente/1/2'],
   ['an address outside the app', '/no-existe?seccion=101'],
 ])('%s opened signed out leads home once signed in', async (_what, path) => {
-  await signedInFrom(`${settings.backendUrl}${path}`);
+  await startedBy(`${settings.backendUrl}${path}`);
+  signInTyped();
   expect(await screen.findByText('Últimas noticias', {}, { timeout: 40000 })).toBeTruthy();
   expect(screen.queryByText('Pedir')).toBeNull();
 });
