@@ -109,3 +109,18 @@ test.each([
   expect(await screen.findByText('Últimas noticias', {}, { timeout: 40000 })).toBeTruthy();
   expect(screen.queryByText('Pedir')).toBeNull();
 });
+
+test("a seat's code opened signed out by a fan whose food section is closed leads home once signed in", async () => {
+  const realFetch = global.fetch;
+  jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
+    const reply = await realFetch(url, init);
+    if (!String(url).endsWith('/users/profile')) return reply;
+    const { data } = (await reply.json()) as { data: object };
+    const closed = { data: { ...data, status: [{ name: 'food', value: false }] } };
+    return new Response(JSON.stringify(closed), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  });
+  await startedBy(`${settings.backendUrl}/comida?seccion=101&fila=B&asiento=7`);
+  signInTyped();
+  expect(await screen.findByText('Últimas noticias', {}, { timeout: 40000 })).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('Carrito')).toBeNull());
+});
