@@ -181,7 +181,8 @@ const atSignInScreen = (state: PathState) =>
  * A signed-in screen's address opened signed out is kept (the browser's sign-in page has its own
  * address, and a reload of it would lose the link); the sign-in page opened again brings it back.
  * The root navigator holds it behind the sign-in screen and opens it once the fan is signed in.
- * A kept address that no longer names a screen leaves the sign-in page as it is.
+ * A kept address that no longer names a screen leaves the sign-in page as it is. Only the browser
+ * knows at once whether a session is stored (null: none); on phones the root navigator alone keeps it.
  */
 function withKeptAddress(path: string, state: PathState | undefined, options: Parameters<typeof getStateFromPath>[1]) {
   if (!state || sessionStorage.readNow() !== null) return state;
