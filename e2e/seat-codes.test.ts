@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { readSeatCode } from '../server/test/seatCodeReader.ts';
-import { apiToken, baseUrl, demoFan, launch, signIn } from './browser.ts';
+import { apiToken, baseUrl, demoFan, launch, menuButton, signIn } from './browser.ts';
 import { addProduct, openCart, phonePage, visibleButton } from './foodFan.ts';
 
 const office = { phone: '5522222222', password: 'Oficina2026' };
@@ -57,6 +57,37 @@ test("a fan who scans a seat's code orders food with that seat already chosen", 
   );
   await page.context().close();
 });
+
+/** The cart of an order from the taco stand, with the seat its choosers show. */
+async function seatInTacoCart(page: Page) {
+  await visibleButton(page, /^Tacos El Jonrón Entrega promedio/).click();
+  await addProduct(page, 'Agua de horchata');
+  await openCart(page, 'Tacos El Jonrón');
+  return [await chooserValue(page, 'Sección'), await chooserValue(page, 'Fila'), await chooserValue(page, 'Asiento')];
+}
+
+for (const [what, reload] of [
+  ['signs in', false],
+  ['reloads the sign-in page, then signs in', true],
+] as const) {
+  test(`a fan signed out when scanning a seat's code ${what} and orders with that seat chosen`, async () => {
+    const page = await phonePage(browser);
+    await page.goto(`${baseUrl}/comida?seccion=101&fila=B&asiento=7`);
+    await page.getByPlaceholder('No. de Teléfono').waitFor();
+    if (reload) await page.reload();
+    await signIn(page, demoFan.phone, demoFan.password);
+    await page.waitForURL(`${baseUrl}/comida?seccion=101&fila=B&asiento=7`);
+    assert.deepEqual(await seatInTacoCart(page), ['101', 'B', '7']);
+    // Used once: signed out and in again, the fan is home.
+    await page.goto(baseUrl);
+    await menuButton(page).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).first().click();
+    await signIn(page, demoFan.phone, demoFan.password);
+    await page.getByText('Últimas noticias').first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.context().close();
+  });
+}
 
 test('a code of a seat the stadium lacks opens the food section with the seat still to choose', async () => {
   const page = await phonePage(browser);

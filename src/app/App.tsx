@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../common/platform/alerts';
 import { ToastHost } from '../common/platform/ToastHost';
 import { ApiBaseballProvider } from '../game/baseball/ApiBaseballProvider';
+import { keepUnhandledLink } from './navigation/keptLink';
 import { linking } from './navigation/linking';
 import { startOfflineShell } from './offline/serviceWorker';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -27,7 +28,7 @@ export function App() {
     <SafeAreaProvider>
       <AuthProvider>
         <ApiBaseballProvider>
-          <NavigationContainer linking={linking} documentTitle={documentTitle}>
+          <NavigationContainer linking={linking} documentTitle={documentTitle} onUnhandledAction={keepUnhandledLink}>
             <RootNavigator />
           </NavigationContainer>
         </ApiBaseballProvider>

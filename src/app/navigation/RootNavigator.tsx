@@ -1,9 +1,12 @@
+import { NavigationContainerRefContext } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { LoginStack } from '../../auth/login/LoginStack';
 import { useAppFonts } from '../../common/theme/useAppFonts';
 import { useAuth } from '../session/AuthContext';
+import { keptAddress } from './keptAddress';
+import { takeKeptLink } from './keptLink';
 import { Blank, lazyScreen } from './lazyScreen';
 import { preloadHome } from './preloadHome';
 import type { RootStackParamList } from './types';
@@ -22,6 +25,15 @@ export function RootNavigator() {
   useEffect(() => {
     if (isLoading) isUserAuthenticated();
   }, [isLoading, isUserAuthenticated]);
+  const navigation = useContext(NavigationContainerRefContext);
+  // Signed in, the address kept from before has been opened (or had nothing to open), and a link
+  // come in at the sign-in screen opens now; signed out, no link from the session is left.
+  useEffect(() => {
+    const link = takeKeptLink();
+    if (!authState.token) return;
+    keptAddress.forget();
+    if (link) navigation?.dispatch(link);
+  }, [authState.token, navigation]);
   // With a session, the signed-in area's code and home's first pictures are fetched at once.
   if (authState.token) {
     DrawerNavigator.preload();

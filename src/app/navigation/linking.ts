@@ -2,7 +2,9 @@ import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfi
 import { Linking } from 'react-native';
 
 import { onNotificationTap, tappedAtLaunch } from '../push/usePushNotification';
+import { sessionStorage } from '../session/sessionStorage';
 import { settings } from '../settings';
+import { keptAddress } from './keptAddress';
 import type { RootStackParamList } from './types';
 
 /** Every screen's address, nested as the navigators are: the browser's bar, back button and reload follow them. */
@@ -165,6 +167,34 @@ function withWayIn(route: Route): Route {
   return { ...route, state: { ...state, routes: state.routes.map(withWayIn) } } as Route;
 }
 
+function stateFromPath(path: string, options: Parameters<typeof getStateFromPath>[1]) {
+  const state = getStateFromPath(path, options);
+  return state && ({ ...state, routes: state.routes.map(withWayIn) } as typeof state);
+}
+
+type PathState = NonNullable<ReturnType<typeof stateFromPath>>;
+const signInArea = (state: PathState) => state.routes[0]?.name === 'LoginStack';
+const atSignInScreen = (state: PathState) =>
+  signInArea(state) && (state.routes[0].state?.routes ?? []).every((route) => route.name === 'LoginScreen');
+
+/**
+ * A signed-in screen's address opened signed out is kept (the browser's sign-in page has its own
+ * address, and a reload of it would lose the link); the sign-in page opened again brings it back.
+ * The root navigator holds it behind the sign-in screen and opens it once the fan is signed in.
+ * A kept address that no longer names a screen leaves the sign-in page as it is. Only the browser
+ * knows at once whether a session is stored (null: none); on phones the root navigator alone keeps it.
+ */
+function withKeptAddress(path: string, state: PathState | undefined, options: Parameters<typeof getStateFromPath>[1]) {
+  if (!state || sessionStorage.readNow() !== null) return state;
+  if (!signInArea(state)) {
+    keptAddress.keep(path);
+    return state;
+  }
+  const kept = keptAddress.read();
+  const keptState = kept && atSignInScreen(state) ? stateFromPath(kept, options) : undefined;
+  return keptState && !signInArea(keptState) ? keptState : state;
+}
+
 const appAddress = (path: string | undefined) => (path ? `${settings.urlScheme}://${path.slice(1)}` : null);
 
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -182,8 +212,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
     };
   },
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),
-  getStateFromPath: (path, options) => {
-    const state = getStateFromPath(path, options);
-    return state && ({ ...state, routes: state.routes.map(withWayIn) } as typeof state);
-  },
+  getStateFromPath: (path, options) => withKeptAddress(path, stateFromPath(path, options), options),
 };
