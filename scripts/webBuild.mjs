@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { finishWebExport } from './finishWebExport.mjs';
+import { sourcesHash } from './sourcesHash.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = path.join(root, 'web-build');
@@ -29,37 +29,19 @@ const inputs = [
   'scripts/sharedChunk.mjs',
 ];
 
-function* files(entry) {
-  const full = path.join(root, entry);
-  if (!fs.existsSync(full)) return;
-  if (fs.statSync(full).isFile()) {
-    yield entry;
-    return;
-  }
-  for (const name of fs.readdirSync(full).sort()) {
-    if (/\.test\.tsx?$/.test(name)) continue;
-    yield* files(path.join(entry, name));
-  }
-}
-
 // The export depends on the app's sources and on the EXPO_PUBLIC_* values baked into it.
-function sourcesHash() {
-  const hash = createHash('sha256');
-  for (const entry of inputs) {
-    for (const file of files(entry)) {
-      hash.update(file);
-      hash.update(fs.readFileSync(path.join(root, file)));
-    }
-  }
-  for (const [key, value] of Object.entries(process.env).sort()) {
-    if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${value}`);
-  }
-  return hash.digest('hex');
-}
+const buildHash = () =>
+  sourcesHash(
+    inputs,
+    Object.entries(process.env)
+      .sort()
+      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+      .map(([key, value]) => `${key}=${value}`),
+  );
 
 /** Exports the web build unless the sources are unchanged since the last export. */
 export async function ensureWebBuild() {
-  const wanted = sourcesHash();
+  const wanted = buildHash();
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return;
   console.log('Construyendo la versión web de la app…');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'web-build', '--clear'], {
