@@ -45,6 +45,8 @@ async function openedFrom(url: string) {
 
 // The drawer's and the food section's code load when first shown: slow on a cold transform cache.
 jest.setTimeout(60000);
+// The seat is chosen once the stadium's seats arrive from the backend, which a busy machine delays.
+const SEATS_ARRIVE = { timeout: 15000 };
 
 beforeEach(async () => {
   const { token } = await signInAs(demoAccounts.fan);
@@ -57,7 +59,7 @@ afterEach(async () => {
 
 test("a seat's code opens the food section with the cart's seat already chosen", async () => {
   await openedFrom(`${settings.backendUrl}/comida?seccion=101&fila=B&asiento=7`);
-  await waitFor(() => expect(seatChosen()).toEqual(['101', 'B', '7']));
+  await waitFor(() => expect(seatChosen()).toEqual(['101', 'B', '7']), SEATS_ARRIVE);
 });
 
 test.each([
@@ -68,5 +70,5 @@ test.each([
   await openedFrom(`${settings.backendUrl}/comida?${query}`);
   fireEvent.press(screen.getByRole('button', { name: 'Sección' }));
   fireEvent.press(await screen.findByRole('button', { name: '101' }));
-  await waitFor(() => expect(seatChosen()).toEqual(['101', '', '']));
+  await waitFor(() => expect(seatChosen()).toEqual(['101', '', '']), SEATS_ARRIVE);
 });
