@@ -75,6 +75,8 @@ for (const [driver, store] of drivers) {
       const name = named();
       await store.put(name, BYTES, { contentType: 'image/png', ownerId: 'fan-1' });
       const first = await store.head(name);
+      // A later write: two within one millisecond would carry the same time.
+      await new Promise((resolve) => setTimeout(resolve, 5));
       const replacement = Buffer.from('fedcba9876543210');
       await store.put(name, replacement, { contentType: 'image/jpeg', ownerId: 'fan-1' });
       const found = await store.get(name);

@@ -31,10 +31,14 @@ export function localObjectStore(root: string): ObjectStore {
   async function writeAtomically(parts: [target: string, content: Buffer | string][]): Promise<void> {
     await fsp.mkdir(tmpRoot, { recursive: true });
     const temps = parts.map(() => path.join(tmpRoot, randomBytes(12).toString('hex')));
+    // The file system stamps a write with its clock's coarse tick (several milliseconds); the
+    // write's own time to the millisecond tells a quick replacement from the object it replaced.
+    const writtenAt = new Date();
     try {
       for (const [i, [target, content]] of parts.entries()) {
         await fsp.mkdir(path.dirname(target), { recursive: true });
         await fsp.writeFile(temps[i], content);
+        await fsp.utimes(temps[i], writtenAt, writtenAt);
       }
       for (const [i, [target]] of parts.entries()) await fsp.rename(temps[i], target);
     } catch (error) {
